@@ -1,0 +1,68 @@
+import { test, expect } from './support';
+
+test('a first start goes splash, waiting page, then the language choice, in English', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({});
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'selectLanguage');
+  const seen = await app.seen();
+  expect(seen.indexOf('splash')).toBeGreaterThanOrEqual(0);
+  expect(seen.indexOf('loading')).toBeGreaterThan(seen.indexOf('splash'));
+  expect(seen.indexOf('selectLanguage')).toBeGreaterThan(seen.indexOf('loading'));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+});
+
+test('a stored account goes to the home shell', async ({ app }) => {
+  await app.startWith({ access_token: '101' });
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewHomeScreen');
+  expect(await app.rootStatus()).toBe('Authenticated');
+});
+
+for (const [code, lang] of [
+  ['pt', 'pt-PT'],
+  ['fr', 'fr-FR'],
+  ['de', 'en-US'],
+] as const) {
+  test(`a stored language "${code}" starts in ${lang}`, async ({ app, page }) => {
+    await app.startWith({ languageCode: code });
+    await expect(app.topScreen()).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  });
+}
+
+test('"/paystatus" opens the order form of the payment-status page', async ({ app, page }) => {
+  await app.startWith({ access_token: '101' });
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewHomeScreen');
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }
+    ).__kvra.navigator.pushNamed('/paystatus');
+  });
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'PaymentStatus');
+});
+
+test('signing out above the root router leaves the root on the language choice; back returns to it', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101', languageCode: 'es' });
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewHomeScreen');
+  await page.evaluate(async () => {
+    const k = (
+      window as unknown as {
+        __kvra: { navigator: { pushNamed(n: string): void }; auth: { logOut(): Promise<void> } };
+      }
+    ).__kvra;
+    void k.navigator.pushNamed('/ProfilePage');
+    await k.auth.logOut();
+  });
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'ProfilePage');
+  expect(await app.rootStatus()).toBe('Unauthenticated');
+  await expect(page.locator('[data-route="/"] [data-screen="selectLanguage"]')).toBeAttached();
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kvra.')))).toEqual(
+    [],
+  );
+  await page.goBack();
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'selectLanguage');
+});

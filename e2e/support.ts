@@ -1,0 +1,60 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Every test starts from a fresh stand-in and records which screens the page showed. */
+export const test = base.extend<{ app: AppPage }>({
+  app: async ({ page, request }, use) => {
+    await request.post('/__test/reset');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      const note = (el: Element) => {
+        const id = el.getAttribute('data-screen') ?? el.getAttribute('data-testid');
+        if (id && seen[seen.length - 1] !== id) seen.push(id);
+      };
+      new MutationObserver((records) => {
+        for (const r of records)
+          r.addedNodes.forEach((n) => {
+            if (!(n instanceof Element)) return;
+            if (n.matches('[data-testid],[data-screen]')) note(n);
+            n.querySelectorAll('[data-testid],[data-screen]').forEach(note);
+          });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await use(new AppPage(page));
+  },
+});
+
+export { expect };
+
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  /** Writes preferences the way the app stores them, then reloads. */
+  async startWith(prefs: Record<string, string | number>): Promise<void> {
+    await this.page.goto('/');
+    await this.page.evaluate((p) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(p)) {
+        localStorage.setItem(
+          `kvra.${k}`,
+          JSON.stringify(typeof v === 'number' ? { t: 'i', v } : { t: 's', v }),
+        );
+      }
+    }, prefs);
+    await this.page.reload();
+  }
+
+  seen(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+  }
+
+  /** The root router's current status. */
+  rootStatus() {
+    return this.page.locator('[data-testid="root-router"]').getAttribute('data-status');
+  }
+
+  /** The visible screen's placeholder title, while later screens are placeholders. */
+  topScreen() {
+    return this.page.locator('.kvra-route:not([hidden]) [data-testid="placeholder"]').first();
+  }
+}

@@ -1,0 +1,88 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { Faults, type Fault } from './faults';
+import { installFaults } from './faults';
+import { StandInState } from './state';
+import { accountRoutes } from './routes/account';
+import { infoRoutes } from './routes/info';
+import { installProxy } from './proxy';
+import { routeModules } from './routes/index';
+
+export interface ServerOptions {
+  /** Folder of the built app to serve; null serves the API alone (unit tests). */
+  staticDir?: string | null;
+  /** Proxy "/mobile/api" to this backend instead of answering it here. */
+  backendUrl?: string;
+  /** The test-only routes under "/__test". */
+  testRoutes?: boolean;
+  /** Where the stand-in tells a person things (one-time codes); silent by default. */
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  state: StandInState;
+  faults: Faults;
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const state = new StandInState();
+  const faults = new Faults();
+  const log = opts.log ?? (() => {});
+
+  // The host check of the app: a cheap answer that proves the server is reachable.
+  app.get('/probe', async (_req, reply) => reply.code(204).header('cache-control', 'no-store').send());
+
+  if (opts.backendUrl) {
+    await installProxy(app, opts.backendUrl);
+  } else {
+    await app.register(formbody);
+    installFaults(app, faults);
+    accountRoutes(app, state, log);
+    infoRoutes(app);
+    for (const m of routeModules) m(app, state, log);
+    app.all('/mobile/api/*', async (req, reply) =>
+      reply
+        .code(404)
+        .type('application/json')
+        .send(JSON.stringify({ error: `no endpoint ${req.url}` })),
+    );
+  }
+
+  if (opts.testRoutes) {
+    app.post('/__test/reset', async () => {
+      state.reset();
+      faults.clear();
+      return { ok: true };
+    });
+    app.post('/__test/fault', async (req) => {
+      faults.set(req.body as Fault);
+      return { ok: true };
+    });
+    app.get('/__test/otp', async (req, reply) => {
+      const email = String((req.query as Record<string, string>).email ?? '').toLowerCase();
+      const p = state.pending.get(email);
+      return p ? { otp: p.otp } : reply.code(404).send({ error: 'no pending sign-up' });
+    });
+    app.get('/__test/reports', async (req) => {
+      const endpoint = (req.query as Record<string, string>).endpoint;
+      return state.reports.filter((r) => !endpoint || r.endpoint === endpoint);
+    });
+  }
+
+  if (opts.staticDir && existsSync(opts.staticDir)) {
+    await app.register(fastifyStatic, { root: opts.staticDir, wildcard: false, index: 'index.html' });
+    // Any other page address is the app's own (a reload on a deep link).
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/mobile/api') && !req.url.startsWith('/__test')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'not found' });
+    });
+  }
+
+  return { app, state, faults };
+}

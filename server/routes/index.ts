@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandInState } from '../state';
+
+export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
+
+/** The stand-in's endpoint groups beyond the account ones; each subsystem adds its module here. */
+export const routeModules: RouteModule[] = [];

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useAuthProvider } from '../core/auth/AuthScope';
+
+/** The root router's waiting page; each build starts restoring the saved account. */
+export function Loading() {
+  const auth = useAuthProvider();
+  useEffect(() => {
+    void auth.initAuthProvider();
+  });
+  return (
+    <Box
+      data-testid="loading"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'primary.main' }}
+    >
+      <Box sx={{ flex: 2 }} />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Typography sx={{ fontWeight: 'bold', color: '#fff', fontSize: 21, textAlign: 'center' }}>
+          {''}
+        </Typography>
+        <Box sx={{ height: 20 }} />
+        <CircularProgress sx={{ color: '#fff' }} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import { MyApp } from './app/MyApp';
+import { settings } from './core/settings';
+import { setupServiceLocator } from './core/serviceLocator';
+import { configureHttp } from './platform/http/http';
+import { initializeDownloadManager } from './platform/downloads/downloadManager';
+import { initializeFirebase, onBackgroundMessage, type PushMessage } from './platform/firebase/firebase';
+import './registerServices';
+
+/** Background push messages need no work of ours. */
+export async function _messageHandler(_message: PushMessage): Promise<void> {}
+
+async function main(): Promise<void> {
+  configureHttp(() => settings().requestTimeoutMs);
+  await initializeDownloadManager({ debug: false, ignoreSsl: false });
+  await initializeFirebase(settings().firebase);
+  onBackgroundMessage(_messageHandler);
+  await setupServiceLocator();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerServiceWorker();
+}
+
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}
+
+void main();

@@ -1,0 +1,125 @@
+/** The HTTP client: GET and POST with form fields, replies decoded to text. */
+
+export interface HttpReply {
+  status: number;
+  body: string;
+  contentType: string;
+}
+
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  /** Overrides the client's default time limit. */
+  timeoutMs?: number;
+}
+
+/** No reply at all: the connection failed, was cut, or the time limit ran out. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'network' | 'timeout',
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpClient {
+  get(url: string, options?: RequestOptions): Promise<HttpReply>;
+  /** Fields are sent in the order given, UTF-8 form-encoded. */
+  postForm(url: string, fields: FormFields, options?: RequestOptions): Promise<HttpReply>;
+}
+
+/** Form encoding of the fields in their order (spaces as "+", UTF-8 percent escapes). */
+export function encodeForm(fields: FormFields): string {
+  const p = new URLSearchParams();
+  for (const [k, v] of fields) p.append(k, v);
+  return p.toString();
+}
+
+function charsetOf(contentType: string): string | null {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m?.[1]?.toLowerCase() ?? null;
+}
+
+/**
+ * Decodes a reply body by its declared charset. Without one, JSON is read as UTF-8 (its standard
+ * encoding: reading it as Latin-1 garbles every accented title); anything else as ISO-8859-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string): string {
+  let charset = charsetOf(contentType);
+  if (!charset) charset = /\bjson\b/i.test(contentType) ? 'utf-8' : 'iso-8859-1';
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // An unknown label: fall back rather than fail the whole reply.
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private defaultTimeoutMs: () => number) {}
+
+  get(url: string, options: RequestOptions = {}): Promise<HttpReply> {
+    return this.send(url, { method: 'GET', headers: options.headers }, options.timeoutMs);
+  }
+
+  postForm(url: string, fields: FormFields, options: RequestOptions = {}): Promise<HttpReply> {
+    return this.send(
+      url,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', ...options.headers },
+        body: encodeForm(fields),
+      },
+      options.timeoutMs,
+    );
+  }
+
+  private async send(url: string, init: RequestInit, timeoutMs?: number): Promise<HttpReply> {
+    const limit = timeoutMs ?? this.defaultTimeoutMs();
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), limit);
+    try {
+      const res = await fetch(url, { ...init, signal: ctrl.signal, cache: 'no-store' });
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const contentType = res.headers.get('content-type') ?? '';
+      return { status: res.status, body: decodeBody(bytes, contentType), contentType };
+    } catch (e) {
+      if (ctrl.signal.aborted) throw new HttpError(`no reply from ${url} within ${limit} ms`, 'timeout');
+      throw new HttpError(`request to ${url} failed: ${(e as Error).message}`, 'network');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+let shared: HttpClient | null = null;
+
+export function getHttpClient(): HttpClient {
+  if (!shared) {
+    // Late import keeps this module free of the settings module for Node tests that pass their own.
+    shared = new FetchHttpClient(() => defaultTimeout());
+  }
+  return shared;
+}
+
+let defaultTimeout = (): number => 30_000;
+
+export function configureHttp(timeoutMs: () => number): void {
+  defaultTimeout = timeoutMs;
+}
+
+export function setHttpClientForTesting(c: HttpClient | null): void {
+  shared = c;
+}
+
+/** Parses JSON, returning undefined for a body that is not JSON. */
+export function tryParseJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,78 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useListenable } from '../../core/notifier';
+import type { NavigatorState, Route } from './navigator';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<{ route: Route; isTop: boolean } | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a NavigatorView');
+  return nav;
+}
+
+/** Whether the calling screen is the visible one (false while another page covers it). */
+export function useIsTopRoute(): boolean {
+  return useContext(RouteContext)?.isTop ?? true;
+}
+
+/** Registers the screen's back-key rule on its route while it is mounted. */
+export function useWillPop(rule: (() => boolean | Promise<boolean>) | null): void {
+  const ctx = useContext(RouteContext);
+  useEffect(() => {
+    if (!ctx) return;
+    ctx.route.willPop = rule;
+    return () => {
+      if (ctx.route.willPop === rule) ctx.route.willPop = null;
+    };
+  }, [ctx, rule]);
+}
+
+/**
+ * Routes the browser's back (Android's back key) through the navigator. One extra history entry
+ * is kept as a trap: each back consumes it, we push it again and ask the navigator to maybePop.
+ */
+function useBrowserBack(nav: NavigatorState, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || typeof window === 'undefined') return;
+    window.history.pushState({ kvraTrap: true }, '');
+    const onPop = () => {
+      window.history.pushState({ kvraTrap: true }, '');
+      void nav.maybePop();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [nav, enabled]);
+}
+
+export function NavigatorView({
+  navigator,
+  handleBrowserBack = false,
+}: {
+  navigator: NavigatorState;
+  handleBrowserBack?: boolean;
+}): ReactNode {
+  useListenable(navigator);
+  useBrowserBack(navigator, handleBrowserBack);
+  const routes = navigator.routesNow;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {routes.map((route, i) => {
+        const isTop = i === routes.length - 1;
+        return (
+          <RouteContext.Provider key={route.key} value={{ route, isTop }}>
+            <div
+              className="kvra-route"
+              data-route={route.name ?? ''}
+              hidden={!isTop}
+              aria-hidden={!isTop}
+              style={{ position: 'fixed', inset: 0, overflow: 'auto', background: '#fff' }}
+            >
+              {route.element}
+            </div>
+          </RouteContext.Provider>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

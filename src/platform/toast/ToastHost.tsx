@@ -1,0 +1,26 @@
+import { Backdrop, CircularProgress, Snackbar } from '@mui/material';
+import { useValue } from '../../core/notifier';
+import { busyCount, currentToast } from './toast';
+
+export function ToastHost() {
+  const toast = useValue(currentToast);
+  const busy = useValue(busyCount);
+  return (
+    <>
+      <Snackbar
+        key={toast?.id}
+        open={toast !== null}
+        message={<span data-testid="toast">{toast?.text}</span>}
+        autoHideDuration={toast?.durationMs ?? 2000}
+        onClose={() => {
+          if (currentToast.value?.id === toast?.id) currentToast.value = null;
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: 80 }}
+      />
+      <Backdrop open={busy > 0} sx={{ zIndex: 2000, color: '#fff' }} data-testid="busy-overlay">
+        <CircularProgress color="inherit" />
+      </Backdrop>
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+// Screens of the store; each later lands in its own file and is re-exported here.
+import { Placeholder } from '../app/Placeholder';
+
+export const CartListScreen = () => <Placeholder title="CartListScreen" />;
+export const LikesScreen = () => <Placeholder title="LikesScreen" />;
+export const PaymentStatus = ({ currentIndex }: { currentIndex: number }) => (
+  <Placeholder title={currentIndex === 2 ? 'PaymentStatus (membership)' : 'PaymentStatus'} />
+);
+export const SubscriptionInfoScreen = () => <Placeholder title="SubscriptionInfoScreen" />;
