@@ -18,7 +18,7 @@ export interface RequestOptions {
 export class HttpError extends Error {
   constructor(
     message: string,
-    readonly kind: 'network' | 'timeout',
+    readonly kind: 'network' | 'timeout' | 'decode',
   ) {
     super(message);
     this.name = 'HttpError';
@@ -44,17 +44,23 @@ function charsetOf(contentType: string): string | null {
 }
 
 /**
- * Decodes a reply body by its declared charset. Without one, JSON is read as UTF-8 (its standard
- * encoding: reading it as Latin-1 garbles every accented title); anything else as ISO-8859-1.
+ * Decodes a reply body by its declared charset; an unknown charset or none is ISO-8859-1, except
+ * that JSON without one is UTF-8 (its standard encoding: Latin-1 would garble every accented
+ * title). Bytes invalid in the charset fail the reply.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
   let charset = charsetOf(contentType);
   if (!charset) charset = /\bjson\b/i.test(contentType) ? 'utf-8' : 'iso-8859-1';
+  let decoder: TextDecoder;
   try {
-    return new TextDecoder(charset).decode(bytes);
+    decoder = new TextDecoder(charset, { fatal: true });
   } catch {
-    // An unknown label: fall back rather than fail the whole reply.
-    return new TextDecoder('utf-8').decode(bytes);
+    decoder = new TextDecoder('iso-8859-1');
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new HttpError(`reply bytes are not valid ${charset}`, 'decode');
   }
 }
 
@@ -87,6 +93,7 @@ export class FetchHttpClient implements HttpClient {
       const contentType = res.headers.get('content-type') ?? '';
       return { status: res.status, body: decodeBody(bytes, contentType), contentType };
     } catch (e) {
+      if (e instanceof HttpError) throw e;
       if (ctrl.signal.aborted) throw new HttpError(`no reply from ${url} within ${limit} ms`, 'timeout');
       throw new HttpError(`request to ${url} failed: ${(e as Error).message}`, 'network');
     } finally {
@@ -98,10 +105,7 @@ export class FetchHttpClient implements HttpClient {
 let shared: HttpClient | null = null;
 
 export function getHttpClient(): HttpClient {
-  if (!shared) {
-    // Late import keeps this module free of the settings module for Node tests that pass their own.
-    shared = new FetchHttpClient(() => defaultTimeout());
-  }
+  if (!shared) shared = new FetchHttpClient(() => defaultTimeout());
   return shared;
 }
 

@@ -1,0 +1,77 @@
+/**
+ * The one strict JSON reader behind every record: a key that is absent or null leaves the field
+ * empty; a value of another JSON type than the record declares fails the whole record (and so the
+ * whole reply). Nothing is converted between texts and numbers.
+ */
+export type JsonObject = Record<string, unknown>;
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export function asObject(v: unknown, what = 'record'): JsonObject {
+  if (!isJsonObject(v)) throw new DecodeError(`${what} is not a JSON object`);
+  return v;
+}
+
+function present(o: JsonObject, key: string): unknown {
+  const v = o[key];
+  return v === undefined || v === null ? undefined : v;
+}
+
+/** An integer field (a JSON number without fraction). */
+export function optInt(o: JsonObject, key: string): number | null {
+  const v = present(o, key);
+  if (v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new DecodeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** A floating-point field; an integer JSON number is a number too. */
+export function optNum(o: JsonObject, key: string): number | null {
+  const v = present(o, key);
+  if (v === undefined) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new DecodeError(`"${key}" is not a number: ${JSON.stringify(v)}`);
+  return v;
+}
+
+export function optText(o: JsonObject, key: string): string | null {
+  const v = present(o, key);
+  if (v === undefined) return null;
+  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not a text: ${JSON.stringify(v)}`);
+  return v;
+}
+
+export function optBool(o: JsonObject, key: string): boolean | null {
+  const v = present(o, key);
+  if (v === undefined) return null;
+  if (typeof v !== 'boolean') throw new DecodeError(`"${key}" is not a truth value: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** A key that is read and type-checked but not held ("read, not held"). */
+export function checkOnly(o: JsonObject, key: string, type: 'int' | 'num' | 'text' | 'bool'): void {
+  ({ int: optInt, num: optNum, text: optText, bool: optBool })[type](o, key);
+}
+
+/** A JSON array whose every element becomes a record; one bad element fails the whole list. */
+export function decodeList<T>(json: unknown, fromJson: (o: JsonObject) => T, what = 'reply'): T[] {
+  if (!Array.isArray(json)) throw new DecodeError(`${what} is not a JSON array`);
+  return json.map((el, i) => {
+    try {
+      return fromJson(asObject(el, `${what}[${i}]`));
+    } catch (e) {
+      if (e instanceof DecodeError) throw new DecodeError(`${what}[${i}]: ${e.message}`);
+      throw e;
+    }
+  });
+}
