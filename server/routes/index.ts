@@ -1,7 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
 
-export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
+import { downloadRoutes } from './downloads';
+
+export interface RouteOptions {
+  /** Whether the test-only routes under "/__test" are on; a module adds its own only then. */
+  testRoutes?: boolean;
+}
+
+export type RouteModule = (
+  app: FastifyInstance,
+  state: StandInState,
+  log: (line: string) => void,
+  opts?: RouteOptions,
+) => void;
 
 /** The stand-in's endpoint groups beyond the account ones; each subsystem adds its module here. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [downloadRoutes];

@@ -21,7 +21,19 @@ export interface Settings {
   /** How long the host check waits. */
   probeTimeoutMs: number;
   firebase: FirebaseSettings | null;
+  /**
+   * The fixed value of the chapter download request's "auth" header, shared with the backend.
+   * Never logged or stored; sent only where `mayCarryDownloadAuth` allows.
+   */
+  downloadAuth: string;
+  /** Hosts besides the backend's whose https addresses may receive `downloadAuth` (media servers). */
+  mediaHosts: string[];
+  /** A download that receives no byte for this long fails (and can be retried). */
+  downloadStallMs: number;
 }
+
+/** The stand-in backend checks downloads against the same default. */
+export const DEFAULT_DOWNLOAD_AUTH = 'kvra-dl-standin-00000';
 
 type Env = Record<string, string | undefined>;
 
@@ -57,6 +69,12 @@ export function readSettings(env: Env): Settings {
     requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
     probeTimeoutMs: positiveInt(env.VITE_PROBE_TIMEOUT_MS, 3_000),
     firebase: parseFirebase(env.VITE_FIREBASE_CONFIG),
+    downloadAuth: env.VITE_DOWNLOAD_AUTH || DEFAULT_DOWNLOAD_AUTH,
+    mediaHosts: (env.VITE_MEDIA_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
+    downloadStallMs: positiveInt(env.VITE_DOWNLOAD_STALL_MS, 20_000),
   };
 }
 
