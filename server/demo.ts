@@ -232,9 +232,11 @@ const fold = (s: string) =>
   s
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae');
 
-/** Case- and accent-blind containment: "coracao" finds "Coração". */
+/** Case- and accent-blind containment: "coracao" finds "Coração", "coeur" finds "Cœur". */
 export function matches(query: string, ...texts: string[]): boolean {
   const q = fold(query.trim());
   return texts.some((t) => fold(t).includes(q));
