@@ -1,0 +1,33 @@
+/**
+ * Where the app's databases come from: the worker in a browser, the engine in memory elsewhere
+ * (Node tests). Also the one place that tells the user when this tab cannot have them.
+ */
+import { ValueNotifier } from '../../core/notifier';
+import { Database, type Schema } from './database';
+import { DatabaseUnavailableError, type SqlBackend } from './types';
+
+/** Set when the databases cannot be opened in this tab; the root view shows it. */
+export const databaseProblem = new ValueNotifier<DatabaseUnavailableError | null>(null);
+
+let backend: Promise<SqlBackend> | null = null;
+
+function defaultBackend(): Promise<SqlBackend> {
+  backend ??=
+    typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && 'storage' in navigator
+      ? import('./workerBackend').then((m) => new m.WorkerBackend())
+      : import('./memoryBackend').then((m) => new m.MemoryBackend());
+  return backend;
+}
+
+/** Tests give every case a fresh backend. */
+export function setSqlBackendForTesting(b: SqlBackend | null): void {
+  backend = b ? Promise.resolve(b) : null;
+}
+
+/** A database over the app's backend; nothing loads until its first statement. */
+export function openDatabase(file: string, schema: Schema): Database {
+  return new Database(file, schema, defaultBackend, (e) => {
+    if (e === null) databaseProblem.value = null;
+    else if (e instanceof DatabaseUnavailableError) databaseProblem.value = e;
+  });
+}
