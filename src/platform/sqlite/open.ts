@@ -1,6 +1,6 @@
 /**
- * Where the app's databases come from: the worker in a browser, the engine in memory elsewhere
- * (Node tests). Also the one place that tells the user when this tab cannot have them.
+ * Where the app's databases come from: the worker in a browser; Node tests set the in-memory
+ * engine. Also the one place that tells the user when this tab cannot have them.
  */
 import { ValueNotifier } from '../../core/notifier';
 import { Database, type Schema } from './database';
@@ -12,10 +12,14 @@ export const databaseProblem = new ValueNotifier<DatabaseUnavailableError | null
 let backend: Promise<SqlBackend> | null = null;
 
 function defaultBackend(): Promise<SqlBackend> {
-  backend ??=
-    typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && 'storage' in navigator
-      ? import('./workerBackend').then((m) => new m.WorkerBackend())
-      : import('./memoryBackend').then((m) => new m.MemoryBackend());
+  if (!backend) {
+    if (typeof Worker === 'undefined')
+      return Promise.reject(
+        new DatabaseUnavailableError('unsupported', 'no database engine here: workers are not available'),
+      );
+    // Loaded on first use, so the engine stays off the first screen's path.
+    backend = import('./workerBackend').then((m) => new m.WorkerBackend());
+  }
   return backend;
 }
 
