@@ -1,10 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
+import { findTitle } from '../demo';
+import { catalogRoutes } from './catalog';
+import { coverRoutes } from './covers';
 import { playerRoutes } from './player';
+import { storeRoutes } from './store';
 
 export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
 
 /** The stand-in's endpoint groups beyond the account ones; each subsystem adds its module here. */
 export const routeModules: RouteModule[] = [
-  (app, state) => playerRoutes(app, state, (id) => (id > 0 ? { chapters: 4, chapterSeconds: 6 } : undefined)),
+  catalogRoutes,
+  storeRoutes,
+  (app) => coverRoutes(app),
+  (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
 ];

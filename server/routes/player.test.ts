@@ -36,7 +36,7 @@ describe('chapter audio', () => {
     expect(tail.headers.get('content-range')).toBe(`bytes */${bytes.length}`);
   });
 
-  it.each([['/media/1001/0.wav'], ['/media/1001/99.wav'], ['/media/abc/1.wav'], ['/media/1001/1.mp3']])(
+  it.each([['/media/1001/0.wav'], ['/media/1001/9.wav'], ['/media/abc/1.wav'], ['/media/1001/1.mp3']])(
     '%s is not found',
     async (path) => {
       expect((await fetch(`${server.url}${path}`)).status).toBe(404);
