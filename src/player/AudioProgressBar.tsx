@@ -55,7 +55,9 @@ export function AudioProgressBar() {
             '& .MuiSlider-thumb': {
               width: 12,
               height: 12,
-              '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: `0 0 0 24px ${alpha(primary, 80 / 255)}` },
+              '&:hover, &.Mui-focusVisible, &.Mui-active': {
+                boxShadow: `0 0 0 24px ${alpha(primary, 80 / 255)}`,
+              },
             },
           }}
         />

@@ -6,7 +6,9 @@ export function CaptionedControl({ children, caption }: { children: ReactNode; c
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {children}
-      <Typography sx={{ color: 'rgba(255,255,255,0.5)', fontSize: 12, lineHeight: 1.2 }}>{caption}</Typography>
+      <Typography sx={{ color: 'rgba(255,255,255,0.5)', fontSize: 12, lineHeight: 1.2 }}>
+        {caption}
+      </Typography>
     </Box>
   );
 }

@@ -164,7 +164,7 @@ describe('saving the listening point', () => {
     await flush();
     expect(await world.prefs.getInt('curr_chap')).toBe(1);
     expect(await world.prefs.getInt('play_duration')).toBe(12);
-    expect(await world.prefs.getInt('play_index')).toBeNull();
+    expect(await world.prefs.getInt('play_index')).toBe(1);
     expect(world.listened).toEqual([
       { bookId: 12, accountId: 101, chapter: 1, duration: 12, date: '2024-05-01 18:07:09.042' },
     ]);

@@ -155,6 +155,8 @@ export class MyAudioHandler extends BaseAudioHandler {
       const book = this.bookAt(index);
       unawaited('saveListen', saveListen(this.ports, index, seconds, book));
       unawaited('saveDuration', saveDuration(this.ports, seconds));
+      // The seconds above belong to this chapter: keep the pair whole for the resume after a restart.
+      unawaited('saveIndex', saveIndex(this.ports, index));
       unawaited('sendAudioListened', sendAudioListened(this.ports, index, seconds, book));
     }
     await paused;
@@ -167,6 +169,7 @@ export class MyAudioHandler extends BaseAudioHandler {
     if (index !== null) {
       unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index)));
       unawaited('saveDuration', saveDuration(this.ports, seconds));
+      unawaited('saveIndex', saveIndex(this.ports, index));
     }
     await super.stop();
   }

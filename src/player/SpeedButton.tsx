@@ -1,4 +1,14 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, Divider, List, ListItemButton, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  Divider,
+  List,
+  ListItemButton,
+  Typography,
+} from '@mui/material';
 import { Fragment, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { CaptionedControl } from './CaptionedControl';
@@ -26,9 +36,17 @@ function SpeedButton() {
 
   return (
     <>
-      <Box role="button" aria-label="speed" data-testid="speed-button" onClick={() => setOpen(true)} sx={{ cursor: 'pointer' }}>
+      <Box
+        role="button"
+        aria-label="speed"
+        data-testid="speed-button"
+        onClick={() => setOpen(true)}
+        sx={{ cursor: 'pointer' }}
+      >
         <CaptionedControl caption={tr('speed')}>
-          <Typography sx={{ fontSize: 17, color: 'rgba(255,255,255,0.7)', mt: '13px', mb: '12px', lineHeight: 1 }}>
+          <Typography
+            sx={{ fontSize: 17, color: 'rgba(255,255,255,0.7)', mt: '13px', mb: '12px', lineHeight: 1 }}
+          >
             {speedLabel(shown)}
           </Typography>
         </CaptionedControl>

@@ -25,7 +25,12 @@ function PreviousSongButton() {
   const pm = usePageManager();
   const first = useValue(pm.firstChapterNotifier);
   return (
-    <IconButton aria-label="previous" disabled={first} onClick={() => void pm.previous()} sx={{ color: '#fff' }}>
+    <IconButton
+      aria-label="previous"
+      disabled={first}
+      onClick={() => void pm.previous()}
+      sx={{ color: '#fff' }}
+    >
       <SkipPrevious sx={{ fontSize: 32, color: first ? white(0.38) : '#fff' }} />
     </IconButton>
   );
@@ -64,7 +69,10 @@ export function PlayButton() {
   const state = useValue(pm.playStateNotifier);
   if (state === ButtonState.loading) {
     return (
-      <Box data-testid="play-loading" sx={{ m: 1, width: 46, height: 46, display: 'grid', placeItems: 'center' }}>
+      <Box
+        data-testid="play-loading"
+        sx={{ m: 1, width: 46, height: 46, display: 'grid', placeItems: 'center' }}
+      >
         <CircularProgress sx={{ color: '#fff' }} size={40} />
       </Box>
     );
@@ -77,7 +85,11 @@ export function PlayButton() {
       onClick={() => void (playing ? pm.pause() : pm.play())}
       sx={{ bgcolor: '#fff', p: playing ? '16px' : '15px', '&:hover': { bgcolor: '#fff' } }}
     >
-      {playing ? <Pause sx={{ fontSize: 32, color: NAVY }} /> : <PlayArrow sx={{ fontSize: 32, color: NAVY }} />}
+      {playing ? (
+        <Pause sx={{ fontSize: 32, color: NAVY }} />
+      ) : (
+        <PlayArrow sx={{ fontSize: 32, color: NAVY }} />
+      )}
     </IconButton>
   );
 }
@@ -87,7 +99,10 @@ export function MiniPlayButton() {
   const state = useValue(pm.playStateNotifier);
   if (state === ButtonState.loading) {
     return (
-      <Box data-testid="mini-play-loading" sx={{ m: 1, width: 32, height: 32, display: 'grid', placeItems: 'center' }}>
+      <Box
+        data-testid="mini-play-loading"
+        sx={{ m: 1, width: 32, height: 32, display: 'grid', placeItems: 'center' }}
+      >
         <CircularProgress size={28} />
       </Box>
     );
@@ -129,7 +144,13 @@ function RepeatButton() {
   );
 }
 
-export function AudioControlButtons({ fromHome, controller }: { fromHome: boolean; controller: PanelControl }) {
+export function AudioControlButtons({
+  fromHome,
+  controller,
+}: {
+  fromHome: boolean;
+  controller: PanelControl;
+}) {
   const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-around' } as const;
   return (
     <Box data-testid="audio-controls">

@@ -5,7 +5,15 @@ import { usePageManager } from './usePageManager';
 
 const LOGO = '/images/logo2.png';
 
-function Cover({ width, height, testId }: { width: number | string; height: number | string; testId: string }) {
+function Cover({
+  width,
+  height,
+  testId,
+}: {
+  width: number | string;
+  height: number | string;
+  testId: string;
+}) {
   const pm = usePageManager();
   const cover = useValue(pm.coverNotifier);
   const loading = useValue(pm.playStateNotifier) === ButtonState.loading;
