@@ -19,7 +19,10 @@ async function captureMediaSession(page: Page): Promise<void> {
 }
 
 const mediaAction = (page: Page, action: string) =>
-  page.evaluate((a) => (window as unknown as { __ms: Record<string, (d: object) => void> }).__ms[a]!({}), action);
+  page.evaluate(
+    (a) => (window as unknown as { __ms: Record<string, (d: object) => void> }).__ms[a]!({}),
+    action,
+  );
 
 const audio = (page: Page) =>
   page.evaluate(() => {
@@ -31,8 +34,11 @@ const audio = (page: Page) =>
 async function storeChapters(page: Page, bookId: number, count: number, seconds: number) {
   await page.evaluate(
     async ({ bookId, count, seconds }) => {
-      const k = (window as unknown as { __kvra: { DBProvider: { db: { createChapters(c: object): Promise<number> } } } })
-        .__kvra;
+      const k = (
+        window as unknown as {
+          __kvra: { DBProvider: { db: { createChapters(c: object): Promise<number> } } };
+        }
+      ).__kvra;
       for (let n = 1; n <= count; n++) {
         await k.DBProvider.db.createChapters({
           bookid: bookId,
@@ -51,7 +57,9 @@ async function storeChapters(page: Page, bookId: number, count: number, seconds:
 }
 
 async function openPlayer(page: Page, bookId: number) {
-  await page.waitForFunction(() => Boolean((window as unknown as { __kvra?: { playerScreen?: unknown } }).__kvra?.playerScreen));
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __kvra?: { playerScreen?: unknown } }).__kvra?.playerScreen),
+  );
   await page.evaluate((bookId) => {
     const k = (
       window as unknown as {
@@ -59,7 +67,12 @@ async function openPlayer(page: Page, bookId: number) {
       }
     ).__kvra;
     k.navigator.push(
-      k.playerScreen({ bookId, cover: `${location.origin}/covers/book-${bookId}.svg`, title: 'Demo Book', fromDownload: false }),
+      k.playerScreen({
+        bookId,
+        cover: `${location.origin}/covers/book-${bookId}.svg`,
+        title: 'Demo Book',
+        fromDownload: false,
+      }),
     );
   }, bookId);
   await expect(page.locator('[data-testid="chapter-row"]')).toHaveCount(4);
@@ -67,7 +80,9 @@ async function openPlayer(page: Page, bookId: number) {
 
 async function startSignedIn(app: AppPage) {
   await app.startWith({ access_token: '101', languageCode: 'en' });
-  await app.page.waitForFunction(() => Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider));
+  await app.page.waitForFunction(() =>
+    Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider),
+  );
 }
 
 /** How far the media clock moves in `ms` of wall time. */
@@ -129,7 +144,11 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
         (b) =>
           (
             window as unknown as {
-              __kvra: { PlayerDBProvider: { db: { getBookState(b: number): Promise<Array<Record<string, unknown>>> } } };
+              __kvra: {
+                PlayerDBProvider: {
+                  db: { getBookState(b: number): Promise<Array<Record<string, unknown>>> };
+                };
+              };
             }
           ).__kvra.PlayerDBProvider.db.getBookState(b),
         BOOK,
@@ -138,14 +157,28 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
     .toEqual([expect.objectContaining({ BookID: BOOK, Chapter: 1, Duration: pausedAt, AccountID: '101' })]);
   await expect
     .poll(async () => (await reports(page, 'audio_listened')).map((r) => r.fields))
-    .toContainEqual({ user_id: '101', bid: String(BOOK), chap: '1', dur: String(pausedAt), device: 'Android', type: '1' });
+    .toContainEqual({
+      user_id: '101',
+      bid: String(BOOK),
+      chap: '1',
+      dur: String(pausedAt),
+      device: 'Android',
+      type: '1',
+    });
 
   // a bookmark here: stored, reported, listed on the bookmarks screen
   await page.getByRole('button', { name: 'bookmark', exact: true }).click();
   await expect(page.getByText('Saved!')).toBeVisible();
   await expect
     .poll(async () => (await reports(page, 'audio_bookmarks')).map((r) => r.fields))
-    .toContainEqual({ user_id: '101', bid: String(BOOK), chap: '1', dur: String(pausedAt), device: 'Android', type: '1' });
+    .toContainEqual({
+      user_id: '101',
+      bid: String(BOOK),
+      chap: '1',
+      dur: String(pausedAt),
+      device: 'Android',
+      type: '1',
+    });
   await page.getByRole('button', { name: 'menu' }).click();
   await page.getByRole('menuitem', { name: 'Bookmarks' }).click();
   const row = page.locator('[data-screen="Bookmark"] [data-testid="bookmark-row"]');
@@ -156,7 +189,9 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
 
   // a reload resumes at the saved chapter and second
   await page.reload();
-  await page.waitForFunction(() => Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider));
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider),
+  );
   await openPlayer(page, BOOK);
   await expect(page.getByTestId('mini-title')).toHaveText('Chapter 2');
   await page.getByTestId('mini-play-button').click();
