@@ -33,7 +33,10 @@ function withOrigin(rows: Row[], origin: string): Row[] {
 }
 
 const escapeXml = (s: string) =>
-  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  s.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 
 function hue(text: string): number {
   let h = 0;
@@ -69,15 +72,28 @@ export function homeRoutes(app: FastifyInstance, state: StandInState): void {
     const label = name.replace(/\.svg$/, '');
     if (!/^[a-z0-9-]{1,60}$/.test(label) || (kind !== 'cover' && kind !== 'banner'))
       return reply.code(404).send('not found');
-    const svg = kind === 'banner' ? pictureSvg(`Kelvora banner ${label}`, 900, 390) : pictureSvg(label, 300, 300);
+    const svg =
+      kind === 'banner' ? pictureSvg(`Kelvora banner ${label}`, 900, 390) : pictureSvg(label, 300, 300);
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
   });
 
-  const fallbacks: Array<{ method: 'GET' | 'POST'; endpoint: string; answer: (req: FastifyRequest) => unknown }> = [
-    { method: 'POST', endpoint: 'devotionals_new', answer: (req) => withOrigin(data().devotionals, originOf(req)) },
+  const fallbacks: Array<{
+    method: 'GET' | 'POST';
+    endpoint: string;
+    answer: (req: FastifyRequest) => unknown;
+  }> = [
+    {
+      method: 'POST',
+      endpoint: 'devotionals_new',
+      answer: (req) => withOrigin(data().devotionals, originOf(req)),
+    },
     { method: 'GET', endpoint: 'lib_soon', answer: (req) => withOrigin(data().comingSoon, originOf(req)) },
     { method: 'POST', endpoint: 'library_preview', answer: (req) => withOrigin(data().books, originOf(req)) },
-    { method: 'POST', endpoint: 'bundle_preview', answer: (req) => withOrigin(data().bundles, originOf(req)) },
+    {
+      method: 'POST',
+      endpoint: 'bundle_preview',
+      answer: (req) => withOrigin(data().bundles, originOf(req)),
+    },
     { method: 'POST', endpoint: 'podcasts', answer: (req) => withOrigin(data().podcasts, originOf(req)) },
     { method: 'POST', endpoint: 'authors', answer: (req) => withOrigin(data().authors, originOf(req)) },
     {
@@ -85,7 +101,14 @@ export function homeRoutes(app: FastifyInstance, state: StandInState): void {
       endpoint: 'check_subscription',
       answer: (req) => {
         const member = data().members.includes(Number(fieldsOf(req).user_id));
-        return [{ status: 'Success', value: member ? 1 : 0, pCredit: member ? '3' : '0', info: 'Tap here for more info' }];
+        return [
+          {
+            status: 'Success',
+            value: member ? 1 : 0,
+            pCredit: member ? '3' : '0',
+            info: 'Tap here for more info',
+          },
+        ];
       },
     },
     {
