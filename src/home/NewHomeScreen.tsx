@@ -83,7 +83,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#fff' }}
     >
       <Box
-        key={shell.pageSerial}
+        key={`page-${shell.pageSerial}`}
         data-testid="shell-page"
         sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
       >
@@ -140,7 +140,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
         }}
       />
       <Snackbar
-        key={shell.backSnack ?? 0}
+        key={`snack-${shell.backSnack ?? 0}`}
         open={shell.backSnack !== null}
         autoHideDuration={2000}
         onClose={() => shell.backSnack !== null && shell.hideBackSnack(shell.backSnack)}

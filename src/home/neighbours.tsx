@@ -6,60 +6,24 @@
 import { Box, Typography } from '@mui/material';
 import { Placeholder } from '../app/Placeholder';
 import type { ResultMap } from '../core/auth/AuthProvider';
-import { optInt, optText, type JsonObject } from '../core/records/decode';
+import { Banners, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
+import type { JsonObject } from '../core/records/decode';
+import type { UserDownloads } from '../core/records/player';
+import { DBProvider } from '../core/db/DBProvider';
+import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
+import { checkConnection as probeHost, NetworkCheck } from '../core/network';
+import { Services } from '../core/services/Services';
 import type { PanelController } from './panelController';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
 
-// --- records (the fields the home reads; the cards get the whole record) ---------------------
+// --- records (the cards get the whole record) -----------------------------------------------
 
-export interface Books {
-  id: number | null;
-  bookid: number | null;
-  title: string | null;
-  author?: string | null;
-  url: string | null;
-  last_chapter: string | null;
-}
+export type { AuthorsList, Banners, Books, Bundles } from '../core/records/catalog';
+export type { UserDownloads } from '../core/records/player';
 
-export interface Bundles {
-  id: number | null;
-  title: string | null;
-  author?: string | null;
-  url: string | null;
-}
-
-export interface AuthorsList {
-  id: number | null;
-  author: string | null;
-  image: string | null;
-}
-
-export interface Banners {
-  id: number | null;
-  title: string | null;
-  description: string | null;
-  image_url: string | null;
-  type: number | null;
-  url: string | null;
-}
-
-/** Banners.fromJson, until the records land. */
-export const bannerFromJson = (o: JsonObject): Banners => ({
-  id: optInt(o, 'id'),
-  title: optText(o, 'title'),
-  description: optText(o, 'description'),
-  image_url: optText(o, 'image_url'),
-  type: optInt(o, 'type'),
-  url: optText(o, 'url'),
-});
-
-export interface UserDownloads {
-  BookID: number | null;
-  Title: string | null;
-  Cover: string | null;
-  Album: string | null;
-}
+/** Banners.fromJson. */
+export const bannerFromJson = (o: JsonObject): Banners => Banners.fromJson(o);
 
 // --- backend client, databases, connectivity, player state -----------------------------------
 
@@ -78,27 +42,21 @@ export interface HomeServices {
 const notWired = (what: string) => () => Promise.reject(new Error(`${what} is not wired yet`));
 
 export const homeServices: HomeServices = {
-  getDevotionalsNew: notWired('Services.getDevotionalsNew'),
-  getcomingSoonBooks: notWired('Services.getcomingSoonBooks'),
-  getBooksPrev: notWired('Services.getBooksPrev'),
-  getBundlesPrev: notWired('Services.getBundlesPrev'),
-  getPodcasts: notWired('Services.getPodcasts'),
-  getAuthors: notWired('Services.getAuthors'),
+  getDevotionalsNew: (userId) => Services.getDevotionalsNew(userId),
+  getcomingSoonBooks: () => Services.getcomingSoonBooks(),
+  getBooksPrev: () => Services.getBooksPrev(),
+  getBundlesPrev: () => Services.getBundlesPrev(),
+  getPodcasts: () => Services.getPodcasts(),
+  getAuthors: (userId) => Services.getAuthors(userId),
   checkSubscriber: notWired('Services.checkSubscriber'),
   versionCheck: notWired('Services.versionCheck'),
 };
 
-/** DBProvider.getCountChapters: until the library database lands, no book has stored chapters. */
-export const getCountChapters = async (_bookId: number): Promise<number> => 0;
-
-/** PlayerDBProvider.getAllDownloads: until the player database lands, nothing is downloaded. */
-export const getAllDownloads = async (): Promise<UserDownloads[]> => [];
-
-/** NetworkCheck.checkNetwork(): until it lands, the browser's own online flag. */
-export const checkNetwork = async (): Promise<boolean> => globalThis.navigator?.onLine ?? true;
-
-/** checkConnection(): until it lands, the host is taken as reachable whenever we are online. */
-export const checkConnection = async (): Promise<boolean> => globalThis.navigator?.onLine ?? true;
+export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);
+export const getAllDownloads = (): Promise<UserDownloads[]> => PlayerDBProvider.db.getAllDownloads();
+export const checkNetwork = (): Promise<boolean> => NetworkCheck.checkNetwork();
+/** The home page's own copy of the host check behaves as the shared one, so it is the shared one. */
+export const checkConnection = (): Promise<boolean> => probeHost();
 
 /** PageManager.init of the one page manager in the service locator; not wired yet. */
 export const pageManagerInit = (): void => {};

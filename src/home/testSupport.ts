@@ -3,20 +3,22 @@ import type { ResultMap } from '../core/auth/AuthProvider';
 import { FakePushMessaging } from '../platform/firebase/fakeMessaging';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import type { HomeDeps, HomePageModel, HomeShellController, ShellViews } from './homeShellController';
-import type { Books, HomeServices, NewPlayerProps, UserDownloads } from './neighbours';
+import { AuthorsList, Books, Bundles } from '../core/records/catalog';
+import type { HomeServices, NewPlayerProps, UserDownloads } from './neighbours';
 
 /** A view stand-in: an object, so two views are the same only when they are the same view. */
 export type FakeView = { view: string; model?: HomePageModel };
 export const viewOf = (node: ReactNode): FakeView => node as unknown as FakeView;
 
-export const book = (over: Partial<Books> = {}): Books => ({
-  id: 1,
-  bookid: 11,
-  title: 'A book',
-  url: 'http://covers.test/a.png',
-  last_chapter: 'Chapter 1',
-  ...over,
-});
+export const book = (over: Record<string, unknown> = {}): Books =>
+  Books.fromJson({
+    id: 1,
+    bookid: 11,
+    title: 'A book',
+    url: 'http://covers.test/a.png',
+    last_chapter: 'Chapter 1',
+    ...over,
+  });
 
 export interface Fixture {
   deps: HomeDeps;
@@ -71,9 +73,9 @@ export function fixture(): Fixture {
     getDevotionalsNew: list('devotionals_new', () => [book()]),
     getcomingSoonBooks: list('lib_soon', () => [book({ id: 2 })]),
     getBooksPrev: list('library_preview', () => [book()]),
-    getBundlesPrev: list('bundle_preview', () => [{ id: 5, title: 'Pack', url: null }]),
+    getBundlesPrev: list('bundle_preview', () => [Bundles.fromJson({ id: 5, book_title: 'Pack' })]),
     getPodcasts: list('podcasts', () => [book()]),
-    getAuthors: list('authors', () => [{ id: 3, author: 'Someone', image: null }]),
+    getAuthors: list('authors', () => [AuthorsList.fromJson({ id: 3, author: 'Someone' })]),
     checkSubscriber: async () => {
       f.calls.push('check_subscription');
       return f.membership();
