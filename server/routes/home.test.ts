@@ -7,13 +7,6 @@ afterEach(async () => {
   server = null;
 });
 
-const post = (url: string, fields: Record<string, string>) =>
-  fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams(fields).toString(),
-  });
-
 describe('the home endpoints of the stand-in', () => {
   it('serves banners whose pictures and links are addresses on the stand-in itself', async () => {
     server = await startStandIn();
@@ -29,16 +22,5 @@ describe('the home endpoints of the stand-in', () => {
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
     expect(await picture.text()).toContain('<svg');
     expect((await fetch(`${server.url}/demo/home/banner/99.svg`)).status).toBe(404);
-  });
-
-  it('answers the membership check by account and the version check', async () => {
-    server = await startStandIn();
-    const u = server.url;
-    const member = await (await post(`${u}/mobile/api/check_subscription`, { user_id: '101' })).json();
-    expect(member).toEqual([expect.objectContaining({ status: 'Success', value: 1 })]);
-    const other = await (await post(`${u}/mobile/api/check_subscription`, { user_id: '102' })).json();
-    expect(other).toEqual([expect.objectContaining({ status: 'Success', value: 0 })]);
-    const version = await (await post(`${u}/mobile/api/version_check_new`, { user_id: '101' })).json();
-    expect(version).toEqual([{ status: 'Success', value: '42', firstTime: '0' }]);
   });
 });

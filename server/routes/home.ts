@@ -2,16 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
 import { readData } from '../state';
 import { originOf } from '../demo';
-import { fieldsOf, record, sendJson } from '../reply';
+import { record, sendJson } from '../reply';
 
 type Row = Record<string, unknown>;
 
 interface HomeData {
   banners: Row[];
-  /** Accounts that hold a membership. */
-  members: number[];
-  /** What the version check answers: the newest version and whether a free book was given. */
-  version: { value: string; firstTime: string };
 }
 
 const escapeXml = (s: string) =>
@@ -38,7 +34,7 @@ function bannerSvg(n: number, title: string): string {
   );
 }
 
-/** The banners, the membership check and the version check of the home page. */
+/** The home page's banner list and its pictures. */
 export function homeRoutes(app: FastifyInstance, state: StandInState): void {
   const data = () => state.slice<HomeData>('home', () => readData<HomeData>('home.json'));
 
@@ -64,24 +60,5 @@ export function homeRoutes(app: FastifyInstance, state: StandInState): void {
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')
       .send(bannerSvg(Number(m[1]), String(banner.title ?? '')));
-  });
-
-  app.post('/mobile/api/check_subscription', async (req, reply) => {
-    const f = fieldsOf(req);
-    record(state, 'check_subscription', f, req);
-    const member = data().members.includes(Number(f.user_id));
-    return sendJson(reply, [
-      {
-        status: 'Success',
-        value: member ? 1 : 0,
-        pCredit: member ? '3' : '0',
-        info: 'Tap here for more info',
-      },
-    ]);
-  });
-
-  app.post('/mobile/api/version_check_new', async (req, reply) => {
-    record(state, 'version_check_new', fieldsOf(req), req);
-    return sendJson(reply, [{ status: 'Success', ...data().version }]);
   });
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ResultMap } from '../core/auth/AuthProvider';
+import type { ResultMap } from '../core/services/frame';
 import { ChangeNotifier } from '../core/notifier';
 import type { InAppMessaging } from '../platform/firebase/inAppMessaging';
 import type { PushMessaging } from '../platform/firebase/messaging';

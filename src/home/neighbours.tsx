@@ -5,7 +5,7 @@
  */
 import { Box, Typography } from '@mui/material';
 import { Placeholder } from '../app/Placeholder';
-import type { ResultMap } from '../core/auth/AuthProvider';
+import type { ResultMap } from '../core/services/frame';
 import { Banners, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import type { JsonObject } from '../core/records/decode';
 import type { UserDownloads } from '../core/records/player';
@@ -39,8 +39,6 @@ export interface HomeServices {
   versionCheck(userId: string): Promise<ResultMap>;
 }
 
-const notWired = (what: string) => () => Promise.reject(new Error(`${what} is not wired yet`));
-
 export const homeServices: HomeServices = {
   getDevotionalsNew: (userId) => Services.getDevotionalsNew(userId),
   getcomingSoonBooks: () => Services.getcomingSoonBooks(),
@@ -48,8 +46,8 @@ export const homeServices: HomeServices = {
   getBundlesPrev: () => Services.getBundlesPrev(),
   getPodcasts: () => Services.getPodcasts(),
   getAuthors: (userId) => Services.getAuthors(userId),
-  checkSubscriber: notWired('Services.checkSubscriber'),
-  versionCheck: notWired('Services.versionCheck'),
+  checkSubscriber: (userId) => Services.checkSubscriber(userId),
+  versionCheck: (userId) => Services.versionCheck(userId),
 };
 
 export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ResultMap } from '../core/auth/AuthProvider';
+import type { ResultMap } from '../core/services/frame';
 import { FakePushMessaging } from '../platform/firebase/fakeMessaging';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import type { HomeDeps, HomePageModel, HomeShellController, ShellViews } from './homeShellController';
