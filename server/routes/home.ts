@@ -22,15 +22,29 @@ const bannerColours = [
   ['#2e7d32', '#aed581'],
 ] as const;
 
-/** A banner picture, drawn on request, as wide as a phone's carousel. */
+/** Greedy word wrap to lines of at most `width` characters. */
+function lines(text: string, width: number): string[] {
+  const out: string[] = [];
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    const last = out[out.length - 1];
+    if (last !== undefined && last.length + 1 + word.length <= width) out[out.length - 1] = `${last} ${word}`;
+    else out.push(word);
+  }
+  return out.slice(0, 3);
+}
+
+/** A banner picture, drawn on request, with the proportions of a phone's carousel. */
 function bannerSvg(n: number, title: string): string {
   const [from, to] = bannerColours[(n - 1 + bannerColours.length) % bannerColours.length]!;
+  const text = lines(title, 24)
+    .map((l, i) => `<text x="60" y="${200 + i * 56}" font-size="44" font-weight="700">${escapeXml(l)}</text>`)
+    .join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="500" viewBox="0 0 780 500">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="780" height="500" fill="url(#g)"/><circle cx="650" cy="110" r="170" fill="#fff" fill-opacity="0.15"/>` +
-    `<text x="60" y="270" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="44" font-weight="700" fill="#fff">${escapeXml(title)}</text>` +
-    `<text x="60" y="330" font-family="Poppins, Helvetica, Arial, sans-serif" font-size="28" fill="#fff" fill-opacity="0.85">Kelvora Audio</text></svg>`
+    `<g font-family="Poppins, Helvetica, Arial, sans-serif" fill="#fff">${text}` +
+    `<text x="60" y="420" font-size="28" fill-opacity="0.85">Kelvora Audio</text></g></svg>`
   );
 }
 
