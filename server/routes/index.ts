@@ -4,6 +4,7 @@ import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
 import { coverRoutes } from './covers';
 import { playerRoutes } from './player';
+import { homeRoutes } from './home';
 import { storeRoutes } from './store';
 import { libraryRoutes } from './library';
 import { libraryActionRoutes } from './libraryActions';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   libraryRoutes,
   libraryActionRoutes,
   (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
+  homeRoutes,
 ];
