@@ -4,7 +4,10 @@ import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
 import { coverRoutes } from './covers';
 import { playerRoutes } from './player';
+import { homeRoutes } from './home';
 import { storeRoutes } from './store';
+import { libraryRoutes } from './library';
+import { libraryActionRoutes } from './libraryActions';
 
 export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
 
@@ -13,5 +16,8 @@ export const routeModules: RouteModule[] = [
   catalogRoutes,
   storeRoutes,
   (app) => coverRoutes(app),
+  libraryRoutes,
+  libraryActionRoutes,
   (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
+  homeRoutes,
 ];
