@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 
 const BOOK = 1001;
 
+/** The visible route: pages below it stay mounted, hidden. */
+const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
+
 /** The handlers the app gave the Media Session, kept so the test can press them like a headset. */
 async function captureMediaSession(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -75,7 +78,7 @@ async function openPlayer(page: Page, bookId: number) {
       }),
     );
   }, bookId);
-  await expect(page.locator('[data-testid="chapter-row"]')).toHaveCount(4);
+  await expect(top(page).locator('[data-testid="chapter-row"]')).toHaveCount(4);
 }
 
 async function startSignedIn(app: AppPage) {
@@ -108,22 +111,22 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
   await openPlayer(page, BOOK);
 
   // play from the mini bar: the media clock runs
-  await page.getByTestId('mini-play-button').click();
+  await top(page).getByTestId('mini-play-button').click();
   await expect.poll(async () => (await audio(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.5);
   expect((await audio(page)).src).toContain(`/media/${BOOK}/1.wav`);
   expect(await clockAdvance(page, 1000)).toBeGreaterThan(0.6);
 
   // the speed menu's 1.6 speeds the clock up
-  await page.getByTestId('mini-player-open').click();
-  await page.getByTestId('speed-button').click();
+  await top(page).getByTestId('mini-player-open').click();
+  await top(page).getByTestId('speed-button').click();
   await page.getByRole('button', { name: '1.6x' }).click();
-  await expect(page.getByTestId('speed-button')).toContainText('1.6x');
+  await expect(top(page).getByTestId('speed-button')).toContainText('1.6x');
   expect((await audio(page)).rate).toBe(1.6);
   expect(await clockAdvance(page, 1500)).toBeGreaterThan(1.9);
 
   // the Media Session's next moves to chapter 2; its pause and play stop and resume the clock
   await mediaAction(page, 'nexttrack');
-  await expect(page.getByTestId('song-title')).toHaveText('Chapter 2');
+  await expect(top(page).getByTestId('song-title')).toHaveText('Chapter 2');
   await expect.poll(async () => (await audio(page)).src).toContain(`/media/${BOOK}/2.wav`);
   expect((await audio(page)).rate).toBe(1.6);
   await expect.poll(async () => (await audio(page)).time, { timeout: 10_000 }).toBeGreaterThan(3);
@@ -135,7 +138,7 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
   await expect.poll(async () => (await audio(page)).time, { timeout: 10_000 }).toBeGreaterThan(5);
 
   // pause from the full player: the point is stored locally and reaches the stand-in
-  await page.getByTestId('play-button').click();
+  await top(page).getByTestId('play-button').click();
   await expect.poll(async () => (await audio(page)).paused).toBe(true);
   const pausedAt = Math.trunc((await audio(page)).time);
   await expect
@@ -167,7 +170,7 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
     });
 
   // a bookmark here: stored, reported, listed on the bookmarks screen
-  await page.getByRole('button', { name: 'bookmark', exact: true }).click();
+  await top(page).getByRole('button', { name: 'bookmark', exact: true }).click();
   await expect(page.getByText('Saved!')).toBeVisible();
   await expect
     .poll(async () => (await reports(page, 'audio_bookmarks')).map((r) => r.fields))
@@ -179,7 +182,7 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
       device: 'Android',
       type: '1',
     });
-  await page.getByRole('button', { name: 'menu' }).click();
+  await top(page).getByRole('button', { name: 'menu' }).click();
   await page.getByRole('menuitem', { name: 'Bookmarks' }).click();
   const row = page.locator('[data-screen="Bookmark"] [data-testid="bookmark-row"]');
   await expect(row).toHaveCount(1);
@@ -193,18 +196,18 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
     Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider),
   );
   await openPlayer(page, BOOK);
-  await expect(page.getByTestId('mini-title')).toHaveText('Chapter 2');
-  await page.getByTestId('mini-play-button').click();
+  await expect(top(page).getByTestId('mini-title')).toHaveText('Chapter 2');
+  await top(page).getByTestId('mini-play-button').click();
   await expect.poll(async () => (await audio(page)).paused).toBe(false);
   expect((await audio(page)).src).toContain(`/media/${BOOK}/2.wav`);
   expect((await audio(page)).time).toBeGreaterThanOrEqual(pausedAt);
   expect((await audio(page)).time).toBeLessThan(pausedAt + 3);
 
   // move away, then the bookmark brings the player back to where it was made
-  await page.locator('[data-testid="chapter-row"]').nth(3).click();
+  await top(page).locator('[data-testid="chapter-row"]').nth(3).click();
   await expect.poll(async () => (await audio(page)).src).toContain(`/media/${BOOK}/4.wav`);
-  await page.getByRole('tab', { name: 'Bookmarks' }).click();
-  await page.locator('[data-testid="bookmark-row"]').first().click();
+  await top(page).getByRole('tab', { name: 'Bookmarks' }).click();
+  await top(page).locator('[data-testid="bookmark-row"]').first().click();
   await expect.poll(async () => (await audio(page)).src).toContain(`/media/${BOOK}/2.wav`);
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThanOrEqual(pausedAt);
   expect((await audio(page)).time).toBeLessThan(pausedAt + 3);

@@ -14,6 +14,9 @@ import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { checkConnection as probeHost, NetworkCheck } from '../core/network';
 import { Services } from '../core/services/Services';
 import type { PanelController } from './panelController';
+import { NewFullPlayer } from '../player/NewFullPlayer';
+import { NewMiniPlayer } from '../player/NewMiniPlayer';
+import { pageManager } from '../player/usePageManager';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
 
@@ -56,8 +59,12 @@ export const checkNetwork = (): Promise<boolean> => NetworkCheck.checkNetwork();
 /** The home page's own copy of the host check behaves as the shared one, so it is the shared one. */
 export const checkConnection = (): Promise<boolean> => probeHost();
 
-/** PageManager.init of the one page manager in the service locator; not wired yet. */
-export const pageManagerInit = (): void => {};
+/** PageManager.init of the one page manager in the service locator. */
+export const pageManagerInit = (): void => {
+  pageManager()
+    .init()
+    .catch((e: unknown) => console.error('the playing queue was not built:', e));
+};
 
 // --- screens ---------------------------------------------------------------------------------
 
@@ -67,16 +74,10 @@ export const NewLibraryScreen = () => <Placeholder title="NewLibraryScreen" />;
 export const AllBooksPage = () => <Placeholder title="AllBooksPage" />;
 export const AllBundlesPage = () => <Placeholder title="AllBundlesPage" />;
 
-export interface NewPlayerProps {
-  bookId: number;
-  cover: string;
-  title: string;
-  fromDownload: boolean;
-  isDaily?: boolean;
-}
-export const NewPlayer = (_props: NewPlayerProps) => <Placeholder title="NewPlayer" />;
+export type { NewPlayerProps } from '../player/newPlayerController';
+export { NewPlayer } from '../player/NewPlayer';
 
-/** The two faces of the player panel; null until the player views land (the panel stays empty). */
+/** The two faces of the player panel. */
 export const playerFaces: {
   NewMiniPlayer: (props: { controller: PanelController }) => React.ReactNode;
   NewFullPlayer: (props: {
@@ -84,7 +85,7 @@ export const playerFaces: {
     fromHome: boolean;
     controller: PanelController;
   }) => React.ReactNode;
-} | null = null;
+} | null = { NewMiniPlayer, NewFullPlayer };
 
 // --- list-item cards -------------------------------------------------------------------------
 
