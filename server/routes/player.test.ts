@@ -56,10 +56,24 @@ describe('chapter audio', () => {
   });
 });
 
-describe('the chapter count', () => {
+describe('player reports', () => {
   it('answers the chapter count as decimal text', async () => {
     const r = await post('chapters_count', { bid: '1001' });
     expect(await r.json()).toEqual({ total: '4' });
     expect(await (await post('chapters_count', { bid: 'x' })).json()).toEqual({ total: '0' });
   });
+
+  it.each(['audio_listened', 'audio_bookmarks'])(
+    'records %s and answers Success or Failed',
+    async (endpoint) => {
+      const fields = { user_id: '101', bid: '1001', chap: '2', dur: '12', device: 'Android', type: '1' };
+      expect(await (await post(endpoint, fields)).json()).toEqual([{ status: 'Success' }]);
+      expect(await (await post(endpoint, { ...fields, dur: '' })).json()).toEqual([{ status: 'Failed' }]);
+      expect(await (await post(endpoint, { ...fields, user_id: '9' })).json()).toEqual([
+        { status: 'Failed' },
+      ]);
+      const seen = await (await fetch(`${server.url}/__test/reports?endpoint=${endpoint}`)).json();
+      expect(seen[0].fields).toEqual(fields);
+    },
+  );
 });
