@@ -1,0 +1,170 @@
+import { createElement, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { useTranslated } from '../core/LocalizationScope';
+import { catalogDeps } from './appDeps';
+import type { AuthorFields, BookFields, BundleFields } from './bookRecord';
+import { authorDetail, bundleDetail, comingSoonDetail, newPlayer } from './handoffs';
+import { DetailScreen } from './DetailScreen';
+
+const emptyCartList = () => ({ id: null }) as const;
+
+/** The frame the five cards share: 150 wide, a 150-high picture, a title and a second line. */
+function CardFrame({
+  image,
+  title,
+  subtitle,
+  stretch = false,
+  onTap,
+  testId,
+}: {
+  image: string | null;
+  title: string | null;
+  subtitle?: string | null;
+  stretch?: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{
+        width: 150,
+        flexShrink: 0,
+        display: 'block',
+        textAlign: 'left',
+        borderRadius: '5px 5px 0 0',
+        bgcolor: '#fff',
+        boxShadow: '0 4px 6px -2px rgba(0,0,0,0.15)',
+      }}
+    >
+      <Box
+        role="img"
+        aria-label={title ?? ''}
+        sx={{
+          width: 150,
+          height: 150,
+          borderRadius: '5px 5px 0 0',
+          backgroundColor: '#eee',
+          backgroundImage: image ? `url(${JSON.stringify(image)})` : 'none',
+          backgroundSize: stretch ? '100% 100%' : 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+      <Box sx={{ px: 1, py: 0.5 }}>
+        <Typography
+          data-testid="card-title"
+          sx={{
+            fontSize: 12,
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title ?? ''}
+        </Typography>
+        {subtitle !== undefined && (
+          <Typography
+            data-testid="card-subtitle"
+            noWrap
+            sx={{ fontSize: 11, fontWeight: 300, color: '#000' }}
+          >
+            {subtitle ?? ''}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function usePush(): (el: ReactNode) => void {
+  const nav = useNavigator();
+  return (el) => void nav.push(el);
+}
+
+export function FeaturedBooksListItem({ book }: { book: BookFields }) {
+  const push = usePush();
+  return (
+    <CardFrame
+      testId="book-card"
+      image={book.url}
+      title={book.title}
+      subtitle={book.author}
+      onTap={() => push(createElement(DetailScreen, { book, cartList: emptyCartList() }))}
+    />
+  );
+}
+
+export function FeaturedBooksSoonListItem({ book }: { book: BookFields }) {
+  const push = usePush();
+  return (
+    <CardFrame
+      testId="soon-card"
+      image={book.url}
+      title={book.title}
+      subtitle={book.author}
+      onTap={() => push(comingSoonDetail(book))}
+    />
+  );
+}
+
+export function FeaturedBundleListItem({ bundle }: { bundle: BundleFields }) {
+  const push = usePush();
+  return (
+    <CardFrame
+      testId="bundle-card"
+      image={bundle.url}
+      title={bundle.title}
+      subtitle={bundle.author}
+      onTap={() => push(bundleDetail(bundle))}
+    />
+  );
+}
+
+export function AuthorsListItem({ author }: { author: AuthorFields }) {
+  const push = usePush();
+  return (
+    <CardFrame testId="author-card" image={author.image} title={author.author} onTap={() => push(authorDetail(author))} />
+  );
+}
+
+/** A podcast opens the player at once, as a daily title, once both connectivity tests pass. */
+export function FeaturedPodcastListItem({ book }: { book: BookFields }) {
+  const push = usePush();
+  const tr = useTranslated();
+  const [, setFlags] = useState({ hasNetwork: false, hostReachable: false });
+  const tap = async () => {
+    const deps = catalogDeps();
+    if (book.bookid !== null) await deps.prefs.setInt('bookid', book.bookid);
+    const hasNetwork = await deps.checkNetwork();
+    const hostReachable = await deps.checkConnection();
+    setFlags({ hasNetwork, hostReachable });
+    if (hasNetwork && hostReachable && book.bookid !== null) {
+      push(
+        newPlayer({
+          bookId: book.bookid,
+          cover: book.url ?? '',
+          title: book.title ?? '',
+          fromDownload: false,
+          isDaily: true,
+        }),
+      );
+    } else {
+      deps.toast(tr('unable_to_connect'));
+    }
+  };
+  return (
+    <CardFrame
+      testId="podcast-card"
+      image={book.url}
+      title={book.title}
+      subtitle={book.author}
+      stretch
+      onTap={() => void tap()}
+    />
+  );
+}
