@@ -75,3 +75,17 @@ export function decodeList<T>(json: unknown, fromJson: (o: JsonObject) => T, wha
     }
   });
 }
+
+/** A key that must be present and non-null, of the given reader's type. */
+export function required<T>(o: JsonObject, key: string, read: (o: JsonObject, key: string) => T | null): T {
+  const v = read(o, key);
+  if (v === null) throw new DecodeError(`"${key}" is missing`);
+  return v;
+}
+
+/** An optional list of records under a key: absent or null is no list (null), not an empty one. */
+export function optList<T>(o: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return decodeList(v, fromJson, `"${key}"`);
+}
