@@ -10,7 +10,7 @@ import {
 } from './bookOffer';
 import type { BookPageDeps, BookPageNavigation } from './bookPageDeps';
 import { postBookRequest } from './bookPageRequests';
-import type { BookFields, ChapterFields } from './bookRecord';
+import type { Books, BookChapters } from '../core/records/catalog';
 import {
   _addLike,
   _addToLibrary,
@@ -22,7 +22,7 @@ import {
 
 export interface DetailState {
   facts: BookPageFacts;
-  relatedBooks: BookFields[];
+  relatedBooks: Books[];
   /** A credit purchase is out (its button ignores taps meanwhile). */
   creditPending: boolean;
   shareText: string;
@@ -41,7 +41,7 @@ export function buildShareText(title: string, site: string): string {
 export class DetailController {
   readonly state: ValueNotifier<DetailState>;
   /** The chapter titles; null until the first list arrives. */
-  readonly chapters = new ValueNotifier<ChapterFields[] | null>(null);
+  readonly chapters = new ValueNotifier<BookChapters[] | null>(null);
   readonly player: SamplePlayer;
   private accountId = '';
   private disposed = false;
@@ -49,7 +49,7 @@ export class DetailController {
   private translate: (key: string) => string = (k) => k;
 
   constructor(
-    readonly book: BookFields,
+    readonly book: Books,
     private readonly deps: BookPageDeps,
     private readonly nav: BookPageNavigation,
   ) {

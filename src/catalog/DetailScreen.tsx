@@ -10,7 +10,7 @@ import type { SamplePlayer, SamplePlayerState } from '../platform/sampleaudio/sa
 import { catalogDeps } from './appDeps';
 import { bookPageOffer } from './bookOffer';
 import type { BookPageDeps, BookPageNavigation } from './bookPageDeps';
-import type { BookFields, CartListFields } from './bookRecord';
+import type { Books, CartList } from '../core/records/catalog';
 import { DetailController } from './DetailController';
 import { DetailFrame, HeaderIcon } from './DetailFrame';
 import {
@@ -35,9 +35,9 @@ function useSampleState(player: SamplePlayer): SamplePlayerState | null {
 }
 
 export interface DetailScreenProps {
-  book: BookFields;
+  book: Books;
   /** Every caller passes a new empty one; the page never reads it. */
-  cartList: CartListFields;
+  cartList: CartList;
   /** Tests hand in their own; the app uses its own services. */
   deps?: BookPageDeps;
 }
@@ -105,7 +105,7 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
       bottomBar={<BottomBar bar={offer.bottomBar} onNext={c.openCart} onAddToCart={() => void c.addToCart()} />}
     >
       <Box data-screen="DetailScreen" data-book-id={book.bookid ?? ''}>
-        <Stack direction="row" alignItems="flex-start" spacing={1}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
           <Typography
             component="h1"
             data-testid="book-title"

@@ -1,13 +1,13 @@
 import type { HttpClient } from '../platform/http/http';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { SamplePlayer } from '../platform/sampleaudio/samplePlayer';
-import type { BookFields, ChapterFields } from './bookRecord';
+import type { Books, BookChapters } from '../core/records/catalog';
 
 /** What the book page asks of the REST client; the result maps are those of the client. */
 export interface BookPageServices {
   checkSubscriber(userId: string): Promise<Record<string, unknown>>;
-  getRelatedBooks(userId: string, catName: string, bookId: string): Promise<BookFields[]>;
-  getBookChapters(bookId: string): Promise<ChapterFields[]>;
+  getRelatedBooks(userId: string, catName: string, bookId: string): Promise<Books[]>;
+  getBookChapters(bookId: string): Promise<BookChapters[]>;
   addToSubscriberLibrary(userId: string, bookId: string): Promise<Record<string, unknown>>;
   buywithCredit(userId: string, bookId: string): Promise<Record<string, unknown>>;
 }

@@ -3,11 +3,11 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useTranslated } from '../core/LocalizationScope';
 import { catalogDeps } from './appDeps';
-import type { AuthorFields, BookFields, BundleFields } from './bookRecord';
+import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import { authorDetail, bundleDetail, comingSoonDetail, newPlayer } from './handoffs';
 import { DetailScreen } from './DetailScreen';
 
-const emptyCartList = () => ({ id: null }) as const;
+
 
 /** The frame the five cards share: 150 wide, a 150-high picture, a title and a second line. */
 function CardFrame({
@@ -86,7 +86,7 @@ function usePush(): (el: ReactNode) => void {
   return (el) => void nav.push(el);
 }
 
-export function FeaturedBooksListItem({ book }: { book: BookFields }) {
+export function FeaturedBooksListItem({ book }: { book: Books }) {
   const push = usePush();
   return (
     <CardFrame
@@ -94,12 +94,12 @@ export function FeaturedBooksListItem({ book }: { book: BookFields }) {
       image={book.url}
       title={book.title}
       subtitle={book.author}
-      onTap={() => push(createElement(DetailScreen, { book, cartList: emptyCartList() }))}
+      onTap={() => push(createElement(DetailScreen, { book, cartList: CartList.empty() }))}
     />
   );
 }
 
-export function FeaturedBooksSoonListItem({ book }: { book: BookFields }) {
+export function FeaturedBooksSoonListItem({ book }: { book: Books }) {
   const push = usePush();
   return (
     <CardFrame
@@ -112,7 +112,7 @@ export function FeaturedBooksSoonListItem({ book }: { book: BookFields }) {
   );
 }
 
-export function FeaturedBundleListItem({ bundle }: { bundle: BundleFields }) {
+export function FeaturedBundleListItem({ bundle }: { bundle: Bundles }) {
   const push = usePush();
   return (
     <CardFrame
@@ -125,7 +125,7 @@ export function FeaturedBundleListItem({ bundle }: { bundle: BundleFields }) {
   );
 }
 
-export function AuthorsListItem({ author }: { author: AuthorFields }) {
+export function AuthorsListItem({ author }: { author: AuthorsList }) {
   const push = usePush();
   return (
     <CardFrame testId="author-card" image={author.image} title={author.author} onTap={() => push(authorDetail(author))} />
@@ -133,7 +133,7 @@ export function AuthorsListItem({ author }: { author: AuthorFields }) {
 }
 
 /** A podcast opens the player at once, as a daily title, once both connectivity tests pass. */
-export function FeaturedPodcastListItem({ book }: { book: BookFields }) {
+export function FeaturedPodcastListItem({ book }: { book: Books }) {
   const push = usePush();
   const tr = useTranslated();
   const [, setFlags] = useState({ hasNetwork: false, hostReachable: false });

@@ -7,7 +7,7 @@ import Replay from '@mui/icons-material/Replay';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import type { SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
 import type { ActionRow, BookPageOffer } from './bookOffer';
-import type { BookFields, ChapterFields } from './bookRecord';
+import type { Books, BookChapters } from '../core/records/catalog';
 import { FeaturedBooksListItem } from './cards';
 import { MONTHLY_PLAN, YEARLY_PLAN } from './detailActions';
 
@@ -40,7 +40,7 @@ export function SampleButton({ state, onTap }: { state: SamplePlayerState | null
   );
 }
 
-export function InfoRows({ book, tr }: { book: BookFields; tr: Tr }) {
+export function InfoRows({ book, tr }: { book: Books; tr: Tr }) {
   const twoLines = {
     display: '-webkit-box',
     WebkitLineClamp: 2,
@@ -58,7 +58,7 @@ export function InfoRows({ book, tr }: { book: BookFields; tr: Tr }) {
 }
 
 const Tick = ({ text }: { text: string }) => (
-  <Stack direction="row" spacing={1} alignItems="flex-start">
+  <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
     <CheckCircle color="primary" fontSize="small" />
     <Typography sx={{ fontSize: 14 }}>{text}</Typography>
   </Stack>
@@ -156,7 +156,7 @@ export const Heading = ({ children }: { children: React.ReactNode }) => (
   </Typography>
 );
 
-export function ChapterTitles({ chapters }: { chapters: ChapterFields[] | null }) {
+export function ChapterTitles({ chapters }: { chapters: BookChapters[] | null }) {
   if (!chapters) return <SmallSpinner testId="chapters-spinner" />;
   return (
     <Box component="ul" data-testid="chapter-list" sx={{ listStyle: 'none', p: 0, m: 0 }}>
@@ -174,7 +174,7 @@ export function ChapterTitles({ chapters }: { chapters: ChapterFields[] | null }
   );
 }
 
-export function RelatedRow({ books }: { books: BookFields[] }) {
+export function RelatedRow({ books }: { books: Books[] }) {
   return (
     <Box
       data-testid="related-row"

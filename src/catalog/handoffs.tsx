@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { Placeholder } from '../app/Placeholder';
 import { CartListScreen, WebPay } from '../store/screens';
 import type { PlayerArgs, WebPayArgs } from './bookPageDeps';
-import type { AuthorFields, BookFields, BundleFields } from './bookRecord';
+import type { AuthorsList, Books, Bundles } from '../core/records/catalog';
 
 export interface NewPlayerArgs extends PlayerArgs {
   isDaily?: boolean;
@@ -20,11 +20,11 @@ export const cartListScreen = (): ReactNode => createElement(CartListScreen);
 
 export const webPay = (a: WebPayArgs): ReactNode => createElement(WebPay, a);
 
-export const comingSoonDetail = (_book: BookFields): ReactNode =>
+export const comingSoonDetail = (_book: Books): ReactNode =>
   createElement(Placeholder, { title: 'ComingSoonDetail' });
 
-export const bundleDetail = (_bundle: BundleFields): ReactNode =>
+export const bundleDetail = (_bundle: Bundles): ReactNode =>
   createElement(Placeholder, { title: 'BundleDetail' });
 
-export const authorDetail = (_author: AuthorFields): ReactNode =>
+export const authorDetail = (_author: AuthorsList): ReactNode =>
   createElement(Placeholder, { title: 'AuthorDetail' });
