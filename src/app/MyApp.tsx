@@ -20,6 +20,7 @@ import { ToastHost } from '../platform/toast/ToastHost';
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { exposeDebugHandles } from './debugHandles';
+import { catalogDebugHandles } from '../catalog/debugHandles';
 
 interface MyAppHandle {
   setLocale(locale: AppLocale): void;
@@ -101,7 +102,7 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
   );
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
-  useEffect(() => exposeDebugHandles({ navigator, auth }), [navigator, auth]);
+  useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
 
   if (!resolved || !table) return <Splash />;
 

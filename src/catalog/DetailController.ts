@@ -111,7 +111,13 @@ export class DetailController {
   }
 
   private async check(kind: CheckKind): Promise<void> {
-    const reply = await postBookRequest(this.deps.http, this.deps.apiUrl, kind, this.book.bookid, this.accountId);
+    const reply = await postBookRequest(
+      this.deps.http,
+      this.deps.apiUrl,
+      kind,
+      this.book.bookid,
+      this.accountId,
+    );
     if (!reply || this.disposed) return;
     const { facts, storeCartCount } = applyCheck(this.facts, kind, reply);
     this.apply(() => facts);
@@ -179,7 +185,12 @@ export class DetailController {
     if (this.disposed) return;
     if (network && host && book.bookid !== null) {
       this.stopSample();
-      this.nav.openPlayer({ bookId: book.bookid, cover: book.url ?? '', title: book.title ?? '', fromDownload: false });
+      this.nav.openPlayer({
+        bookId: book.bookid,
+        cover: book.url ?? '',
+        title: book.title ?? '',
+        fromDownload: false,
+      });
     } else {
       this.deps.toast(this.translate('unable_to_connect'));
     }

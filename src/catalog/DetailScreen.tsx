@@ -88,7 +88,9 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
           <Badge
             data-testid="cart-badge"
             badgeContent={offer.cartBadge}
-            sx={{ '& .MuiBadge-badge': { bgcolor: 'red', color: '#fff', fontSize: 10, minWidth: 16, height: 16 } }}
+            sx={{
+              '& .MuiBadge-badge': { bgcolor: 'red', color: '#fff', fontSize: 10, minWidth: 16, height: 16 },
+            }}
           >
             <ShoppingCart />
           </Badge>
@@ -102,7 +104,9 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
       testId="detail-screen"
       image={book.url ?? ''}
       icons={icons}
-      bottomBar={<BottomBar bar={offer.bottomBar} onNext={c.openCart} onAddToCart={() => void c.addToCart()} />}
+      bottomBar={
+        <BottomBar bar={offer.bottomBar} onNext={c.openCart} onAddToCart={() => void c.addToCart()} />
+      }
     >
       <Box data-screen="DetailScreen" data-book-id={book.bookid ?? ''}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
@@ -162,7 +166,12 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
           >
             <Box
               component="span"
-              sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              sx={{
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
             >
               {book.catName ?? ''}
             </Box>

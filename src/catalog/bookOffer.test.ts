@@ -84,11 +84,7 @@ describe('what the book page offers', () => {
     ],
     ['a cart count of 0 shows no cart icon', { cartCount: 0 }, { cartBadge: null }],
     ['a negative cart count shows no cart icon', { cartCount: -1 }, { cartBadge: null }],
-    [
-      'busy: overlay on and the bottom bar gone',
-      { busy: true },
-      { overlay: true, bottomBar: 'none' },
-    ],
+    ['busy: overlay on and the bottom bar gone', { busy: true }, { overlay: true, bottomBar: 'none' }],
     [
       'with a credit: buy with credit, the panel stays for a non-member',
       { hasCredit: true },

@@ -7,7 +7,8 @@ import { isJsonObject, type JsonObject } from '../core/records/decode';
  * JSON object. `null` stands for everything that is not a 200 reply with an object: another
  * status, no reply at all, or a body that is not a JSON object.
  */
-export type BookPageEndpoint = 'check_wish' | 'user_library_check' | 'check_cart' | 'add_to_cart' | 'wish_add';
+export type BookPageEndpoint =
+  'check_wish' | 'user_library_check' | 'check_cart' | 'add_to_cart' | 'wish_add';
 
 export async function postBookRequest(
   http: HttpClient,

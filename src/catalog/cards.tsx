@@ -7,8 +7,6 @@ import { CartList, type AuthorsList, type Books, type Bundles } from '../core/re
 import { authorDetail, bundleDetail, comingSoonDetail, newPlayer } from './handoffs';
 import { DetailScreen } from './DetailScreen';
 
-
-
 /** The frame the five cards share: 150 wide, a 150-high picture, a title and a second line. */
 function CardFrame({
   image,
@@ -16,18 +14,20 @@ function CardFrame({
   subtitle,
   stretch = false,
   onTap,
-  testId,
+  name,
 }: {
   image: string | null;
   title: string | null;
   subtitle?: string | null;
   stretch?: boolean;
   onTap: () => void;
-  testId: string;
+  /** The card's name, for tests. */
+  name: string;
 }) {
   return (
     <ButtonBase
-      data-testid={testId}
+      data-testid="card"
+      data-card={name}
       onClick={onTap}
       sx={{
         width: 150,
@@ -90,7 +90,7 @@ export function FeaturedBooksListItem({ book }: { book: Books }) {
   const push = usePush();
   return (
     <CardFrame
-      testId="book-card"
+      name="FeaturedBooksListItem"
       image={book.url}
       title={book.title}
       subtitle={book.author}
@@ -103,7 +103,7 @@ export function FeaturedBooksSoonListItem({ book }: { book: Books }) {
   const push = usePush();
   return (
     <CardFrame
-      testId="soon-card"
+      name="FeaturedBooksSoonListItem"
       image={book.url}
       title={book.title}
       subtitle={book.author}
@@ -116,7 +116,7 @@ export function FeaturedBundleListItem({ bundle }: { bundle: Bundles }) {
   const push = usePush();
   return (
     <CardFrame
-      testId="bundle-card"
+      name="FeaturedBundleListItem"
       image={bundle.url}
       title={bundle.title}
       subtitle={bundle.author}
@@ -128,7 +128,12 @@ export function FeaturedBundleListItem({ bundle }: { bundle: Bundles }) {
 export function AuthorsListItem({ author }: { author: AuthorsList }) {
   const push = usePush();
   return (
-    <CardFrame testId="author-card" image={author.image} title={author.author} onTap={() => push(authorDetail(author))} />
+    <CardFrame
+      name="AuthorsListItem"
+      image={author.image}
+      title={author.author}
+      onTap={() => push(authorDetail(author))}
+    />
   );
 }
 
@@ -159,7 +164,7 @@ export function FeaturedPodcastListItem({ book }: { book: Books }) {
   };
   return (
     <CardFrame
-      testId="podcast-card"
+      name="FeaturedPodcastListItem"
       image={book.url}
       title={book.title}
       subtitle={book.author}

@@ -49,7 +49,12 @@ const settle = () => new Promise((r) => setTimeout(r, 60));
 describe('add to cart', () => {
   it.each([
     [{ isExist: '0', count: '3' }, ['tr:item_added'], { inCart: true, cartCount: 3 }, '3'],
-    [{ isExist: '1', count: '3' }, ['tr:already_purchased'], { inCart: false, cartCount: 0, inLibrary: false }, null],
+    [
+      { isExist: '1', count: '3' },
+      ['tr:already_purchased'],
+      { inCart: false, cartCount: 0, inLibrary: false },
+      null,
+    ],
     [{ isExist: '2', count: '7' }, ['Already in cart'], { inCart: true, cartCount: 0 }, null],
     [{ isExist: '3' }, ['tr:failed_to_connect'], { inCart: false }, null],
     [{ isExist: '4' }, [], { inCart: false }, null],
@@ -176,7 +181,9 @@ describe('buy with a credit', () => {
     await c.buyWithCredit();
     release();
     await first;
-    expect(fx.services.calls.filter((x) => x.startsWith('buywithCredit'))).toEqual(['buywithCredit 101 1006']);
+    expect(fx.services.calls.filter((x) => x.startsWith('buywithCredit'))).toEqual([
+      'buywithCredit 101 1006',
+    ]);
     expect(c.state.value.creditPending).toBe(false);
   });
 

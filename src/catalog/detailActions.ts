@@ -65,7 +65,13 @@ export function _save(ctx: ActionContext): Promise<void> {
 /** Add to the wish list. */
 export function _addLike(ctx: ActionContext): Promise<void> {
   return withPageBusy(ctx, async () => {
-    const reply = await postBookRequest(ctx.deps.http, ctx.deps.apiUrl, 'wish_add', ctx.bookId, ctx.accountId);
+    const reply = await postBookRequest(
+      ctx.deps.http,
+      ctx.deps.apiUrl,
+      'wish_add',
+      ctx.bookId,
+      ctx.accountId,
+    );
     if (!reply) return ctx.say('failed_to_connect');
     if (reply.status === 'inserted Successful') {
       ctx.say('add_to_wishlist');

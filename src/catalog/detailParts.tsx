@@ -22,7 +22,12 @@ export function SampleButton({ state, onTap }: { state: SamplePlayerState | null
   const p = state?.processingState;
   if (p === 'loading' || p === 'buffering') {
     return (
-      <IconButton data-testid="sample-button" data-sample="loading" aria-label="sample loading" sx={{ bgcolor: '#fff' }}>
+      <IconButton
+        data-testid="sample-button"
+        data-sample="loading"
+        aria-label="sample loading"
+        sx={{ bgcolor: '#fff' }}
+      >
         <CircularProgress size={20} sx={{ color: 'grey.500' }} />
       </IconButton>
     );
@@ -34,7 +39,13 @@ export function SampleButton({ state, onTap }: { state: SamplePlayerState | null
         ? (['pause', <Pause key="p" />, 'pause sample'] as const)
         : (['play', <PlayArrow key="p" />, 'play sample'] as const);
   return (
-    <IconButton data-testid="sample-button" data-sample={kind} aria-label={label} onClick={onTap} color="primary">
+    <IconButton
+      data-testid="sample-button"
+      data-sample={kind}
+      aria-label={label}
+      onClick={onTap}
+      color="primary"
+    >
       {icon}
     </IconButton>
   );
@@ -206,7 +217,11 @@ export function BottomBar({
 }) {
   if (bar === 'none') return <Box data-testid="bottom-bar" data-bar="none" sx={{ height: 1 }} />;
   return (
-    <Box data-testid="bottom-bar" data-bar={bar} sx={{ p: 1, bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.1)' }}>
+    <Box
+      data-testid="bottom-bar"
+      data-bar={bar}
+      sx={{ p: 1, bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.1)' }}
+    >
       <Button
         fullWidth
         variant="contained"

@@ -4,7 +4,13 @@ import { FetchHttpClient } from '../../platform/http/http';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
 import type { SamplePlayer, SamplePlayerState } from '../../platform/sampleaudio/samplePlayer';
 import { withBusyOverlay } from '../../platform/toast/toast';
-import type { BookPageDeps, BookPageNavigation, BookPageServices, PlayerArgs, WebPayArgs } from '../bookPageDeps';
+import type {
+  BookPageDeps,
+  BookPageNavigation,
+  BookPageServices,
+  PlayerArgs,
+  WebPayArgs,
+} from '../bookPageDeps';
 
 /** A sample player that only records what it was told (audio is for the browser tests). */
 export class RecordingSamplePlayer implements SamplePlayer {

@@ -1,0 +1,129 @@
+import { test, expect, type AppPage } from './support';
+import type { Page } from '@playwright/test';
+
+type Kvra = {
+  navigator: { push(el: unknown): Promise<unknown>; names: (string | null)[] };
+  catalog: { bookPage(json: unknown): Promise<unknown> };
+};
+
+/** Opens a book's page the way a book card does, from the book as the catalog list sends it. */
+async function openBook(page: Page, bookid: number): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
+  await page.evaluate(async (id) => {
+    const k = (window as unknown as { __kvra: Kvra }).__kvra;
+    for (let p = 1; p < 10; p++) {
+      const res = await fetch('/mobile/api/all_books', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: `user_id=101&lng=en&page_no=${p}`,
+      });
+      const list = (await res.json()) as Array<{ bookid: number }>;
+      const book = list.find((b) => b.bookid === id);
+      if (book) {
+        void k.navigator.push(await k.catalog.bookPage(book));
+        return;
+      }
+      if (list.length === 0) break;
+    }
+    throw new Error(`book ${id} is not in the catalog`);
+  }, bookid);
+}
+
+const bookPage = (page: Page, id: number) =>
+  page.locator(`.kvra-route:not([hidden]) [data-screen="DetailScreen"][data-book-id="${id}"]`);
+const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
+
+/** Every media element that was asked to play, so the test can see real audio advance. */
+async function recordMedia(app: AppPage): Promise<void> {
+  await app.page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __media: HTMLMediaElement[] }).__media = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+const media = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __media: HTMLMediaElement[] }).__media.map((m) => ({
+      src: m.currentSrc,
+      paused: m.paused,
+      time: m.currentTime,
+    })),
+  );
+
+test('a demo user samples a book, carts it, wishes it, then buys another with a credit and listens', async ({
+  app,
+  page,
+}) => {
+  await recordMedia(app);
+  await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
+  await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+
+  await openBook(page, 1006);
+  const first = bookPage(page, 1006);
+  await expect(first).toBeVisible();
+  await expect(top(page).getByTestId('membership-offer')).toBeVisible();
+  await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'buyWithCredit');
+  await expect(top(page).getByTestId('chapter-list')).toContainText('Chapter 1');
+
+  // The sample plays for real.
+  await top(page).getByLabel('play sample').click();
+  await expect(top(page).getByLabel('pause sample')).toBeVisible();
+  await expect
+    .poll(async () => (await media(page)).find((m) => m.src.includes('/1006/'))?.time ?? 0)
+    .toBeGreaterThan(0.2);
+
+  // Into the cart: the badge counts it beside the three that were there.
+  await top(page).getByRole('button', { name: 'ADD TO CART' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Added to your cart.');
+  await expect(top(page).getByTestId('cart-badge')).toContainText('4');
+  await expect(top(page).getByTestId('bottom-bar')).toHaveAttribute('data-bar', 'next');
+  await expect(top(page).getByRole('button', { name: 'GO TO CART' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('kvra.no_cart_items'))).toBe(
+    JSON.stringify({ t: 's', v: '4' }),
+  );
+
+  // Onto the wish list: the heart goes.
+  await top(page).getByLabel('add to wish list').click();
+  await expect(page.getByTestId('toast')).toHaveText('Added to your wish list.');
+  await expect(top(page).getByLabel('add to wish list')).toHaveCount(0);
+
+  // Another book over this one: the first sample falls silent.
+  await openBook(page, 1007);
+  await expect(bookPage(page, 1007)).toBeVisible();
+  await expect.poll(async () => (await media(page)).find((m) => m.src.includes('/1006/'))?.paused).toBe(true);
+
+  await top(page).getByRole('button', { name: 'Buy with a credit' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Added to your library.');
+  await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'listen');
+  await expect(top(page).getByTestId('bottom-bar')).toHaveAttribute('data-bar', 'none');
+  await expect(top(page).getByTestId('membership-offer')).toHaveCount(0);
+  await expect(top(page).getByTestId('sample-button')).toHaveCount(0);
+
+  // Reopened, the page asks the backend again and still says owned.
+  await page.evaluate(() =>
+    (window as unknown as { __kvra: { navigator: { pop(): void } } }).__kvra.navigator.pop(),
+  );
+  await openBook(page, 1007);
+  await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'listen');
+
+  await top(page).getByRole('button', { name: 'Listen from my library' }).click();
+  await expect(top(page).locator('[data-screen="NewPlayer"]')).toBeVisible();
+});
+
+test('the cart icon replaces the book page with the cart', async ({ app, page }) => {
+  await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en', no_cart_items: '3' });
+  await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  await openBook(page, 1002);
+  await expect(top(page).getByTestId('cart-badge')).toContainText('3');
+  await expect(top(page).getByTestId('bottom-bar')).toHaveAttribute('data-bar', 'next');
+  await top(page).getByLabel('cart').click();
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'CartListScreen');
+  expect(
+    await page.evaluate(() => (window as unknown as { __kvra: Kvra }).__kvra.navigator.names.slice(-1)),
+  ).toEqual(['/cartlistscreen']);
+});
