@@ -127,3 +127,28 @@ test('the cart icon replaces the book page with the cart', async ({ app, page })
     await page.evaluate(() => (window as unknown as { __kvra: Kvra }).__kvra.navigator.names.slice(-1)),
   ).toEqual(['/cartlistscreen']);
 });
+
+test('a description is shown without the scripts and handlers it came with', async ({ app, page }) => {
+  await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
+  await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
+  await page.evaluate(async () => {
+    const k = (window as unknown as { __kvra: Kvra }).__kvra;
+    const book = {
+      bookid: 1006,
+      id: 6,
+      title: 'Hostile Text',
+      catName: 'Fiction',
+      description:
+        '<p>Plain <b>words</b></p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+        '<a href="javascript:window.__pwned=3">link</a><iframe src="/"></iframe>',
+    };
+    void k.navigator.push(await k.catalog.bookPage(book));
+  });
+  const d = top(page).getByTestId('description');
+  await expect(d.locator('b')).toHaveText('words');
+  const html = await d.innerHTML();
+  expect(html).not.toMatch(/onerror|<script|javascript:|<iframe/i);
+  await top(page).getByText('link').click();
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+});

@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
 import { bookPageRoutes } from './bookpage';
+import { catalogRoutes } from './catalog';
+import { coverRoutes } from './covers';
+import { storeRoutes } from './store';
 
 export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
 
 /** The stand-in's endpoint groups beyond the account ones; each subsystem adds its module here. */
-export const routeModules: RouteModule[] = [bookPageRoutes];
+export const routeModules: RouteModule[] = [
+  catalogRoutes,
+  storeRoutes,
+  (app) => coverRoutes(app),
+  bookPageRoutes,
+];

@@ -3,6 +3,7 @@
  * folded into `BookPageFacts` by the pure functions below, and `bookPageOffer` turns the facts
  * into the controls the page draws; the screen itself decides nothing.
  */
+import { includedForMembers, isExist, isOne } from '../core/records/conventions';
 
 export interface BookPageFacts {
   inLibrary: boolean;
@@ -56,7 +57,8 @@ export interface BookPageOffer {
 }
 
 /** A book is included in the membership only when its kind is the number 1. */
-export const isIncluded = (f: Pick<BookPageFacts, 'subscriptionKind'>): boolean => f.subscriptionKind === 1;
+export const isIncluded = (f: Pick<BookPageFacts, 'subscriptionKind'>): boolean =>
+  includedForMembers({ subscription: f.subscriptionKind });
 
 export function bookPageOffer(f: BookPageFacts): BookPageOffer {
   const included = isIncluded(f);
@@ -90,9 +92,6 @@ export function bookPageOffer(f: BookPageFacts): BookPageOffer {
   };
 }
 
-/** The backend's yes/no code: only the text "0" means no; anything else, absent included, is yes. */
-export const isExistYes = (isExist: unknown): boolean => isExist !== '0';
-
 /** A decimal count text ("3"); anything else is no count. */
 export function parseCount(v: unknown): number | null {
   if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v)) return null;
@@ -106,8 +105,8 @@ export function applyMembership(f: BookPageFacts, map: Record<string, unknown>):
   return {
     ...f,
     subscriptionLoading: false,
-    isSubscriber: ok && map.value === 1 ? true : f.isSubscriber,
-    hasCredit: ok && map.pCredit === 1 ? true : f.hasCredit,
+    isSubscriber: ok && isOne(map.value) ? true : f.isSubscriber,
+    hasCredit: ok && isOne(map.pCredit) ? true : f.hasCredit,
   };
 }
 
@@ -121,7 +120,7 @@ export interface CheckOutcome {
 
 /** Folds one check reply (a JSON object that came with status 200) into the facts. */
 export function applyCheck(f: BookPageFacts, kind: CheckKind, reply: Record<string, unknown>): CheckOutcome {
-  const yes = isExistYes(reply.isExist);
+  const yes = isExist(reply.isExist);
   switch (kind) {
     case 'check_wish':
       return { facts: { ...f, inWishList: yes }, storeCartCount: null };

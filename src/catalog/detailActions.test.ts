@@ -139,12 +139,12 @@ describe('add to the library as a member', () => {
 
   it('a double tap sends one check and one addition', async () => {
     const { c, fx } = await openPage(member);
-    reply('user_library_check', { isExist: '0' });
     await Promise.all([c.addToLibrary(), c.addToLibrary()]);
     expect(fx.services.calls.filter((x) => x.startsWith('addToSubscriberLibrary'))).toEqual([
       'addToSubscriberLibrary 101 1006',
     ]);
-    expect(sent('user_library_check')).toHaveLength(2); // the start check and one action check
+    // the stand-in's own answer ("0": not owned), once
+    expect(sent('user_library_check').map((r) => r.fields)).toEqual([{ BookID: '1006', AccountID: '101' }]);
   });
 
   it('status 500 on the check: failed_to_connect', async () => {

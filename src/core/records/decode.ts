@@ -26,11 +26,14 @@ function present(o: JsonObject, key: string): unknown {
   return v === undefined || v === null ? undefined : v;
 }
 
-/** An integer field (a JSON number without fraction). */
+/**
+ * An integer field (a JSON number without fraction). One beyond 2^53 has already lost digits in
+ * JSON.parse, so it fails rather than become another id.
+ */
 export function optInt(o: JsonObject, key: string): number | null {
   const v = present(o, key);
   if (v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v))
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
     throw new DecodeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
   return v;
 }
