@@ -66,8 +66,9 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
   await openBook(page, 1006);
   const first = bookPage(page, 1006);
   await expect(first).toBeVisible();
-  await expect(top(page).getByTestId('membership-offer')).toBeVisible();
+  // Amara is a member with credits: no offer, a credit button, and the book is not included.
   await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'buyWithCredit');
+  await expect(top(page).getByTestId('membership-offer')).toHaveCount(0);
   await expect(top(page).getByTestId('chapter-list')).toContainText('Chapter 1');
 
   // The sample plays for real.
@@ -82,7 +83,6 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
   await expect(page.getByTestId('toast')).toHaveText('Added to your cart.');
   await expect(top(page).getByTestId('cart-badge')).toContainText('4');
   await expect(top(page).getByTestId('bottom-bar')).toHaveAttribute('data-bar', 'next');
-  await expect(top(page).getByRole('button', { name: 'GO TO CART' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('kvra.no_cart_items'))).toBe(
     JSON.stringify({ t: 's', v: '4' }),
   );
@@ -101,7 +101,6 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
   await expect(page.getByTestId('toast')).toHaveText('Added to your library.');
   await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'listen');
   await expect(top(page).getByTestId('bottom-bar')).toHaveAttribute('data-bar', 'none');
-  await expect(top(page).getByTestId('membership-offer')).toHaveCount(0);
   await expect(top(page).getByTestId('sample-button')).toHaveCount(0);
 
   // Reopened, the page asks the backend again and still says owned.
@@ -113,6 +112,33 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
 
   await top(page).getByRole('button', { name: 'Listen from my library' }).click();
   await expect(top(page).locator('[data-screen="NewPlayer"]')).toBeVisible();
+});
+
+test('a non-member is offered the membership, or the book alone', async ({ app, page }) => {
+  await app.startWith({ access_token: '102', languageCode: 'en', lng: 'en' });
+  await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  await openBook(page, 1006);
+  const offer = top(page).getByTestId('membership-offer');
+  await expect(offer).toContainText('Listen with KVRA membership');
+  await expect(top(page).getByTestId('action-row')).toHaveCount(0);
+
+  await offer.getByRole('button', { name: 'BUY FOR $8.25' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('Added to your cart.');
+  await expect(top(page).getByTestId('cart-badge')).toContainText('1');
+  await offer.getByRole('button', { name: 'GO TO CART' }).click();
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'CartListScreen');
+  await page.evaluate(() =>
+    (window as unknown as { __kvra: { navigator: { pop(): void } } }).__kvra.navigator.pop(),
+  );
+
+  await offer.getByRole('button', { name: 'SUBSCRIBE NOW FOR $12.99/month' }).click();
+  await expect(page.getByTestId('webpay')).toHaveAttribute(
+    'data-page-url',
+    /\/mobile\/api\/subscription_checkout\?user_id=102&plan_id=10002033$/,
+  );
+  expect(await page.evaluate(() => localStorage.getItem('kvra.sub_amt'))).toBe(
+    JSON.stringify({ t: 's', v: '12.99' }),
+  );
 });
 
 test('the cart icon replaces the book page with the cart', async ({ app, page }) => {

@@ -4,6 +4,8 @@ import { bookPageRoutes } from './bookpage';
 import { catalogRoutes } from './catalog';
 import { coverRoutes } from './covers';
 import { storeRoutes } from './store';
+import { libraryRoutes } from './library';
+import { libraryActionRoutes } from './libraryActions';
 
 export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
 
@@ -12,5 +14,7 @@ export const routeModules: RouteModule[] = [
   catalogRoutes,
   storeRoutes,
   (app) => coverRoutes(app),
+  libraryRoutes,
+  libraryActionRoutes,
   bookPageRoutes,
 ];

@@ -25,6 +25,7 @@ import {
   listRequest,
   post,
 } from './frame';
+import { ActionRequests } from './actionRequests';
 
 type Text = string | null | undefined;
 
@@ -37,7 +38,7 @@ async function catalogFields(name: string, value: Text) {
   ] as const;
 }
 
-export class Services {
+export class Services extends ActionRequests {
   static getBooks(pageNo: Text): Promise<Books[]> {
     return listRequest(async () => post('all_books', await catalogFields('page_no', pageNo)), Books.fromJson);
   }
