@@ -178,3 +178,30 @@ test('a description is shown without the scripts and handlers it came with', asy
   await top(page).getByText('link').click();
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
+
+test('the header opens a screen height / 2.8 high and stays as a 56-high bar with its back chevron', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
+  await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  await openBook(page, 1006);
+  await expect(bookPage(page, 1006)).toBeVisible();
+  const header = top(page).getByTestId('detail-header');
+  const height = (await header.boundingBox())!.height;
+  expect(height).toBeCloseTo(844 / 2.8, 0);
+  // The whole picture in the middle band, the darkened copy covering the header.
+  await expect(top(page).getByTestId('backdrop-whole')).toHaveCSS('background-size', 'contain');
+  await expect(top(page).getByTestId('backdrop-dark')).toHaveCSS('background-size', 'cover');
+
+  await top(page)
+    .getByTestId('detail-scroll')
+    .evaluate((el) => el.scrollTo(0, 2000));
+  await expect
+    .poll(async () => (await header.boundingBox())!.y + (await header.boundingBox())!.height)
+    .toBeCloseTo(56, 0);
+  const back = top(page).getByLabel('back');
+  await expect(back).toBeInViewport();
+  await back.click();
+  await expect(page.locator('[data-screen="DetailScreen"]')).toHaveCount(0);
+});
