@@ -112,6 +112,18 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
 
   await top(page).getByRole('button', { name: 'Listen from my library' }).click();
   await expect(top(page).locator('[data-screen="NewPlayer"]')).toBeVisible();
+
+  // The player loads the book; it plays, by itself or at a tap, the book's own chapters.
+  const play = top(page).getByTestId('mini-play-button');
+  await expect(play).toBeVisible({ timeout: 15_000 });
+  if ((await play.getAttribute('aria-label')) === 'play') await play.click();
+  await expect
+    .poll(async () => (await media(page)).find((m) => m.src.includes('/1007/') && !m.paused)?.time ?? 0, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0.2);
+  // The sample of the page below is still silent.
+  expect((await media(page)).filter((m) => m.src.includes('/1006/') && !m.paused)).toEqual([]);
 });
 
 test('a non-member is offered the membership, or the book alone', async ({ app, page }) => {

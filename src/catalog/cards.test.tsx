@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/testing';
 import { overrideSettings } from '../core/settings';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -17,6 +17,13 @@ import {
 import { toastLog } from '../platform/toast/toast';
 import { AuthorsListItem, FeaturedBooksListItem, FeaturedPodcastListItem } from './cards';
 import { sampleBook } from './testing/bookPageFixture';
+
+// The player screen itself is the player's to test; here it only shows what it was given.
+vi.mock('../player/NewPlayer', () => ({
+  NewPlayer: (p: { bookId: number; isDaily?: boolean }) => (
+    <div data-testid="new-player" data-book-id={p.bookId} data-daily={String(p.isDaily)} />
+  ),
+}));
 
 let server: RunningStandIn;
 beforeAll(async () => {

@@ -215,7 +215,7 @@ export function BottomBar({
   onNext: () => void;
   onAddToCart: () => void;
 }) {
-  if (bar === 'none') return <Box data-testid="bottom-bar" data-bar="none" sx={{ height: 1 }} />;
+  if (bar === 'none') return <Box data-testid="bottom-bar" data-bar="none" sx={{ height: '1px' }} />;
   return (
     <Box
       data-testid="bottom-bar"

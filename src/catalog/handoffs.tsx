@@ -1,6 +1,7 @@
 // The screens the catalog opens that live elsewhere, in one place so each is swapped in once.
 import { createElement, type ReactNode } from 'react';
 import { Placeholder } from '../app/Placeholder';
+import { NewPlayer } from '../player/NewPlayer';
 import { CartListScreen, WebPay } from '../store/screens';
 import type { PlayerArgs, WebPayArgs } from './bookPageDeps';
 import type { AuthorsList, Books, Bundles } from '../core/records/catalog';
@@ -9,12 +10,7 @@ export interface NewPlayerArgs extends PlayerArgs {
   isDaily?: boolean;
 }
 
-export const newPlayer = (a: NewPlayerArgs): ReactNode =>
-  createElement(
-    'div',
-    { 'data-testid': 'new-player', 'data-book-id': a.bookId, 'data-daily': String(a.isDaily ?? '') },
-    createElement(Placeholder, { title: 'NewPlayer' }),
-  );
+export const newPlayer = (a: NewPlayerArgs): ReactNode => createElement(NewPlayer, a);
 
 export const cartListScreen = (): ReactNode => createElement(CartListScreen);
 

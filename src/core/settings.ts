@@ -23,6 +23,8 @@ export interface Settings {
   /** The public web site, whose book addresses the share texts carry. */
   publicSiteUrl: string;
   firebase: FirebaseSettings | null;
+  /** The app's page in the app store, opened by the update dialog. */
+  storeUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -60,6 +62,7 @@ export function readSettings(env: Env): Settings {
     probeTimeoutMs: positiveInt(env.VITE_PROBE_TIMEOUT_MS, 3_000),
     publicSiteUrl: (env.VITE_PUBLIC_SITE_URL || 'https://kelvora.audio').replace(/\/+$/, ''),
     firebase: parseFirebase(env.VITE_FIREBASE_CONFIG),
+    storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
   };
 }
 
