@@ -133,3 +133,37 @@ test('without the host the Home tab is "Failed! Retry!", and the retry loads it 
   await expect(inShell(page, 'home-page')).toBeVisible();
   await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
 });
+
+type Handles = {
+  PlayerDBProvider: {
+    db: { saveDownlaods(b: number, d: string, c: string, t: string, a: string): Promise<number> };
+  };
+};
+
+test('downloaded books show under "continue listening", newest first, and open the player', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await page.waitForFunction(() => 'PlayerDBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
+  await page.evaluate(async () => {
+    const k = (window as unknown as { __kvra: Handles }).__kvra;
+    await k.PlayerDBProvider.db.saveDownlaods(1001, '2026-01-01', '/covers/book-1001.svg', 'First', 'First');
+    await k.PlayerDBProvider.db.saveDownlaods(
+      1002,
+      '2026-01-02',
+      '/covers/book-1002.svg',
+      'Second',
+      'Second',
+    );
+  });
+  await page.reload();
+  const cards = inShell(page, 'download-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first().locator('img')).toHaveAttribute('src', '/covers/book-1002.svg');
+  await inShell(page, 'heading-continue-view-all').click();
+  await expect(shell(page)).toHaveAttribute('data-tab', '3');
+  await inShell(page, 'tab_home').click();
+  await cards.first().click();
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewPlayer');
+});
