@@ -167,3 +167,32 @@ test('downloaded books show under "continue listening", newest first, and open t
   await cards.first().click();
   await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewPlayer');
 });
+
+test('pulling the home page down reloads it, or keeps it with the toast when the host is gone', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+  const cdp = await page.context().newCDPSession(page);
+  const pull = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });
+    for (const y of [340, 380, 420, 460])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+
+  await page.route('**/probe', (r) => r.abort());
+  await pull();
+  await expect(inShell(page, 'refresh-indicator')).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText('Unable to connect');
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  expect(requests).not.toContain('/mobile/api/library_preview');
+
+  await page.unroute('**/probe');
+  await pull();
+  await expect.poll(() => requests.filter((p) => p === '/mobile/api/library_preview').length).toBe(2);
+  await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+});
