@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
+import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
 import { coverRoutes } from './covers';
+import { playerRoutes } from './player';
 import { homeRoutes } from './home';
 import { storeRoutes } from './store';
 import { libraryRoutes } from './library';
@@ -16,5 +18,6 @@ export const routeModules: RouteModule[] = [
   (app) => coverRoutes(app),
   libraryRoutes,
   libraryActionRoutes,
+  (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
   homeRoutes,
 ];
