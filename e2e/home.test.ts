@@ -138,6 +138,7 @@ type Handles = {
   PlayerDBProvider: {
     db: { saveDownlaods(b: number, d: string, c: string, t: string, a: string): Promise<number> };
   };
+  DBProvider: { db: { createChapters(r: object): Promise<number> } };
 };
 
 test('downloaded books show under "continue listening", newest first, and open the player', async ({
@@ -195,4 +196,53 @@ test('pulling the home page down reloads it, or keeps it with the toast when the
   await pull();
   await expect.poll(() => requests.filter((p) => p === '/mobile/api/library_preview').length).toBe(2);
   await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+});
+
+test('the last played book shows the mini player, which opens the full player; back closes it', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
+  await page.evaluate(async () => {
+    const k = (window as unknown as { __kvra: Handles }).__kvra;
+    for (const n of [1, 2])
+      await k.DBProvider.db.createChapters({
+        bookid: 1001,
+        chapter: n,
+        title: `Chapter ${n}`,
+        filePath: `${location.origin}/media/1001/${n}.wav`,
+        filename: `${n}.wav`,
+        length: '00:00:05',
+        author: 'Marcus Hale',
+        bookcover: `${location.origin}/covers/book-1001.svg`,
+      });
+    const set = (k2: string, v: unknown) =>
+      localStorage.setItem(
+        `kvra.${k2}`,
+        JSON.stringify(typeof v === 'number' ? { t: 'i', v } : { t: 's', v }),
+      );
+    set('bookid', 1001);
+    set('bookName', 'The Quiet Harbour');
+    set('bCover', `${location.origin}/covers/book-1001.svg`);
+  });
+  await page.reload();
+  const mini = inShell(page, 'mini-player');
+  await expect(mini).toBeVisible();
+  await expect(inShell(page, 'player-panel')).toHaveAttribute('data-collapsed-height', '127');
+  await expect(mini).toContainText('Chapter 1');
+  await inShell(page, 'mini-player-open').click();
+  await expect(inShell(page, 'player-panel')).toHaveAttribute('data-open', 'true');
+  await expect(inShell(page, 'player-panel-open')).toBeVisible();
+
+  await page.goBack();
+  await expect(inShell(page, 'player-panel')).toHaveAttribute('data-open', 'false');
+  await expect(page.getByTestId('back-snack')).toBeVisible();
+});
+
+test('without a last book the panel is an empty strip and no mini player shows', async ({ app, page }) => {
+  await app.startWith({ access_token: '101', bookid: 4242 });
+  await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+  await expect(inShell(page, 'player-panel')).toHaveAttribute('data-collapsed-height', '40');
+  await expect(inShell(page, 'mini-player')).toHaveCount(0);
 });

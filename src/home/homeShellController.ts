@@ -6,7 +6,7 @@ import type { PushMessaging } from '../platform/firebase/messaging';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { InAppReview } from '../platform/review/inAppReview';
 import type { AuthorsList, Books, Bundles, HomeServices, NewPlayerProps, UserDownloads } from './neighbours';
-import { PanelController } from './panelController';
+import { PanelController } from './neighbours';
 import {
   APP_VERSION,
   TAB_HOME,
