@@ -44,7 +44,7 @@ export function playerRoutes(app: FastifyInstance, state: StandInState, lookup: 
 
   app.post('/mobile/api/chapters_count', async (req, reply) => {
     const f = fieldsOf(req);
-    record(state, 'chapters_count', f);
+    record(state, 'chapters_count', f, req);
     const book = digits(f.bid) ? lookup(Number(f.bid)) : undefined;
     return sendJson(reply, { total: String(book?.chapters ?? 0) });
   });
@@ -52,7 +52,7 @@ export function playerRoutes(app: FastifyInstance, state: StandInState, lookup: 
   const report = (endpoint: 'audio_listened' | 'audio_bookmarks') =>
     app.post(`/mobile/api/${endpoint}`, async (req, reply) => {
       const f = fieldsOf(req);
-      record(state, endpoint, f);
+      record(state, endpoint, f, req);
       const ok =
         digits(f.user_id) &&
         state.accountById(f.user_id) !== undefined &&
