@@ -166,7 +166,10 @@ test('downloaded books show under "continue listening", newest first, and open t
   await expect(shell(page)).toHaveAttribute('data-tab', '3');
   await inShell(page, 'tab_home').click();
   await cards.first().click();
-  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewPlayer');
+  await expect(page.locator('.kvra-route:not([hidden]) [data-screen="NewPlayer"]')).toHaveAttribute(
+    'data-book',
+    '1002',
+  );
 });
 
 test('pulling the home page down reloads it, or keeps it with the toast when the host is gone', async ({
@@ -213,7 +216,7 @@ test('the last played book shows the mini player, which opens the full player; b
         title: `Chapter ${n}`,
         filePath: `${location.origin}/media/1001/${n}.wav`,
         filename: `${n}.wav`,
-        length: '00:00:05',
+        length: '5',
         author: 'Marcus Hale',
         bookcover: `${location.origin}/covers/book-1001.svg`,
       });
