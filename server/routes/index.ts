@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
+import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
 import { coverRoutes } from './covers';
+import { playerRoutes } from './player';
+import { homeRoutes } from './home';
 import { storeRoutes } from './store';
 import { libraryRoutes } from './library';
 import { libraryActionRoutes } from './libraryActions';
@@ -15,4 +18,6 @@ export const routeModules: RouteModule[] = [
   (app) => coverRoutes(app),
   libraryRoutes,
   libraryActionRoutes,
+  (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
+  homeRoutes,
 ];
