@@ -53,6 +53,11 @@ export class AppPage {
     return this.page.locator('[data-testid="root-router"]').getAttribute('data-status');
   }
 
+  /** The home shell on the visible route. */
+  homeShell() {
+    return this.page.locator('.kvra-route:not([hidden]) [data-testid="home-shell"]').first();
+  }
+
   /** The visible screen's placeholder title, while later screens are placeholders. */
   topScreen() {
     return this.page.locator('.kvra-route:not([hidden]) [data-testid="placeholder"]').first();

@@ -1,7 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
+import { findTitle } from '../demo';
+import { catalogRoutes } from './catalog';
+import { coverRoutes } from './covers';
+import { playerRoutes } from './player';
+import { homeRoutes } from './home';
+import { storeRoutes } from './store';
+import { libraryRoutes } from './library';
+import { libraryActionRoutes } from './libraryActions';
 
 export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
 
 /** The stand-in's endpoint groups beyond the account ones; each subsystem adds its module here. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  catalogRoutes,
+  storeRoutes,
+  (app) => coverRoutes(app),
+  libraryRoutes,
+  libraryActionRoutes,
+  (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
+  homeRoutes,
+];

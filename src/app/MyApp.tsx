@@ -17,6 +17,9 @@ import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { ToastHost } from '../platform/toast/ToastHost';
+import { DatabaseNotice } from '../platform/sqlite/DatabaseNotice';
+import { DBProvider } from '../core/db/DBProvider';
+import { PlayerDBProvider, PlayerDBProviderTwo } from '../core/db/PlayerDBProvider';
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { exposeDebugHandles } from './debugHandles';
@@ -102,6 +105,7 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
   useEffect(() => exposeDebugHandles({ navigator, auth }), [navigator, auth]);
+  useEffect(() => exposeDebugHandles({ DBProvider, PlayerDBProvider, PlayerDBProviderTwo }), []);
 
   if (!resolved || !table) return <Splash />;
 
@@ -113,6 +117,7 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
           <LocalizationContext.Provider value={table}>
             <NavigatorView navigator={navigator} handleBrowserBack />
             <ToastHost />
+            <DatabaseNotice />
           </LocalizationContext.Provider>
         </ThemeProvider>
       </AuthScope>
