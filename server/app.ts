@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { infoRoutes } from './routes/info';
 import { installProxy } from './proxy';
 import { routeModules } from './routes/index';
+import { libraryOf } from './libraryData';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; null serves the API alone (unit tests). */
@@ -66,6 +67,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
       const email = String((req.query as Record<string, string>).email ?? '').toLowerCase();
       const p = state.pending.get(email);
       return p ? { otp: p.otp } : reply.code(404).send({ error: 'no pending sign-up' });
+    });
+    app.get('/__test/recovery', async (req, reply) => {
+      const email = String((req.query as Record<string, string>).email ?? '').toLowerCase();
+      const r = libraryOf(state).recoveries.get(email);
+      return r ?? reply.code(404).send({ error: 'no pending recovery' });
     });
     app.get('/__test/reports', async (req) => {
       const endpoint = (req.query as Record<string, string>).endpoint;

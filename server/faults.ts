@@ -8,8 +8,10 @@ export interface Fault {
   kind: FaultKind;
   /** For "slow": how long to hold the reply. */
   delayMs?: number;
-  /** For "body": the exact reply body, sent as JSON with status 200. */
+  /** For "body": the exact reply body, sent as JSON with status 200 (or `status`). */
   body?: string;
+  /** For "body": the reply's status, when not 200. */
+  status?: number;
   /** How many requests it hits before it clears itself; unset: until reset. */
   times?: number;
 }
@@ -59,7 +61,7 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
         return reply.code(200).type('application/json').send('{"unexpected":true}');
       case 'body':
         return reply
-          .code(200)
+          .code(f.status ?? 200)
           .header('content-type', 'application/json')
           .send(f.body ?? '');
       case 'cut':

@@ -26,8 +26,14 @@ export function fieldsOf(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
-/** Remembers what reached the backend, for tests to read. */
-export function record(state: StandInState, endpoint: string, fields: Record<string, string>): void {
-  state.reports.push({ endpoint, fields, at: Date.now() });
+/** Remembers what reached the backend, for tests to read; with the request, its method and headers too. */
+export function record(
+  state: StandInState,
+  endpoint: string,
+  fields: Record<string, string>,
+  req?: FastifyRequest,
+): void {
+  const seen = req ? { method: req.method, headers: { ...req.headers } } : {};
+  state.reports.push({ endpoint, fields, at: Date.now(), ...seen });
   if (state.reports.length > 2000) state.reports.shift();
 }

@@ -31,6 +31,8 @@ export interface Report {
   endpoint: string;
   fields: Record<string, string>;
   at: number;
+  method?: string;
+  headers?: Record<string, string | string[] | undefined>;
 }
 
 /**

@@ -12,14 +12,19 @@ import {
 } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
 import { settings } from '../core/settings';
+import { socialAccountsOf } from '../platform/firebase/socialSignIn';
 import { getHttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { ToastHost } from '../platform/toast/ToastHost';
+import { DatabaseNotice } from '../platform/sqlite/DatabaseNotice';
+import { DBProvider } from '../core/db/DBProvider';
+import { PlayerDBProvider, PlayerDBProviderTwo } from '../core/db/PlayerDBProvider';
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { exposeDebugHandles } from './debugHandles';
+import { catalogDebugHandles } from '../catalog/debugHandles';
 
 interface MyAppHandle {
   setLocale(locale: AppLocale): void;
@@ -96,12 +101,14 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
         http: getHttpClient(),
         prefs: getPreferences(),
         baseUrl: () => settings().backendBaseUrl,
+        social: socialAccountsOf(),
       }),
     [authProvider],
   );
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
-  useEffect(() => exposeDebugHandles({ navigator, auth }), [navigator, auth]);
+  useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
+  useEffect(() => exposeDebugHandles({ DBProvider, PlayerDBProvider, PlayerDBProviderTwo }), []);
 
   if (!resolved || !table) return <Splash />;
 
@@ -113,6 +120,7 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
           <LocalizationContext.Provider value={table}>
             <NavigatorView navigator={navigator} handleBrowserBack />
             <ToastHost />
+            <DatabaseNotice />
           </LocalizationContext.Provider>
         </ThemeProvider>
       </AuthScope>

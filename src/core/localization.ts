@@ -1,3 +1,4 @@
+import { readAssetText, type AssetReader } from '../platform/assets/assets';
 import { getPreferences } from '../platform/preferences/preferences';
 
 export interface AppLocale {
@@ -67,13 +68,14 @@ export class Language {
   }
 }
 
-export type AssetReader = (path: string) => Promise<string>;
+export type { AssetReader };
 
-const fetchAsset: AssetReader = async (path) => {
-  const res = await fetch(`/${path}`);
-  if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
-  return res.text();
-};
+/** A member's text form: texts as they are, numbers as decimal text, anything else as JSON. */
+function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return JSON.stringify(v);
+}
 
 /** The translation table of one locale. */
 export class DemoLocalization {
@@ -81,7 +83,7 @@ export class DemoLocalization {
 
   constructor(
     readonly locale: AppLocale,
-    private readAsset: AssetReader = fetchAsset,
+    private readAsset: AssetReader = readAssetText,
   ) {}
 
   async load(): Promise<void> {
@@ -92,7 +94,7 @@ export class DemoLocalization {
     }
     const map = new Map<string, string>();
     for (const [k, v] of Object.entries(json as Record<string, unknown>)) {
-      map.set(k, typeof v === 'string' ? v : JSON.stringify(v));
+      map.set(k, textForm(v));
     }
     this._localizedValues = map;
   }

@@ -20,6 +20,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** How long the host check waits. */
   probeTimeoutMs: number;
+  /** The public web site, whose book addresses the share texts carry. */
+  publicSiteUrl: string;
   firebase: FirebaseSettings | null;
   /**
    * The fixed value of the chapter download request's "auth" header, shared with the backend.
@@ -30,6 +32,8 @@ export interface Settings {
   mediaHosts: string[];
   /** A download that receives no byte for this long fails (and can be retried). */
   downloadStallMs: number;
+  /** The app's page in the app store, opened by the update dialog. */
+  storeUrl: string;
 }
 
 /** The stand-in backend checks downloads against the same default. */
@@ -68,6 +72,7 @@ export function readSettings(env: Env): Settings {
     probeUrl: env.VITE_PROBE_URL || `${pageOrigin()}/probe`,
     requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
     probeTimeoutMs: positiveInt(env.VITE_PROBE_TIMEOUT_MS, 3_000),
+    publicSiteUrl: (env.VITE_PUBLIC_SITE_URL || 'https://kelvora.audio').replace(/\/+$/, ''),
     firebase: parseFirebase(env.VITE_FIREBASE_CONFIG),
     downloadAuth: env.VITE_DOWNLOAD_AUTH || DEFAULT_DOWNLOAD_AUTH,
     mediaHosts: (env.VITE_MEDIA_HOSTS ?? '')
@@ -75,6 +80,7 @@ export function readSettings(env: Env): Settings {
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ''),
     downloadStallMs: positiveInt(env.VITE_DOWNLOAD_STALL_MS, 20_000),
+    storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
   };
 }
 

@@ -26,11 +26,14 @@ function present(o: JsonObject, key: string): unknown {
   return v === undefined || v === null ? undefined : v;
 }
 
-/** An integer field (a JSON number without fraction). */
+/**
+ * An integer field (a JSON number without fraction). One beyond 2^53 has already lost digits in
+ * JSON.parse, so it fails rather than become another id.
+ */
 export function optInt(o: JsonObject, key: string): number | null {
   const v = present(o, key);
   if (v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v))
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
     throw new DecodeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
   return v;
 }
@@ -74,4 +77,18 @@ export function decodeList<T>(json: unknown, fromJson: (o: JsonObject) => T, wha
       throw e;
     }
   });
+}
+
+/** A key that must be present and non-null, of the given reader's type. */
+export function required<T>(o: JsonObject, key: string, read: (o: JsonObject, key: string) => T | null): T {
+  const v = read(o, key);
+  if (v === null) throw new DecodeError(`"${key}" is missing`);
+  return v;
+}
+
+/** An optional list of records under a key: absent or null is no list (null), not an empty one. */
+export function optList<T>(o: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  return decodeList(v, fromJson, `"${key}"`);
 }

@@ -12,7 +12,10 @@ export const currentToast = new ValueNotifier<ToastMessage | null>(null);
 /** Every text shown, newest last: lets tests and diagnostics see what the user was told. */
 export const toastLog: string[] = [];
 
-export function showToast(text: string, durationMs = 2000): void {
+/** The platform's two toast lengths. */
+export const ToastDuration = { short: 2000, long: 3500 } as const;
+
+export function showToast(text: string, durationMs: number = ToastDuration.short): void {
   toastLog.push(text);
   if (toastLog.length > 50) toastLog.shift();
   currentToast.value = { id: nextId++, text, durationMs };
@@ -20,7 +23,7 @@ export function showToast(text: string, durationMs = 2000): void {
 
 /** Shows the text as a short toast (the name is kept from the callers' side). */
 export function showLongToast(text: string): void {
-  showToast(text, 2000);
+  showToast(text, ToastDuration.short);
 }
 
 /** A modal progress overlay; a count so overlapping tasks do not hide each other's. */

@@ -1,0 +1,295 @@
+/**
+ * The local mirror of the signed-in user's library ("kvra_u_library.db"): single books, packages,
+ * conference bundles, the books inside them and the chapters of owned books. Filled by the mirror
+ * requests, read by the library, download and player screens, online or offline.
+ */
+import type { Database } from '../../platform/sqlite/database';
+import { openDatabase } from '../../platform/sqlite/open';
+import type { SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/types';
+import { getPreferences, type Preferences } from '../../platform/preferences/preferences';
+import {
+  LibraryChapters,
+  UserConfBundleLibrary,
+  UserLibrary,
+  UserLibraryConference,
+  UserLibraryPackage,
+  UserPackageLibrary,
+} from '../records/library';
+import { LIBRARY_FILE, librarySchema, T } from './libraryTables';
+import { containing, insertRow, pageCount, type TableDef } from './sql';
+
+/** A chapter row as the queue and the download list take it: every value as text. */
+export type ChapterMap = {
+  id: string;
+  bookid: string;
+  chapter: string;
+  title: string | null;
+  filePath: string | null;
+  author: string | null;
+  bookcover: string | null;
+  filename: string | null;
+  length: string;
+};
+
+const textOf = (v: SqlValue | undefined): string => (v === null || v === undefined ? 'null' : String(v));
+const textOrNull = (v: SqlValue | undefined): string | null =>
+  v === null || v === undefined ? null : String(v);
+
+export class DBProvider {
+  private static shared: DBProvider | null = null;
+
+  /** The one instance of the app. */
+  static get db(): DBProvider {
+    DBProvider.shared ??= new DBProvider(openDatabase(LIBRARY_FILE, librarySchema), getPreferences);
+    return DBProvider.shared;
+  }
+
+  static setForTesting(p: DBProvider | null): void {
+    DBProvider.shared = p;
+  }
+
+  constructor(
+    private readonly file: Database,
+    private readonly prefs: () => Preferences = getPreferences,
+  ) {}
+
+  /** The connection, opened (and on a fresh install created) on first use. */
+  get database(): Promise<Database> {
+    return this.initDB();
+  }
+
+  async initDB(): Promise<Database> {
+    await this.file.open();
+    return this.file;
+  }
+
+  private async rows(sql: string, params: SqlValue[]): Promise<SqlRow[]> {
+    return (await this.database).query(sql, params);
+  }
+
+  private async count(sql: string, params: SqlValue[]): Promise<number> {
+    const r = await this.rows(sql, params);
+    return Number(r[0]?.c ?? 0);
+  }
+
+  private async insert(t: TableDef, row: Record<string, SqlValue>, orReplace = false): Promise<number> {
+    const stmt = insertRow(t, row, orReplace);
+    return (await (await this.database).run(stmt.sql, stmt.params)).lastInsertRowid;
+  }
+
+  private async deleteAll(t: TableDef): Promise<number> {
+    return (await (await this.database).run(`DELETE FROM "${t.name}"`)).changes;
+  }
+
+  private async storePages(key: string, rows: number): Promise<void> {
+    await this.prefs().setInt(key, pageCount(rows));
+  }
+
+  /** Every row of the table gives way to these, in one transaction: the old rows stay if any write fails. */
+  private async replace(t: TableDef, rows: ReadonlyArray<Record<string, SqlValue>>): Promise<void> {
+    const stmts: SqlStatement[] = [{ sql: `DELETE FROM "${t.name}"` }, ...rows.map((r) => insertRow(t, r))];
+    await (await this.database).batch(stmts);
+  }
+
+  // Single books
+
+  async getAllMyLibrariesPage2(uid: string): Promise<UserLibrary[]> {
+    const r = await this.rows('SELECT * FROM mylibrary WHERE uid = ? ORDER BY id DESC', [uid]);
+    return r.map(UserLibrary.fromJson);
+  }
+
+  async searchMyLibraries(uid: string, text: string): Promise<UserLibrary[]> {
+    const r = await this.rows('SELECT * FROM mylibrary WHERE uid = ? AND title LIKE ? ORDER BY id DESC', [
+      uid,
+      containing(text),
+    ]);
+    return r.map(UserLibrary.fromJson);
+  }
+
+  getCountLibrary(uid: string): Promise<number> {
+    return this.count('SELECT COUNT(*) AS c FROM mylibrary WHERE uid = ?', [uid]);
+  }
+
+  createMyLibrary(rec: UserLibrary): Promise<number> {
+    return this.insert(T.mylibrary, UserLibrary.toJson(rec));
+  }
+
+  deleteAllMyLibraries(): Promise<number> {
+    return this.deleteAll(T.mylibrary);
+  }
+
+  replaceMyLibrary(list: readonly UserLibrary[]): Promise<void> {
+    return this.replace(T.mylibrary, list.map(UserLibrary.toJson));
+  }
+
+  // Packages
+
+  async getAllPackage(uid: string): Promise<UserLibraryPackage[]> {
+    const r = await this.rows('SELECT * FROM package WHERE uid = ? ORDER BY id DESC', [uid]);
+    return r.map(UserLibraryPackage.fromJson);
+  }
+
+  /** Every row is returned whatever the page; the page count covers every account's rows. */
+  async getPackagePage2(uid: string, _page: number): Promise<UserLibraryPackage[]> {
+    await this.storePages('pk_total_pages', await this.count('SELECT COUNT(*) AS c FROM package', []));
+    return this.getAllPackage(uid);
+  }
+
+  async searchAllPackage(uid: string, text: string): Promise<UserLibraryPackage[]> {
+    const r = await this.rows('SELECT * FROM package WHERE uid = ? AND packName LIKE ? ORDER BY id DESC', [
+      uid,
+      containing(text),
+    ]);
+    return r.map(UserLibraryPackage.fromJson);
+  }
+
+  getCountPackage(uid: string): Promise<number> {
+    return this.count('SELECT COUNT(*) AS c FROM package WHERE uid = ?', [uid]);
+  }
+
+  createPackage(rec: UserLibraryPackage): Promise<number> {
+    return this.insert(T.package, UserLibraryPackage.toJson(rec));
+  }
+
+  deletePackage(): Promise<number> {
+    return this.deleteAll(T.package);
+  }
+
+  replacePackages(list: readonly UserLibraryPackage[]): Promise<void> {
+    return this.replace(T.package, list.map(UserLibraryPackage.toJson));
+  }
+
+  // Books of a package
+
+  async getPackageLibrariesPage2(uid: string, packId: number): Promise<UserPackageLibrary[]> {
+    const where = 'WHERE uid = ? AND packid = ?';
+    await this.storePages(
+      'user_pack_total_pages',
+      await this.count(`SELECT COUNT(*) AS c FROM pack_library ${where}`, [uid, packId]),
+    );
+    const r = await this.rows(`SELECT * FROM pack_library ${where} ORDER BY id DESC`, [uid, packId]);
+    return r.map(UserPackageLibrary.fromJson);
+  }
+
+  async searchPackageLibraries(uid: string, text: string): Promise<UserPackageLibrary[]> {
+    const r = await this.rows('SELECT * FROM pack_library WHERE uid = ? AND title LIKE ? ORDER BY id DESC', [
+      uid,
+      containing(text),
+    ]);
+    return r.map(UserPackageLibrary.fromJson);
+  }
+
+  createPackageLibrary(rec: UserPackageLibrary): Promise<number> {
+    return this.insert(T.packLibrary, UserPackageLibrary.toJson(rec));
+  }
+
+  deletePackageLibraries(): Promise<number> {
+    return this.deleteAll(T.packLibrary);
+  }
+
+  replacePackageLibraries(list: readonly UserPackageLibrary[]): Promise<void> {
+    return this.replace(T.packLibrary, list.map(UserPackageLibrary.toJson));
+  }
+
+  // Conference bundles
+
+  async getAllConfPackage(uid: string): Promise<UserLibraryConference[]> {
+    const r = await this.rows('SELECT * FROM confPackage WHERE uid = ? ORDER BY id DESC', [uid]);
+    return r.map(UserLibraryConference.fromJson);
+  }
+
+  /** Every row is returned whatever the page; the page count covers every account's rows. */
+  async getConfPackagePage2(uid: string, _page: number): Promise<UserLibraryConference[]> {
+    await this.storePages('conf_total_pages', await this.count('SELECT COUNT(*) AS c FROM confPackage', []));
+    return this.getAllConfPackage(uid);
+  }
+
+  getCountConfPackage(uid: string): Promise<number> {
+    return this.count('SELECT COUNT(*) AS c FROM confPackage WHERE uid = ?', [uid]);
+  }
+
+  createConfPackage(rec: UserLibraryConference): Promise<number> {
+    return this.insert(T.confPackage, UserLibraryConference.toJson(rec));
+  }
+
+  deleteConfPackage(): Promise<number> {
+    return this.deleteAll(T.confPackage);
+  }
+
+  replaceConfPackages(list: readonly UserLibraryConference[]): Promise<void> {
+    return this.replace(T.confPackage, list.map(UserLibraryConference.toJson));
+  }
+
+  // Books of a conference bundle
+
+  async getAllConfLibrariesPage2(uid: string, confId: number): Promise<UserConfBundleLibrary[]> {
+    await this.storePages('user_conf_total_pages', await this.getCountConfLibrary(uid, confId));
+    const r = await this.rows('SELECT * FROM conf_library WHERE uid = ? AND confid = ? ORDER BY id DESC', [
+      uid,
+      confId,
+    ]);
+    return r.map(UserConfBundleLibrary.fromJson);
+  }
+
+  getCountConfLibrary(uid: string, confId: number): Promise<number> {
+    return this.count('SELECT COUNT(*) AS c FROM conf_library WHERE uid = ? AND confid = ?', [uid, confId]);
+  }
+
+  createConfLibrary(rec: UserConfBundleLibrary): Promise<number> {
+    return this.insert(T.confLibrary, UserConfBundleLibrary.toJson(rec));
+  }
+
+  deleteAllConfLibraries(): Promise<number> {
+    return this.deleteAll(T.confLibrary);
+  }
+
+  replaceConfLibraries(list: readonly UserConfBundleLibrary[]): Promise<void> {
+    return this.replace(T.confLibrary, list.map(UserConfBundleLibrary.toJson));
+  }
+
+  // Chapters
+
+  /** The current book's chapters (preference "bookid"), in the order they were stored. */
+  async getBookChapter2(): Promise<ChapterMap[]> {
+    const bookId = await this.prefs().getInt('bookid');
+    if (bookId === null) return [];
+    const r = await this.rows('SELECT * FROM library_chapters WHERE bookid = ? ORDER BY id ASC', [bookId]);
+    return r.map((row) => ({
+      id: textOf(row.id),
+      bookid: textOf(row.bookid),
+      chapter: textOf(row.chapter),
+      title: textOrNull(row.title),
+      filePath: textOrNull(row.filePath),
+      author: textOrNull(row.author),
+      bookcover: textOrNull(row.bookcover),
+      filename: textOrNull(row.filename),
+      length: textOf(row.length),
+    }));
+  }
+
+  getCountChapters(bookId: number): Promise<number> {
+    return this.count('SELECT COUNT(*) AS c FROM library_chapters WHERE bookid = ?', [bookId]);
+  }
+
+  async deleteChapters(bookId: number): Promise<number> {
+    return (await (await this.database).run('DELETE FROM library_chapters WHERE bookid = ?', [bookId]))
+      .changes;
+  }
+
+  createChapters(rec: LibraryChapters): Promise<number> {
+    return this.insert(T.libraryChapters, LibraryChapters.toJson(rec), true);
+  }
+
+  /**
+   * A fetched chapter list takes the place of the rows of the books it carries, in one
+   * transaction, so fetching a book again never leaves two copies of its chapters.
+   */
+  async replaceChapters(list: readonly LibraryChapters[]): Promise<void> {
+    const books = [...new Set(list.map((c) => c.bookid))];
+    const stmts: SqlStatement[] = [
+      ...books.map((b) => ({ sql: 'DELETE FROM library_chapters WHERE bookid IS ?', params: [b] })),
+      ...list.map((c) => insertRow(T.libraryChapters, LibraryChapters.toJson(c), true)),
+    ];
+    await (await this.database).batch(stmts);
+  }
+}

@@ -1,0 +1,107 @@
+/**
+ * What every backend request shares: addresses, form bodies, the open-origin header, the values
+ * taken from the preferences store, and the reading of list replies.
+ */
+import { apiUrl } from '../settings';
+import { decodeList, DecodeError, type JsonObject } from '../records/decode';
+import { getHttpClient, tryParseJson, type HttpReply } from '../../platform/http/http';
+import { getPreferences } from '../../platform/preferences/preferences';
+
+/** A form value that may be missing; a missing one stops the request before it is sent. */
+export type FieldValue = string | null | undefined;
+export type Fields = ReadonlyArray<readonly [string, FieldValue]>;
+
+/** Sent by some requests, as the backend expects. */
+export const OPEN_ORIGIN: Readonly<Record<string, string>> = { 'Access-Control-Allow-Origin': '*' };
+
+/** A request of `Services` that failed; the message is that of the failure underneath. */
+export class ServiceError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ServiceError';
+  }
+}
+
+/** A result of an action request: "success" and "message" beside the reply's values. */
+export type ResultMap = { success: boolean; message: string; [key: string]: unknown };
+
+/** The signed-in account id as stored at sign-in, or null when none is stored. */
+export function accountId(): Promise<string | null> {
+  return getPreferences().getString('access_token');
+}
+
+/** The catalog language; when none is stored yet, "en" is stored and used. */
+export async function catalogLanguage(): Promise<string> {
+  const prefs = getPreferences();
+  const lng = await prefs.getString('lng');
+  if (lng !== null) return lng;
+  await prefs.setString('lng', 'en');
+  return 'en';
+}
+
+/** The author chosen on the authors page, as decimal text ("null" when none is stored). */
+export async function authorIdText(): Promise<string> {
+  const id = await getPreferences().getInt('author_id');
+  return id === null ? 'null' : String(id);
+}
+
+function checkedFields(fields: Fields): Array<[string, string]> {
+  return fields.map(([name, value]) => {
+    if (value === null || value === undefined) throw new ServiceError(`no value for "${name}"`);
+    return [name, value];
+  });
+}
+
+export interface SendOptions {
+  /** Adds the open-origin header. */
+  open?: boolean;
+}
+
+/** POSTs the fields, in order, as a UTF-8 form body to the endpoint. */
+export function post(endpoint: string, fields: Fields, options: SendOptions = {}): Promise<HttpReply> {
+  const form = checkedFields(fields);
+  return getHttpClient().postForm(apiUrl(endpoint), form, {
+    headers: options.open ? { ...OPEN_ORIGIN } : undefined,
+  });
+}
+
+/** GETs the endpoint with a "lng" query parameter. */
+export function getWithLanguage(
+  endpoint: string,
+  lng: string,
+  headers?: Record<string, string>,
+): Promise<HttpReply> {
+  return getHttpClient().get(`${apiUrl(endpoint)}?lng=${encodeURIComponent(lng)}`, { headers });
+}
+
+/** The reply's body as JSON; a body that is not JSON fails. */
+export function jsonOf(reply: HttpReply): unknown {
+  const v = tryParseJson(reply.body);
+  if (v === undefined) throw new DecodeError('the reply is not JSON');
+  return v;
+}
+
+/** Status 200 or the list requests' one failure: "Error". */
+export function expectOk(reply: HttpReply): HttpReply {
+  if (reply.status !== 200) throw new Error('Error');
+  return reply;
+}
+
+/**
+ * Runs a request under the one catch-all of the list requests: a missing value, a lost or
+ * timed-out connection, a non-200 status, a body that is not JSON or a record of the wrong
+ * shape all end as one ServiceError carrying the failure's text.
+ */
+export async function guarded<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    throw new ServiceError(message, { cause: e });
+  }
+}
+
+/** A list request: a 200 reply whose body is a JSON array of objects, each made into a record. */
+export function listRequest<T>(send: () => Promise<HttpReply>, fromJson: (o: JsonObject) => T): Promise<T[]> {
+  return guarded(async () => decodeList(jsonOf(expectOk(await send())), fromJson));
+}
