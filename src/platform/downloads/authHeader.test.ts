@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSecretHeader, mayCarryDownloadAuth } from './authHeader';
+import { isSecretHeader, mayCarryDownloadAuth, requestHeaders } from './authHeader';
 import { readSettings } from '../../core/settings';
 
 const scope = {
@@ -61,5 +61,29 @@ describe('the auth setting', () => {
     expect(isSecretHeader('Auth', secret, secret)).toBe(true);
     expect(isSecretHeader('x-other', secret, secret)).toBe(true);
     expect(isSecretHeader('x-other', 'plain', secret)).toBe(false);
+  });
+});
+
+describe('the headers a download request is sent with', () => {
+  const secrets = { ...scope, downloadAuth: 'abcdefghijklmnopqrstu' };
+  const stored = [
+    { name: 'auth', value: null },
+    { name: 'x-copy', value: 'abcdefghijklmnopqrstu' },
+    { name: 'accept', value: 'audio/*' },
+  ];
+
+  it('gets the shared value back where the address may carry it', () => {
+    expect(requestHeaders('https://media.kelvora.example/1.mp3', stored, secrets)).toEqual({
+      auth: 'abcdefghijklmnopqrstu',
+      'x-copy': 'abcdefghijklmnopqrstu',
+      accept: 'audio/*',
+    });
+  });
+
+  it('leaves every secret header out elsewhere, and keeps the others', () => {
+    expect(requestHeaders('http://media.kelvora.example/1.mp3', stored, secrets)).toEqual({
+      accept: 'audio/*',
+    });
+    expect(requestHeaders('https://other.example/1.mp3', stored, secrets)).toEqual({ accept: 'audio/*' });
   });
 });

@@ -51,3 +51,25 @@ export function chapterDownloadHeaders(): Record<string, string> {
 export function isSecretHeader(name: string, value: string, secret: string): boolean {
   return name.toLowerCase() === AUTH_HEADER || (secret !== '' && value === secret);
 }
+
+/**
+ * The headers of one request from the stored ones: a secret header (stored as its name only)
+ * gets the shared value again, and only for an address that may carry it; elsewhere it is left
+ * out.
+ */
+export function requestHeaders(
+  url: string,
+  stored: ReadonlyArray<{ name: string; value: string | null }>,
+  scope: AuthScope & { downloadAuth: string },
+): Record<string, string> {
+  const allowed = mayCarryDownloadAuth(url, scope);
+  const out: Record<string, string> = {};
+  for (const h of stored) {
+    if (h.value === null || isSecretHeader(h.name, h.value, scope.downloadAuth)) {
+      if (allowed) out[h.name] = scope.downloadAuth;
+    } else {
+      out[h.name] = h.value;
+    }
+  }
+  return out;
+}

@@ -1,4 +1,4 @@
-import { isSecretHeader, mayCarryDownloadAuth } from './authHeader';
+import { isSecretHeader, requestHeaders } from './authHeader';
 import { forgetLocalFile } from './localFiles';
 import { opfsAvailable, opfsDir, removeEntryIfPresent } from './opfs';
 import { isSafeFileName, opfsSegments } from './paths';
@@ -265,7 +265,7 @@ export class DownloadManager {
       if (!segs) throw new TransferError('storage', 'unusable folder');
       const url = resolveUrl(t.url);
       if (!url) throw new TransferError('http', 'unusable address');
-      const headers = this.requestHeaders(url, t);
+      const headers = requestHeaders(url, t.headers, this.cfg.secrets());
       await this.cfg.runner({
         url,
         headers,
@@ -298,21 +298,6 @@ export class DownloadManager {
       this.setStatus(t, S.failed);
     }
     await this.save();
-  }
-
-  /** The request's headers; a secret header gets its value from the settings, and only where allowed. */
-  private requestHeaders(url: string, t: StoredTask): Record<string, string> {
-    const s = this.cfg.secrets();
-    const allowed = mayCarryDownloadAuth(url, s);
-    const out: Record<string, string> = {};
-    for (const h of t.headers) {
-      if (h.value === null || isSecretHeader(h.name, h.value, s.downloadAuth)) {
-        if (allowed) out[h.name] = s.downloadAuth;
-      } else {
-        out[h.name] = h.value;
-      }
-    }
-    return out;
   }
 
   private async deleteFiles(t: StoredTask): Promise<void> {
