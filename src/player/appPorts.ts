@@ -3,8 +3,8 @@ import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider, PlayerDBProviderTwo } from '../core/db/PlayerDBProvider';
 import { checkConnection, NetworkCheck } from '../core/network';
 import { post } from '../core/services/frame';
-import { getPreferences } from '../platform/preferences/preferences';
 import { Services } from '../core/services/Services';
+import { getPreferences } from '../platform/preferences/preferences';
 import type { PlayerPorts } from './ports';
 
 let shared: PlayerPorts | null = null;
