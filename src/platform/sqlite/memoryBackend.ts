@@ -5,6 +5,7 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Engine, type Sqlite3 } from './engine';
+import { packedConnection } from './packing';
 import type { SqlBackend, SqlConnection } from './types';
 
 let engine: Promise<Sqlite3> | null = null;
@@ -15,10 +16,7 @@ function loadEngine(): Promise<Sqlite3> {
 }
 
 function connectionOver(engine: Engine): SqlConnection {
-  return {
-    run: async (stmt) => engine.run(stmt),
-    runBatch: async (stmts) => engine.runBatch(stmts),
-  };
+  return packedConnection(async (unit, asUnit) => engine.execute(unit, asUnit));
 }
 
 export class MemoryBackend implements SqlBackend {

@@ -6,6 +6,7 @@
  */
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { Engine, type Sqlite3 } from './engine';
+import { transferablesOf } from './packing';
 import type { WorkerError, WorkerReply, WorkerRequest } from './protocol';
 import { DatabaseUnavailableError, IN_USE_MESSAGE } from './types';
 
@@ -90,11 +91,10 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
   let reply: WorkerReply;
   try {
     const db = await connection(req.file);
-    const result =
-      req.kind === 'open' ? null : req.kind === 'run' ? db.run(req.stmt) : db.runBatch(req.stmts);
+    const result = req.kind === 'open' ? null : db.execute(req.unit, req.asUnit);
     reply = { id: req.id, ok: true, result };
   } catch (e) {
     reply = { id: req.id, ok: false, error: describe(e) };
   }
-  self.postMessage(reply);
+  self.postMessage(reply, reply.ok && reply.result ? transferablesOf(reply.result) : []);
 };

@@ -1,13 +1,7 @@
 /** The page's side of the database worker: one worker for the three files, made on first use. */
+import { packedConnection, transferablesOf, type PackedResults } from './packing';
 import type { WorkerReply, WorkerRequest } from './protocol';
-import {
-  DatabaseUnavailableError,
-  SqlError,
-  type SqlBackend,
-  type SqlConnection,
-  type SqlResult,
-  type SqlStatement,
-} from './types';
+import { DatabaseUnavailableError, SqlError, type SqlBackend, type SqlConnection } from './types';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -19,18 +13,19 @@ export class WorkerBackend implements SqlBackend {
 
   async open(file: string): Promise<SqlConnection> {
     await this.send({ kind: 'open', file });
-    return {
-      run: (stmt: SqlStatement) => this.send({ kind: 'run', file, stmt }) as Promise<SqlResult>,
-      runBatch: (stmts) => this.send({ kind: 'batch', file, stmts: [...stmts] }) as Promise<SqlResult[]>,
-    };
+    // One message a unit, its arrays handed over rather than copied.
+    return packedConnection(
+      (unit, asUnit) =>
+        this.send({ kind: 'run', file, unit, asUnit }, transferablesOf(unit)) as Promise<PackedResults>,
+    );
   }
 
-  private send(req: Request): Promise<unknown> {
+  private send(req: Request, transfer: Transferable[] = []): Promise<unknown> {
     const w = this.ensureWorker();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      w.postMessage({ ...req, id } as WorkerRequest);
+      w.postMessage({ ...req, id } as WorkerRequest, transfer);
     });
   }
 
