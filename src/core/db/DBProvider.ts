@@ -16,7 +16,7 @@ import {
   UserPackageLibrary,
 } from '../records/library';
 import { LIBRARY_FILE, librarySchema, T } from './libraryTables';
-import { containing, insertRow, pageCount, type TableDef } from './sql';
+import { containing, insertRow, insertRows, pageCount, type TableDef } from './sql';
 
 /** A chapter row as the queue and the download list take it: every value as text. */
 export type ChapterMap = {
@@ -87,7 +87,7 @@ export class DBProvider {
 
   /** Every row of the table gives way to these, in one transaction: the old rows stay if any write fails. */
   private async replace(t: TableDef, rows: ReadonlyArray<Record<string, SqlValue>>): Promise<void> {
-    const stmts: SqlStatement[] = [{ sql: `DELETE FROM "${t.name}"` }, ...rows.map((r) => insertRow(t, r))];
+    const stmts: SqlStatement[] = [{ sql: `DELETE FROM "${t.name}"` }, ...insertRows(t, rows)];
     await (await this.database).batch(stmts);
   }
 
@@ -288,7 +288,7 @@ export class DBProvider {
     const books = [...new Set(list.map((c) => c.bookid))];
     const stmts: SqlStatement[] = [
       ...books.map((b) => ({ sql: 'DELETE FROM library_chapters WHERE bookid IS ?', params: [b] })),
-      ...list.map((c) => insertRow(T.libraryChapters, LibraryChapters.toJson(c), true)),
+      ...insertRows(T.libraryChapters, list.map(LibraryChapters.toJson), true),
     ];
     await (await this.database).batch(stmts);
   }

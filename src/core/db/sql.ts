@@ -15,6 +15,22 @@ export function createTable(t: TableDef): string {
 
 const columnSets = new WeakMap<TableDef, Set<string>>();
 
+function checkedKeys(t: TableDef, row: Readonly<Record<string, SqlValue>>): string[] {
+  let known = columnSets.get(t);
+  if (!known) {
+    known = new Set(t.columns.map(([n]) => n));
+    columnSets.set(t, known);
+  }
+  const keys = Object.keys(row);
+  for (const k of keys) if (!known.has(k)) throw new Error(`"${k}" is not a column of ${t.name}`);
+  return keys;
+}
+
+function insertSql(t: TableDef, keys: readonly string[], orReplace: boolean): string {
+  const verb = orReplace ? 'INSERT OR REPLACE' : 'INSERT';
+  return `${verb} INTO "${t.name}" (${keys.map((k) => `"${k}"`).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+}
+
 /**
  * The INSERT for a record's row map. The keys must be columns of the table: a row map is data,
  * and a key that is not a known column never reaches the SQL text.
@@ -24,18 +40,31 @@ export function insertRow(
   row: Readonly<Record<string, SqlValue>>,
   orReplace = false,
 ): SqlStatement {
-  let known = columnSets.get(t);
-  if (!known) {
-    known = new Set(t.columns.map(([n]) => n));
-    columnSets.set(t, known);
-  }
-  const keys = Object.keys(row);
-  for (const k of keys) if (!known.has(k)) throw new Error(`"${k}" is not a column of ${t.name}`);
-  const verb = orReplace ? 'INSERT OR REPLACE' : 'INSERT';
-  return {
-    sql: `${verb} INTO "${t.name}" (${keys.map((k) => `"${k}"`).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    params: keys.map((k) => row[k] ?? null),
-  };
+  const keys = checkedKeys(t, row);
+  return { sql: insertSql(t, keys, orReplace), params: keys.map((k) => row[k] ?? null) };
+}
+
+/**
+ * The INSERTs for many row maps, as `insertRow` makes them; rows with the keys of the row before
+ * share its SQL text, so the engine prepares it once.
+ */
+export function insertRows(
+  t: TableDef,
+  rows: ReadonlyArray<Readonly<Record<string, SqlValue>>>,
+  orReplace = false,
+): SqlStatement[] {
+  let keys: string[] = [];
+  let sql = '';
+  return rows.map((row) => {
+    const own = Object.keys(row);
+    if (own.length !== keys.length || own.some((k, i) => k !== keys[i])) {
+      keys = checkedKeys(t, row);
+      sql = insertSql(t, keys, orReplace);
+    }
+    const params = new Array<SqlValue>(keys.length);
+    for (let i = 0; i < keys.length; i++) params[i] = row[keys[i]!] ?? null;
+    return { sql, params };
+  });
 }
 
 /** A search text as a LIKE pattern that matches it anywhere. */
