@@ -12,13 +12,6 @@ type RecordOf<S extends Shape> = {
 };
 export type Row = Record<string, number | string | null>;
 
-function read<S extends Shape>(shape: S, o: JsonObject): RecordOf<S> {
-  const out: Record<string, number | string | null> = {};
-  for (const [key, kind] of Object.entries(shape))
-    out[key] = kind === 'int' ? optInt(o, key) : optText(o, key);
-  return out as RecordOf<S>;
-}
-
 function row<S extends Shape>(r: RecordOf<S>, keys: ReadonlyArray<keyof S & string>): Row {
   const out: Row = {};
   for (const k of keys) out[k] = r[k] as number | string | null;
@@ -31,9 +24,20 @@ function libraryRecord<S extends Shape, Extra extends object>(
   rowKeys: ReadonlyArray<keyof S & string>,
   extra: Extra,
 ) {
+  const keys = Object.keys(shape);
+  const ints = keys.map((k) => shape[k] === 'int');
+  // Every key, in order, so that a record is one copy filled in place: a library of thousands
+  // of rows read back from the database notices what objects that grow key by key cost.
+  const blank: Row = { ...(extra as Row) };
+  for (const k of keys) blank[k] = null;
   return {
     fromJson(o: JsonObject): Extra & RecordOf<S> {
-      return { ...extra, ...read(shape, o) };
+      const out: Row = { ...blank };
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        out[key] = ints[i] ? optInt(o, key) : optText(o, key);
+      }
+      return out as Extra & RecordOf<S>;
     },
     toJson(r: RecordOf<S>): Row {
       return row(r, rowKeys);
