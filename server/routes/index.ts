@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
 import { catalogRoutes } from './catalog';
+import { checkoutRoutes } from './checkout';
 import { coverRoutes } from './covers';
 import { storeRoutes } from './store';
 import { libraryRoutes } from './library';
@@ -15,4 +16,5 @@ export const routeModules: RouteModule[] = [
   (app) => coverRoutes(app),
   libraryRoutes,
   libraryActionRoutes,
+  checkoutRoutes,
 ];
