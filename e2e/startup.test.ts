@@ -15,7 +15,7 @@ test('a first start goes splash, waiting page, then the language choice, in Engl
 
 test('a stored account goes to the home shell', async ({ app }) => {
   await app.startWith({ access_token: '101' });
-  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewHomeScreen');
+  await expect(app.homeShell()).toBeVisible();
   expect(await app.rootStatus()).toBe('Authenticated');
 });
 
@@ -33,7 +33,7 @@ for (const [code, lang] of [
 
 test('"/paystatus" opens the order form of the payment-status page', async ({ app, page }) => {
   await app.startWith({ access_token: '101' });
-  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewHomeScreen');
+  await expect(app.homeShell()).toBeVisible();
   await page.evaluate(() => {
     void (
       window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }
@@ -49,7 +49,7 @@ test('signing out above the root router leaves the root on the language choice; 
   page,
 }) => {
   await app.startWith({ access_token: '101', languageCode: 'es' });
-  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewHomeScreen');
+  await expect(app.homeShell()).toBeVisible();
   await page.evaluate(async () => {
     const k = (
       window as unknown as {

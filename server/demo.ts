@@ -134,9 +134,6 @@ export function chaptersOf(b: DemoBook): DemoChapter[] {
   }));
 }
 
-const mmss = (s: number) =>
-  `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-
 /** Running time in minutes, the way the book pages show it ("Length: 2 min"). */
 export const lengthOf = (b: DemoBook): string =>
   String(Math.max(1, Math.round((b.chapters * b.chapterSeconds) / 60)));
@@ -197,7 +194,8 @@ export function libraryChapterRecords(b: DemoBook, origin: string) {
     title: c.title,
     filePath: mediaUrl(origin, b.bookid, c.chapter),
     filename: `${c.chapter}.wav`,
-    length: mmss(c.seconds),
+    // whole seconds: the player turns it into the chapter's duration
+    length: String(c.seconds),
     author,
     bookcover: coverUrl(origin, 'book', b.bookid),
   }));

@@ -1,2 +1,2 @@
 // Each subsystem that registers services with the locator at start-up is imported here once.
-export {};
+import './player/serviceSetup';

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
+import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
 import { checkoutRoutes } from './checkout';
 import { coverRoutes } from './covers';
+import { playerRoutes } from './player';
+import { homeRoutes } from './home';
 import { storeRoutes } from './store';
 import { libraryRoutes } from './library';
 import { libraryActionRoutes } from './libraryActions';
@@ -16,5 +19,7 @@ export const routeModules: RouteModule[] = [
   (app) => coverRoutes(app),
   libraryRoutes,
   libraryActionRoutes,
+  (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
+  homeRoutes,
   checkoutRoutes,
 ];

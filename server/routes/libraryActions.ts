@@ -159,7 +159,6 @@ export function libraryActionRoutes(
     post(endpoint, (f) =>
       state.accountById(f.user_id) && findTitle(f.bid) ? { status: 'Success' } : FAILED,
     );
-  report('audio_listened');
-  report('audio_bookmarks');
+  // Listening points and bookmarks are the player routes'; downloads are reported here.
   report('audio_downloaded');
 }

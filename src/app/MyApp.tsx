@@ -12,6 +12,7 @@ import {
 } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
 import { settings } from '../core/settings';
+import { socialAccountsOf } from '../platform/firebase/socialSignIn';
 import { getHttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
@@ -99,6 +100,7 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
         http: getHttpClient(),
         prefs: getPreferences(),
         baseUrl: () => settings().backendBaseUrl,
+        social: socialAccountsOf(),
       }),
     [authProvider],
   );

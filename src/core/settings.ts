@@ -21,6 +21,8 @@ export interface Settings {
   /** How long the host check waits. */
   probeTimeoutMs: number;
   firebase: FirebaseSettings | null;
+  /** The app's page in the app store, opened by the update dialog. */
+  storeUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -57,6 +59,7 @@ export function readSettings(env: Env): Settings {
     requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
     probeTimeoutMs: positiveInt(env.VITE_PROBE_TIMEOUT_MS, 3_000),
     firebase: parseFirebase(env.VITE_FIREBASE_CONFIG),
+    storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
   };
 }
 

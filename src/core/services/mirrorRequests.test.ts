@@ -142,7 +142,7 @@ describe('getChapters', () => {
     expect(rows[0]).toMatchObject({
       bookid: '1002',
       filePath: `${server.url}/media/1002/1.wav`,
-      length: '00:30',
+      length: '30',
     });
     expect(sent('user_library_chapters_new')[0]!.fields).toEqual({ BookID: '1002' });
   });

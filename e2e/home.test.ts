@@ -1,0 +1,135 @@
+import { test, expect } from './support';
+import type { Page } from '@playwright/test';
+
+const shell = (page: Page) => page.locator('.kvra-route:not([hidden]) [data-testid="home-shell"]');
+const inShell = (page: Page, testId: string) => shell(page).getByTestId(testId);
+
+async function fault(page: Page, f: Record<string, unknown>) {
+  await page.request.post('/__test/fault', { data: f });
+}
+
+test('a signed-in user sees every home row filled from the stand-in, and the carousel turns', async ({
+  app,
+  page,
+}) => {
+  await page.clock.install();
+  await app.startWith({ access_token: '101' });
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  await expect(inShell(page, 'banner-slide').first()).toBeVisible();
+  await expect(inShell(page, 'devotional-card')).toBeVisible();
+  for (const row of ['row-coming-soon', 'row-books', 'row-packages', 'row-podcasts', 'row-authors']) {
+    await expect(inShell(page, row), row).toHaveAttribute('data-count', /^[1-9]\d*$/);
+  }
+  const carousel = inShell(page, 'banner-carousel');
+  await expect(carousel).toHaveAttribute('data-index', '0');
+  await page.clock.runFor(10_900);
+  await expect(carousel).toHaveAttribute('data-index', '1');
+  await page.clock.runFor(10_900);
+  await expect(carousel).toHaveAttribute('data-index', '2');
+  await page.clock.runFor(10_900);
+  await expect(carousel).toHaveAttribute('data-index', '0');
+});
+
+test('home links open their targets: a row, a shortcut, the search action and a banner', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await expect(inShell(page, 'row-books')).toBeVisible();
+
+  await inShell(page, 'heading-books-view-all').click();
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'AllBooksPage');
+  await page.goBack();
+  await expect(inShell(page, 'home-page')).toBeVisible();
+
+  await inShell(page, 'shortcut-library').click();
+  await expect(shell(page)).toHaveAttribute('data-tab', '3');
+  await inShell(page, 'tab_home').click();
+  await inShell(page, 'home-search').click();
+  await expect(shell(page)).toHaveAttribute('data-tab', '2');
+  await inShell(page, 'tab_home').click();
+
+  const popup = page.waitForEvent('popup');
+  await inShell(page, 'banner-slide').nth(1).click();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  expect(new URL(opened.url()).pathname).toBe('/info/about.html');
+  await opened.close();
+});
+
+test('back on the search tab goes Home; on Home the first back warns and a second within 2 s leaves', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  // A second shell above the root one, so that leaving it is visible.
+  await page.evaluate(() => {
+    const k = (window as unknown as { __kvra: { navigator: { pushNamed(n: string): void } } }).__kvra;
+    k.navigator.pushNamed('/newhome');
+  });
+  await expect(page.locator('[data-route="/newhome"] [data-testid="home-page"]')).toBeVisible();
+  await inShell(page, 'tab_search').click();
+  await expect(shell(page)).toHaveAttribute('data-tab', '2');
+
+  await page.goBack();
+  await expect(shell(page)).toHaveAttribute('data-tab', '0');
+  await expect(page.getByTestId('back-snack')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByTestId('back-snack')).toBeVisible();
+  await expect(page.locator('.kvra-route:not([hidden])')).toHaveAttribute('data-route', '/newhome');
+
+  await page.goBack();
+  await expect(page.locator('.kvra-route:not([hidden])')).toHaveAttribute('data-route', '/');
+  await expect(inShell(page, 'home-page')).toBeVisible();
+});
+
+test('sign-out from the More sheet empties the store and shows the get-started slides', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  await inShell(page, 'tab_more').click();
+  await page.getByTestId('more-logout').click();
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewGetStarted');
+  await expect
+    .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kvra.'))))
+    .toEqual([]);
+  expect(await app.rootStatus()).toBe('Unauthenticated');
+});
+
+test('a newer version and a free book open both dialogs; LISTEN goes to the library tab', async ({
+  app,
+  page,
+}) => {
+  await fault(page, {
+    endpoint: 'version_check_new',
+    kind: 'body',
+    body: JSON.stringify([{ status: 'Success', value: '43', firstTime: '1' }]),
+  });
+  await app.startWith({ access_token: '101' });
+  await expect(page.getByTestId('update-dialog')).toBeVisible();
+  await expect(page.getByTestId('free-book-dialog')).toBeVisible();
+  await page.getByRole('button', { name: 'LISTEN' }).click();
+  await expect(page.getByTestId('free-book-dialog')).toHaveCount(0);
+  await expect(shell(page)).toHaveAttribute('data-tab', '3');
+  await expect(page.getByTestId('update-dialog')).toBeVisible();
+});
+
+test('without the host the Home tab is "Failed! Retry!", and the retry loads it once the host answers', async ({
+  app,
+  page,
+}) => {
+  await page.route('**/probe', (r) => r.abort());
+  await app.startWith({ access_token: '101' });
+  await expect(inShell(page, 'retry-page')).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText('Unable to connect');
+  await page.getByRole('button', { name: 'Failed! Retry!' }).click();
+  await expect(inShell(page, 'retry-page')).toBeVisible();
+  await page.unroute('**/probe');
+  await page.getByRole('button', { name: 'Failed! Retry!' }).click();
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+});

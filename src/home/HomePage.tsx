@@ -1,0 +1,209 @@
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import Album from '@mui/icons-material/Album';
+import Bookmark from '@mui/icons-material/Bookmark';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Headset from '@mui/icons-material/Headset';
+import HeadsetMic from '@mui/icons-material/HeadsetMic';
+import LibraryBooks from '@mui/icons-material/LibraryBooks';
+import LibraryMusic from '@mui/icons-material/LibraryMusic';
+import Person from '@mui/icons-material/Person';
+import Search from '@mui/icons-material/Search';
+import Warning from '@mui/icons-material/Warning';
+import { useTranslated } from '../core/LocalizationScope';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import type { HomePageModel, HomeShellController } from './homeShellController';
+import {
+  CardRow,
+  CentredSpinner,
+  DevotionalCard,
+  Gap,
+  Heading,
+  ListOrSpinner,
+  SliverGrids,
+} from './homeRows';
+import {
+  AllBooksPage,
+  AllBundlesPage,
+  AuthorsListItem,
+  FeaturedBooksListItem,
+  FeaturedBooksSoonListItem,
+  FeaturedBundleListItem,
+  FeaturedPodcastListItem,
+  NewPlayer,
+} from './neighbours';
+import { PullToRefresh } from './PullToRefresh';
+import { RowBannerNew } from './RowBannerNew';
+import { comingSoonShown, TAB_DISCOVER, TAB_LIBRARY, TAB_SEARCH } from './shellRules';
+import { useFuture } from './useFuture';
+
+/** The Home tab's page: what it shows was fixed when the shell built it; each row loads itself. */
+export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeShellController }) {
+  const tr = useTranslated();
+  const nav = useNavigator();
+  const devotionals = useFuture(model.devotionals);
+  const comingSoon = useFuture(model.comingSoon);
+  const books = useFuture(model.books);
+  const bundles = useFuture(model.bundles);
+  const podcasts = useFuture(model.podcasts);
+  const authors = useFuture(model.authors);
+  const soon = comingSoon.state === 'done' ? comingSoonShown(comingSoon.value) : [];
+
+  return (
+    <Box data-testid="home-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography component="h1" sx={{ flex: 1 }}>
+            Kelvora Audio
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label="search"
+            data-testid="home-search"
+            onClick={() => shell.selectTab(TAB_SEARCH)}
+          >
+            <Search />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={() => void shell.refresh()}>
+          <RowBannerNew />
+          <Gap h={20} />
+          <Box sx={{ display: 'flex', gap: 1.5, px: 1.5 }}>
+            <Button
+              variant="contained"
+              sx={{ flex: 1 }}
+              startIcon={<LibraryMusic />}
+              data-testid="shortcut-library"
+              onClick={() => shell.selectTab(TAB_LIBRARY)}
+            >
+              {tr('my_library')}
+            </Button>
+            <Button
+              variant="contained"
+              sx={{ flex: 1 }}
+              startIcon={<Album />}
+              data-testid="shortcut-discover"
+              onClick={() => shell.selectTab(TAB_DISCOVER)}
+            >
+              {tr('discover')}
+            </Button>
+          </Box>
+          <Gap h={20} />
+          <Heading icon={<CalendarToday />} text={model.dailyTitle} testId="heading-devotional" />
+          <DevotionalCard future={devotionals} onOpen={(b) => void shell.openDevotional(b)} />
+          <Gap h={10} />
+          {!model.noDownloads && (
+            <>
+              <Heading
+                icon={<Headset />}
+                text={tr('continue_listening')}
+                testId="heading-continue"
+                onTap={() => shell.selectTab(TAB_LIBRARY)}
+                viewAll={() => shell.selectTab(TAB_LIBRARY)}
+              />
+              <SliverGrids
+                downloadedBooks={model.downloadedBooks}
+                onOpen={(row) =>
+                  void nav.push(
+                    <NewPlayer
+                      bookId={row.BookID ?? 0}
+                      cover={row.Cover ?? ''}
+                      title={row.Album ?? ''}
+                      fromDownload={false}
+                    />,
+                  )
+                }
+              />
+              <Gap h={10} />
+            </>
+          )}
+          {comingSoon.state === 'waiting' && <CentredSpinner height={235} testId="coming-soon-spinner" />}
+          {soon.length > 0 && (
+            <>
+              <Heading icon={<Bookmark />} text={tr('coming_soon')} testId="heading-coming-soon" />
+              <CardRow
+                items={soon}
+                height={235}
+                testId="row-coming-soon"
+                render={(b, i) => <FeaturedBooksSoonListItem key={i} book={b} />}
+              />
+            </>
+          )}
+          <Heading
+            icon={<LibraryBooks />}
+            text={tr('my_single_books')}
+            testId="heading-books"
+            onTap={() => void nav.push(<AllBooksPage />)}
+            viewAll={() => void nav.push(<AllBooksPage />)}
+          />
+          <ListOrSpinner
+            future={books}
+            height={250}
+            testId="row-books"
+            render={(b, i) => <FeaturedBooksListItem key={i} book={b} />}
+          />
+          <Gap h={20} />
+          {bundles.state === 'waiting' && <CentredSpinner height={235} testId="packages-spinner" />}
+          {bundles.state === 'done' && bundles.value.length > 0 && (
+            <>
+              <Heading
+                icon={<Album />}
+                text={tr('my_packages')}
+                testId="heading-packages"
+                onTap={() => void nav.push(<AllBundlesPage />)}
+                viewAll={() => void nav.push(<AllBundlesPage />)}
+              />
+              <CardRow
+                items={bundles.value}
+                height={250}
+                testId="row-packages"
+                render={(b, i) => <FeaturedBundleListItem key={i} bundle={b} />}
+              />
+            </>
+          )}
+          <Gap h={20} />
+          <Heading icon={<HeadsetMic />} text={tr('podcasts')} testId="heading-podcasts" />
+          <ListOrSpinner
+            future={podcasts}
+            height={250}
+            testId="row-podcasts"
+            render={(b, i) => <FeaturedPodcastListItem key={i} book={b} />}
+          />
+          <Gap h={20} />
+          <Heading icon={<Person />} text={tr('authors')} testId="heading-authors" />
+          <ListOrSpinner
+            future={authors}
+            height={250}
+            testId="row-authors"
+            render={(a, i) => <AuthorsListItem key={i} author={a} />}
+          />
+          <Gap h={130} />
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
+}
+
+/** Page 0 when the device was offline: one button that reloads the Home tab. */
+export function RetryPage({ shell }: { shell: HomeShellController }) {
+  return (
+    <Box
+      data-testid="retry-page"
+      sx={{
+        bgcolor: '#fff',
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Button startIcon={<Warning />} onClick={() => void shell.refresh()} sx={{ whiteSpace: 'nowrap' }}>
+          Failed! Retry!
+        </Button>
+      </Box>
+    </Box>
+  );
+}

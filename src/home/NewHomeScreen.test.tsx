@@ -1,0 +1,153 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AuthProvider } from '../core/auth/AuthProvider';
+import { AuthScope } from '../core/auth/AuthScope';
+import { Status } from '../core/auth/status';
+import { Books } from '../core/records/catalog';
+import { setHttpClientForTesting, type HttpClient } from '../platform/http/http';
+import { NavigatorState } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { NewHomeScreen } from './NewHomeScreen';
+import { fixture, settle, type Fixture } from './testSupport';
+
+const noHttp: HttpClient = {
+  get: async () => ({ status: 500, body: '', contentType: 'text/plain' }),
+  postForm: async () => ({ status: 500, body: '', contentType: 'text/plain' }),
+};
+
+function mount(f: Fixture) {
+  const routes = {
+    '/': () => <NewHomeScreen currentIndex={0} currentPage={<div data-testid="caller" />} deps={f.deps} />,
+    '/cartlistscreen': () => <div data-testid="cart-route" />,
+  };
+  const nav = new NavigatorState(routes, '/');
+  const auth = new AuthProvider({ http: noHttp, prefs: f.prefs, baseUrl: () => 'http://stand-in.test' });
+  render(
+    <AuthScope provider={auth}>
+      <NavigatorView navigator={nav} />
+    </AuthScope>,
+  );
+  return { nav, auth };
+}
+
+async function flush() {
+  await act(async () => {
+    await settle();
+  });
+}
+
+const rows =
+  (...list: Record<string, unknown>[]) =>
+  async () =>
+    list.map((o) => Books.fromJson(o));
+
+beforeEach(() => setHttpClientForTesting(noHttp));
+afterEach(() => {
+  cleanup();
+  setHttpClientForTesting(null);
+});
+
+describe('the home shell view', () => {
+  it('shows one page at a time: the caller page first, then the home page', async () => {
+    const f = fixture();
+    mount(f);
+    expect(screen.getByTestId('caller')).toBeTruthy();
+    await flush();
+    expect(screen.queryByTestId('caller')).toBeNull();
+    expect(screen.getAllByTestId('shell-page')).toHaveLength(1);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+
+  it('More, then an entry: the sheet closes and the route opens', async () => {
+    const f = fixture();
+    const { nav } = mount(f);
+    await flush();
+    fireEvent.click(screen.getByTestId('tab_more'));
+    fireEvent.click(screen.getByTestId('more-cart'));
+    await flush();
+    expect(nav.names).toEqual(['/', '/cartlistscreen']);
+  });
+
+  it('sign-out from the sheet empties the store and puts the slides on top of the shell', async () => {
+    const f = fixture();
+    await f.prefs.setString('access_token', '101');
+    const { nav, auth } = mount(f);
+    await flush();
+    fireEvent.click(screen.getByTestId('tab_more'));
+    fireEvent.click(screen.getByTestId('more-logout'));
+    await flush();
+    expect(auth.status).toBe(Status.Unauthenticated);
+    expect(await f.prefs.keys()).toEqual([]);
+    expect(nav.routesNow).toHaveLength(2);
+    expect(nav.top?.name).toBeNull();
+    expect(document.querySelector('[data-screen="NewGetStarted"]')).toBeTruthy();
+  });
+});
+
+describe('the home page rows', () => {
+  it('fills every row from the replies', async () => {
+    const f = fixture();
+    mount(f);
+    await flush();
+    expect(screen.getByTestId('devotional-card')).toBeTruthy();
+    for (const id of ['row-coming-soon', 'row-books', 'row-packages', 'row-podcasts', 'row-authors'])
+      expect(screen.getByTestId(id).getAttribute('data-count'), id).toBe('1');
+  });
+
+  it('empty replies: an empty devotional card, no coming-soon or packages heading, empty 250-high rows', async () => {
+    const f = fixture();
+    const s = f.deps.services;
+    s.getDevotionalsNew = rows();
+    s.getcomingSoonBooks = rows({ id: 0, bookid: 1 }, { id: 0, bookid: 2 });
+    s.getBundlesPrev = async () => [];
+    s.getBooksPrev = rows();
+    s.getPodcasts = rows();
+    s.getAuthors = async () => [];
+    mount(f);
+    await flush();
+    expect(screen.getByTestId('devotional-empty')).toBeTruthy();
+    expect(screen.queryByTestId('heading-coming-soon')).toBeNull();
+    expect(screen.queryByTestId('heading-packages')).toBeNull();
+    for (const id of ['row-books', 'row-podcasts', 'row-authors'])
+      expect(screen.getByTestId(id).getAttribute('data-count'), id).toBe('0');
+  });
+
+  it('failed requests: spinners for the devotional, books, podcasts and authors; nothing for the others', async () => {
+    const f = fixture();
+    const fail = () => Promise.reject(new Error('HTTP 500'));
+    Object.assign(f.deps.services, {
+      getDevotionalsNew: fail,
+      getcomingSoonBooks: fail,
+      getBooksPrev: fail,
+      getBundlesPrev: fail,
+      getPodcasts: fail,
+      getAuthors: fail,
+    });
+    mount(f);
+    await flush();
+    for (const id of [
+      'devotional-spinner',
+      'row-books-spinner',
+      'row-podcasts-spinner',
+      'row-authors-spinner',
+    ])
+      expect(screen.getByTestId(id), id).toBeTruthy();
+    for (const id of ['coming-soon-spinner', 'heading-coming-soon', 'packages-spinner', 'heading-packages'])
+      expect(screen.queryByTestId(id), id).toBeNull();
+  });
+
+  it('the retry page reloads on every press', async () => {
+    const f = fixture();
+    f.net.online = false;
+    mount(f);
+    await flush();
+    fireEvent.click(screen.getByText('Failed! Retry!'));
+    await flush();
+    expect(f.toasts).toHaveLength(2);
+    f.net.online = true;
+    fireEvent.click(screen.getByText('Failed! Retry!'));
+    await flush();
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+  });
+});

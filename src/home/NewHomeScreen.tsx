@@ -1,0 +1,152 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Box, Snackbar } from '@mui/material';
+import { WaitingBox } from '../app/WaitingBox';
+import { useAuthProvider } from '../core/auth/AuthScope';
+import { useTranslated } from '../core/LocalizationScope';
+import { useListenable, useValue } from '../core/notifier';
+import type { NavigatorState } from '../platform/navigation/navigator';
+import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
+import { BAR_HEIGHT, BottomBar } from './BottomBar';
+import { HomeDialogs } from './HomeDialogs';
+import { HomePage, RetryPage } from './HomePage';
+import { HomeShellController, type HomeDeps, type ShellViews } from './homeShellController';
+import { defaultHomeDeps } from './homeWiring';
+import { MoreSheet } from './MoreSheet';
+import {
+  AppSearchPage,
+  DiscoverScreen,
+  NewGetStarted,
+  NewLibraryScreen,
+  NewPlayer,
+  playerFaces,
+  ProfilePage,
+} from './neighbours';
+
+export interface NewHomeScreenProps {
+  currentIndex: number;
+  currentPage: ReactNode;
+  /** Tests hand in their own services. */
+  deps?: HomeDeps;
+}
+
+const COLLAPSED_WITH_PLAYER = 127;
+const COLLAPSED_EMPTY = 40;
+
+function shellViews(nav: NavigatorState): ShellViews {
+  return {
+    loading: () => <WaitingBox />,
+    discover: () => <DiscoverScreen />,
+    search: () => <AppSearchPage text="empty" />,
+    library: () => <NewLibraryScreen />,
+    profile: () => <ProfilePage />,
+    homePage: (model, shell) => <HomePage key={model.serial} model={model} shell={shell} />,
+    retry: (shell) => <RetryPage shell={shell} />,
+    openPlayer: (p) => void nav.push(<NewPlayer {...p} />),
+  };
+}
+
+/** The signed-in user's main screen: one page above the bottom bar, with the player panel. */
+export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreenProps) {
+  const nav = useNavigator();
+  const auth = useAuthProvider();
+  const tr = useTranslated();
+  const [shell] = useState(
+    () => new HomeShellController(deps ?? defaultHomeDeps(), shellViews(nav), { currentIndex, currentPage }),
+  );
+  useListenable(shell);
+  const panelOpen = useValue(shell.panel);
+
+  useEffect(() => {
+    shell.translate = tr;
+  }, [shell, tr]);
+  useEffect(() => {
+    shell.start();
+    return () => shell.dispose();
+  }, [shell]);
+  useWillPop(shell.onWillPop);
+
+  const faces = shell.hidePlayer ? null : playerFaces;
+  const collapsed = faces ? COLLAPSED_WITH_PLAYER : COLLAPSED_EMPTY;
+
+  const signOut = () => {
+    void auth.logOut();
+    shell.closeSheet();
+    // The sheet's place on top goes to the slides; the pages beneath stay.
+    void nav.push(<NewGetStarted />);
+  };
+
+  return (
+    <Box
+      data-testid="home-shell"
+      data-screen="NewHomeScreen"
+      data-tab={shell.currentIndex}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#fff' }}
+    >
+      <Box
+        key={`page-${shell.pageSerial}`}
+        data-testid="shell-page"
+        sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
+      >
+        {shell.currentPage}
+      </Box>
+      <Box
+        data-testid="player-panel"
+        data-collapsed-height={collapsed}
+        data-open={panelOpen}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: collapsed,
+          bgcolor: '#fff',
+          zIndex: 2,
+        }}
+      >
+        {faces && <faces.NewMiniPlayer controller={shell.panel} />}
+      </Box>
+      {faces && (
+        <Box
+          data-testid="full-player-panel"
+          aria-hidden={!panelOpen}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 4,
+            transform: panelOpen ? 'none' : 'translateY(100%)',
+            transition: 'transform 250ms ease-out',
+            visibility: panelOpen ? 'visible' : 'hidden',
+          }}
+        >
+          <faces.NewFullPlayer bookId={shell.lastBookId ?? 0} fromHome controller={shell.panel} />
+        </Box>
+      )}
+      {!panelOpen && <BottomBar selected={shell.currentIndex} onTap={shell.changeTab} />}
+      <MoreSheet
+        open={shell.sheetOpen}
+        onClose={shell.closeSheet}
+        onRoute={(route) => {
+          shell.closeSheet();
+          void nav.pushNamed(route);
+        }}
+        onLogout={signOut}
+      />
+      <HomeDialogs
+        dialogs={shell.dialogs}
+        on={{
+          close: shell.closeDialog,
+          listen: shell.listenToFreeBook,
+          update: () => void shell.openStore(),
+        }}
+      />
+      <Snackbar
+        key={`snack-${shell.backSnack ?? 0}`}
+        open={shell.backSnack !== null}
+        autoHideDuration={2000}
+        onClose={() => shell.backSnack !== null && shell.hideBackSnack(shell.backSnack)}
+        message={<span data-testid="back-snack">Press back again to exit</span>}
+        sx={{ bottom: BAR_HEIGHT + 16 }}
+      />
+    </Box>
+  );
+}

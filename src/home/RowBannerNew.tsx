@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Box } from '@mui/material';
+import { launchUrl } from '../platform/launcher/urlLauncher';
+import { fetchBanners } from './banners';
+import { Carousel } from './Carousel';
+import type { Banners } from './neighbours';
+import { bannerLink, carouselHeight } from './shellRules';
+import { useFuture } from './useFuture';
+
+const LIGHT_BLUE = 'rgba(33, 150, 243, 0.1)';
+
+function useScreenWidth(): number {
+  const [w, setW] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const on = () => setW(window.innerWidth);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return w;
+}
+
+function _launchURL(text: string | null): void {
+  if (text === null) return;
+  launchUrl(text).catch((e: unknown) => console.warn(e instanceof Error ? e.message : e));
+}
+
+/** The banner row: a placeholder picture until the list is there, then an endless carousel. */
+export function RowBannerNew() {
+  const width = useScreenWidth();
+  // A new request whenever the screen metrics change; nothing is cached between builds.
+  const request = useMemo(() => {
+    void width;
+    const p = fetchBanners();
+    p.catch((e: unknown) => console.warn('banners:', e instanceof Error ? e.message : e));
+    return p;
+  }, [width]);
+  const banners = useFuture(request, true);
+
+  if (banners.state !== 'done' || banners.value.length === 0) {
+    return (
+      <Box
+        data-testid="banner-placeholder"
+        sx={{ width, height: width / 1.8, borderRadius: '8px', overflow: 'hidden', bgcolor: LIGHT_BLUE }}
+      >
+        <Box
+          component="img"
+          src="/images/ban3.svg"
+          alt=""
+          sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+        />
+      </Box>
+    );
+  }
+  const list = banners.value;
+  return (
+    <Carousel
+      key={list.length}
+      items={list}
+      width={width}
+      height={carouselHeight(width)}
+      renderSlide={(b: Banners) => (
+        <Box
+          data-testid="banner-slide"
+          onClick={() => _launchURL(bannerLink(b))}
+          sx={{ width, height: '100%', borderRadius: '8px', overflow: 'hidden', bgcolor: LIGHT_BLUE }}
+        >
+          {b.image_url && (
+            <Box
+              component="img"
+              src={b.image_url}
+              alt=""
+              draggable={false}
+              sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+            />
+          )}
+        </Box>
+      )}
+    />
+  );
+}

@@ -1,0 +1,11 @@
+import { decodeList } from '../core/records/decode';
+import { apiUrl } from '../core/settings';
+import { getHttpClient, type HttpClient } from '../platform/http/http';
+import { bannerFromJson, type Banners } from './neighbours';
+
+/** GET "banners": the carousel's list, in the order it shows them. */
+export async function fetchBanners(http: HttpClient = getHttpClient()): Promise<Banners[]> {
+  const reply = await http.get(apiUrl('banners'));
+  if (reply.status !== 200) throw new Error('Failed to load banners');
+  return decodeList(JSON.parse(reply.body) as unknown, bannerFromJson, 'banners');
+}

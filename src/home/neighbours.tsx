@@ -1,0 +1,129 @@
+/**
+ * Everything the home shell takes from the other subsystems, in one place. A screen or module that
+ * has not landed yet stands here as a placeholder (titled with its name) or as a "not wired"
+ * function; when it lands, its entry becomes a re-export and nothing else in src/home changes.
+ */
+import { Box, Typography } from '@mui/material';
+import { Placeholder } from '../app/Placeholder';
+import type { ResultMap } from '../core/services/frame';
+import { Banners, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
+import type { JsonObject } from '../core/records/decode';
+import type { UserDownloads } from '../core/records/player';
+import { DBProvider } from '../core/db/DBProvider';
+import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
+import { checkConnection as probeHost, NetworkCheck } from '../core/network';
+import { Services } from '../core/services/Services';
+import type { PanelController } from './panelController';
+
+export { NewGetStarted, ProfilePage } from '../account/screens';
+
+// --- records (the cards get the whole record) -----------------------------------------------
+
+export type { AuthorsList, Banners, Books, Bundles } from '../core/records/catalog';
+export type { UserDownloads } from '../core/records/player';
+
+/** Banners.fromJson. */
+export const bannerFromJson = (o: JsonObject): Banners => Banners.fromJson(o);
+
+// --- backend client, databases, connectivity, player state -----------------------------------
+
+/** The requests of the home shell (the backend client's operations of the same names). */
+export interface HomeServices {
+  getDevotionalsNew(userId: string): Promise<Books[]>;
+  getcomingSoonBooks(): Promise<Books[]>;
+  getBooksPrev(): Promise<Books[]>;
+  getBundlesPrev(): Promise<Bundles[]>;
+  getPodcasts(): Promise<Books[]>;
+  getAuthors(userId: string): Promise<AuthorsList[]>;
+  checkSubscriber(userId: string): Promise<ResultMap>;
+  versionCheck(userId: string): Promise<ResultMap>;
+}
+
+export const homeServices: HomeServices = {
+  getDevotionalsNew: (userId) => Services.getDevotionalsNew(userId),
+  getcomingSoonBooks: () => Services.getcomingSoonBooks(),
+  getBooksPrev: () => Services.getBooksPrev(),
+  getBundlesPrev: () => Services.getBundlesPrev(),
+  getPodcasts: () => Services.getPodcasts(),
+  getAuthors: (userId) => Services.getAuthors(userId),
+  checkSubscriber: (userId) => Services.checkSubscriber(userId),
+  versionCheck: (userId) => Services.versionCheck(userId),
+};
+
+export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);
+export const getAllDownloads = (): Promise<UserDownloads[]> => PlayerDBProvider.db.getAllDownloads();
+export const checkNetwork = (): Promise<boolean> => NetworkCheck.checkNetwork();
+/** The home page's own copy of the host check behaves as the shared one, so it is the shared one. */
+export const checkConnection = (): Promise<boolean> => probeHost();
+
+/** PageManager.init of the one page manager in the service locator; not wired yet. */
+export const pageManagerInit = (): void => {};
+
+// --- screens ---------------------------------------------------------------------------------
+
+export const DiscoverScreen = () => <Placeholder title="DiscoverScreen" />;
+export const AppSearchPage = (_props: { text: string }) => <Placeholder title="AppSearchPage" />;
+export const NewLibraryScreen = () => <Placeholder title="NewLibraryScreen" />;
+export const AllBooksPage = () => <Placeholder title="AllBooksPage" />;
+export const AllBundlesPage = () => <Placeholder title="AllBundlesPage" />;
+
+export interface NewPlayerProps {
+  bookId: number;
+  cover: string;
+  title: string;
+  fromDownload: boolean;
+  isDaily?: boolean;
+}
+export const NewPlayer = (_props: NewPlayerProps) => <Placeholder title="NewPlayer" />;
+
+/** The two faces of the player panel; null until the player views land (the panel stays empty). */
+export const playerFaces: {
+  NewMiniPlayer: (props: { controller: PanelController }) => React.ReactNode;
+  NewFullPlayer: (props: {
+    bookId: number;
+    fromHome: boolean;
+    controller: PanelController;
+  }) => React.ReactNode;
+} | null = null;
+
+// --- list-item cards -------------------------------------------------------------------------
+
+function CardPlaceholder({
+  name,
+  title,
+  image,
+}: {
+  name: string;
+  title: string | null;
+  image: string | null;
+}) {
+  return (
+    <Box data-testid="card" data-card={name} sx={{ width: 150, flex: '0 0 150px' }}>
+      <Box
+        component={image ? 'img' : 'div'}
+        src={image ?? undefined}
+        alt=""
+        sx={{ width: 150, height: 150, objectFit: 'cover', borderRadius: '5px 5px 0 0', bgcolor: '#eee' }}
+      />
+      <Typography sx={{ fontSize: 12, fontWeight: 600 }} noWrap>
+        {title ?? ''}
+      </Typography>
+    </Box>
+  );
+}
+
+export const FeaturedBooksListItem = ({ book }: { book: Books }) => (
+  <CardPlaceholder name="FeaturedBooksListItem" title={book.title} image={book.url} />
+);
+export const FeaturedBooksSoonListItem = ({ book }: { book: Books }) => (
+  <CardPlaceholder name="FeaturedBooksSoonListItem" title={book.title} image={book.url} />
+);
+export const FeaturedBundleListItem = ({ bundle }: { bundle: Bundles }) => (
+  <CardPlaceholder name="FeaturedBundleListItem" title={bundle.title} image={bundle.url} />
+);
+export const FeaturedPodcastListItem = ({ book }: { book: Books }) => (
+  <CardPlaceholder name="FeaturedPodcastListItem" title={book.title} image={book.url} />
+);
+export const AuthorsListItem = ({ author }: { author: AuthorsList }) => (
+  <CardPlaceholder name="AuthorsListItem" title={author.author} image={author.image} />
+);

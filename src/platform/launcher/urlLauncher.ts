@@ -1,0 +1,42 @@
+/**
+ * The URL launcher. Only web addresses (http and https) are ever opened: links come from the
+ * backend's data, and a "javascript:" or "data:" address must not run in the app's origin.
+ */
+export function parseWebAddress(text: string | null | undefined): URL | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+}
+
+export function canLaunchUrl(text: string | null | undefined): boolean {
+  return parseWebAddress(text) !== null;
+}
+
+export interface UrlOpener {
+  open(url: string): void;
+}
+
+const windowOpener: UrlOpener = {
+  open(url) {
+    // A new browsing context without a handle back to us, like an external browser.
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
+
+let opener: UrlOpener = windowOpener;
+
+export function setUrlOpenerForTesting(o: UrlOpener | null): void {
+  opener = o ?? windowOpener;
+}
+
+/** Opens the address with the platform's default handler; fails with "Could not launch …" otherwise. */
+export async function launchUrl(text: string): Promise<void> {
+  const url = parseWebAddress(text);
+  if (!url) throw new Error(`Could not launch ${text}`);
+  opener.open(url.href);
+}

@@ -1,0 +1,75 @@
+import { Box, Slider, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { useValue } from '../core/notifier';
+import { usePageManager } from './usePageManager';
+
+/** "1:05" under an hour, "1:02:05" from one hour on. */
+export function timeLabel(ms: number): string {
+  const total = Math.max(0, Math.trunc(ms / 1000));
+  const h = Math.trunc(total / 3600);
+  const m = Math.trunc(total / 60) % 60;
+  const s = String(total % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+}
+
+/** The seek bar: played, buffered and total; seeks when a drag ends. */
+export function AudioProgressBar() {
+  const pm = usePageManager();
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const { current, buffered, total } = useValue(pm.progressNotifier);
+  const [dragging, setDragging] = useState<number | null>(null);
+  const max = Math.max(total, 1);
+  const shown = Math.min(dragging ?? current, max);
+  const bufferedPct = Math.min(100, (buffered / max) * 100);
+  return (
+    <Box data-testid="progress-bar" data-current={Math.trunc(current)} data-total={total}>
+      <Box sx={{ position: 'relative', height: 24, display: 'flex', alignItems: 'center' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            height: 5,
+            borderRadius: 5,
+            width: `${bufferedPct}%`,
+            bgcolor: alpha(primary, 0.24),
+          }}
+        />
+        <Slider
+          aria-label="position"
+          min={0}
+          max={max}
+          value={shown}
+          onChange={(_, v) => setDragging(v as number)}
+          onChangeCommitted={(_, v) => {
+            setDragging(null);
+            void pm.seek(v as number);
+          }}
+          sx={{
+            p: '10px 0',
+            height: 5,
+            color: primary,
+            '& .MuiSlider-rail': { bgcolor: alpha(primary, 0.24), opacity: 1 },
+            '& .MuiSlider-track': { border: 'none' },
+            '& .MuiSlider-thumb': {
+              width: 12,
+              height: 12,
+              '&:hover, &.Mui-focusVisible, &.Mui-active': {
+                boxShadow: `0 0 0 24px ${alpha(primary, 80 / 255)}`,
+              },
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography data-testid="elapsed" sx={{ color: '#fff', fontSize: 12 }}>
+          {timeLabel(shown)}
+        </Typography>
+        <Typography data-testid="total" sx={{ color: '#fff', fontSize: 12 }}>
+          {timeLabel(total)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

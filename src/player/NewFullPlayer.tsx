@@ -1,0 +1,116 @@
+import { Box, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import MoreVert from '@mui/icons-material/MoreVert';
+import ReadMore from '@mui/icons-material/ReadMore';
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslated } from '../core/LocalizationScope';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { showLongToast } from '../platform/toast/toast';
+import { appPorts } from './appPorts';
+import { BookInfo } from './BookInfo';
+import { Bookmark } from './BookmarksScreen';
+import { AudioControlButtons, AudioProgressBar, NAVY } from './controls';
+import { AlbumTitle, BookCover, SongTitle } from './nowPlaying';
+import type { PanelControl } from './panel';
+
+const faint = 'rgba(255,255,255,0.7)';
+
+/** The open face of the player panel. */
+export function NewFullPlayer({
+  bookId,
+  fromHome,
+  controller,
+}: {
+  bookId: number;
+  fromHome: boolean;
+  controller: PanelControl;
+}) {
+  const tr = useTranslated();
+  const nav = useNavigator();
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  // the results of the last connectivity checks made for the book details
+  const checks = useRef({ hostReachable: false, networkAvailable: false });
+
+  // Leaving the page that holds the player collapses the panel.
+  useEffect(() => () => controller.close(), [controller]);
+
+  const openBookInfo = async () => {
+    const ports = appPorts();
+    checks.current.networkAvailable = await ports.checkNetwork();
+    checks.current.hostReachable = await ports.checkConnection();
+    if (checks.current.networkAvailable && checks.current.hostReachable) void nav.push(<BookInfo />);
+    else showLongToast(tr('unable_to_connect'));
+  };
+
+  const choose = (value: 0 | 1) => {
+    setMenuAt(null);
+    if (value === 0) void openBookInfo();
+    else void nav.push(<Bookmark bookId={bookId} />);
+  };
+
+  return (
+    <Box
+      data-testid="full-player"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        bgcolor: '#000',
+        backgroundImage: `linear-gradient(to bottom, rgba(11,18,32,0), rgba(11,18,32,0.9))`,
+        color: '#fff',
+      }}
+    >
+      <Box sx={{ height: 'calc(100vh - 230px)', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <Box sx={{ height: 'env(safe-area-inset-top, 0px)' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', px: '12px' }}>
+          <IconButton aria-label="collapse" onClick={() => controller.close()} sx={{ color: '#fff' }}>
+            <KeyboardArrowDown sx={{ fontSize: 32 }} />
+          </IconButton>
+          <Typography variant="body2" noWrap sx={{ flex: 1, color: '#fff', textAlign: 'center' }}>
+            {tr('playing_now')}
+          </Typography>
+          <IconButton aria-label="menu" onClick={(e) => setMenuAt(e.currentTarget)} sx={{ color: '#fff' }}>
+            <MoreVert />
+          </IconButton>
+          <Menu
+            anchorEl={menuAt}
+            open={menuAt !== null}
+            onClose={() => setMenuAt(null)}
+            slotProps={{ paper: { sx: { bgcolor: '#222222' } } }}
+          >
+            <MenuItem onClick={() => choose(0)} sx={{ color: faint, gap: '20px' }}>
+              <ReadMore sx={{ color: faint }} />
+              {tr('book_details')}
+            </MenuItem>
+            <MenuItem onClick={() => choose(1)} sx={{ color: faint, gap: '20px' }}>
+              <BookmarkBorder sx={{ color: faint }} />
+              {tr('bookmarks')}
+            </MenuItem>
+          </Menu>
+        </Box>
+        <Box
+          onClick={() => void openBookInfo()}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <BookCover />
+        </Box>
+        <Box sx={{ px: '24px', textAlign: 'left' }}>
+          <SongTitle />
+          <Box sx={{ height: 5 }} />
+          <AlbumTitle />
+        </Box>
+      </Box>
+      <Box sx={{ height: 230, p: '20px', boxSizing: 'border-box', bgcolor: 'transparent', color: NAVY }}>
+        <AudioProgressBar />
+        <AudioControlButtons fromHome={fromHome} controller={controller} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import { Box, Divider } from '@mui/material';
+import { useValue } from '../core/notifier';
+import { MiniPlayButton } from './controls';
+import { MiniAlbumTitle, MiniBookCover, MiniTitleLine } from './nowPlaying';
+import type { PanelControl } from './panel';
+import { usePageManager } from './usePageManager';
+
+/** The collapsed face of the player panel: a tap anywhere but the play button opens the panel. */
+export function NewMiniPlayer({ controller }: { controller: PanelControl }) {
+  const pm = usePageManager();
+  useValue(pm.titleNotifier);
+  return (
+    <Box data-testid="mini-player" sx={{ bgcolor: '#fff', height: 76, transition: 'height 200ms' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', height: 75 }}>
+        <Box onClick={() => controller.open()} sx={{ cursor: 'pointer' }}>
+          <MiniBookCover />
+        </Box>
+        <Box sx={{ width: 20 }} />
+        <Box
+          data-testid="mini-player-open"
+          onClick={() => controller.open()}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            height: '100%',
+          }}
+        >
+          <MiniTitleLine />
+          <Box sx={{ height: 8 }} />
+          <MiniAlbumTitle />
+        </Box>
+        <Box sx={{ width: 20 }} />
+        <MiniPlayButton />
+        <Box sx={{ width: 20 }} />
+      </Box>
+      <Divider sx={{ borderColor: 'rgba(0,0,0,0.045)' }} />
+    </Box>
+  );
+}

@@ -1,0 +1,28 @@
+/** The player's ports over the app's real databases, REST client and connectivity checks. */
+import { DBProvider } from '../core/db/DBProvider';
+import { PlayerDBProvider, PlayerDBProviderTwo } from '../core/db/PlayerDBProvider';
+import { checkConnection, NetworkCheck } from '../core/network';
+import { post } from '../core/services/frame';
+import { getPreferences } from '../platform/preferences/preferences';
+import { interimServices } from './interimServices';
+import type { PlayerPorts } from './ports';
+
+let shared: PlayerPorts | null = null;
+
+export function appPorts(): PlayerPorts {
+  shared ??= {
+    prefs: getPreferences(),
+    library: () => DBProvider.db,
+    player: () => PlayerDBProvider.db,
+    playerTwo: () => PlayerDBProviderTwo.db,
+    services: interimServices,
+    checkNetwork: () => NetworkCheck.checkNetwork(),
+    checkConnection: () => checkConnection(),
+    postForm: async (endpoint, fields) => {
+      const r = await post(endpoint, fields);
+      return { status: r.status, body: r.body };
+    },
+    now: () => new Date(),
+  };
+  return shared;
+}

@@ -1,0 +1,58 @@
+import { IconButton } from '@mui/material';
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
+import { useTranslated } from '../core/LocalizationScope';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { showLongToast } from '../platform/toast/toast';
+import { appPorts } from './appPorts';
+import { saveBookmarkPress } from './bookmarks';
+import { CaptionedControl } from './CaptionedControl';
+import { NewPlayer } from './NewPlayer';
+import type { PanelControl } from './panel';
+import { usePageManager } from './usePageManager';
+
+const dim = { color: 'rgba(255,255,255,0.5)' };
+
+/** On the player screen it uncovers the chapter list; on the home shell it opens the player screen. */
+function PlayListButton({ fromHome, controller }: { fromHome: boolean; controller: PanelControl }) {
+  const tr = useTranslated();
+  const nav = useNavigator();
+  const press = async () => {
+    const prefs = appPorts().prefs;
+    const bookId = await prefs.getInt('bookid');
+    const cover = await prefs.getString('bCover');
+    const title = await prefs.getString('bookName');
+    if (!fromHome) {
+      controller.close();
+      return;
+    }
+    // Without a current book there is no player screen to open.
+    if (bookId === null) return;
+    void nav.push(<NewPlayer bookId={bookId} cover={cover ?? ''} title={title ?? ''} fromDownload={false} />);
+  };
+  return (
+    <CaptionedControl caption={tr('chapters')}>
+      <IconButton aria-label="chapters" onClick={() => void press()} sx={dim}>
+        <FormatListBulleted />
+      </IconButton>
+    </CaptionedControl>
+  );
+}
+
+function BookmarkButton() {
+  const pm = usePageManager();
+  const tr = useTranslated();
+  const press = async () => {
+    const outcome = await saveBookmarkPress(appPorts(), pm.audioHandler, pm.bookmarkPointNotifier.value);
+    if (outcome === 'saved') showLongToast(tr('saved'));
+  };
+  return (
+    <CaptionedControl caption={tr('bookmark')}>
+      <IconButton aria-label="bookmark" onClick={() => void press()} sx={dim}>
+        <BookmarkBorder />
+      </IconButton>
+    </CaptionedControl>
+  );
+}
+
+export { PlayListButton, PlayListButton as playListButton, BookmarkButton, BookmarkButton as bookmarkButton };

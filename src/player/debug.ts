@@ -1,0 +1,15 @@
+import { createElement } from 'react';
+import { exposeDebugHandles } from '../app/debugHandles';
+import { getIt } from '../core/serviceLocator';
+import { NewPlayer } from './NewPlayer';
+import type { NewPlayerProps } from './newPlayerController';
+import { AUDIO_HANDLER, pageManager } from './usePageManager';
+
+/** For end-to-end tests and the console: a player screen to push, the manager and the handler. */
+export function exposePlayerHandles(): void {
+  exposeDebugHandles({
+    playerScreen: (props: NewPlayerProps) => createElement(NewPlayer, props),
+    pageManager: () => pageManager(),
+    audioHandler: () => getIt.get(AUDIO_HANDLER),
+  });
+}

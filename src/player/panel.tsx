@@ -1,0 +1,88 @@
+import { Box } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useValue, ValueNotifier } from '../core/notifier';
+
+/** Opens and collapses the sliding player panel; its value is whether the panel is open. */
+export class PanelController extends ValueNotifier<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  get isPanelOpen(): boolean {
+    return this.value;
+  }
+
+  open(): void {
+    this.value = true;
+  }
+
+  close(): void {
+    this.value = false;
+  }
+
+  show(): void {
+    this.open();
+  }
+
+  hide(): void {
+    this.close();
+  }
+}
+
+/** What the faces need of the panel: the home shell hands in its own controller of this shape. */
+export interface PanelControl {
+  open(): void;
+  close(): void;
+}
+
+/**
+ * A panel at the bottom of a page: collapsed, a bar of `collapsedHeight` holding `collapsed`;
+ * open, `open` slides up over the whole page. Both faces stay mounted so neither loses its state.
+ */
+export function SlidingPlayerPanel({
+  controller,
+  collapsedHeight,
+  collapsed,
+  open,
+}: {
+  controller: PanelController;
+  collapsedHeight: number;
+  collapsed: ReactNode;
+  open: ReactNode;
+}) {
+  const isOpen = useValue(controller);
+  return (
+    <>
+      <Box
+        data-testid="player-panel-bar"
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: collapsedHeight,
+          bgcolor: '#fff',
+          zIndex: 3,
+          boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+        }}
+      >
+        {collapsed}
+      </Box>
+      <Box
+        data-testid="player-panel-open"
+        data-open={isOpen}
+        aria-hidden={!isOpen}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 5,
+          transform: isOpen ? 'none' : 'translateY(100%)',
+          transition: 'transform 250ms ease-out',
+          visibility: isOpen ? 'visible' : 'hidden',
+        }}
+      >
+        {open}
+      </Box>
+    </>
+  );
+}

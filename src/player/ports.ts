@@ -1,0 +1,81 @@
+/**
+ * What the player needs of the databases, the REST client and the connectivity checks, by the
+ * names those modules give them. The app wires the real ones (appPorts.ts); tests hand in fakes.
+ */
+import type { BookMarks } from '../core/records/player';
+import type { Preferences } from '../platform/preferences/preferences';
+
+export type ResultMap = { success: boolean; message: string; [key: string]: unknown };
+
+/** A chapter row of "library_chapters", every value as text. */
+export interface ChapterRow {
+  id: string;
+  bookid: string;
+  chapter: string;
+  title: string | null;
+  filePath: string | null;
+  author: string | null;
+  bookcover: string | null;
+  filename: string | null;
+  length: string;
+}
+
+export interface LibraryChaptersStore {
+  getBookChapter2(): Promise<ChapterRow[]>;
+  getCountChapters(bookId: number): Promise<number>;
+  deleteChapters(bookId: number): Promise<number>;
+}
+
+export interface PlayerStore {
+  saveListeningState(
+    bookId: number,
+    accountId: number,
+    chapter: number,
+    duration: number,
+    submitDate: string,
+    updateDate: string,
+  ): Promise<number>;
+  getBookState(bookId: number): Promise<Array<Record<string, unknown>>>;
+  saveBookmark(
+    bookId: number,
+    accountId: number,
+    chapter: number,
+    duration: number,
+    submitDate: string,
+    updateDate: string,
+    chapterTitle: string,
+  ): Promise<number>;
+  getBookMarks(bookId: number): Promise<BookMarks[]>;
+  checkDownload(): Promise<number>;
+}
+
+export interface PlayerStoreTwo {
+  checkSavedStatus(): Promise<number>;
+}
+
+export interface PlayerServices {
+  insertAudioListened(userId: string, bookId: string, chapter: string, duration: string): Promise<ResultMap>;
+  insertAudioBookMarks(userId: string, bookId: string, chapter: string, duration: string): Promise<ResultMap>;
+  /** Fetches the book's chapters into "library_chapters"; false when the reply was not usable. */
+  getChapters(bookId: number): Promise<boolean>;
+}
+
+export interface Connectivity {
+  checkNetwork(): Promise<boolean>;
+  checkConnection(): Promise<boolean>;
+}
+
+/** Everything the player's logic reaches outside itself. */
+export interface PlayerPorts extends Connectivity {
+  prefs: Preferences;
+  library: () => LibraryChaptersStore;
+  player: () => PlayerStore;
+  playerTwo: () => PlayerStoreTwo;
+  services: PlayerServices;
+  /** The "chapters_count" request the player screen sends itself: the reply's status and body. */
+  postForm(
+    endpoint: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+  ): Promise<{ status: number; body: string }>;
+  now: () => Date;
+}

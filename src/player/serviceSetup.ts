@@ -1,0 +1,50 @@
+/** Start-up of the player: the one audio handler, then the lazily made singletons. */
+import { addServiceSetup, type ServiceLocator } from '../core/serviceLocator';
+import { appAudioElement } from '../platform/audio/audioElement';
+import { ElementPlaylistPlayer } from '../platform/audio/elementPlayer';
+import { initAudioServiceWith } from '../platform/mediaSession/audioService';
+import type { MediaItem } from '../platform/mediaSession/types';
+import { appPorts } from './appPorts';
+import { exposePlayerHandles } from './debug';
+import { MyAudioHandler } from './MyAudioHandler';
+import { PageManager } from './PageManager';
+import { AUDIO_HANDLER, PAGE_MANAGER, PLAYLIST_REPOSITORY } from './usePageManager';
+
+/** What the app would ask of a playlist store; nothing asks it for anything. */
+export type PlaylistRepository = object;
+export class DemoPlaylist {}
+
+export function initAudioService(): Promise<MyAudioHandler> {
+  return initAudioServiceWith({
+    builder: () =>
+      new MyAudioHandler({
+        player: new ElementPlaylistPlayer<MediaItem>(appAudioElement()),
+        ports: appPorts(),
+      }),
+    config: {
+      androidNotificationChannelId: 'dar.azarezozorud.izedi.rudeder.avuri',
+      androidNotificationChannelName: 'Audio Service Demo',
+      androidNotificationIcon: 'mipmap/ic_launcher',
+      androidResumeOnClick: true,
+      androidNotificationClickStartsActivity: true,
+      androidNotificationOngoing: true,
+      androidStopForegroundOnPause: true,
+      androidShowNotificationBadge: false,
+      fastForwardInterval: 10_000,
+      rewindInterval: 10_000,
+      preloadArtwork: false,
+    },
+  });
+}
+
+export async function registerPlayerServices(locator: ServiceLocator): Promise<void> {
+  locator.registerSingleton(AUDIO_HANDLER, await initAudioService());
+  locator.registerLazySingleton<PlaylistRepository>(PLAYLIST_REPOSITORY, () => new DemoPlaylist());
+  locator.registerLazySingleton(
+    PAGE_MANAGER,
+    () => new PageManager({ handler: locator.get<MyAudioHandler>(AUDIO_HANDLER), ports: appPorts() }),
+  );
+  exposePlayerHandles();
+}
+
+addServiceSetup(registerPlayerServices);
