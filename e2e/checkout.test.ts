@@ -127,6 +127,9 @@ test('two books paid by PayPal on the provider end in the library, and Continue 
 
   await status.getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => stackOf(page)).toEqual({ length: 1, tab: 3 });
+  const home = onTop(page, 'NewHomeScreen');
+  await expect(home).toHaveAttribute('data-tab', '3');
+  await expect(home.locator('[data-screen="NewLibraryScreen"]')).toBeVisible();
   expect(await libraryOf(request)).toEqual(expect.arrayContaining([keep1, keep2]));
   expect(await libraryOf(request)).not.toContain(drop);
   expect(await cartOf(request)).toEqual([]);

@@ -1,10 +1,6 @@
 /**
- * The screens of other subsystems that the store opens. One that has not landed yet stands here
- * as a placeholder titled with its name; when it lands, its line becomes a re-export.
+ * The screens of other subsystems that the store opens, taken from the home shell's list of its
+ * neighbours, so a screen that lands is swapped in at one place.
  */
-import { Placeholder } from '../app/Placeholder';
-
 export { NewHomeScreen } from '../home/screens';
-
-export const NewLibraryScreen = () => <Placeholder title="NewLibraryScreen" />;
-export const DiscoverScreen = () => <Placeholder title="DiscoverScreen" />;
+export { DiscoverScreen, NewLibraryScreen } from '../home/neighbours';
