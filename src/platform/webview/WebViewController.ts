@@ -35,7 +35,7 @@ export class WebViewController {
   private external: ExternalWindow | null = null;
   private disposed = false;
 
-  constructor(private readonly host: Window = window) {}
+  constructor(private readonly host: Window = globalThis.window) {}
 
   get javaScriptMode(): JavaScriptMode {
     return this.jsMode;
