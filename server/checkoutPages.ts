@@ -76,7 +76,7 @@ export function providerPage(p: Payment, lines: CheckoutLines): string {
     `<button id="provider-${outcome}" class="${cls}" name="outcome" value="${outcome}">${escapeHtml(label)}</button>`;
   return page(
     `${how} — Demo Pay`,
-    `<h1>Demo Pay · ${escapeHtml(how)}</h1><p>Pay ${escapeHtml(lines.heading)} to Kelvora Audio.</p>
+    `<h1>Demo Pay · ${escapeHtml(how)}</h1><p>Kelvora Audio asks you to pay for: ${escapeHtml(lines.heading)}</p>
 <div class="total"><span>Amount</span><span>$ ${escapeHtml(p.amount)}</span></div>
 <form method="post" action="/provider/pay"><input type="hidden" name="ref" value="${escapeHtml(p.ref)}">
 ${button('pay', 'Pay now', 'provider')}${button('cancel', 'Cancel and return', 'secondary')}${button('fail', 'Simulate a failure', 'danger')}</form>`,

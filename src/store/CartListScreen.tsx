@@ -54,7 +54,7 @@ export function CartListScreen() {
       {!state.isLoading && state.cartCount >= 1 && _price(state)}
       <Dialog open={state.confirmingDelete !== null} onClose={() => void state.answerDelete(false)}>
         <DialogContent>Are you sure you want to delete?</DialogContent>
-        <DialogActions>
+        <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
           <Button onClick={() => void state.answerDelete(false)}>No</Button>
           <Button onClick={() => void state.answerDelete(true)}>Yes</Button>
         </DialogActions>

@@ -116,7 +116,7 @@ export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
           variant="contained"
           color="primary"
           onClick={onContinue}
-          sx={{ color: '#fff', borderRadius: 999, px: 6, py: 1.2, flexShrink: 0 }}
+          sx={{ color: '#fff', borderRadius: 999, px: 6, py: 1.2, flexShrink: 0, textTransform: 'none' }}
         >
           Continue
         </Button>

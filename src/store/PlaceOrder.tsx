@@ -18,6 +18,9 @@ import { PlaceOrderState } from './PlaceOrderState';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
 
+/** The button's orange accent. */
+const ORANGE_ACCENT = '#FFAB40';
+
 const METHODS = [
   { value: 1, title: 'PayPal', picture: '/images/paypal.svg' },
   { value: 2, title: 'MASTERCARD or VISA CARD', picture: '/images/card.svg' },
@@ -89,10 +92,9 @@ export function PlaceOrder() {
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <Button
               variant="contained"
-              color="secondary"
               startIcon={<Payment />}
               onClick={() => void state._placeOrder()}
-              sx={{ minWidth: 200, minHeight: 45, borderRadius: 6 }}
+              sx={{ minWidth: 200, minHeight: 45, borderRadius: 6, bgcolor: ORANGE_ACCENT, color: '#fff' }}
             >
               PLACE ORDER
             </Button>
