@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
+import { bookPageRoutes } from './bookpage';
 import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
 import { checkoutRoutes } from './checkout';
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   libraryActionRoutes,
   (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
   homeRoutes,
+  bookPageRoutes,
   checkoutRoutes,
 ];

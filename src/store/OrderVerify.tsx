@@ -22,5 +22,14 @@ export function OrderVerify(props: OrderVerifyProps) {
   const [state] = useState(
     () => new PaymentPageState(deps, host, orderVerifyFlow(props.kind, props.verifyUrl), props.pageUrl),
   );
-  return <PaymentPageView screen="OrderVerify" title={props.title} state={state} host={host} />;
+  return (
+    <PaymentPageView
+      screen="OrderVerify"
+      testId="order-verify"
+      kind={props.kind}
+      title={props.title}
+      state={state}
+      host={host}
+    />
+  );
 }

@@ -10,11 +10,15 @@ import { screenSx, StoreAppBar } from './StoreAppBar';
 /** A payment page: bar, and under the overlay the web view or, while a page loads, a spinner. */
 export function PaymentPageView({
   screen,
+  testId,
+  kind,
   title,
   state,
   host,
 }: {
   screen: string;
+  testId: string;
+  kind: string;
   title: string;
   state: PaymentPageState;
   host: PageHost;
@@ -23,7 +27,15 @@ export function PaymentPageView({
   useEffect(() => state.start(), [state]);
 
   return (
-    <Box data-screen={screen} data-busy={state.busy} data-stack-index={state.stackIndex} sx={screenSx}>
+    <Box
+      data-screen={screen}
+      data-testid={testId}
+      data-page-url={state.pageUrl}
+      data-kind={kind}
+      data-busy={state.busy}
+      data-stack-index={state.stackIndex}
+      sx={screenSx}
+    >
       <StoreAppBar title={title} onBack={() => host.close()} />
       <BusyOverlay busy={state.busy}>
         <Box sx={{ position: 'relative', flex: 1 }}>

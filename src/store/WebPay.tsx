@@ -32,5 +32,14 @@ export function WebPay(props: WebPayProps) {
         props.pageUrl,
       ),
   );
-  return <PaymentPageView screen="WebPay" title="CHECKOUT" state={state} host={host} />;
+  return (
+    <PaymentPageView
+      screen="WebPay"
+      testId="webpay"
+      kind={props.kind}
+      title="CHECKOUT"
+      state={state}
+      host={host}
+    />
+  );
 }

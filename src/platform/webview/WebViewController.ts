@@ -29,8 +29,8 @@ export class WebViewController {
   private jsMode: JavaScriptMode = 'unrestricted';
   private frame: HTMLIFrameElement | null = null;
   private pendingUrl: string | null = null;
-  /** The frame's next load is one the delegate has already allowed. */
-  private announced = false;
+  /** The address of the frame's next load, as the delegate allowed it; null: none announced. */
+  private announced: string | null = null;
   private detachPage: (() => void) | null = null;
   private external: ExternalWindow | null = null;
   private disposed = false;
@@ -55,7 +55,7 @@ export class WebViewController {
       this.pendingUrl = url;
       return;
     }
-    this.announced = true;
+    this.announced = url;
     this.delegate.onPageStarted?.(url);
     this.frame.src = url;
   }
@@ -105,15 +105,15 @@ export class WebViewController {
     const href = sameOriginHref(win, this.host.location.origin);
     // The frame's empty first document; the page asked for is still on its way.
     if (href === 'about:blank') return;
-    const wasAnnounced = this.announced;
-    this.announced = false;
+    const expected = this.announced;
+    this.announced = null;
     if (href === null) {
       // Another origin got into the frame (a redirect we could not see): nothing more to watch.
       this.delegate.onPageFinished?.(this.frame.src);
       return;
     }
-    if (!wasAnnounced) {
-      // A navigation we did not see coming (a script, a redirect, a browser without the
+    if (expected === null || !sameAddress(expected, href)) {
+      // A navigation we did not see coming (a script, a server's redirect, a browser without the
       // Navigation API): it is judged now, after the fact.
       if (this.delegate.onNavigationRequest(href) === 'prevent') return;
       this.delegate.onPageStarted?.(href);
@@ -182,14 +182,14 @@ export class WebViewController {
     if (this.disposed) return;
     if (this.delegate.onNavigationRequest(url) === 'prevent') {
       // One that cannot be stopped (a history traversal) is judged again when it loads.
-      if (!cancel()) this.announced = false;
+      if (!cancel()) this.announced = null;
       return;
     }
     if (destinationOf(url, this.host.location.origin) === 'external' && this.openExternal(url, body)) {
       cancel();
       return;
     }
-    this.announced = true;
+    this.announced = url;
     this.delegate.onPageStarted?.(url);
   }
 
@@ -214,6 +214,11 @@ export class WebViewController {
     this.externalOpen.value = true;
     return true;
   }
+}
+
+/** The same page, whatever the fragment. */
+function sameAddress(a: string, b: string): boolean {
+  return a.split('#')[0] === b.split('#')[0];
 }
 
 function sameOriginHref(win: Window | null, origin: string): string | null {
