@@ -108,8 +108,9 @@ export class WebViewController {
     const expected = this.announced;
     this.announced = null;
     if (href === null) {
-      // Another origin got into the frame (a redirect we could not see): nothing more to watch.
-      this.delegate.onPageFinished?.(this.frame.src);
+      // Another origin is in the frame (the browser blocked its window, or a redirect took it
+      // there): its address cannot be read, and nothing more can be watched.
+      this.delegate.onPageFinished?.(expected ?? this.frame.src);
       return;
     }
     if (expected === null || !sameAddress(expected, href)) {
