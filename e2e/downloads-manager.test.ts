@@ -11,7 +11,7 @@ type Handles = ReturnType<typeof downloadHandles>;
 type Win = { __kvra: { downloads: Handles }; __reports: ProgressReport[] };
 
 const AUTH = DEFAULT_DOWNLOAD_AUTH;
-const DIR = '/opfs/util';
+const DIR = '/support/util';
 const S = { enqueued: 1, running: 2, complete: 3, failed: 4, canceled: 5 } as const;
 
 test.beforeEach(async ({ request }) => {
@@ -109,7 +109,7 @@ test('a download reports enqueued, running with rising progress, complete; the f
     const d = (window as unknown as Win).__kvra.downloads;
     const digest = async (b: ArrayBuffer) =>
       Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', b))).join();
-    const url = await d.files.localFileUrl('file:///opfs/util/1wlx1.kvra');
+    const url = await d.files.localFileUrl('file:///support/util/1wlx1.kvra');
     const local = await (await fetch(url!)).arrayBuffer();
     const remote = await (await fetch('/media/big/1.bin?bytes=3000000', { headers: { auth } })).arrayBuffer();
     return { url, size: local.byteLength, same: (await digest(local)) === (await digest(remote)) };
@@ -118,6 +118,30 @@ test('a download reports enqueued, running with rising progress, complete; the f
   expect(same.url).toMatch(/^blob:/);
   const notes = (await (await page.request.get('/__test/download-requests')).json()) as { auth: string }[];
   expect(notes[0]?.auth).toBe('ok');
+});
+
+test('a chapter downloads from the address it streams from, and plays from the file', async ({ page }) => {
+  await open(page);
+  const url = await page.evaluate(() => `${location.origin}/media/1001/2.wav`);
+  const id = await page.evaluate(
+    ([url, dir, auth]) =>
+      (window as unknown as Win).__kvra.downloads.manager.enqueue(url, { auth }, dir, '1001wlx2.kvra'),
+    [url, DIR, AUTH] as const,
+  );
+  await waitStatus(page, id!, S.complete);
+  expect(await storedTask(page, id!)).toMatchObject({ url, status: S.complete });
+  const played = await page.evaluate(async () => {
+    const f = (window as unknown as Win).__kvra.downloads.files;
+    const src = await f.playableAddress('file:///support/util/1001wlx2.kvra', '/media/1001/2.wav');
+    const audio = new Audio(src);
+    await new Promise((ok, fail) => {
+      audio.onloadedmetadata = ok;
+      audio.onerror = () => fail(new Error('the file does not play'));
+    });
+    return { blob: src.startsWith('blob:'), duration: audio.duration };
+  });
+  expect(played.blob).toBe(true);
+  expect(played.duration).toBeGreaterThan(0);
 });
 
 test('a stalled download fails after its timeout, leaves no file, and a retry completes under a new id', async ({
@@ -224,7 +248,7 @@ test('remove takes the task and its file; the player then falls back to the stre
   await waitStatus(page, id, S.complete);
   const before = await page.evaluate(() =>
     (window as unknown as Win).__kvra.downloads.files.playableAddress(
-      'file:///opfs/util/5wlx1.kvra',
+      'file:///support/util/5wlx1.kvra',
       '/media/5/1.wav',
     ),
   );
@@ -235,9 +259,9 @@ test('remove takes the task and its file; the player then falls back to the stre
   const after = await page.evaluate(async () => {
     const f = (window as unknown as Win).__kvra.downloads.files;
     return {
-      exists: await f.localFileExists('file:///opfs/util/5wlx1.kvra'),
-      play: await f.playableAddress('file:///opfs/util/5wlx1.kvra', '/media/5/1.wav'),
-      outside: await f.localFileExists('file:///opfs/../download_tasks.json'),
+      exists: await f.localFileExists('file:///support/util/5wlx1.kvra'),
+      play: await f.playableAddress('file:///support/util/5wlx1.kvra', '/media/5/1.wav'),
+      outside: await f.localFileExists('file:///support/../download_tasks.json'),
     };
   });
   expect(after).toEqual({ exists: false, play: '/media/5/1.wav', outside: false });
