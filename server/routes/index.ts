@@ -3,6 +3,7 @@ import type { StandInState } from '../state';
 import { bookPageRoutes } from './bookpage';
 import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
+import { checkoutRoutes } from './checkout';
 import { coverRoutes } from './covers';
 import { playerRoutes } from './player';
 import { homeRoutes } from './home';
@@ -10,7 +11,19 @@ import { storeRoutes } from './store';
 import { libraryRoutes } from './library';
 import { libraryActionRoutes } from './libraryActions';
 
-export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
+import { downloadRoutes } from './downloads';
+
+export interface RouteOptions {
+  /** Whether the test-only routes under "/__test" are on; a module adds its own only then. */
+  testRoutes?: boolean;
+}
+
+export type RouteModule = (
+  app: FastifyInstance,
+  state: StandInState,
+  log: (line: string) => void,
+  opts?: RouteOptions,
+) => void;
 
 /** The stand-in's endpoint groups beyond the account ones; each subsystem adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -22,4 +35,6 @@ export const routeModules: RouteModule[] = [
   (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
   homeRoutes,
   bookPageRoutes,
+  downloadRoutes,
+  checkoutRoutes,
 ];
