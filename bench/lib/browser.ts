@@ -27,12 +27,16 @@ export function launch(): Promise<Browser> {
 }
 
 /** A fresh profile (empty cache and storage) with a phone's screen. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     serviceWorkers: 'allow',
   });
+  // tsx keeps function names through a helper the page does not have; functions we hand to
+  // page.evaluate carry calls to it.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
 }
 
 /** Slows the page's main thread by `rate`; 1 turns it off. */
