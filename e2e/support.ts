@@ -58,8 +58,8 @@ export class AppPage {
     return this.page.locator('.kvra-route:not([hidden]) [data-testid="home-shell"]').first();
   }
 
-  /** The visible screen's placeholder title, while later screens are placeholders. */
+  /** The visible screen: the first element on the top route naming its screen (placeholders too). */
   topScreen() {
-    return this.page.locator('.kvra-route:not([hidden]) [data-testid="placeholder"]').first();
+    return this.page.locator('.kvra-route:not([hidden]) [data-screen]').first();
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
+import { bookPageRoutes } from './bookpage';
 import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
 import { coverRoutes } from './covers';
@@ -9,7 +10,19 @@ import { storeRoutes } from './store';
 import { libraryRoutes } from './library';
 import { libraryActionRoutes } from './libraryActions';
 
-export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
+import { downloadRoutes } from './downloads';
+
+export interface RouteOptions {
+  /** Whether the test-only routes under "/__test" are on; a module adds its own only then. */
+  testRoutes?: boolean;
+}
+
+export type RouteModule = (
+  app: FastifyInstance,
+  state: StandInState,
+  log: (line: string) => void,
+  opts?: RouteOptions,
+) => void;
 
 /** The stand-in's endpoint groups beyond the account ones; each subsystem adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -20,4 +33,6 @@ export const routeModules: RouteModule[] = [
   libraryActionRoutes,
   (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
   homeRoutes,
+  bookPageRoutes,
+  downloadRoutes,
 ];

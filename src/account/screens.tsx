@@ -1,10 +1,14 @@
-// Screens of the account road; each later lands in its own file and is re-exported here.
+// Screens of the account road; each lives in its own file and is re-exported here.
 import { Placeholder } from '../app/Placeholder';
 
-export const LoginScreen = () => <Placeholder title="LoginScreen" />;
+export { LoginScreen } from './LoginScreen';
+export { NewGetStarted } from './NewGetStarted';
+export { SplashScreen } from './SplashScreen';
+export { selectLanguage } from './selectLanguage';
+export { selectLanguageMenu } from './selectLanguageMenu';
+export { signup_screen } from './signup_screen';
+export { otp_screen } from './otp_screen';
+export { RecoverPassword } from './RecoverPassword';
+
 export const LoginScreenIOS = () => <Placeholder title="LoginScreenIOS" />;
 export const ProfilePage = () => <Placeholder title="ProfilePage" />;
-export const signup_screen = () => <Placeholder title="signup_screen" />;
-export const NewGetStarted = () => <Placeholder title="NewGetStarted" />;
-export const selectLanguage = () => <Placeholder title="selectLanguage" />;
-export const selectLanguageMenu = () => <Placeholder title="selectLanguageMenu" />;

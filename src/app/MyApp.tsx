@@ -12,6 +12,7 @@ import {
 } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
 import { settings } from '../core/settings';
+import { socialAccountsOf } from '../platform/firebase/socialSignIn';
 import { getHttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
@@ -23,6 +24,7 @@ import { PlayerDBProvider, PlayerDBProviderTwo } from '../core/db/PlayerDBProvid
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { exposeDebugHandles } from './debugHandles';
+import { catalogDebugHandles } from '../catalog/debugHandles';
 
 interface MyAppHandle {
   setLocale(locale: AppLocale): void;
@@ -99,12 +101,13 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
         http: getHttpClient(),
         prefs: getPreferences(),
         baseUrl: () => settings().backendBaseUrl,
+        social: socialAccountsOf(),
       }),
     [authProvider],
   );
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
-  useEffect(() => exposeDebugHandles({ navigator, auth }), [navigator, auth]);
+  useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
   useEffect(() => exposeDebugHandles({ DBProvider, PlayerDBProvider, PlayerDBProviderTwo }), []);
 
   if (!resolved || !table) return <Splash />;

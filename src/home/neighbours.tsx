@@ -3,7 +3,6 @@
  * has not landed yet stands here as a placeholder (titled with its name) or as a "not wired"
  * function; when it lands, its entry becomes a re-export and nothing else in src/home changes.
  */
-import { Box, Typography } from '@mui/material';
 import { Placeholder } from '../app/Placeholder';
 import type { ResultMap } from '../core/services/frame';
 import { Banners, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
@@ -13,7 +12,7 @@ import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { checkConnection as probeHost, NetworkCheck } from '../core/network';
 import { Services } from '../core/services/Services';
-import type { PanelController } from './panelController';
+import { pageManager } from '../player/usePageManager';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
 
@@ -56,8 +55,12 @@ export const checkNetwork = (): Promise<boolean> => NetworkCheck.checkNetwork();
 /** The home page's own copy of the host check behaves as the shared one, so it is the shared one. */
 export const checkConnection = (): Promise<boolean> => probeHost();
 
-/** PageManager.init of the one page manager in the service locator; not wired yet. */
-export const pageManagerInit = (): void => {};
+/** PageManager.init of the one page manager in the service locator (not waited for). */
+export const pageManagerInit = (): void => {
+  pageManager()
+    .init()
+    .catch((e: unknown) => console.warn('home: the player could not load the last book:', e));
+};
 
 // --- screens ---------------------------------------------------------------------------------
 
@@ -67,63 +70,18 @@ export const NewLibraryScreen = () => <Placeholder title="NewLibraryScreen" />;
 export const AllBooksPage = () => <Placeholder title="AllBooksPage" />;
 export const AllBundlesPage = () => <Placeholder title="AllBundlesPage" />;
 
-export interface NewPlayerProps {
-  bookId: number;
-  cover: string;
-  title: string;
-  fromDownload: boolean;
-  isDaily?: boolean;
-}
-export const NewPlayer = (_props: NewPlayerProps) => <Placeholder title="NewPlayer" />;
-
-/** The two faces of the player panel; null until the player views land (the panel stays empty). */
-export const playerFaces: {
-  NewMiniPlayer: (props: { controller: PanelController }) => React.ReactNode;
-  NewFullPlayer: (props: {
-    bookId: number;
-    fromHome: boolean;
-    controller: PanelController;
-  }) => React.ReactNode;
-} | null = null;
+export { NewPlayer } from '../player/NewPlayer';
+export type { NewPlayerProps } from '../player/newPlayerController';
+export { PanelController, SlidingPlayerPanel } from '../player/panel';
+export { NewFullPlayer } from '../player/NewFullPlayer';
+export { NewMiniPlayer } from '../player/NewMiniPlayer';
 
 // --- list-item cards -------------------------------------------------------------------------
 
-function CardPlaceholder({
-  name,
-  title,
-  image,
-}: {
-  name: string;
-  title: string | null;
-  image: string | null;
-}) {
-  return (
-    <Box data-testid="card" data-card={name} sx={{ width: 150, flex: '0 0 150px' }}>
-      <Box
-        component={image ? 'img' : 'div'}
-        src={image ?? undefined}
-        alt=""
-        sx={{ width: 150, height: 150, objectFit: 'cover', borderRadius: '5px 5px 0 0', bgcolor: '#eee' }}
-      />
-      <Typography sx={{ fontSize: 12, fontWeight: 600 }} noWrap>
-        {title ?? ''}
-      </Typography>
-    </Box>
-  );
-}
-
-export const FeaturedBooksListItem = ({ book }: { book: Books }) => (
-  <CardPlaceholder name="FeaturedBooksListItem" title={book.title} image={book.url} />
-);
-export const FeaturedBooksSoonListItem = ({ book }: { book: Books }) => (
-  <CardPlaceholder name="FeaturedBooksSoonListItem" title={book.title} image={book.url} />
-);
-export const FeaturedBundleListItem = ({ bundle }: { bundle: Bundles }) => (
-  <CardPlaceholder name="FeaturedBundleListItem" title={bundle.title} image={bundle.url} />
-);
-export const FeaturedPodcastListItem = ({ book }: { book: Books }) => (
-  <CardPlaceholder name="FeaturedPodcastListItem" title={book.title} image={book.url} />
-);
-export const AuthorsListItem = ({ author }: { author: AuthorsList }) => (
-  <CardPlaceholder name="AuthorsListItem" title={author.author} image={author.image} />
-);
+export {
+  AuthorsListItem,
+  FeaturedBooksListItem,
+  FeaturedBooksSoonListItem,
+  FeaturedBundleListItem,
+  FeaturedPodcastListItem,
+} from '../catalog/cards';

@@ -44,9 +44,12 @@ export function SlidingPlayerPanel({
   collapsedHeight,
   collapsed,
   open,
+  bottomOffset = 0,
 }: {
   controller: PanelController;
   collapsedHeight: number;
+  /** Room kept below the collapsed bar, e.g. for a bottom navigation bar. */
+  bottomOffset?: number;
   collapsed: ReactNode;
   open: ReactNode;
 }) {
@@ -59,10 +62,10 @@ export function SlidingPlayerPanel({
           position: 'fixed',
           left: 0,
           right: 0,
-          bottom: 0,
+          bottom: bottomOffset,
           height: collapsedHeight,
           bgcolor: '#fff',
-          zIndex: 3,
+          zIndex: (t) => t.zIndex.appBar - 1,
           boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
         }}
       >
@@ -75,7 +78,8 @@ export function SlidingPlayerPanel({
         sx={{
           position: 'fixed',
           inset: 0,
-          zIndex: 5,
+          // over the page's app bar: open, the player is the whole screen
+          zIndex: (t) => t.zIndex.drawer,
           transform: isOpen ? 'none' : 'translateY(100%)',
           transition: 'transform 250ms ease-out',
           visibility: isOpen ? 'visible' : 'hidden',

@@ -37,6 +37,7 @@ export interface PlaylistPlayer<T = unknown> {
 
   readonly playbackEventStream: ValueStream<PlaybackEvent>;
   readonly currentIndexStream: ValueStream<number | null>;
+  /** The current item's duration, told once the media has said it. */
   readonly durationStream: ValueStream<number | null>;
   /** The sources in playing order (the shuffle order while shuffle is on). */
   readonly sequenceStream: ValueStream<readonly UriSource<T>[]>;
@@ -75,4 +76,20 @@ export function randomOrder(count: number, first: number | null = null, random =
     order.unshift(first);
   }
   return order;
+}
+
+/** The index `dir` steps from `current` along `order`; past an end only when the list loops. */
+export function stepInOrder(
+  order: readonly number[],
+  current: number | null,
+  dir: 1 | -1,
+  loops: boolean,
+): number | null {
+  if (current === null) return null;
+  const at = order.indexOf(current);
+  if (at < 0) return null;
+  const to = at + dir;
+  if (to >= 0 && to < order.length) return order[to]!;
+  if (loops && order.length > 0) return order[dir === 1 ? 0 : order.length - 1]!;
+  return null;
 }

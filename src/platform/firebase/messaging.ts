@@ -93,12 +93,17 @@ class WebPushMessaging implements PushMessaging {
   }
 }
 
+/** What a sign-in screen needs: the token it sends and the permission prompt. */
+export type DeviceMessaging = Pick<PushMessaging, 'getToken' | 'requestPermission'>;
+
 let shared: PushMessaging | null = null;
 
 export function getPushMessaging(): PushMessaging {
   if (!shared) shared = new WebPushMessaging();
   return shared;
 }
+
+export const getDeviceMessaging = (): DeviceMessaging => getPushMessaging();
 
 export function setPushMessagingForTesting(m: PushMessaging | null): void {
   shared = m;

@@ -1,0 +1,148 @@
+import { createElement, useEffect, useRef, useState } from 'react';
+import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import { useAuthProvider } from '../core/auth/AuthScope';
+import { useTranslated } from '../core/LocalizationScope';
+import { checkConnection, NetworkCheck } from '../core/network';
+import { useListenable } from '../core/notifier';
+import { getDeviceMessaging } from '../platform/firebase/messaging';
+import { getSocialSignIn } from '../platform/firebase/socialSignIn';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { showToast, ToastDuration } from '../platform/toast/toast';
+import { BusyBody } from './accountChrome';
+import { Background, OrDivider } from './Background';
+import { LoginController } from './loginController';
+import { RecoverPassword } from './RecoverPassword';
+import { RoundedButton } from './RoundedButton';
+import { signup_screen } from './signup_screen';
+import { SplashScreen } from './SplashScreen';
+import { AccountField } from './TextFieldContainer';
+
+const longToast = (text: string) => showToast(text, ToastDuration.long);
+
+function SocialCard({ logo, label, onTap }: { logo: string; label: string; onTap: () => void }) {
+  return (
+    <Card sx={{ width: '45%', borderRadius: 2 }} elevation={2}>
+      <CardActionArea onClick={onTap} sx={{ p: 1.5, display: 'flex', gap: 1, justifyContent: 'flex-start' }}>
+        <Box component="img" src={logo} alt="" sx={{ width: 28, height: 28, flex: '0 0 auto' }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 500 }}>{label}</Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** Sign-in with e-mail and password, Google or Facebook. */
+export function LoginScreen() {
+  const auth = useAuthProvider();
+  const nav = useNavigator();
+  const tr = useTranslated();
+  const trNow = useRef(tr);
+  trNow.current = tr;
+
+  const [c] = useState(
+    () =>
+      new LoginController({
+        auth,
+        social: getSocialSignIn(),
+        messaging: getDeviceMessaging(),
+        checkNetwork: () => NetworkCheck.checkNetwork(),
+        checkConnection: () => checkConnection(),
+        tr: (key) => trNow.current(key),
+        toast: longToast,
+        onSignedIn: () => void nav.pushReplacement(createElement(SplashScreen)),
+      }),
+  );
+  useListenable(c);
+  useEffect(() => c.start(), [c]);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  return (
+    <BusyBody busy={c.loading}>
+      <Background>
+        <Box
+          data-screen="LoginScreen"
+          sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4 }}
+        >
+          <Box component="img" src="/images/logo2.svg" alt="Kelvora" sx={{ height: 160, mb: 2 }} />
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void c.submit(email, password);
+            }}
+            sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <AccountField
+              hint={tr('email')}
+              value={email}
+              onChange={setEmail}
+              icon={<EmailOutlined />}
+              error={c.emailError}
+              type="email"
+              inputMode="email"
+              autoComplete="username"
+            />
+            <AccountField
+              hint={tr('pass')}
+              value={password}
+              onChange={setPassword}
+              icon={<LockOutlined />}
+              type={c.hidePassword ? 'password' : 'text'}
+              autoComplete="current-password"
+              error={c.passwordError}
+              end={
+                <IconButton aria-label="show password" size="small" onClick={() => c._toggle()}>
+                  <Visibility sx={{ color: 'primary.main' }} />
+                </IconButton>
+              }
+            />
+            <RoundedButton text={tr('sign_in')} type="submit" color="#FF9800" textColor="#fff" />
+          </Box>
+          <Button
+            sx={{ textTransform: 'none', color: 'text.secondary' }}
+            onClick={() => void nav.push(createElement(RecoverPassword))}
+          >
+            {tr('f_pass')}
+          </Button>
+          <OrDivider />
+          <Box sx={{ width: '90%', display: 'flex', justifyContent: 'space-between' }}>
+            <SocialCard
+              logo="/images/fb.svg"
+              label={tr('sign_in_with_facebook')}
+              onTap={() => void c._facebookLogin()}
+            />
+            <SocialCard
+              logo="/images/google.svg"
+              label={tr('sign_in_with_google')}
+              onTap={() => void c.signInwithGoogle()}
+            />
+          </Box>
+          <Typography sx={{ mt: 3, textAlign: 'center' }}>
+            {tr('dont_email')}{' '}
+            <Box
+              component="button"
+              type="button"
+              onClick={() => void nav.push(createElement(signup_screen))}
+              sx={{
+                p: 0,
+                border: 0,
+                bgcolor: 'transparent',
+                font: 'inherit',
+                color: 'primary.main',
+                fontWeight: 600,
+                cursor: 'pointer',
+              }}
+            >
+              {tr('sign_up')}
+            </Box>
+          </Typography>
+        </Box>
+      </Background>
+    </BusyBody>
+  );
+}

@@ -1,0 +1,46 @@
+import { createElement, useEffect } from 'react';
+import { Box, Typography } from '@mui/material';
+import { WaitingBox } from '../app/WaitingBox';
+import { NewHomeScreen } from '../home/screens';
+import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
+
+export const SPLASH_MS = 1000;
+
+/** The home shell every sign-in ends in: the first tab, showing the loading page. */
+export const homeAfterSignIn = () =>
+  createElement(NewHomeScreen, { currentIndex: 0, currentPage: createElement(WaitingBox) });
+
+/** The one-second page after every sign-in; then the home shell takes its place. */
+export function SplashScreen() {
+  const nav = useNavigator();
+  const isTop = useIsTopRoute();
+
+  useEffect(() => {
+    // Only while this page is shown: a page that has gone, or lies under another, opens nothing.
+    if (!isTop) return;
+    const timer = setTimeout(() => void nav.pushReplacement(homeAfterSignIn()), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [nav, isTop]);
+
+  return (
+    <Box
+      data-screen="SplashScreen"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        backgroundImage: 'url(/images/splash.png)',
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ flex: 2 }} />
+      <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+        <Typography component="h1" sx={{ color: '#fff', fontWeight: 'bold', fontSize: 28 }}>
+          Kelvora!
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

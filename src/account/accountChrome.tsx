@@ -1,0 +1,39 @@
+import { AppBar, Backdrop, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
+import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
+
+/** The account screens' app bar: a title if any, and the back arrow when the page can close. */
+export function AccountAppBar({ title }: { title?: string }) {
+  const nav = useNavigator();
+  // Re-rendered whenever this page becomes the top one, so the arrow follows the stack.
+  useIsTopRoute();
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        {nav.canPop() && (
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void nav.maybePop()}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        {title && <Typography component="h1">{title}</Typography>}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A body under the modal progress overlay: half-opaque orange, white spinner, not dismissible. */
+export function BusyBody({ busy, children }: { busy: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100%' }}>
+      {children}
+      <Backdrop
+        open={busy}
+        data-testid="busy"
+        sx={{ position: 'absolute', zIndex: 10, bgcolor: 'rgba(255, 152, 0, 0.5)', color: '#fff' }}
+      >
+        <CircularProgress color="inherit" />
+      </Backdrop>
+    </Box>
+  );
+}

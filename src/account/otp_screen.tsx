@@ -1,0 +1,86 @@
+import { createElement, useEffect, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { useAuthProvider } from '../core/auth/AuthScope';
+import { checkConnection, NetworkCheck } from '../core/network';
+import { useListenable } from '../core/notifier';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { getPreferences } from '../platform/preferences/preferences';
+import { showToast, ToastDuration } from '../platform/toast/toast';
+import { AccountAppBar, BusyBody } from './accountChrome';
+import { RoundedButton } from './RoundedButton';
+import { OtpController } from './signupController';
+import { SplashScreen } from './SplashScreen';
+import { AccountField } from './TextFieldContainer';
+
+/** The one-time code that completes a registration, with a way to have it mailed again. */
+function OtpScreen() {
+  const auth = useAuthProvider();
+  const nav = useNavigator();
+  const [c] = useState(
+    () =>
+      new OtpController({
+        auth,
+        readEmail: () => getPreferences().getString('email'),
+        checkNetwork: () => NetworkCheck.checkNetwork(),
+        checkConnection: () => checkConnection(),
+        toast: (text) => showToast(text, ToastDuration.long),
+        onVerified: () => void nav.pushReplacement(createElement(SplashScreen)),
+      }),
+  );
+  useListenable(c);
+  useEffect(() => void c.getProfDet(), [c]);
+  const [code, setCode] = useState('');
+
+  return (
+    <Box data-screen="otp_screen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AccountAppBar title="Enter OTP" />
+      <BusyBody busy={c.busy}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void c.submit(code);
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3, px: 2 }}
+        >
+          <Box component="img" src="/images/logo2.svg" alt="Kelvora" sx={{ height: 180 }} />
+          <Typography sx={{ textAlign: 'center', my: 2 }}>
+            To verify your email, we&apos;ve sent a One Time Password (OTP) to{' '}
+            <Box component="span" data-testid="otp-email" sx={{ color: 'primary.main' }}>
+              {c.email ?? ''}
+            </Box>
+          </Typography>
+          <AccountField
+            hint="Enter OTP"
+            value={code}
+            onChange={setCode}
+            error={c.codeError}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+          />
+          <RoundedButton text="Verify account" type="submit" color="#FF9800" textColor="#fff" />
+          <Box
+            component="button"
+            type="button"
+            onClick={() => void c.submit2()}
+            sx={{
+              mt: 1,
+              p: 1,
+              border: 0,
+              bgcolor: 'transparent',
+              font: 'inherit',
+              color: 'primary.main',
+              cursor: 'pointer',
+            }}
+          >
+            Resend OTP
+          </Box>
+        </Box>
+      </BusyBody>
+    </Box>
+  );
+}
+
+// The class name is lower case by convention; React wants a capital for the component itself.
+export const otp_screen = OtpScreen;

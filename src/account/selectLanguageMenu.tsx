@@ -1,0 +1,32 @@
+import { useRef } from 'react';
+import { useMyApp } from '../app/MyApp';
+import type { Language } from '../core/localization';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { getPreferences } from '../platform/preferences/preferences';
+import { changeLanguage } from './languageChoice';
+import { LanguagePicker } from './LanguagePicker';
+
+/** The language picker of the route "/language": a choice closes it again. */
+function SelectLanguageMenu() {
+  const app = useMyApp();
+  const nav = useNavigator();
+  const selectedLng = useRef('en');
+
+  const _changeLanguage = async (choice: Language) => {
+    selectedLng.current = await changeLanguage(choice, selectedLng.current, {
+      prefs: getPreferences(),
+      switchApp: (l) => app.setLocale(l),
+      then: () => nav.pop(),
+    });
+  };
+
+  return (
+    <LanguagePicker
+      screen="selectLanguageMenu"
+      onChoose={(l) => void _changeLanguage(l).catch((e: unknown) => console.warn('language choice:', e))}
+    />
+  );
+}
+
+// The class name is lower case by convention; React wants a capital for the component itself.
+export const selectLanguageMenu = SelectLanguageMenu;

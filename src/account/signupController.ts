@@ -1,0 +1,211 @@
+import type { ResultMap } from '../core/auth/AuthProvider';
+import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
+import { ChangeNotifier } from '../core/notifier';
+import { Validate } from '../core/validate';
+import type { ConnectionKind } from '../platform/connectivity/connectivity';
+import { NO_CONNECTION, PASSWORDS_DIFFER, passwordsMatch, signupConnected, signupStep } from './signupRules';
+import { resendToast } from './signupRules';
+
+/** The state both account forms share: a busy flag and one request at a time. */
+abstract class FormState extends ChangeNotifier {
+  busy = false;
+  connected = false;
+  probe = false;
+  reply: ResultMap | Record<string, never> = {};
+  message = '';
+  /** A second press while a run is under way would send the request twice; it does nothing. */
+  private running = false;
+
+  protected rebuild(): void {
+    this.notifyListeners();
+  }
+
+  protected setBusy(on: boolean): void {
+    if (this.busy === on) return;
+    this.busy = on;
+    this.rebuild();
+  }
+
+  protected async once(run: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await run();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** Awaits the request; an error is a failed reply, and the overlay ends either way. */
+  protected async request(call: () => Promise<ResultMap>): Promise<ResultMap> {
+    this.setBusy(true);
+    try {
+      this.reply = await call();
+    } catch (e) {
+      console.warn('account request failed:', e);
+      this.reply = { success: false, message: CONNECTION_FAILED };
+    }
+    return this.reply as ResultMap;
+  }
+}
+
+export interface SignupFields {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+export type SignupErrors = { [K in keyof SignupFields]: string | null };
+
+const noErrors = (): SignupErrors => ({
+  firstName: null,
+  lastName: null,
+  email: null,
+  password: null,
+  confirmation: null,
+});
+
+export interface SignupDeps {
+  auth: { registerNew(first: string, last: string, email: string, password: string): Promise<ResultMap> };
+  connectionKinds(): Promise<ConnectionKind[]>;
+  checkConnection(): Promise<boolean>;
+  tr(key: string): string;
+  toast(text: string): void;
+  toOtp(): void;
+  toLogin(): void;
+}
+
+/** `_signup_screenState`. */
+export class SignupController extends FormState {
+  obscure = true;
+  errors: SignupErrors = noErrors();
+  /** The trimmed texts the validators stored. */
+  values: SignupFields | null = null;
+
+  constructor(public deps: SignupDeps) {
+    super();
+  }
+
+  _toggle(): void {
+    this.obscure = !this.obscure;
+    this.rebuild();
+  }
+
+  private validate(f: SignupFields): boolean {
+    const passReq = this.deps.tr('pass_req');
+    this.errors = {
+      firstName: Validate.requiredField(f.firstName, 'Your first name is required.'),
+      lastName: Validate.requiredField(f.lastName, 'Your last name is required.'),
+      email: Validate.validateEmail(f.email),
+      password: Validate.requiredField(f.password, passReq),
+      confirmation: Validate.requiredField(f.confirmation, passReq),
+    };
+    this.values = {
+      firstName: f.firstName.trim(),
+      lastName: f.lastName.trim(),
+      email: f.email.trim(),
+      password: f.password.trim(),
+      confirmation: f.confirmation.trim(),
+    };
+    this.rebuild();
+    return Object.values(this.errors).every((e) => e === null);
+  }
+
+  submit(fields: SignupFields): Promise<void> {
+    return this.once(async () => {
+      if (!passwordsMatch(fields.password, fields.confirmation)) {
+        this.deps.toast(PASSWORDS_DIFFER);
+        return;
+      }
+      if (!this.validate(fields)) return;
+      this.connected = signupConnected(await this.deps.connectionKinds().catch(() => []));
+      this.probe = await this.deps.checkConnection().catch(() => false);
+      if (!this.connected || !this.probe) {
+        this.setBusy(false);
+        this.deps.toast(NO_CONNECTION);
+        return;
+      }
+      const v = this.values!;
+      const reply = await this.request(() =>
+        this.deps.auth.registerNew(v.firstName, v.lastName, v.email, v.password),
+      );
+      const step = signupStep(reply);
+      if ('toast' in step) this.message = step.toast;
+      this.setBusy(false);
+      if ('toast' in step) this.deps.toast(step.toast);
+      else if (step.go === 'otp') this.deps.toOtp();
+      else this.deps.toLogin();
+    });
+  }
+}
+
+export interface OtpDeps {
+  auth: {
+    otp(code: string, email: string): Promise<ResultMap>;
+    resendOTP(email: string): Promise<ResultMap>;
+  };
+  readEmail(): Promise<string | null>;
+  checkNetwork(): Promise<boolean>;
+  checkConnection(): Promise<boolean>;
+  toast(text: string): void;
+  onVerified(): void;
+}
+
+/** `_otp_screenState`. */
+export class OtpController extends FormState {
+  email: string | null = null;
+  code = '';
+  codeError: string | null = null;
+
+  constructor(public deps: OtpDeps) {
+    super();
+  }
+
+  /** The address the code went to, as sign-up stored it. */
+  async getProfDet(): Promise<void> {
+    this.email = await this.deps.readEmail().catch(() => null);
+    this.rebuild();
+  }
+
+  private async checksPass(): Promise<boolean> {
+    this.connected = await this.deps.checkNetwork().catch(() => false);
+    this.probe = await this.deps.checkConnection().catch(() => false);
+    if (this.connected && this.probe) return true;
+    this.setBusy(false);
+    this.deps.toast(NO_CONNECTION);
+    return false;
+  }
+
+  /** Verify the account. */
+  submit(codeText: string): Promise<void> {
+    return this.once(async () => {
+      this.code = codeText.trim();
+      this.codeError = Validate.requiredField(codeText, 'OTP is required.');
+      this.rebuild();
+      if (this.codeError) return;
+      if (!(await this.checksPass())) return;
+      const reply = await this.request(() => this.deps.auth.otp(this.code, this.email ?? ''));
+      if (reply.success === true) {
+        this.setBusy(false);
+        this.deps.onVerified();
+        return;
+      }
+      this.message = typeof reply.message === 'string' && reply.message ? reply.message : 'Unknown error.';
+      this.setBusy(false);
+      this.deps.toast(this.message);
+    });
+  }
+
+  /** Resend the code; the code field is not looked at. */
+  submit2(): Promise<void> {
+    return this.once(async () => {
+      if (!(await this.checksPass())) return;
+      const reply = await this.request(() => this.deps.auth.resendOTP(this.email ?? ''));
+      const text = resendToast(reply);
+      this.setBusy(false);
+      this.deps.toast(text);
+    });
+  }
+}
