@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openApp } from '../lib/appPage';
-import { phoneContext } from '../lib/browser';
+import { withDiskProfile } from '../lib/browser';
 import { within, type Bench, type Figure, type Row } from '../lib/row';
 import { summarize } from '../lib/stats';
 
@@ -83,15 +83,12 @@ function mirrorInPage(page: Page, oneByOneFirst: boolean): Promise<Mirror> {
 }
 
 async function mirrorOnce(bench: Bench, run: number): Promise<Mirror> {
-  const context = await phoneContext(bench.browser);
-  try {
-    const page = await context.newPage();
+  return withDiskProfile(async (context) => {
+    const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page, bench.app.url, 'DBProvider');
     // Half the runs make the slow inserts first, so neither way always meets a fresh file.
-    return await mirrorInPage(page, run % 2 === 1);
-  } finally {
-    await context.close();
-  }
+    return mirrorInPage(page, run % 2 === 1);
+  });
 }
 
 /** The library mirror with 5,000 rows: replace and read, against inserts one by one. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openApp, presetPreferences } from '../lib/appPage';
-import { phoneContext } from '../lib/browser';
+import { withDiskProfile } from '../lib/browser';
 import { openFirstScreen, watchFirstScreen } from '../lib/firstScreen';
 import { ratioOf, within, type Bench, type Figure, type Line, type Row } from '../lib/row';
 import { repeatPaired, summarize } from '../lib/stats';
@@ -35,10 +35,9 @@ const fileName = (position: number) => `${BOOK.bookId}wlx${position}.kvra`;
 
 /** The app, signed in, on its own player screen; the tap is on its play button. */
 async function appOnce(bench: Bench, mode: Mode, chapters: Chapter[]): Promise<number> {
-  const context = await phoneContext(bench.browser);
-  try {
+  return withDiskProfile(async (context) => {
     await presetPreferences(context, { access_token: ACCOUNT });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page, bench.app.url, 'playerScreen');
     if (mode === 'downloaded') {
       await storeInOpfs(
@@ -82,9 +81,7 @@ async function appOnce(bench: Bench, mode: Mode, chapters: Chapter[]): Promise<n
     const r = await tapToPlaying(page, play);
     checkSource(mode, r.src);
     return r.ms;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function waitForQueue(page: Page, length: number): Promise<void> {
@@ -105,41 +102,43 @@ function checkSource(mode: Mode, src: string): void {
 
 /**
  * The baseline: the least a player must do on a tap. A bare audio element on the blank page is
- * given the chapter's address (or a blob URL of the stored file) on the tap, and plays.
+ * given the chapter's address (or a blob URL of the stored file) before the tap and has loaded
+ * it; the tap only calls play().
  */
 async function plainOnce(bench: Bench, mode: Mode, chapters: Chapter[]): Promise<number> {
-  const context = await phoneContext(bench.browser);
-  try {
+  return withDiskProfile(async (context) => {
     await watchFirstScreen(context, 'blank');
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await openFirstScreen(page, bench.blank.url);
     const stream = chapters[0]!.filePath.replace(bench.app.url, bench.blank.url);
     if (mode === 'downloaded') await storeInOpfs(page, DOWNLOAD_FOLDER, [{ name: fileName(1), url: stream }]);
     await page.evaluate(
-      ({ mode, stream, folder, name }) => {
+      async ({ mode, stream, folder, name }) => {
         const audio = document.body.appendChild(document.createElement('audio'));
         audio.preload = 'auto';
+        if (mode === 'streamed') audio.src = stream;
+        else {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+          audio.src = URL.createObjectURL(await (await dir.getFileHandle(name)).getFile());
+        }
+        await new Promise((ready, failed) => {
+          audio.addEventListener('canplay', ready, { once: true });
+          audio.addEventListener('error', () => failed(new Error(`cannot load ${audio.src}`)), {
+            once: true,
+          });
+        });
         const button = document.body.appendChild(document.createElement('button'));
         button.id = 'bench-play';
         button.textContent = 'play';
         button.style.cssText = 'position:fixed;inset:40% 30%;';
-        button.onclick = async () => {
-          if (mode === 'streamed') audio.src = stream;
-          else {
-            const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-            audio.src = URL.createObjectURL(await (await dir.getFileHandle(name)).getFile());
-          }
-          await audio.play();
-        };
+        button.onclick = () => void audio.play();
       },
       { mode, stream, folder: DOWNLOAD_FOLDER, name: fileName(1) },
     );
     const r = await tapToPlaying(page, page.locator('#bench-play'));
     checkSource(mode, r.src);
     return r.ms;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function line(bench: Bench, mode: Mode, id: string, chapters: Chapter[]): Promise<Line> {
@@ -160,7 +159,7 @@ async function line(bench: Bench, mode: Mode, id: string, chapters: Chapter[]): 
     verdict: within(appFig.stat.median <= budgetMs[mode]),
     note:
       id === '3a'
-        ? "app: the player screen's visible play button, queue loaded; baseline: a bare audio element given the same address (or the stored file) on the tap"
+        ? "app: the player screen's visible play button, queue loaded; baseline: a bare audio element that has loaded the same address (or the stored file), play() on the tap"
         : undefined,
   };
 }
