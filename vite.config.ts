@@ -24,7 +24,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
         globIgnores: ['**/*.wasm'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/mobile\/api/, /^\/__test/],
+        // The stand-in's demo payment provider is a server page too, not a route of the app.
+        navigateFallbackDenylist: [/^\/mobile\/api/, /^\/__test/, /^\/provider\//],
       },
     }),
   ],
