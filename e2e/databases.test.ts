@@ -49,9 +49,20 @@ const readAll = (k: Kvra) =>
     })(),
   }))();
 
+const engineLoads = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => /sqlite/.test(n)),
+  );
+
 test('what the three databases hold before a reload is read after it', async ({ app, page }) => {
   await app.startWith({});
+  await expect(app.topScreen()).toBeVisible();
+  expect(await engineLoads(page)).toEqual([]); // the first screen never waits for the engine
   await inApp(page, writeAll);
+  expect((await engineLoads(page)).some((n) => n.includes('sqlite.worker'))).toBe(true);
   await page.reload();
   const after = await inApp(page, readAll);
   expect(after.library).toEqual([

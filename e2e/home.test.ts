@@ -133,3 +133,119 @@ test('without the host the Home tab is "Failed! Retry!", and the retry loads it 
   await expect(inShell(page, 'home-page')).toBeVisible();
   await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
 });
+
+type Handles = {
+  PlayerDBProvider: {
+    db: { saveDownlaods(b: number, d: string, c: string, t: string, a: string): Promise<number> };
+  };
+  DBProvider: { db: { createChapters(r: object): Promise<number> } };
+};
+
+test('downloaded books show under "continue listening", newest first, and open the player', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await page.waitForFunction(() => 'PlayerDBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
+  await page.evaluate(async () => {
+    const k = (window as unknown as { __kvra: Handles }).__kvra;
+    await k.PlayerDBProvider.db.saveDownlaods(1001, '2026-01-01', '/covers/book-1001.svg', 'First', 'First');
+    await k.PlayerDBProvider.db.saveDownlaods(
+      1002,
+      '2026-01-02',
+      '/covers/book-1002.svg',
+      'Second',
+      'Second',
+    );
+  });
+  await page.reload();
+  const cards = inShell(page, 'download-card');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first().locator('img')).toHaveAttribute('src', '/covers/book-1002.svg');
+  await inShell(page, 'heading-continue-view-all').click();
+  await expect(shell(page)).toHaveAttribute('data-tab', '3');
+  await inShell(page, 'tab_home').click();
+  await cards.first().click();
+  await expect(page.locator('.kvra-route:not([hidden]) [data-screen="NewPlayer"]')).toHaveAttribute(
+    'data-book',
+    '1002',
+  );
+});
+
+test('pulling the home page down reloads it, or keeps it with the toast when the host is gone', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+  const cdp = await page.context().newCDPSession(page);
+  const pull = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });
+    for (const y of [340, 380, 420, 460])
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+
+  await page.route('**/probe', (r) => r.abort());
+  await pull();
+  await expect(inShell(page, 'refresh-indicator')).toBeVisible();
+  await expect(page.getByTestId('toast')).toContainText('Unable to connect');
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  expect(requests).not.toContain('/mobile/api/library_preview');
+
+  await page.unroute('**/probe');
+  await pull();
+  await expect.poll(() => requests.filter((p) => p === '/mobile/api/library_preview').length).toBe(2);
+  await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+});
+
+test('the last played book shows the mini player, which opens the full player; back closes it', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
+  await page.evaluate(async () => {
+    const k = (window as unknown as { __kvra: Handles }).__kvra;
+    for (const n of [1, 2])
+      await k.DBProvider.db.createChapters({
+        bookid: 1001,
+        chapter: n,
+        title: `Chapter ${n}`,
+        filePath: `${location.origin}/media/1001/${n}.wav`,
+        filename: `${n}.wav`,
+        length: '5',
+        author: 'Marcus Hale',
+        bookcover: `${location.origin}/covers/book-1001.svg`,
+      });
+    const set = (k2: string, v: unknown) =>
+      localStorage.setItem(
+        `kvra.${k2}`,
+        JSON.stringify(typeof v === 'number' ? { t: 'i', v } : { t: 's', v }),
+      );
+    set('bookid', 1001);
+    set('bookName', 'The Quiet Harbour');
+    set('bCover', `${location.origin}/covers/book-1001.svg`);
+  });
+  await page.reload();
+  const mini = inShell(page, 'mini-player');
+  await expect(mini).toBeVisible();
+  await expect(inShell(page, 'player-panel')).toHaveAttribute('data-collapsed-height', '127');
+  await expect(mini).toContainText('Chapter 1');
+  await inShell(page, 'mini-player-open').click();
+  await expect(inShell(page, 'player-panel')).toHaveAttribute('data-open', 'true');
+  await expect(inShell(page, 'player-panel-open')).toBeVisible();
+
+  await page.goBack();
+  await expect(inShell(page, 'player-panel')).toHaveAttribute('data-open', 'false');
+  await expect(page.getByTestId('back-snack')).toBeVisible();
+});
+
+test('without a last book the panel is an empty strip and no mini player shows', async ({ app, page }) => {
+  await app.startWith({ access_token: '101', bookid: 4242 });
+  await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+  await expect(inShell(page, 'player-panel')).toHaveAttribute('data-collapsed-height', '40');
+  await expect(inShell(page, 'mini-player')).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInState } from '../state';
+import { bookPageRoutes } from './bookpage';
 import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
 import { coverRoutes } from './covers';
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   libraryActionRoutes,
   (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
   homeRoutes,
+  bookPageRoutes,
 ];

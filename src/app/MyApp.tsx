@@ -24,6 +24,7 @@ import { PlayerDBProvider, PlayerDBProviderTwo } from '../core/db/PlayerDBProvid
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { exposeDebugHandles } from './debugHandles';
+import { catalogDebugHandles } from '../catalog/debugHandles';
 
 interface MyAppHandle {
   setLocale(locale: AppLocale): void;
@@ -106,7 +107,7 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
   );
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
-  useEffect(() => exposeDebugHandles({ navigator, auth }), [navigator, auth]);
+  useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
   useEffect(() => exposeDebugHandles({ DBProvider, PlayerDBProvider, PlayerDBProviderTwo }), []);
 
   if (!resolved || !table) return <Splash />;

@@ -20,6 +20,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** How long the host check waits. */
   probeTimeoutMs: number;
+  /** The public web site, whose book addresses the share texts carry. */
+  publicSiteUrl: string;
   firebase: FirebaseSettings | null;
   /** The app's page in the app store, opened by the update dialog. */
   storeUrl: string;
@@ -58,6 +60,7 @@ export function readSettings(env: Env): Settings {
     probeUrl: env.VITE_PROBE_URL || `${pageOrigin()}/probe`,
     requestTimeoutMs: positiveInt(env.VITE_REQUEST_TIMEOUT_MS, 30_000),
     probeTimeoutMs: positiveInt(env.VITE_PROBE_TIMEOUT_MS, 3_000),
+    publicSiteUrl: (env.VITE_PUBLIC_SITE_URL || 'https://kelvora.audio').replace(/\/+$/, ''),
     firebase: parseFirebase(env.VITE_FIREBASE_CONFIG),
     storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
   };

@@ -16,11 +16,11 @@ const items = [
   { key: 'tab_more', icon: <MoreHoriz /> },
 ] as const;
 
-/** The fixed bar of five always-labelled items; every tap goes to the shell, also on the selected one. */
+/** The fixed bar of five always-labelled items, over the player panel's collapsed bar; every tap goes to the shell, also on the selected one. */
 export function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   const tr = useTranslated();
   return (
-    <Paper elevation={8} square sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 }}>
+    <Paper elevation={8} square sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
       <BottomNavigation showLabels value={selected} sx={{ height: BAR_HEIGHT }} data-testid="bottom-bar">
         {items.map((item, i) => (
           <BottomNavigationAction

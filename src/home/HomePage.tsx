@@ -10,6 +10,7 @@ import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import Warning from '@mui/icons-material/Warning';
 import { useTranslated } from '../core/LocalizationScope';
+import { useListenable } from '../core/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import type { HomePageModel, HomeShellController } from './homeShellController';
 import {
@@ -93,31 +94,7 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
           <Heading icon={<CalendarToday />} text={model.dailyTitle} testId="heading-devotional" />
           <DevotionalCard future={devotionals} onOpen={(b) => void shell.openDevotional(b)} />
           <Gap h={10} />
-          {!model.noDownloads && (
-            <>
-              <Heading
-                icon={<Headset />}
-                text={tr('continue_listening')}
-                testId="heading-continue"
-                onTap={() => shell.selectTab(TAB_LIBRARY)}
-                viewAll={() => shell.selectTab(TAB_LIBRARY)}
-              />
-              <SliverGrids
-                downloadedBooks={model.downloadedBooks}
-                onOpen={(row) =>
-                  void nav.push(
-                    <NewPlayer
-                      bookId={row.BookID ?? 0}
-                      cover={row.Cover ?? ''}
-                      title={row.Album ?? ''}
-                      fromDownload={false}
-                    />,
-                  )
-                }
-              />
-              <Gap h={10} />
-            </>
-          )}
+          <ContinueListening shell={shell} />
           {comingSoon.state === 'waiting' && <CentredSpinner height={235} testId="coming-soon-spinner" />}
           {soon.length > 0 && (
             <>
@@ -182,6 +159,43 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
         </PullToRefresh>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The continue-listening heading and strip, shown once the shell has found downloads. They follow
+ * the shell rather than the page's build, since the downloads database often answers after the
+ * first home pages were built.
+ */
+function ContinueListening({ shell }: { shell: HomeShellController }) {
+  const tr = useTranslated();
+  const nav = useNavigator();
+  useListenable(shell);
+  if (shell.noDownloads) return null;
+  return (
+    <>
+      <Heading
+        icon={<Headset />}
+        text={tr('continue_listening')}
+        testId="heading-continue"
+        onTap={() => shell.selectTab(TAB_LIBRARY)}
+        viewAll={() => shell.selectTab(TAB_LIBRARY)}
+      />
+      <SliverGrids
+        downloadedBooks={shell.downloadedBooks}
+        onOpen={(row) =>
+          void nav.push(
+            <NewPlayer
+              bookId={row.BookID ?? 0}
+              cover={row.Cover ?? ''}
+              title={row.Album ?? ''}
+              fromDownload={false}
+            />,
+          )
+        }
+      />
+      <Gap h={10} />
+    </>
   );
 }
 

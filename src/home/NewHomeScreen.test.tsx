@@ -5,6 +5,7 @@ import { AuthProvider } from '../core/auth/AuthProvider';
 import { AuthScope } from '../core/auth/AuthScope';
 import { Status } from '../core/auth/status';
 import { Books } from '../core/records/catalog';
+import { UserDownloads } from '../core/records/player';
 import { setHttpClientForTesting, type HttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
@@ -135,6 +136,21 @@ describe('the home page rows', () => {
       expect(screen.getByTestId(id), id).toBeTruthy();
     for (const id of ['coming-soon-spinner', 'heading-coming-soon', 'packages-spinner', 'heading-packages'])
       expect(screen.queryByTestId(id), id).toBeNull();
+  });
+
+  it('shows the continue-listening strip when the downloads arrive after the home page was built', async () => {
+    const f = fixture();
+    let answer!: () => void;
+    f.deps.getAllDownloads = () =>
+      new Promise(
+        (r) => (answer = () => r([UserDownloads.fromJson({ BookID: 4, Cover: 'd.png', Album: 'D' })])),
+      );
+    mount(f);
+    await flush();
+    expect(screen.queryByTestId('heading-continue')).toBeNull();
+    answer();
+    await flush();
+    expect(screen.getAllByTestId('download-card')).toHaveLength(1);
   });
 
   it('the retry page reloads on every press', async () => {

@@ -17,9 +17,11 @@ import {
   DiscoverScreen,
   NewGetStarted,
   NewLibraryScreen,
+  NewFullPlayer,
+  NewMiniPlayer,
   NewPlayer,
-  playerFaces,
   ProfilePage,
+  SlidingPlayerPanel,
 } from './neighbours';
 
 export interface NewHomeScreenProps {
@@ -65,8 +67,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   }, [shell]);
   useWillPop(shell.onWillPop);
 
-  const faces = shell.hidePlayer ? null : playerFaces;
-  const collapsed = faces ? COLLAPSED_WITH_PLAYER : COLLAPSED_EMPTY;
+  const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;
 
   const signOut = () => {
     void auth.logOut();
@@ -89,38 +90,18 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       >
         {shell.currentPage}
       </Box>
-      <Box
-        data-testid="player-panel"
-        data-collapsed-height={collapsed}
-        data-open={panelOpen}
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: collapsed,
-          bgcolor: '#fff',
-          zIndex: 2,
-        }}
-      >
-        {faces && <faces.NewMiniPlayer controller={shell.panel} />}
+      <Box data-testid="player-panel" data-collapsed-height={collapsed} data-open={panelOpen}>
+        <SlidingPlayerPanel
+          controller={shell.panel}
+          collapsedHeight={collapsed}
+          collapsed={shell.hidePlayer ? null : <NewMiniPlayer controller={shell.panel} />}
+          open={
+            shell.hidePlayer ? null : (
+              <NewFullPlayer bookId={shell.lastBookId ?? 0} fromHome controller={shell.panel} />
+            )
+          }
+        />
       </Box>
-      {faces && (
-        <Box
-          data-testid="full-player-panel"
-          aria-hidden={!panelOpen}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 4,
-            transform: panelOpen ? 'none' : 'translateY(100%)',
-            transition: 'transform 250ms ease-out',
-            visibility: panelOpen ? 'visible' : 'hidden',
-          }}
-        >
-          <faces.NewFullPlayer bookId={shell.lastBookId ?? 0} fromHome controller={shell.panel} />
-        </Box>
-      )}
       {!panelOpen && <BottomBar selected={shell.currentIndex} onTap={shell.changeTab} />}
       <MoreSheet
         open={shell.sheetOpen}

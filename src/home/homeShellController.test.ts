@@ -284,25 +284,22 @@ describe('push messages', () => {
 });
 
 describe('the home page', () => {
-  it('shows the downloads only in home pages built after they were loaded, newest first', async () => {
+  it.each([
+    [[], true, []],
+    [
+      [
+        { BookID: 3, Title: 'c', Cover: 'c.png', Album: 'C' },
+        { BookID: 2, Title: 'b', Cover: 'b.png', Album: 'B' },
+      ],
+      false,
+      [3, 2],
+    ],
+  ])('downloads %j: hidden %s, shown in the database order %j', async (rows, hidden, ids) => {
     const f = fixture();
-    f.downloads = [
-      { BookID: 3, Title: 'c', Cover: 'c.png', Album: 'C' },
-      { BookID: 2, Title: 'b', Cover: 'b.png', Album: 'B' },
-    ];
-    let answer!: () => void;
-    f.membership = () =>
-      new Promise((r) => (answer = () => r({ success: true, message: 'Successful', value: 0 })));
+    f.downloads = rows;
     const s = await started(f);
-    const first = viewOf(s.pages[0]).model!;
-    expect(first.noDownloads).toBe(true);
-    expect(s.noDownloads).toBe(false); // loaded meanwhile, the first page does not show them
-    answer();
-    await settle();
-    const second = viewOf(s.pages[0]).model!;
-    expect(second.serial).toBeGreaterThan(first.serial);
-    expect(second.noDownloads).toBe(false);
-    expect(second.downloadedBooks.map((d) => d.BookID)).toEqual([3, 2]);
+    expect(s.noDownloads).toBe(hidden);
+    expect(s.downloadedBooks.map((d) => d.BookID)).toEqual(ids);
   });
 
   it('reload: offline keeps the page and toasts; online shows the waiting page, then a fresh home page', async () => {

@@ -6,7 +6,7 @@ import type { PushMessaging } from '../platform/firebase/messaging';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { InAppReview } from '../platform/review/inAppReview';
 import type { AuthorsList, Books, Bundles, HomeServices, NewPlayerProps, UserDownloads } from './neighbours';
-import { PanelController } from './panelController';
+import { PanelController } from './neighbours';
 import {
   APP_VERSION,
   TAB_HOME,
@@ -35,12 +35,13 @@ export interface HomeDeps {
   storeUrl: string;
 }
 
-/** What the home page shows, fixed when it is built; its rows resolve their own requests. */
+/**
+ * What the home page shows, fixed when it is built; its rows resolve their own requests. The
+ * downloads are not in it: the page reads them from the shell as they arrive.
+ */
 export interface HomePageModel {
   serial: number;
   dailyTitle: string;
-  noDownloads: boolean;
-  downloadedBooks: readonly UserDownloads[];
   devotionals: Promise<Books[]>;
   comingSoon: Promise<Books[]>;
   books: Promise<Books[]>;
@@ -432,8 +433,6 @@ export class HomeShellController extends ChangeNotifier {
     const model: HomePageModel = {
       serial: ++this.serial,
       dailyTitle: this.dailyTitle,
-      noDownloads: this.noDownloads,
-      downloadedBooks: [...this.downloadedBooks],
       devotionals: started('devotionals', () => s.getDevotionalsNew(id)),
       comingSoon: started('coming soon', () => s.getcomingSoonBooks()),
       books: started('single books', () => s.getBooksPrev()),

@@ -13,7 +13,7 @@ import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { checkConnection as probeHost, NetworkCheck } from '../core/network';
 import { Services } from '../core/services/Services';
-import type { PanelController } from './panelController';
+import { pageManager } from '../player/usePageManager';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
 
@@ -56,8 +56,12 @@ export const checkNetwork = (): Promise<boolean> => NetworkCheck.checkNetwork();
 /** The home page's own copy of the host check behaves as the shared one, so it is the shared one. */
 export const checkConnection = (): Promise<boolean> => probeHost();
 
-/** PageManager.init of the one page manager in the service locator; not wired yet. */
-export const pageManagerInit = (): void => {};
+/** PageManager.init of the one page manager in the service locator (not waited for). */
+export const pageManagerInit = (): void => {
+  pageManager()
+    .init()
+    .catch((e: unknown) => console.warn('home: the player could not load the last book:', e));
+};
 
 // --- screens ---------------------------------------------------------------------------------
 
@@ -67,24 +71,11 @@ export { NewLibraryScreen } from '../library/NewLibraryScreen';
 export const AllBooksPage = () => <Placeholder title="AllBooksPage" />;
 export const AllBundlesPage = () => <Placeholder title="AllBundlesPage" />;
 
-export interface NewPlayerProps {
-  bookId: number;
-  cover: string;
-  title: string;
-  fromDownload: boolean;
-  isDaily?: boolean;
-}
-export const NewPlayer = (_props: NewPlayerProps) => <Placeholder title="NewPlayer" />;
-
-/** The two faces of the player panel; null until the player views land (the panel stays empty). */
-export const playerFaces: {
-  NewMiniPlayer: (props: { controller: PanelController }) => React.ReactNode;
-  NewFullPlayer: (props: {
-    bookId: number;
-    fromHome: boolean;
-    controller: PanelController;
-  }) => React.ReactNode;
-} | null = null;
+export { NewPlayer } from '../player/NewPlayer';
+export type { NewPlayerProps } from '../player/newPlayerController';
+export { PanelController, SlidingPlayerPanel } from '../player/panel';
+export { NewFullPlayer } from '../player/NewFullPlayer';
+export { NewMiniPlayer } from '../player/NewMiniPlayer';
 
 // --- list-item cards -------------------------------------------------------------------------
 

@@ -3,8 +3,8 @@ import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider, PlayerDBProviderTwo } from '../core/db/PlayerDBProvider';
 import { checkConnection, NetworkCheck } from '../core/network';
 import { post } from '../core/services/frame';
+import { Services } from '../core/services/Services';
 import { getPreferences } from '../platform/preferences/preferences';
-import { interimServices } from './interimServices';
 import type { PlayerPorts } from './ports';
 
 let shared: PlayerPorts | null = null;
@@ -15,7 +15,11 @@ export function appPorts(): PlayerPorts {
     library: () => DBProvider.db,
     player: () => PlayerDBProvider.db,
     playerTwo: () => PlayerDBProviderTwo.db,
-    services: interimServices,
+    services: {
+      insertAudioListened: (u, b, c, d) => Services.insertAudioListened(u, b, c, d),
+      insertAudioBookMarks: (u, b, c, d) => Services.insertAudioBookMarks(u, b, c, d),
+      getChapters: (bookId) => new Services().getChapters(bookId),
+    },
     checkNetwork: () => NetworkCheck.checkNetwork(),
     checkConnection: () => checkConnection(),
     postForm: async (endpoint, fields) => {

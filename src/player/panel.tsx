@@ -62,7 +62,7 @@ export function SlidingPlayerPanel({
           bottom: 0,
           height: collapsedHeight,
           bgcolor: '#fff',
-          zIndex: 3,
+          zIndex: (t) => t.zIndex.appBar - 1,
           boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
         }}
       >
@@ -75,7 +75,8 @@ export function SlidingPlayerPanel({
         sx={{
           position: 'fixed',
           inset: 0,
-          zIndex: 5,
+          // over the page's app bar: open, the player is the whole screen
+          zIndex: (t) => t.zIndex.drawer,
           transform: isOpen ? 'none' : 'translateY(100%)',
           transition: 'transform 250ms ease-out',
           visibility: isOpen ? 'visible' : 'hidden',

@@ -7,3 +7,18 @@ export const PaymentStatus = ({ currentIndex }: { currentIndex: number }) => (
   <Placeholder title={currentIndex === 2 ? 'PaymentStatus (membership)' : 'PaymentStatus'} />
 );
 export const SubscriptionInfoScreen = () => <Placeholder title="SubscriptionInfoScreen" />;
+
+/** The web payment page's five texts, in the order every caller gives them. */
+export interface WebPayProps {
+  pageUrl: string;
+  title: string;
+  actionLabel: string;
+  verifyUrl: string;
+  kind: string;
+}
+
+export const WebPay = (props: WebPayProps) => (
+  <div data-testid="webpay" data-page-url={props.pageUrl} data-kind={props.kind}>
+    <Placeholder title="WebPay" />
+  </div>
+);

@@ -13,6 +13,8 @@ export function createTable(t: TableDef): string {
   return `CREATE TABLE IF NOT EXISTS "${t.name}" ("${t.key}" INTEGER PRIMARY KEY AUTOINCREMENT, ${cols})`;
 }
 
+const columnSets = new WeakMap<TableDef, Set<string>>();
+
 /**
  * The INSERT for a record's row map. The keys must be columns of the table: a row map is data,
  * and a key that is not a known column never reaches the SQL text.
@@ -22,7 +24,11 @@ export function insertRow(
   row: Readonly<Record<string, SqlValue>>,
   orReplace = false,
 ): SqlStatement {
-  const known = new Set(t.columns.map(([n]) => n));
+  let known = columnSets.get(t);
+  if (!known) {
+    known = new Set(t.columns.map(([n]) => n));
+    columnSets.set(t, known);
+  }
   const keys = Object.keys(row);
   for (const k of keys) if (!known.has(k)) throw new Error(`"${k}" is not a column of ${t.name}`);
   const verb = orReplace ? 'INSERT OR REPLACE' : 'INSERT';

@@ -471,10 +471,11 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
     this.emitEvent();
   }
 
+  /** Only a known duration is told: an item being loaded keeps the length it was given. */
   private setDuration(d: number | null): void {
     if (d === this._duration) return;
     this._duration = d;
-    this.post(() => this.durationStream.add(d));
+    if (d !== null) this.post(() => this.durationStream.add(d));
   }
 
   private snapshot(): PlaybackEvent {

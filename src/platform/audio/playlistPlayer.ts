@@ -37,6 +37,7 @@ export interface PlaylistPlayer<T = unknown> {
 
   readonly playbackEventStream: ValueStream<PlaybackEvent>;
   readonly currentIndexStream: ValueStream<number | null>;
+  /** The current item's duration, told once the media has said it. */
   readonly durationStream: ValueStream<number | null>;
   /** The sources in playing order (the shuffle order while shuffle is on). */
   readonly sequenceStream: ValueStream<readonly UriSource<T>[]>;

@@ -3,11 +3,10 @@
  * worker, without persistence. One backend is one "disk": opening a name again gives the same
  * connection, so tests can reopen a database.
  */
-import sqlite3InitModule, { type Database as Oo1Database } from '@sqlite.org/sqlite-wasm';
-import { runBatch, runOne } from './engine';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { Engine, type Sqlite3 } from './engine';
 import type { SqlBackend, SqlConnection } from './types';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let engine: Promise<Sqlite3> | null = null;
 
 function loadEngine(): Promise<Sqlite3> {
@@ -15,10 +14,10 @@ function loadEngine(): Promise<Sqlite3> {
   return engine;
 }
 
-function connectionOver(db: Oo1Database): SqlConnection {
+function connectionOver(engine: Engine): SqlConnection {
   return {
-    run: async (stmt) => runOne(db, stmt),
-    runBatch: async (stmts) => runBatch(db, stmts),
+    run: async (stmt) => engine.run(stmt),
+    runBatch: async (stmts) => engine.runBatch(stmts),
   };
 }
 
@@ -28,7 +27,9 @@ export class MemoryBackend implements SqlBackend {
   open(file: string): Promise<SqlConnection> {
     let c = this.files.get(file);
     if (!c) {
-      c = loadEngine().then((sqlite3) => connectionOver(new sqlite3.oo1.DB(':memory:', 'c')));
+      c = loadEngine().then((sqlite3) =>
+        connectionOver(new Engine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'))),
+      );
       this.files.set(file, c);
     }
     return c;

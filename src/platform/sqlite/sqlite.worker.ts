@@ -4,8 +4,8 @@
  * lock before it touches the storage pool, so a second tab waits briefly and then gives up with a
  * clear reason instead of contending for (or, on a failed start, clearing) the first tab's files.
  */
-import sqlite3InitModule, { type Database as Oo1Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { runBatch, runOne } from './engine';
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { Engine, type Sqlite3 } from './engine';
 import type { WorkerError, WorkerReply, WorkerRequest } from './protocol';
 import { DatabaseUnavailableError, IN_USE_MESSAGE } from './types';
 
@@ -17,8 +17,8 @@ const LOCK_WAIT_MS = 2500;
 /** Three files and their journals, with room to spare. */
 const POOL_CAPACITY = 10;
 
-let pool: Promise<SAHPoolUtil> | null = null;
-const open = new Map<string, Oo1Database>();
+let pool: Promise<{ sqlite3: Sqlite3; util: SAHPoolUtil }> | null = null;
+const open = new Map<string, Engine>();
 
 function holdLock(): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
@@ -34,7 +34,7 @@ function holdLock(): Promise<void> {
   });
 }
 
-async function startPool(): Promise<SAHPoolUtil> {
+async function startPool(): Promise<{ sqlite3: Sqlite3; util: SAHPoolUtil }> {
   await holdLock();
   const sqlite3 = await sqlite3InitModule();
   try {
@@ -47,7 +47,7 @@ async function startPool(): Promise<SAHPoolUtil> {
       forceReinitIfPreviouslyFailed: true,
     } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
     await util.reserveMinimumCapacity(POOL_CAPACITY);
-    return util;
+    return { sqlite3, util };
   } catch (e) {
     const name = (e as Error).name;
     if (name === 'NoModificationAllowedError' || name === 'InvalidStateError')
@@ -59,7 +59,7 @@ async function startPool(): Promise<SAHPoolUtil> {
   }
 }
 
-async function connection(file: string): Promise<Oo1Database> {
+async function connection(file: string): Promise<Engine> {
   const existing = open.get(file);
   if (existing) return existing;
   if (!pool) {
@@ -69,10 +69,13 @@ async function connection(file: string): Promise<Oo1Database> {
       if (pool === starting) pool = null;
     });
   }
-  const util = await pool;
-  const db = open.get(file) ?? new util.OpfsSAHPoolDb(`/${file}`);
-  open.set(file, db);
-  return db;
+  const { sqlite3, util } = await pool;
+  let engine = open.get(file);
+  if (!engine) {
+    engine = new Engine(sqlite3, new util.OpfsSAHPoolDb(`/${file}`));
+    open.set(file, engine);
+  }
+  return engine;
 }
 
 function describe(e: unknown): WorkerError {
@@ -88,7 +91,7 @@ self.onmessage = async (ev: MessageEvent<WorkerRequest>) => {
   try {
     const db = await connection(req.file);
     const result =
-      req.kind === 'open' ? null : req.kind === 'run' ? runOne(db, req.stmt) : runBatch(db, req.stmts);
+      req.kind === 'open' ? null : req.kind === 'run' ? db.run(req.stmt) : db.runBatch(req.stmts);
     reply = { id: req.id, ok: true, result };
   } catch (e) {
     reply = { id: req.id, ok: false, error: describe(e) };

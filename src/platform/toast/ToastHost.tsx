@@ -18,7 +18,11 @@ export function ToastHost() {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: 80 }}
       />
-      <Backdrop open={busy > 0} sx={{ zIndex: 2000, color: '#fff' }} data-testid="busy-overlay">
+      <Backdrop
+        open={busy > 0}
+        sx={{ zIndex: 2000, color: '#fff', bgcolor: 'rgba(255, 152, 0, 0.5)' }}
+        data-testid="busy-overlay"
+      >
         <CircularProgress color="inherit" />
       </Backdrop>
     </>

@@ -1,0 +1,45 @@
+import type { Browser } from '@playwright/test';
+import type { Served } from './servers';
+import type { Stat } from './stats';
+
+/** What every row gets: one browser, the app and the blank page served, how many runs to make. */
+export interface Bench {
+  browser: Browser;
+  app: Served;
+  blank: Served;
+  runs: number;
+}
+
+export type Unit = 'KB' | 'ms' | 'MB/s';
+
+export interface Figure {
+  stat: Stat;
+  unit: Unit;
+}
+
+export type Verdict = 'within' | 'over' | 'not yet measurable' | 'failed';
+
+/** One line of the table. */
+export interface Line {
+  id: string;
+  what: string;
+  app: Figure | null;
+  baseline: Figure | null;
+  /** App median over baseline median. */
+  ratio: number | null;
+  budget: string;
+  verdict: Verdict;
+  note?: string;
+}
+
+/** A row of the benchmark: one module under bench/rows, giving one or more lines. */
+export interface Row {
+  title: string;
+  measure(bench: Bench): Promise<Line[]>;
+}
+
+export function ratioOf(app: Figure, baseline: Figure): number {
+  return app.stat.median / baseline.stat.median;
+}
+
+export const within = (ok: boolean): Verdict => (ok ? 'within' : 'over');

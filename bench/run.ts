@@ -1,0 +1,87 @@
+// `npm run bench`: builds the app and the blank baseline, serves both, measures every row in one
+// Chromium and prints one table. Budgets are reported, never enforced: the exit code is 0 unless
+// a row could not be measured at all.
+import { spawnSync } from 'node:child_process';
+import { availableParallelism, cpus, loadavg } from 'node:os';
+import { launch } from './lib/browser';
+import { appDist, blankDist, root } from './lib/paths';
+import type { Bench, Line, Row } from './lib/row';
+import { serve } from './lib/servers';
+import { renderTable } from './lib/table';
+import { firstScreenBytes } from './rows/firstScreenBytes';
+import { startTime } from './rows/startTime';
+import { playStart } from './rows/playStart';
+import { libraryMirror } from './rows/libraryMirror';
+import { downloadSpeed } from './rows/downloadSpeed';
+
+const rows: Row[] = [firstScreenBytes, startTime, playStart, libraryMirror, downloadSpeed];
+const appPort = 8206;
+const blankPort = 8207;
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
+
+function build(args: string[]): void {
+  const r = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
+}
+
+async function main(): Promise<number> {
+  if (process.env.BENCH_NO_BUILD !== '1') {
+    console.log('building the app and the blank page…');
+    build([]);
+    build(['--config', 'bench/blank/vite.config.ts']);
+  }
+  // Other work on the machine moves every figure; the load is printed beside them.
+  const loadBefore = loadavg()[0]!;
+  const app = await serve(appDist, appPort);
+  const blank = await serve(blankDist, blankPort);
+  const browser = await launch();
+  const lines: Line[] = [];
+  let failed = 0;
+  try {
+    const bench: Bench = { browser, app, blank, runs };
+    for (const row of rows) {
+      console.log(`measuring: ${row.title}…`);
+      try {
+        lines.push(...(await row.measure(bench)));
+      } catch (e) {
+        failed++;
+        lines.push({
+          id: '?',
+          what: row.title,
+          app: null,
+          baseline: null,
+          ratio: null,
+          budget: '',
+          verdict: 'failed',
+          note: `${e instanceof Error ? e.message : String(e)}`,
+        });
+      }
+    }
+    const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
+    console.log(
+      `\n${new Date().toISOString().slice(0, 10)} · nproc ${availableParallelism()} · ${cpu} · ` +
+        `load ${loadBefore.toFixed(1)} → ${loadavg()[0]!.toFixed(1)} · Chromium ${browser.version()} · ` +
+        `median of ${runs} runs, spread min–max · baseline: blank React page\n`,
+    );
+    console.log(renderTable(lines));
+  } finally {
+    await browser.close();
+    await Promise.all([app.stop(), blank.stop()]);
+  }
+  return failed > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, IconButton } from '@mui/material';
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { BackdropImage } from './BackdropImage';
+
+export const TOOLBAR_HEIGHT = 56;
+
+function useViewportHeight(): number {
+  const [h, setH] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
+  useEffect(() => {
+    const on = () => setH(window.innerHeight);
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return h;
+}
+
+/** Pulling the page down at its top stretches the header picture; letting go puts it back. */
+function usePullZoom(scroller: React.RefObject<HTMLDivElement | null>, headerHeight: number): number {
+  const [pull, setPull] = useState(0);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    const down = (e: TouchEvent) => {
+      startY = el.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    };
+    const move = (e: TouchEvent) => {
+      if (startY === null) return;
+      const dy = (e.touches[0]?.clientY ?? startY) - startY;
+      setPull(dy > 0 && el.scrollTop <= 0 ? Math.min(dy, headerHeight) : 0);
+    };
+    const up = () => {
+      startY = null;
+      setPull(0);
+    };
+    el.addEventListener('touchstart', down, { passive: true });
+    el.addEventListener('touchmove', move, { passive: true });
+    el.addEventListener('touchend', up);
+    el.addEventListener('touchcancel', up);
+    return () => {
+      el.removeEventListener('touchstart', down);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', up);
+      el.removeEventListener('touchcancel', up);
+    };
+  }, [scroller, headerHeight]);
+  return 1 + pull / Math.max(1, headerHeight);
+}
+
+export interface DetailFrameProps {
+  /** The title's picture address. */
+  image: string;
+  /** The page's own header icons, left to right, after the spacer. */
+  icons?: ReactNode;
+  children: ReactNode;
+  bottomBar?: ReactNode;
+  testId?: string;
+}
+
+/**
+ * The frame of the detail pages: a collapsing header (the screen height / 2.8 when open, pinned
+ * as a 56-high toolbar when scrolled), the padded body, and an optional bottom bar below the
+ * scroll area. The busy overlay is the app's modal overlay (withBusyOverlay), over everything.
+ */
+export function DetailFrame({ image, icons, children, bottomBar, testId }: DetailFrameProps) {
+  const nav = useNavigator();
+  const viewport = useViewportHeight();
+  const expanded = viewport / 2.8;
+  const scroller = useRef<HTMLDivElement>(null);
+  const zoom = usePullZoom(scroller, expanded);
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        ref={scroller}
+        data-testid="detail-scroll"
+        sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      >
+        <Box
+          component="header"
+          data-testid="detail-header"
+          sx={{
+            position: 'sticky',
+            top: TOOLBAR_HEIGHT - expanded,
+            height: expanded,
+            zIndex: 2,
+            bgcolor: 'primary.main',
+          }}
+        >
+          <BackdropImage image={image} zoom={zoom} />
+          <Box
+            data-testid="detail-toolbar"
+            sx={{
+              position: 'sticky',
+              top: 0,
+              height: TOOLBAR_HEIGHT,
+              display: 'flex',
+              alignItems: 'flex-start',
+              color: '#fff',
+              zIndex: 1,
+            }}
+          >
+            <IconButton
+              aria-label="back"
+              onClick={() => void nav.maybePop()}
+              sx={{ color: '#fff', mt: '4px', ml: '4px' }}
+            >
+              <ArrowBackIos />
+            </IconButton>
+            <Box sx={{ flex: 1 }} />
+            {icons}
+          </Box>
+        </Box>
+        {/* The body is at least a screen high, so the header can always collapse. */}
+        <Box sx={{ p: '20px', minHeight: `calc(100% - ${TOOLBAR_HEIGHT}px)`, textAlign: 'left' }}>
+          {children}
+        </Box>
+      </Box>
+      {bottomBar}
+    </Box>
+  );
+}
+
+/** One white header icon, 20 below the toolbar's top and 15 from its right neighbour. */
+export function HeaderIcon({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      size="small"
+      sx={{ color: '#fff', mt: '20px', mr: '15px', p: 0, position: 'relative' }}
+    >
+      {children}
+    </IconButton>
+  );
+}

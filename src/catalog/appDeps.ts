@@ -1,0 +1,27 @@
+import { NetworkCheck, checkConnection } from '../core/network';
+import { Services } from '../core/services/Services';
+import { apiUrl, settings } from '../core/settings';
+import { getHttpClient } from '../platform/http/http';
+import { getPreferences } from '../platform/preferences/preferences';
+import { HtmlSamplePlayer } from '../platform/sampleaudio/samplePlayer';
+import { shareText } from '../platform/share/share';
+import { showLongToast, withBusyOverlay } from '../platform/toast/toast';
+import type { BookPageDeps } from './bookPageDeps';
+
+/** The catalog screens' way to the app's services. */
+export function catalogDeps(): BookPageDeps {
+  return {
+    http: getHttpClient(),
+    prefs: getPreferences(),
+    apiUrl,
+    backendBaseUrl: () => settings().backendBaseUrl,
+    publicSiteUrl: () => settings().publicSiteUrl,
+    services: Services,
+    checkNetwork: () => NetworkCheck.checkNetwork(),
+    checkConnection: () => checkConnection(),
+    makeSamplePlayer: () => new HtmlSamplePlayer(),
+    toast: showLongToast,
+    withBusy: withBusyOverlay,
+    share: shareText,
+  };
+}

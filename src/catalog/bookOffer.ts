@@ -1,0 +1,142 @@
+/**
+ * What the book page offers, decided from what the backend has told it so far. Every reply is
+ * folded into `BookPageFacts` by the pure functions below, and `bookPageOffer` turns the facts
+ * into the controls the page draws; the screen itself decides nothing.
+ */
+import { includedForMembers, isExist, isOne } from '../core/records/conventions';
+
+export interface BookPageFacts {
+  inLibrary: boolean;
+  inCart: boolean;
+  inWishList: boolean;
+  isSubscriber: boolean;
+  hasCredit: boolean;
+  /** The membership check has not answered yet. */
+  subscriptionLoading: boolean;
+  /** An overlay action is running. */
+  busy: boolean;
+  cartCount: number;
+  /** A copy of the book's "subscription", taken at start (0 until then). */
+  subscriptionKind: number | null;
+  relatedLoading: boolean;
+  relatedFailed: boolean;
+}
+
+export const initialFacts: BookPageFacts = {
+  inLibrary: false,
+  inCart: false,
+  inWishList: false,
+  isSubscriber: false,
+  hasCredit: false,
+  subscriptionLoading: true,
+  busy: false,
+  cartCount: 0,
+  subscriptionKind: 0,
+  relatedLoading: true,
+  relatedFailed: false,
+};
+
+export type MembershipArea = 'spinner' | 'offer' | 'none';
+export type ActionRow = 'listen' | 'addToLibrary' | 'buyWithCredit' | 'spinner' | 'none';
+export type BottomBar = 'none' | 'next' | 'addToCart';
+export type RelatedArea = 'hidden' | 'loading' | 'row';
+
+export interface BookPageOffer {
+  /** The outlined heart that adds the book to the wish list. */
+  heart: boolean;
+  /** The count on the cart icon, or null when no cart icon is shown. */
+  cartBadge: number | null;
+  sampleButton: boolean;
+  membership: MembershipArea;
+  /** The last entry of the offer panel. */
+  offerEnd: 'goToCart' | 'buy';
+  actionRow: ActionRow;
+  bottomBar: BottomBar;
+  related: RelatedArea;
+  overlay: boolean;
+}
+
+/** A book is included in the membership only when its kind is the number 1. */
+export const isIncluded = (f: Pick<BookPageFacts, 'subscriptionKind'>): boolean =>
+  includedForMembers({ subscription: f.subscriptionKind });
+
+export function bookPageOffer(f: BookPageFacts): BookPageOffer {
+  const included = isIncluded(f);
+  let actionRow: ActionRow;
+  if (f.inLibrary) actionRow = 'listen';
+  else if (included) actionRow = f.isSubscriber ? 'addToLibrary' : 'none';
+  else if (f.hasCredit) actionRow = 'buyWithCredit';
+  else if (f.subscriptionLoading) actionRow = 'spinner';
+  else actionRow = 'none';
+
+  let membership: MembershipArea;
+  if (f.subscriptionLoading) membership = 'spinner';
+  else if (!f.inLibrary && !f.isSubscriber) membership = 'offer';
+  else membership = 'none';
+
+  let bottomBar: BottomBar;
+  if (f.busy || f.inLibrary || included) bottomBar = 'none';
+  else if (f.inCart) bottomBar = 'next';
+  else bottomBar = 'addToCart';
+
+  return {
+    heart: !f.inLibrary && !f.inWishList,
+    cartBadge: f.cartCount >= 1 ? f.cartCount : null,
+    sampleButton: !f.inLibrary,
+    membership,
+    offerEnd: f.inCart ? 'goToCart' : 'buy',
+    actionRow,
+    bottomBar,
+    related: f.relatedFailed ? 'hidden' : f.relatedLoading ? 'loading' : 'row',
+    overlay: f.busy,
+  };
+}
+
+/** A decimal count text ("3"); anything else is no count. */
+export function parseCount(v: unknown): number | null {
+  if (typeof v !== 'string' || !/^\s*[+-]?\d+\s*$/.test(v)) return null;
+  const n = Number.parseInt(v, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The membership map: only the number 1 counts, and only when "success" is true. */
+export function applyMembership(f: BookPageFacts, map: Record<string, unknown>): BookPageFacts {
+  const ok = map.success === true;
+  return {
+    ...f,
+    subscriptionLoading: false,
+    isSubscriber: ok && isOne(map.value) ? true : f.isSubscriber,
+    hasCredit: ok && isOne(map.pCredit) ? true : f.hasCredit,
+  };
+}
+
+export type CheckKind = 'check_wish' | 'user_library_check' | 'check_cart';
+
+export interface CheckOutcome {
+  facts: BookPageFacts;
+  /** The cart count to store in "no_cart_items", when the reply gave one. */
+  storeCartCount: number | null;
+}
+
+/** Folds one check reply (a JSON object that came with status 200) into the facts. */
+export function applyCheck(f: BookPageFacts, kind: CheckKind, reply: Record<string, unknown>): CheckOutcome {
+  const yes = isExist(reply.isExist);
+  switch (kind) {
+    case 'check_wish':
+      return { facts: { ...f, inWishList: yes }, storeCartCount: null };
+    case 'user_library_check':
+      return {
+        facts: yes ? { ...f, inLibrary: true } : { ...f, inLibrary: false, inCart: false },
+        storeCartCount: null,
+      };
+    case 'check_cart': {
+      if (!yes) return { facts: { ...f, inCart: false }, storeCartCount: null };
+      // A count that is not a decimal text keeps the count the page had.
+      const count = parseCount(reply.count);
+      return {
+        facts: { ...f, inCart: true, cartCount: count ?? f.cartCount },
+        storeCartCount: count ?? f.cartCount,
+      };
+    }
+  }
+}

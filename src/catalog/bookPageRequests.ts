@@ -1,0 +1,36 @@
+import type { HttpClient } from '../platform/http/http';
+import { tryParseJson } from '../platform/http/http';
+import { isJsonObject, type JsonObject } from '../core/records/decode';
+
+/**
+ * The requests the book page sends itself: a POST of "BookID" and "AccountID" whose reply is a
+ * JSON object. `null` stands for everything that is not a 200 reply with an object: another
+ * status, no reply at all, or a body that is not a JSON object.
+ */
+export type BookPageEndpoint =
+  'check_wish' | 'user_library_check' | 'check_cart' | 'add_to_cart' | 'wish_add';
+
+export async function postBookRequest(
+  http: HttpClient,
+  apiUrl: (endpoint: string) => string,
+  endpoint: BookPageEndpoint,
+  bookId: number | null,
+  accountId: string,
+): Promise<JsonObject | null> {
+  try {
+    const reply = await http.postForm(apiUrl(endpoint), [
+      ['BookID', String(bookId)],
+      ['AccountID', accountId],
+    ]);
+    if (reply.status !== 200) return null;
+    const json = tryParseJson(reply.body);
+    if (!isJsonObject(json)) {
+      console.warn(`${endpoint}: the reply is not a JSON object`);
+      return null;
+    }
+    return json;
+  } catch (e) {
+    console.warn(`${endpoint} failed:`, e);
+    return null;
+  }
+}

@@ -1,0 +1,236 @@
+import { Box, Button, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Headset from '@mui/icons-material/Headset';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import Replay from '@mui/icons-material/Replay';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import type { SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
+import type { ActionRow, BookPageOffer } from './bookOffer';
+import type { Books, BookChapters } from '../core/records/catalog';
+import { FeaturedBooksListItem } from './cards';
+import { MONTHLY_PLAN, YEARLY_PLAN } from './detailActions';
+
+type Tr = (key: string) => string;
+
+export const SmallSpinner = ({ testId }: { testId: string }) => (
+  <CircularProgress data-testid={testId} size={20} sx={{ display: 'block' }} />
+);
+
+/** The sample button, drawn from the sample player's last state (none yet: play). */
+export function SampleButton({ state, onTap }: { state: SamplePlayerState | null; onTap: () => void }) {
+  const p = state?.processingState;
+  if (p === 'loading' || p === 'buffering') {
+    return (
+      <IconButton
+        data-testid="sample-button"
+        data-sample="loading"
+        aria-label="sample loading"
+        sx={{ bgcolor: '#fff' }}
+      >
+        <CircularProgress size={20} sx={{ color: 'grey.500' }} />
+      </IconButton>
+    );
+  }
+  const [kind, icon, label] =
+    state?.playing && p === 'completed'
+      ? (['replay', <Replay key="r" />, 'replay sample'] as const)
+      : state?.playing
+        ? (['pause', <Pause key="p" />, 'pause sample'] as const)
+        : (['play', <PlayArrow key="p" />, 'play sample'] as const);
+  return (
+    <IconButton
+      data-testid="sample-button"
+      data-sample={kind}
+      aria-label={label}
+      onClick={onTap}
+      color="primary"
+    >
+      {icon}
+    </IconButton>
+  );
+}
+
+export function InfoRows({ book, tr }: { book: Books; tr: Tr }) {
+  const twoLines = {
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+  return (
+    <Stack spacing={0.5} data-testid="info-rows" sx={{ color: 'text.secondary', fontSize: 14 }}>
+      <Typography sx={twoLines}>{`Author: ${book.author ?? ''}`}</Typography>
+      <Typography sx={twoLines}>{`${tr('publisher')}: ${book.publisher ?? ''}`}</Typography>
+      <Typography sx={twoLines}>{`Narrator: ${book.narratedBy ?? ''}`}</Typography>
+      <Typography>{`Length: ${book.length ?? ''} ${tr('min')}`}</Typography>
+    </Stack>
+  );
+}
+
+const Tick = ({ text }: { text: string }) => (
+  <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+    <CheckCircle color="primary" fontSize="small" />
+    <Typography sx={{ fontSize: 14 }}>{text}</Typography>
+  </Stack>
+);
+
+/** The membership offer; only its three buttons react to a tap. */
+export function MembershipOffer({
+  offerEnd,
+  price,
+  onSubscribe,
+  onBuy,
+  onGoToCart,
+}: {
+  offerEnd: BookPageOffer['offerEnd'];
+  price: string | null;
+  onSubscribe: (planId: string, amount: string) => void;
+  onBuy: () => void;
+  onGoToCart: () => void;
+}) {
+  return (
+    <Stack data-testid="membership-offer" spacing={1} sx={{ mt: 2 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Listen with KVRA membership</Typography>
+      <Tick text="Access to the KVRA Basic Catalog of audiobooks and KVRA Originals. Listen all you want, no credits needed." />
+      <Tick text="40% discount on all books." />
+      <Tick text={'1 credit good for any selection titles you like\u2014yours to keep.'} />
+      <Box sx={{ height: 30 }} />
+      <Button variant="contained" onClick={() => onSubscribe(MONTHLY_PLAN.planId, MONTHLY_PLAN.amount)}>
+        SUBSCRIBE NOW FOR $12.99/month
+      </Button>
+      <Box sx={{ height: 15 }} />
+      <Button variant="contained" onClick={() => onSubscribe(YEARLY_PLAN.planId, YEARLY_PLAN.amount)}>
+        SUBSCRIBE NOW FOR $129.99/yr
+      </Button>
+      <Typography align="center">OR</Typography>
+      {offerEnd === 'goToCart' ? (
+        <Button variant="outlined" startIcon={<ShoppingCart />} onClick={onGoToCart}>
+          GO TO CART
+        </Button>
+      ) : (
+        <Button variant="outlined" onClick={onBuy}>{`BUY FOR $${price ?? ''}`}</Button>
+      )}
+    </Stack>
+  );
+}
+
+export function ActionRowView({
+  row,
+  tr,
+  creditPending,
+  onListen,
+  onAddToLibrary,
+  onBuyWithCredit,
+}: {
+  row: ActionRow;
+  tr: Tr;
+  creditPending: boolean;
+  onListen: () => void;
+  onAddToLibrary: () => void;
+  onBuyWithCredit: () => void;
+}) {
+  const box = (child: React.ReactNode) => (
+    <Box data-testid="action-row" data-row={row} sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
+      {child}
+    </Box>
+  );
+  switch (row) {
+    case 'listen':
+      return box(
+        <Button variant="outlined" startIcon={<PlayArrow />} onClick={onListen}>
+          {tr('in_library')}
+        </Button>,
+      );
+    case 'addToLibrary':
+      return box(
+        <Button variant="outlined" onClick={onAddToLibrary}>
+          {tr('click_add_library')}
+        </Button>,
+      );
+    case 'buyWithCredit':
+      return box(
+        <Button variant="outlined" onClick={onBuyWithCredit} disabled={creditPending}>
+          {tr('buy_with_credit')}
+        </Button>,
+      );
+    case 'spinner':
+      return box(<SmallSpinner testId="action-spinner" />);
+    case 'none':
+      return null;
+  }
+}
+
+export const Heading = ({ children }: { children: React.ReactNode }) => (
+  <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 20, fontWeight: 700, color: 'rgba(0,0,0,0.87)' }}>
+    {children}
+  </Typography>
+);
+
+export function ChapterTitles({ chapters }: { chapters: BookChapters[] | null }) {
+  if (!chapters) return <SmallSpinner testId="chapters-spinner" />;
+  return (
+    <Box component="ul" data-testid="chapter-list" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+      {chapters.map((c, i) => (
+        <Box
+          component="li"
+          key={`${c.id ?? 'x'}-${i}`}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, py: '4px', mb: '1px', fontSize: 14 }}
+        >
+          <Headset sx={{ fontSize: 16, color: 'text.secondary' }} />
+          <span>{c.chaptitle ?? ''}</span>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function RelatedRow({ books }: { books: Books[] }) {
+  return (
+    <Box
+      data-testid="related-row"
+      sx={{
+        height: 250,
+        display: 'flex',
+        gap: 1.5,
+        overflowX: 'auto',
+        overscrollBehaviorX: 'auto',
+        alignItems: 'flex-start',
+        pb: 1,
+      }}
+    >
+      {books.map((b, i) => (
+        <FeaturedBooksListItem key={`${b.id ?? b.bookid ?? 'x'}-${i}`} book={b} />
+      ))}
+    </Box>
+  );
+}
+
+export function BottomBar({
+  bar,
+  onNext,
+  onAddToCart,
+}: {
+  bar: BookPageOffer['bottomBar'];
+  onNext: () => void;
+  onAddToCart: () => void;
+}) {
+  if (bar === 'none') return <Box data-testid="bottom-bar" data-bar="none" sx={{ height: '1px' }} />;
+  return (
+    <Box
+      data-testid="bottom-bar"
+      data-bar={bar}
+      sx={{ p: 1, bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.1)' }}
+    >
+      <Button
+        fullWidth
+        variant="contained"
+        size="large"
+        startIcon={<ShoppingCart />}
+        onClick={bar === 'next' ? onNext : onAddToCart}
+      >
+        {bar === 'next' ? 'NEXT' : 'ADD TO CART'}
+      </Button>
+    </Box>
+  );
+}
