@@ -44,7 +44,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     installFaults(app, faults);
     accountRoutes(app, state, log);
     infoRoutes(app);
-    for (const m of routeModules) m(app, state, log);
+    for (const m of routeModules) m(app, state, log, { testRoutes: !!opts.testRoutes });
     app.all('/mobile/api/*', async (req, reply) =>
       reply
         .code(404)

@@ -78,15 +78,20 @@ export function sendBytes(
     .send(body.subarray(range.start, range.end + 1));
 }
 
+/** The chapters made last, newest last; a few minutes of tone is megabytes, so only some are kept. */
 const cache = new Map<string, Buffer>();
+const KEPT = 16;
 
 /** Chapter n of a book: a tone whose pitch tells the chapters apart. */
 export function chapterAudio(bookid: number, n: number, seconds: number): Buffer {
   const key = `${bookid}/${n}/${seconds}`;
   let buf = cache.get(key);
-  if (!buf) {
+  if (buf) {
+    cache.delete(key);
+  } else {
     buf = wavTone(seconds, 330 + ((n - 1) % 8) * 55);
-    cache.set(key, buf);
+    if (cache.size >= KEPT) cache.delete(cache.keys().next().value!);
   }
+  cache.set(key, buf);
   return buf;
 }

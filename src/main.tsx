@@ -8,6 +8,8 @@ import { settings } from './core/settings';
 import { setupServiceLocator } from './core/serviceLocator';
 import { configureHttp } from './platform/http/http';
 import { initializeDownloadManager } from './platform/downloads/downloadManager';
+import { downloadHandles } from './platform/downloads/handles';
+import { exposeDebugHandles } from './app/debugHandles';
 import { initializeFirebase, onBackgroundMessage, type PushMessage } from './platform/firebase/firebase';
 import './registerServices';
 
@@ -17,6 +19,7 @@ export async function _messageHandler(_message: PushMessage): Promise<void> {}
 async function main(): Promise<void> {
   configureHttp(() => settings().requestTimeoutMs);
   await initializeDownloadManager({ debug: false, ignoreSsl: false });
+  exposeDebugHandles({ downloads: downloadHandles() });
   await initializeFirebase(settings().firebase);
   onBackgroundMessage(_messageHandler);
   await setupServiceLocator();

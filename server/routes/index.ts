@@ -10,7 +10,19 @@ import { storeRoutes } from './store';
 import { libraryRoutes } from './library';
 import { libraryActionRoutes } from './libraryActions';
 
-export type RouteModule = (app: FastifyInstance, state: StandInState, log: (line: string) => void) => void;
+import { downloadRoutes } from './downloads';
+
+export interface RouteOptions {
+  /** Whether the test-only routes under "/__test" are on; a module adds its own only then. */
+  testRoutes?: boolean;
+}
+
+export type RouteModule = (
+  app: FastifyInstance,
+  state: StandInState,
+  log: (line: string) => void,
+  opts?: RouteOptions,
+) => void;
 
 /** The stand-in's endpoint groups beyond the account ones; each subsystem adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -22,4 +34,5 @@ export const routeModules: RouteModule[] = [
   (app, state) => playerRoutes(app, state, (id) => findTitle(id)),
   homeRoutes,
   bookPageRoutes,
+  downloadRoutes,
 ];

@@ -14,8 +14,8 @@ const FAILED: Reply = { status: 'Failed' };
 
 /**
  * The action endpoints: each answers a JSON array whose first element carries "status"
- * ("Success" or "Failed") and the values. Listening, bookmark and download reports are recorded
- * for tests (GET /__test/reports?endpoint=...).
+ * ("Success" or "Failed") and the values. Every request is recorded for tests
+ * (GET /__test/reports?endpoint=...).
  */
 export function libraryActionRoutes(
   app: FastifyInstance,

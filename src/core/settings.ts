@@ -23,9 +23,21 @@ export interface Settings {
   /** The public web site, whose book addresses the share texts carry. */
   publicSiteUrl: string;
   firebase: FirebaseSettings | null;
+  /**
+   * The fixed value of the chapter download request's "auth" header, shared with the backend.
+   * Never logged or stored; sent only where `mayCarryDownloadAuth` allows.
+   */
+  downloadAuth: string;
+  /** Hosts besides the backend's whose https addresses may receive `downloadAuth` (media servers). */
+  mediaHosts: string[];
+  /** A download that receives no byte for this long fails (and can be retried). */
+  downloadStallMs: number;
   /** The app's page in the app store, opened by the update dialog. */
   storeUrl: string;
 }
+
+/** The stand-in backend checks downloads against the same default. */
+export const DEFAULT_DOWNLOAD_AUTH = 'kvra-dl-standin-00000';
 
 type Env = Record<string, string | undefined>;
 
@@ -62,6 +74,12 @@ export function readSettings(env: Env): Settings {
     probeTimeoutMs: positiveInt(env.VITE_PROBE_TIMEOUT_MS, 3_000),
     publicSiteUrl: (env.VITE_PUBLIC_SITE_URL || 'https://kelvora.audio').replace(/\/+$/, ''),
     firebase: parseFirebase(env.VITE_FIREBASE_CONFIG),
+    downloadAuth: env.VITE_DOWNLOAD_AUTH || DEFAULT_DOWNLOAD_AUTH,
+    mediaHosts: (env.VITE_MEDIA_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
+    downloadStallMs: positiveInt(env.VITE_DOWNLOAD_STALL_MS, 20_000),
     storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
   };
 }

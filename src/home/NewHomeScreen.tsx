@@ -94,6 +94,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
         <SlidingPlayerPanel
           controller={shell.panel}
           collapsedHeight={collapsed}
+          bottomOffset={BAR_HEIGHT}
           collapsed={shell.hidePlayer ? null : <NewMiniPlayer controller={shell.panel} />}
           open={
             shell.hidePlayer ? null : (

@@ -3,7 +3,6 @@
  * has not landed yet stands here as a placeholder (titled with its name) or as a "not wired"
  * function; when it lands, its entry becomes a re-export and nothing else in src/home changes.
  */
-import { Box, Typography } from '@mui/material';
 import { Placeholder } from '../app/Placeholder';
 import type { ResultMap } from '../core/services/frame';
 import { Banners, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
@@ -79,42 +78,10 @@ export { NewMiniPlayer } from '../player/NewMiniPlayer';
 
 // --- list-item cards -------------------------------------------------------------------------
 
-function CardPlaceholder({
-  name,
-  title,
-  image,
-}: {
-  name: string;
-  title: string | null;
-  image: string | null;
-}) {
-  return (
-    <Box data-testid="card" data-card={name} sx={{ width: 150, flex: '0 0 150px' }}>
-      <Box
-        component={image ? 'img' : 'div'}
-        src={image ?? undefined}
-        alt=""
-        sx={{ width: 150, height: 150, objectFit: 'cover', borderRadius: '5px 5px 0 0', bgcolor: '#eee' }}
-      />
-      <Typography sx={{ fontSize: 12, fontWeight: 600 }} noWrap>
-        {title ?? ''}
-      </Typography>
-    </Box>
-  );
-}
-
-export const FeaturedBooksListItem = ({ book }: { book: Books }) => (
-  <CardPlaceholder name="FeaturedBooksListItem" title={book.title} image={book.url} />
-);
-export const FeaturedBooksSoonListItem = ({ book }: { book: Books }) => (
-  <CardPlaceholder name="FeaturedBooksSoonListItem" title={book.title} image={book.url} />
-);
-export const FeaturedBundleListItem = ({ bundle }: { bundle: Bundles }) => (
-  <CardPlaceholder name="FeaturedBundleListItem" title={bundle.title} image={bundle.url} />
-);
-export const FeaturedPodcastListItem = ({ book }: { book: Books }) => (
-  <CardPlaceholder name="FeaturedPodcastListItem" title={book.title} image={book.url} />
-);
-export const AuthorsListItem = ({ author }: { author: AuthorsList }) => (
-  <CardPlaceholder name="AuthorsListItem" title={author.author} image={author.image} />
-);
+export {
+  AuthorsListItem,
+  FeaturedBooksListItem,
+  FeaturedBooksSoonListItem,
+  FeaturedBundleListItem,
+  FeaturedPodcastListItem,
+} from '../catalog/cards';

@@ -44,9 +44,12 @@ export function SlidingPlayerPanel({
   collapsedHeight,
   collapsed,
   open,
+  bottomOffset = 0,
 }: {
   controller: PanelController;
   collapsedHeight: number;
+  /** Room kept below the collapsed bar, e.g. for a bottom navigation bar. */
+  bottomOffset?: number;
   collapsed: ReactNode;
   open: ReactNode;
 }) {
@@ -59,7 +62,7 @@ export function SlidingPlayerPanel({
           position: 'fixed',
           left: 0,
           right: 0,
-          bottom: 0,
+          bottom: bottomOffset,
           height: collapsedHeight,
           bgcolor: '#fff',
           zIndex: (t) => t.zIndex.appBar - 1,

@@ -2,8 +2,10 @@ import { ValueStream } from '../../core/notifier';
 import type { AudioElementLike } from './audioElement';
 import type { ConcatenatingSource, UriSource } from './concatenatingSource';
 import { resolvePlayableUri, type ResolvedUri } from './localFiles';
+import { Outbox } from './outbox';
 import {
   randomOrder,
+  stepInOrder,
   type LoopMode,
   type PlaybackEvent,
   type PlaylistPlayer,
@@ -63,7 +65,7 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
   private order: number[] = [];
   private loadToken = 0;
   private revokeCurrent: () => void = () => {};
-  private outbox: Array<() => void> = [];
+  private readonly outbox = new Outbox();
   private disposed = false;
   private readonly resolve: (uri: string) => Promise<ResolvedUri>;
   private readonly now: () => number;
@@ -255,15 +257,7 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
 
   /** The index `dir` steps along the playing order, wrapping only when the whole list loops. */
   private step(dir: 1 | -1): number | null {
-    const current = this.currentIndex;
-    if (current === null) return null;
-    const order = this.effectiveOrder();
-    const at = order.indexOf(current);
-    if (at < 0) return null;
-    const to = at + dir;
-    if (to >= 0 && to < order.length) return order[to]!;
-    if (this._loop === 'all' && order.length > 0) return order[dir === 1 ? 0 : order.length - 1]!;
-    return null;
+    return stepInOrder(this.effectiveOrder(), this.currentIndex, dir, this._loop === 'all');
   }
 
   private effectiveOrder(): number[] {
@@ -506,13 +500,6 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
   }
 
   private post(fn: () => void): void {
-    this.outbox.push(fn);
-    if (this.outbox.length === 1) {
-      queueMicrotask(() => {
-        const batch = this.outbox;
-        this.outbox = [];
-        for (const f of batch) f();
-      });
-    }
+    this.outbox.post(fn);
   }
 }

@@ -77,3 +77,19 @@ export function randomOrder(count: number, first: number | null = null, random =
   }
   return order;
 }
+
+/** The index `dir` steps from `current` along `order`; past an end only when the list loops. */
+export function stepInOrder(
+  order: readonly number[],
+  current: number | null,
+  dir: 1 | -1,
+  loops: boolean,
+): number | null {
+  if (current === null) return null;
+  const at = order.indexOf(current);
+  if (at < 0) return null;
+  const to = at + dir;
+  if (to >= 0 && to < order.length) return order[to]!;
+  if (loops && order.length > 0) return order[dir === 1 ? 0 : order.length - 1]!;
+  return null;
+}

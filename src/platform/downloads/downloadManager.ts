@@ -1,19 +1,68 @@
+import { settings } from '../../core/settings';
+import { DownloadManager, holdDownloadsLock } from './manager';
+import { ReportChannel } from './reports';
+import { makeRunner } from './runners';
+import { OpfsTaskStore } from './taskStore';
+
 /**
  * Start-up step of the background download manager. The manager keeps its tasks in the origin
- * private file system; here we only fix its options before any screen uses it.
+ * private file system; here we fix its options and load what the last run left.
  */
 export interface DownloadManagerOptions {
   debug: boolean;
   /** Certificate errors are never ignored; kept as an option so the choice is explicit. */
   ignoreSsl: boolean;
+  /** Downloads that run at once; the others wait as enqueued. */
+  maxConcurrent?: number;
 }
 
 let options: DownloadManagerOptions | null = null;
+let manager: DownloadManager | null = null;
+
+function writerWorker(): Worker | null {
+  if (typeof Worker === 'undefined') return null;
+  try {
+    return new Worker(new URL('./fileWriterWorker.ts', import.meta.url), { type: 'module' });
+  } catch (e) {
+    console.warn(`file writer worker unavailable, writing on the page: ${(e as Error).message}`);
+    return null;
+  }
+}
+
+function make(opts: DownloadManagerOptions): DownloadManager {
+  return new DownloadManager({
+    store: new OpfsTaskStore(),
+    reports: new ReportChannel(undefined, opts.debug),
+    maxConcurrent: Math.max(1, opts.maxConcurrent ?? 3),
+    secrets: () => {
+      const s = settings();
+      return {
+        downloadAuth: s.downloadAuth,
+        backendBaseUrl: s.backendBaseUrl,
+        mediaHosts: s.mediaHosts,
+        downloadStallMs: s.downloadStallMs,
+      };
+    },
+    owner: holdDownloadsLock(),
+    runner: makeRunner(writerWorker()),
+  });
+}
 
 export async function initializeDownloadManager(opts: DownloadManagerOptions): Promise<void> {
   options = { ...opts };
+  manager ??= make(options);
+  // Never hold up the start: every operation of the manager waits for its store itself.
+  void manager.whenReady(2000).then((ready) => {
+    if (!ready) console.warn('downloads are run by another window of the app; this one waits its turn');
+  });
 }
 
 export function downloadManagerOptions(): DownloadManagerOptions | null {
   return options;
+}
+
+/** The one download manager of the app. */
+export function downloadManager(): DownloadManager {
+  manager ??= make(options ?? { debug: false, ignoreSsl: false });
+  return manager;
 }

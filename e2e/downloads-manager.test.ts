@@ -1,0 +1,387 @@
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, expect } from './support';
+import type { downloadHandles } from '../src/platform/downloads/handles';
+import type { ProgressReport } from '../src/platform/downloads/status';
+import { DEFAULT_DOWNLOAD_AUTH } from '../src/core/settings';
+
+type Handles = ReturnType<typeof downloadHandles>;
+type Win = { __kvra: { downloads: Handles }; __reports: ProgressReport[] };
+
+const AUTH = DEFAULT_DOWNLOAD_AUTH;
+const DIR = '/opfs/util';
+const S = { enqueued: 1, running: 2, complete: 3, failed: 4, canceled: 5 } as const;
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+/** Opens the app and listens the way the download page does: callback → port looked up by name. */
+async function open(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => !!(window as unknown as Win).__kvra?.downloads);
+  await page.evaluate(() => {
+    const w = window as unknown as Win;
+    const d = w.__kvra.downloads;
+    w.__reports = [];
+    const port = new d.ports.ReceivePort();
+    d.ports.removePortNameMapping(d.DOWNLOADER_PORT_NAME);
+    d.ports.registerPortWithName(port.sendPort, d.DOWNLOADER_PORT_NAME);
+    port.listen((m) => w.__reports.push(m as ProgressReport));
+    d.manager.registerCallback((id, status, progress) => {
+      d.ports.lookupPortByName(d.DOWNLOADER_PORT_NAME)?.send([id, status, progress]);
+    }, 1);
+  });
+}
+
+function enqueue(page: Page, file: string, name: string, timeout = 15000): Promise<string | null> {
+  return page.evaluate(
+    ([file, name, dir, auth, timeout]) =>
+      (window as unknown as Win).__kvra.downloads.manager.enqueue(`/media/big/${file}`, { auth }, dir, name, {
+        showNotification: false,
+        openFileFromNotification: false,
+        requiresStorageNotLow: true,
+        saveInPublicStorage: false,
+        timeout,
+        allowCellular: true,
+      }),
+    [file, name, DIR, AUTH, timeout] as const,
+  );
+}
+
+const reports = (page: Page, id: string) =>
+  page.evaluate((id) => (window as unknown as Win).__reports.filter((r) => r[0] === id), id);
+
+async function waitStatus(page: Page, id: string, status: number, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    ([id, status]) => (window as unknown as Win).__reports.some((r) => r[0] === id && r[1] === status),
+    [id, status] as const,
+    { timeout },
+  );
+}
+
+async function storedTask(page: Page, id: string) {
+  return page.evaluate(
+    async (id) =>
+      (await (window as unknown as Win).__kvra.downloads.manager.loadTasks())?.find((t) => t.taskId === id),
+    id,
+  );
+}
+
+/** The names in the download folder. */
+const folder = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('util', { create: true });
+    const names: string[] = [];
+    for await (const k of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(k);
+    return names.sort();
+  });
+
+const fault = (page: Page, body: object) => page.request.post('/__test/download-fault', { data: body });
+
+test('a download reports enqueued, running with rising progress, complete; the file is whole', async ({
+  page,
+}) => {
+  await open(page);
+  const id = (await enqueue(page, '1.bin?bytes=3000000', '1wlx1.kvra'))!;
+  expect(id).toBeTruthy();
+  await waitStatus(page, id, S.complete);
+  const seen = await reports(page, id);
+  expect(seen[0]).toEqual([id, S.enqueued, 0]);
+  expect(seen[1]).toEqual([id, S.running, 0]);
+  expect(seen[seen.length - 1]).toEqual([id, S.complete, 100]);
+  const progress = seen.filter((r) => r[1] === S.running).map((r) => r[2]);
+  expect(progress.some((p) => p > 0 && p < 100)).toBe(true);
+  expect([...progress].sort((a, b) => a - b)).toEqual(progress);
+
+  expect(await folder(page)).toEqual(['1wlx1.kvra']);
+  expect(await storedTask(page, id)).toMatchObject({
+    status: S.complete,
+    progress: 100,
+    filename: '1wlx1.kvra',
+    savedDir: DIR,
+  });
+  // Same bytes as the address gives, through the blob URL the player would use.
+  const same = await page.evaluate(async (auth) => {
+    const d = (window as unknown as Win).__kvra.downloads;
+    const digest = async (b: ArrayBuffer) =>
+      Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', b))).join();
+    const url = await d.files.localFileUrl('file:///opfs/util/1wlx1.kvra');
+    const local = await (await fetch(url!)).arrayBuffer();
+    const remote = await (await fetch('/media/big/1.bin?bytes=3000000', { headers: { auth } })).arrayBuffer();
+    return { url, size: local.byteLength, same: (await digest(local)) === (await digest(remote)) };
+  }, AUTH);
+  expect(same).toMatchObject({ size: 3_000_000, same: true });
+  expect(same.url).toMatch(/^blob:/);
+  const notes = (await (await page.request.get('/__test/download-requests')).json()) as { auth: string }[];
+  expect(notes[0]?.auth).toBe('ok');
+});
+
+test('a stalled download fails after its timeout, leaves no file, and a retry completes under a new id', async ({
+  page,
+}) => {
+  await open(page);
+  await fault(page, { kind: 'stall', afterBytes: 300_000, times: 1 });
+  const t0 = Date.now();
+  const id = (await enqueue(page, '2.bin?bytes=2000000', '2wlx1.kvra', 1500))!;
+  await waitStatus(page, id, S.failed, 10_000);
+  expect(Date.now() - t0).toBeGreaterThan(1400);
+  const running = (await reports(page, id)).filter((r) => r[1] === S.running);
+  expect(running[running.length - 1]![2]).toBeGreaterThan(0);
+  expect(await folder(page)).toEqual([]);
+
+  const again = await page.evaluate(
+    (id) =>
+      (window as unknown as Win).__kvra.downloads.manager.retry(id, {
+        requiresStorageNotLow: true,
+        timeout: 15000,
+      }),
+    id,
+  );
+  expect(again).toBeTruthy();
+  expect(again).not.toBe(id);
+  await waitStatus(page, again!, S.complete);
+  const tasks = await page.evaluate(() => (window as unknown as Win).__kvra.downloads.manager.loadTasks());
+  expect(tasks!.map((t) => [t.taskId, t.status])).toEqual([[again, S.complete]]);
+  expect(await folder(page)).toEqual(['2wlx1.kvra']);
+});
+
+test('a cut connection fails the download; retrying a task that did not fail is refused', async ({
+  page,
+}) => {
+  await open(page);
+  await fault(page, { kind: 'cut', afterBytes: 200_000, times: 1 });
+  const id = (await enqueue(page, '3.bin?bytes=2000000', '3wlx1.kvra'))!;
+  await waitStatus(page, id, S.failed);
+  expect(await folder(page)).toEqual([]);
+  const again = await page.evaluate(
+    (id) => (window as unknown as Win).__kvra.downloads.manager.retry(id),
+    id,
+  );
+  await waitStatus(page, again!, S.complete);
+  expect(
+    await page.evaluate((id) => (window as unknown as Win).__kvra.downloads.manager.retry(id), again!),
+  ).toBeNull();
+});
+
+test('a download carrying the auth value does not follow a redirect', async ({ page }) => {
+  await open(page);
+  await fault(page, { kind: 'redirect', location: '/media/big/99.bin?bytes=1000', times: 1 });
+  const id = (await enqueue(page, '12.bin?bytes=1000', '12wlx1.kvra'))!;
+  await waitStatus(page, id, S.failed);
+  const notes = (await (await page.request.get('/__test/download-requests')).json()) as { path: string }[];
+  expect(notes.map((n) => n.path)).toEqual(['/media/big/12.bin']);
+});
+
+test('a lost connection fails the running download; it is retried once back online', async ({
+  page,
+  context,
+}) => {
+  await open(page);
+  await fault(page, { kind: 'stall', afterBytes: 100_000, times: 1 });
+  const id = (await enqueue(page, '4.bin?bytes=2000000', '4wlx1.kvra'))!;
+  await waitStatus(page, id, S.running);
+  await context.setOffline(true);
+  await waitStatus(page, id, S.failed, 5000);
+  await context.setOffline(false);
+  const again = await page.evaluate(
+    (id) => (window as unknown as Win).__kvra.downloads.manager.retry(id),
+    id,
+  );
+  await waitStatus(page, again!, S.complete);
+});
+
+test('at most three run at once; cancel all cancels running and waiting ones and keeps no file', async ({
+  page,
+}) => {
+  await open(page);
+  await fault(page, { kind: 'stall', afterBytes: 50_000 });
+  const ids: string[] = [];
+  for (let i = 1; i <= 5; i++)
+    ids.push((await enqueue(page, `${10 + i}.bin?bytes=1000000`, `9wlx${i}.kvra`))!);
+  for (const id of ids.slice(0, 3)) await waitStatus(page, id, S.running);
+  await page.waitForTimeout(300);
+  for (const id of ids.slice(3)) expect((await reports(page, id)).map((r) => r[1])).toEqual([S.enqueued]);
+  // The same file cannot be enqueued twice while it is live.
+  expect(await enqueue(page, '11.bin?bytes=1000000', '9wlx1.kvra')).toBeNull();
+
+  await page.evaluate(() => (window as unknown as Win).__kvra.downloads.manager.cancelAll());
+  for (const id of ids) await waitStatus(page, id, S.canceled);
+  await page.waitForTimeout(300);
+  const tasks = await page.evaluate(() => (window as unknown as Win).__kvra.downloads.manager.loadTasks());
+  expect(tasks!.map((t) => t.status)).toEqual([5, 5, 5, 5, 5]);
+  expect(await folder(page)).toEqual([]);
+});
+
+test('remove takes the task and its file; the player then falls back to the stream address', async ({
+  page,
+}) => {
+  await open(page);
+  const id = (await enqueue(page, '5.bin?bytes=500000', '5wlx1.kvra'))!;
+  await waitStatus(page, id, S.complete);
+  const before = await page.evaluate(() =>
+    (window as unknown as Win).__kvra.downloads.files.playableAddress(
+      'file:///opfs/util/5wlx1.kvra',
+      '/media/5/1.wav',
+    ),
+  );
+  expect(before).toMatch(/^blob:/);
+  await page.evaluate((id) => (window as unknown as Win).__kvra.downloads.manager.remove(id, true), id);
+  expect(await folder(page)).toEqual([]);
+  expect(await storedTask(page, id)).toBeUndefined();
+  const after = await page.evaluate(async () => {
+    const f = (window as unknown as Win).__kvra.downloads.files;
+    return {
+      exists: await f.localFileExists('file:///opfs/util/5wlx1.kvra'),
+      play: await f.playableAddress('file:///opfs/util/5wlx1.kvra', '/media/5/1.wav'),
+      outside: await f.localFileExists('file:///opfs/../download_tasks.json'),
+    };
+  });
+  expect(after).toEqual({ exists: false, play: '/media/5/1.wav', outside: false });
+});
+
+test('a reload mid-download offers the task for retry; the retry gets the auth value back from the settings', async ({
+  page,
+}) => {
+  await open(page);
+  await fault(page, { kind: 'stall', afterBytes: 400_000 });
+  const done = (await enqueue(page, '6.bin?bytes=100000', '6wlx1.kvra'))!;
+  await waitStatus(page, done, S.complete);
+  const id = (await enqueue(page, '7.bin?bytes=2000000', '6wlx2.kvra'))!;
+  await page.waitForFunction(
+    (id) => (window as unknown as Win).__reports.some((r) => r[0] === id && r[1] === 2 && r[2] > 0),
+    id,
+  );
+  await page.waitForTimeout(1200); // let the progress reach the store
+  const stored = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    return (await (await root.getFileHandle('download_tasks.json')).getFile()).text();
+  });
+  expect(stored).not.toContain(AUTH);
+  expect(stored).toContain('"name":"auth","value":null');
+
+  await page.request.post('/__test/download-fault', { data: { kind: 'none' } });
+  await page.reload();
+  await open(page);
+  const tasks = await page.evaluate(() => (window as unknown as Win).__kvra.downloads.manager.loadTasks());
+  expect(tasks!.map((t) => [t.taskId, t.status])).toEqual([
+    [done, S.complete],
+    [id, S.failed],
+  ]);
+  expect(tasks![1]!.progress).toBeGreaterThan(0);
+  expect(await folder(page)).toEqual(['6wlx1.kvra']);
+
+  const before = ((await (await page.request.get('/__test/download-requests')).json()) as unknown[]).length;
+  const again = await page.evaluate(
+    (id) => (window as unknown as Win).__kvra.downloads.manager.retry(id),
+    id,
+  );
+  await waitStatus(page, again!, S.complete);
+  const notes = (await (await page.request.get('/__test/download-requests')).json()) as {
+    path: string;
+    auth: string;
+  }[];
+  expect(notes.slice(before).filter((n) => n.path === '/media/big/7.bin')).toEqual([
+    expect.objectContaining({ auth: 'ok' }),
+  ]);
+  expect(await folder(page)).toEqual(['6wlx1.kvra', '6wlx2.kvra']);
+});
+
+test('a second window leaves the downloads to the first and takes over when it closes', async ({
+  page,
+  context,
+}) => {
+  await open(page);
+  const id = (await enqueue(page, '8.bin?bytes=100000', '8wlx1.kvra'))!;
+  await waitStatus(page, id, S.complete);
+  const second = await context.newPage();
+  await open(second);
+  expect(await enqueue(second, '8.bin?bytes=100000', '8wlx2.kvra')).toBeNull();
+  const seen = await second.evaluate(() => (window as unknown as Win).__kvra.downloads.manager.loadTasks());
+  expect(seen!.map((t) => t.taskId)).toEqual([id]);
+  await page.close();
+  await expect
+    .poll(async () => !!(await enqueue(second, '8.bin?bytes=100000', '8wlx2.kvra')), { timeout: 10_000 })
+    .toBe(true);
+});
+
+interface Rates {
+  manager: number;
+  plain: number;
+}
+
+/**
+ * MB/s of five 20 MiB downloads through the manager and five plain fetches of the same bytes,
+ * alternating: the best of each (the least disturbed by other work on the machine) and the median.
+ */
+async function throughput(page: Page): Promise<{ best: Rates; median: Rates }> {
+  await open(page);
+  const runs: { manager: number; plain: number }[] = [];
+  for (let i = 0; i < 5; i++) {
+    const r = await page.evaluate(
+      async ([i, dir, auth]) => {
+        const d = (window as unknown as Win).__kvra.downloads;
+        const url = `/media/big/${20 + i}.bin`;
+        let t = performance.now();
+        const res = await fetch(url, { headers: { auth }, cache: 'no-store' });
+        const bytes = (await res.arrayBuffer()).byteLength;
+        const plain = performance.now() - t;
+        t = performance.now();
+        const id = await d.manager.enqueue(url, { auth }, dir, `bench${i}.bin`, { timeout: 15000 });
+        await new Promise<void>((ok, fail) => {
+          const tick = setInterval(() => {
+            const r = (window as unknown as Win).__reports.find((x) => x[0] === id && x[1] >= 3);
+            if (!r) return;
+            clearInterval(tick);
+            if (r[1] === 3) ok();
+            else fail(new Error(`status ${r[1]}`));
+          }, 2);
+        });
+        return { bytes, plain, manager: performance.now() - t };
+      },
+      [i, DIR, AUTH] as const,
+    );
+    expect(r.bytes).toBe(20 * 1024 * 1024);
+    runs.push({ manager: r.manager, plain: r.plain });
+  }
+  const mbps = (ms: number) => (20 * 1.048576) / (ms / 1000);
+  const pick = (k: keyof Rates, at: number) => mbps(runs.map((r) => r[k]).sort((a, b) => a - b)[at]!);
+  return {
+    best: { manager: pick('manager', 0), plain: pick('plain', 0) },
+    median: { manager: pick('manager', 2), plain: pick('plain', 2) },
+  };
+}
+
+const line = (what: string, { best, median }: { best: Rates; median: Rates }) =>
+  `20 MiB download, ${what}: best manager ${best.manager.toFixed(0)} MB/s vs plain fetch ${best.plain.toFixed(0)} MB/s ` +
+  `(ratio ${(best.manager / best.plain).toFixed(2)}); median ${median.manager.toFixed(0)} vs ${median.plain.toFixed(0)} MB/s ` +
+  `(ratio ${(median.manager / median.plain).toFixed(2)})`;
+
+test('throughput of a 20 MiB download against a plain fetch of the same bytes', async ({
+  page,
+  baseURL,
+}, info) => {
+  test.setTimeout(120_000);
+  // An installed app runs in a profile on disk; a test context keeps its files in memory.
+  const profile = mkdtempSync(join(tmpdir(), 'kvra-bench-'));
+  const launch = info.project.use.launchOptions ?? {};
+  const ctx = await chromium.launchPersistentContext(profile, {
+    executablePath: launch.executablePath,
+    args: launch.args,
+    baseURL,
+    serviceWorkers: 'block',
+  });
+  try {
+    const onDisk = await throughput(ctx.pages()[0] ?? (await ctx.newPage()));
+    console.log(line('profile on disk', onDisk));
+    const inMemory = await throughput(page);
+    console.log(line('test context (files in memory)', inMemory));
+    expect(onDisk.best.manager / onDisk.best.plain).toBeGreaterThanOrEqual(0.5);
+  } finally {
+    await ctx.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,64 @@
+/** The statuses of a download task; the number is what a progress report carries. */
+export const DownloadTaskStatus = {
+  undefined: 0,
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  paused: 6,
+} as const;
+export type DownloadTaskStatus = (typeof DownloadTaskStatus)[keyof typeof DownloadTaskStatus];
+
+export function isDownloadTaskStatus(n: unknown): n is DownloadTaskStatus {
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= 6;
+}
+
+/** A task as the manager hands it out. */
+export interface DownloadTask {
+  taskId: string;
+  status: DownloadTaskStatus;
+  /** 0 to 100. */
+  progress: number;
+  url: string;
+  /** The file's name inside `savedDir`. */
+  filename: string;
+  /** The folder as a path under the application support directory, e.g. "/opfs/util". */
+  savedDir: string;
+  /** Milliseconds since the epoch. */
+  timeCreated: number;
+}
+
+/** What enqueue takes besides the address, the headers, the folder and the name. */
+export interface EnqueueOptions {
+  /** There is no download notification on the web; kept so callers can state it. */
+  showNotification?: boolean;
+  openFileFromNotification?: boolean;
+  /** Refuse to start when the origin's storage is nearly used up. */
+  requiresStorageNotLow?: boolean;
+  /** Files always go to the app's private storage; public storage does not exist here. */
+  saveInPublicStorage?: boolean;
+  /** How long the download may go without receiving a byte, in milliseconds. */
+  timeout?: number;
+  /** The web cannot tell cellular from other networks reliably; every network is used. */
+  allowCellular?: boolean;
+}
+
+export interface RetryOptions {
+  requiresStorageNotLow?: boolean;
+  timeout?: number;
+}
+
+/** A report of one change: [task id, status number, progress]. */
+export type ProgressReport = [string, DownloadTaskStatus, number];
+
+export function isProgressReport(v: unknown): v is ProgressReport {
+  return (
+    Array.isArray(v) &&
+    v.length === 3 &&
+    typeof v[0] === 'string' &&
+    isDownloadTaskStatus(v[1]) &&
+    typeof v[2] === 'number' &&
+    Number.isInteger(v[2])
+  );
+}
