@@ -7,11 +7,13 @@ import { Placeholder } from '../app/Placeholder';
 import { NewHomeScreen } from '../home/NewHomeScreen';
 import { AppSearchPage } from '../home/neighbours';
 import { NewPlayer } from '../player/NewPlayer';
+import { DownloadAudio } from '../player/downloads/DownloadAudio';
 import type { DownloadRequest, PlayerRequest } from './listenActions';
 
 export const UserPackageBundleList = () => <Placeholder title="UserPackageBundleList" />;
 export const UserConfLibraryList = () => <Placeholder title="UserConfLibraryList" />;
-export const DownloadList = () => <Placeholder title="DownloadList" />;
+export { DownloadList } from '../player/downloads/DownloadList';
+export { DownloadAudio } from '../player/downloads/DownloadAudio';
 
 /** The home shell on its search tab, as the library's search action builds it. */
 export function homeOnSearch(): ReactNode {
@@ -25,6 +27,6 @@ export function playerPage(p: PlayerRequest): ReactNode {
   return createElement(NewPlayer, p);
 }
 
-export function downloadPage(_p: DownloadRequest, _onDone: () => Promise<void>): ReactNode {
-  return <Placeholder title="DownloadAudio" />;
+export function downloadPage(p: DownloadRequest, onDone: () => Promise<void>): ReactNode {
+  return createElement(DownloadAudio, { ...p, onDone });
 }

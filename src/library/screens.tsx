@@ -6,6 +6,6 @@ export { UserLibraryList } from './UserLibraryList';
 export { UserlibraryOptions } from './UserlibraryOptions';
 export { EmptyLibraryWidget } from './EmptyLibraryWidget';
 export { EmptyDevotionalWidget } from './EmptyDevotionalWidget';
-export { DownloadList, UserPackageBundleList, UserConfLibraryList } from './neighbours';
+export { DownloadAudio, DownloadList, UserPackageBundleList, UserConfLibraryList } from './neighbours';
 export const UserDrives = () => <Placeholder title="UserDrives" />;
 export const RedeemVouchers = () => <Placeholder title="RedeemVouchers" />;

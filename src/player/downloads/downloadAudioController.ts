@@ -4,6 +4,8 @@
  * Progress reaches the page through the port registered under "downloader_send_port".
  */
 import { ChangeNotifier } from '../../core/notifier';
+import { DOWNLOADER_PORT_NAME } from '../../platform/downloads/reports';
+import { isProgressReport } from '../../platform/downloads/status';
 import { localDateTimeText } from '../listening';
 import type {
   DownloadPageNavigation,
@@ -24,7 +26,7 @@ import {
   type TaskInfo,
 } from './taskRows';
 
-export const DOWNLOADER_PORT_NAME = 'downloader_send_port';
+export { DOWNLOADER_PORT_NAME };
 
 export interface DownloadAudioArgs {
   bookId: number;
@@ -53,18 +55,6 @@ export function makeDownloadCallback(ports: PortRegistry): ProgressCallback {
     );
     ports.lookup(DOWNLOADER_PORT_NAME)?.send([id, status, progress]);
   };
-}
-
-function isReport(m: unknown): m is [string, number, number] {
-  return (
-    Array.isArray(m) &&
-    m.length === 3 &&
-    typeof m[0] === 'string' &&
-    Number.isInteger(m[1]) &&
-    (m[1] as number) >= 0 &&
-    (m[1] as number) <= 6 &&
-    Number.isInteger(m[2])
-  );
 }
 
 const isLive = (s: number) =>
@@ -234,7 +224,7 @@ export class DownloadAudioController extends ChangeNotifier {
 
   onReport(message: unknown): void {
     console.log(`UI Isolate Callback: ${JSON.stringify(message)}`);
-    if (!isReport(message)) return;
+    if (!isProgressReport(message)) return;
     const [id, status, progress] = message;
     const row = this.tasks.find((t) => t.taskId === id);
     if (!row) {
@@ -242,7 +232,7 @@ export class DownloadAudioController extends ChangeNotifier {
       if (this.pending.size > 200) this.pending.delete(this.pending.keys().next().value!);
       return;
     }
-    row.status = status as TaskStatus;
+    row.status = status;
     row.progress = progress;
     this.rebuild();
     if (status === TaskStatus.complete) void this.onChapterComplete();

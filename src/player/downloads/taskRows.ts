@@ -2,18 +2,11 @@
  * The chapter rows of the download page: one per stored chapter, paired with the download
  * manager's tasks by address, and what each row shows and does in each task status.
  */
+import { DownloadTaskStatus } from '../../platform/downloads/status';
 
 /** The download manager's task statuses; the number is what a progress report carries. */
-export const TaskStatus = {
-  undefined: 0,
-  enqueued: 1,
-  running: 2,
-  complete: 3,
-  failed: 4,
-  canceled: 5,
-  paused: 6,
-} as const;
-export type TaskStatus = (typeof TaskStatus)[keyof typeof TaskStatus];
+export const TaskStatus = DownloadTaskStatus;
+export type TaskStatus = DownloadTaskStatus;
 
 /** A chapter row as the library database gives it (every value as text). */
 export interface ChapterRowText {
