@@ -24,7 +24,8 @@ export default defineConfig({
         // The SQLite engine is part of the shell: without it an offline start has no databases.
         globPatterns: ['**/*.{js,css,html,svg,woff2,json,wasm}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/mobile\/api/, /^\/__test/],
+        // The stand-in's demo payment provider is a server page too, not a route of the app.
+        navigateFallbackDenylist: [/^\/mobile\/api/, /^\/__test/, /^\/provider\//],
       },
     }),
   ],

@@ -1,28 +1,12 @@
-import { execSync } from 'node:child_process';
+import { chromiumPath, quietChromiumArgs } from '../../scripts/chromium';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-/** Debian's chromium from PATH, or CHROMIUM_PATH, as the end-to-end tests find it. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+export { chromiumPath, quietChromiumArgs };
 
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: quietChromiumArgs,
   });
 }
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_DOWNLOAD_AUTH } from '../../src/core/settings';
-import { chromiumPath } from '../lib/browser';
+import { chromiumPath, quietChromiumArgs } from '../lib/browser';
 import { ratioOf, within, type Figure, type Row } from '../lib/row';
 import { repeatPaired, summarize } from '../lib/stats';
 
@@ -84,12 +84,7 @@ export const downloadSpeed: Row = {
     const profile = mkdtempSync(join(tmpdir(), 'kvra-bench-dl-'));
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: quietChromiumArgs,
       viewport: { width: 390, height: 844 },
       serviceWorkers: 'block',
     });

@@ -4,7 +4,8 @@ import { PassThrough, Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEFAULT_DOWNLOAD_AUTH } from '../../src/core/settings';
 import type { StandInState } from '../state';
-import { bigFileBytes, parseRange } from './downloadFiles';
+import { parseRange } from '../media';
+import { bigFileBytes } from './downloadFiles';
 import type { RouteOptions } from './index';
 
 /**
@@ -162,8 +163,8 @@ export function downloadRoutes(
       .header('accept-ranges', 'bytes')
       .header('cache-control', 'no-store')
       .type('application/octet-stream');
-    if (range === 'invalid') return reply.code(416).header('content-range', `bytes */${size}`).send();
-    const [start, end] = range ?? [0, size - 1];
+    if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
+    const { start, end } = range ?? { start: 0, end: size - 1 };
     if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
     reply.header('content-length', end - start + 1);
     return reply.send(Readable.from(bigFileBytes(Number(m[1]), start, end + 1)));

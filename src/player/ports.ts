@@ -5,20 +5,12 @@
 import type { BookMarks } from '../core/records/player';
 import type { Preferences } from '../platform/preferences/preferences';
 
-export type ResultMap = { success: boolean; message: string; [key: string]: unknown };
+import type { ResultMap } from '../core/resultMap';
+export type { ResultMap };
 
 /** A chapter row of "library_chapters", every value as text. */
-export interface ChapterRow {
-  id: string;
-  bookid: string;
-  chapter: string;
-  title: string | null;
-  filePath: string | null;
-  author: string | null;
-  bookcover: string | null;
-  filename: string | null;
-  length: string;
-}
+import type { ChapterMap } from '../core/db/DBProvider';
+export type ChapterRow = ChapterMap;
 
 export interface LibraryChaptersStore {
   getBookChapter2(): Promise<ChapterRow[]>;

@@ -5,7 +5,8 @@ import type { Preferences } from '../../platform/preferences/preferences';
 import { noSocialAccounts, type SocialAccounts } from './socialAccounts';
 import { Status } from './status';
 
-export type ResultMap = { success: boolean; message: string; [key: string]: unknown };
+import type { ResultMap } from '../resultMap';
+export type { ResultMap };
 
 export const PLATFORM = 'Mobile - Android APP';
 export const CONNECTION_FAILED = 'Connection failed.';

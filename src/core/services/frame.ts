@@ -23,7 +23,8 @@ export class ServiceError extends Error {
 }
 
 /** A result of an action request: "success" and "message" beside the reply's values. */
-export type ResultMap = { success: boolean; message: string; [key: string]: unknown };
+import type { ResultMap } from '../resultMap';
+export type { ResultMap };
 
 /** The signed-in account id as stored at sign-in, or null when none is stored. */
 export function accountId(): Promise<string | null> {
