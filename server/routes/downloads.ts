@@ -142,10 +142,13 @@ export function downloadRoutes(
     faultFor.set(req, f);
   });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     const f = faultFor.get(req);
     if (!f || req.method === 'HEAD') return payload;
     faultFor.delete(req);
+    // A stalled or cut reply still declares its whole length, as a real server's would.
+    if (Buffer.isBuffer(payload) || typeof payload === 'string')
+      reply.header('content-length', Buffer.byteLength(payload));
     return faulted(payload, f, req, held);
   });
 
