@@ -1,10 +1,12 @@
 // Screens of the store; each later lands in its own file and is re-exported here.
 import { Placeholder } from '../app/Placeholder';
+import { lazyScreen } from '../app/lazyScreen';
 
-export { CartListScreen } from './CartListScreen';
-export { PaymentStatus } from './PaymentStatus';
-export { WebPay, type WebPayProps } from './WebPay';
-export { PlaceOrder } from './PlaceOrder';
-export { OrderVerify } from './OrderVerify';
+export const CartListScreen = lazyScreen(() => import('./CartListScreen'), 'CartListScreen');
+export const PaymentStatus = lazyScreen(() => import('./PaymentStatus'), 'PaymentStatus');
+export const WebPay = lazyScreen(() => import('./WebPay'), 'WebPay');
+export { type WebPayProps } from './WebPay';
+export const PlaceOrder = lazyScreen(() => import('./PlaceOrder'), 'PlaceOrder');
+export const OrderVerify = lazyScreen(() => import('./OrderVerify'), 'OrderVerify');
 export const LikesScreen = () => <Placeholder title="LikesScreen" />;
 export const SubscriptionInfoScreen = () => <Placeholder title="SubscriptionInfoScreen" />;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { useListenable } from '../../core/notifier';
 import type { NavigatorState, Route } from './navigator';
 
@@ -48,9 +48,12 @@ function useBrowserBack(nav: NavigatorState, enabled: boolean): void {
 export function NavigatorView({
   navigator,
   handleBrowserBack = false,
+  fallback = null,
 }: {
   navigator: NavigatorState;
   handleBrowserBack?: boolean;
+  /** Shown on a route while its screen's code is still loading. */
+  fallback?: ReactNode;
 }): ReactNode {
   useListenable(navigator);
   useBrowserBack(navigator, handleBrowserBack);
@@ -68,7 +71,7 @@ export function NavigatorView({
               aria-hidden={!isTop}
               style={{ position: 'fixed', inset: 0, overflow: 'auto', background: '#fff' }}
             >
-              {route.element}
+              <Suspense fallback={fallback}>{route.element}</Suspense>
             </div>
           </RouteContext.Provider>
         );
