@@ -82,6 +82,14 @@ test('offline with nothing mirrored: the offline toast, and the list keeps its s
 }) => {
   await app.startWith({ access_token: '101' });
   await expect(app.homeShell()).toBeVisible();
+  // Service workers are off in these tests, so the database engine must have loaded while online
+  // (an installed app has it in its offline shell).
+  await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
+  await page.evaluate(() =>
+    (
+      window as unknown as { __kvra: { DBProvider: { db: { getCountLibrary(u: string): Promise<number> } } } }
+    ).__kvra.DBProvider.db.getCountLibrary('101'),
+  );
   await page.context().setOffline(true);
   await app.homeShell().getByTestId('tab_library').click();
   await expect(page.getByText('Unable to connect. Please check your internet connection')).toBeVisible({
