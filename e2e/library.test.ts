@@ -82,6 +82,15 @@ test('offline with nothing mirrored: the offline toast, and the list keeps its s
 }) => {
   await app.startWith({ access_token: '101' });
   await expect(app.homeShell()).toBeVisible();
+  // The databases open before the network goes (their engine is fetched on first use).
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider),
+  );
+  await page.evaluate(() =>
+    (
+      window as unknown as { __kvra: { DBProvider: { db: { getCountLibrary(u: string): Promise<number> } } } }
+    ).__kvra.DBProvider.db.getCountLibrary('101'),
+  );
   await page.context().setOffline(true);
   await app.homeShell().getByTestId('tab_library').click();
   await expect(page.getByText('Unable to connect. Please check your internet connection')).toBeVisible({

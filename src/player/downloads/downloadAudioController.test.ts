@@ -102,6 +102,19 @@ describe('the download page, mode 1', () => {
     expect(w.recorded).toHaveLength(1);
   });
 
+  it('a retried last chapter that completes before the retry is answered still hands over to the player', async () => {
+    const w = await pageWorld({ chapters: chapterRows(BOOK, 2) });
+    stored(w, 1, S.complete);
+    stored(w, 2, S.failed);
+    const ctrl = open(w);
+    await settle();
+    w.engine.reportBeforeAnswer = [S.running, S.complete];
+    await ctrl.playFile(ctrl.tasks[1]!);
+    await settle();
+    expect(w.recorded).toHaveLength(1);
+    expect(w.players.map((p) => p.how)).toEqual(['replace']);
+  });
+
   it('a tap on a complete row of a whole book records and reports it once, not twice', async () => {
     const w = await pageWorld({ chapters: chapterRows(BOOK, 2) });
     stored(w, 1, S.complete);

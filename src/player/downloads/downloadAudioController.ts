@@ -247,7 +247,10 @@ export class DownloadAudioController extends ChangeNotifier {
     t.progress = r[1];
   }
 
-  /** The last chapter arrived: the book is recorded at once, and in mode 1 the player takes over. */
+  /**
+   * The last chapter arrived (by a report, or by one that came before its enqueue or retry was
+   * answered): the book is recorded at once, and in mode 1 the player takes over.
+   */
   private async onChapterComplete(): Promise<void> {
     if (this.recorded || !this.allComplete() || this.deleting) return;
     if (this.args.mode === 1) await this.saveDownload();
@@ -295,6 +298,7 @@ export class DownloadAudioController extends ChangeNotifier {
       this.applyPending(t);
       this.rebuild();
     }
+    void this.onChapterComplete();
   }
 
   /** A tap on a row's card. */

@@ -73,6 +73,7 @@ export class FakeEngine implements DownloadEngine {
     const id = `t${this.nextId++}`;
     this.tasks = this.tasks.filter((t) => t !== old);
     this.tasks.push({ ...old, taskId: id, status: TaskStatus.enqueued, progress: 0 });
+    for (const s of this.reportBeforeAnswer) this.report(id, s, s === TaskStatus.complete ? 100 : 10);
     return id;
   }
   async cancel(taskId: string) {
