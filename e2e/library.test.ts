@@ -202,7 +202,14 @@ test.describe('downloading a book and listening offline', () => {
     await top(page).getByTestId('mini-play-button').click();
     await expect.poll(async () => (await audio(page))?.paused).toBe(true);
 
-    // Delete it from the downloads grid: the files are gone and the grid is empty.
+    // Delete it from the downloads grid: its files are gone, a partial one left behind included,
+    // and the grid is empty.
+    await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('util');
+      const w = await (await dir.getFileHandle('1003wlx2.kvra.part', { create: true })).createWritable();
+      await w.write('partial');
+      await w.close();
+    });
     await top(page).getByRole('button', { name: 'back' }).first().click();
     await top(page)
       .locator('[data-testid="download-tile"][data-book="1003"]')

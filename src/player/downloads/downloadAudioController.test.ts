@@ -206,6 +206,7 @@ describe('the download page, mode 2 and deleting', () => {
       `remove s${BOOK}-1 +file`,
       `remove s${BOOK}-2 +file`,
       `remove s${BOOK}-3 +file`,
+      ...[1, 2, 3].map((n) => `removeFile /opfs/util/${BOOK}wlx${n}.kvra`),
     ]);
     expect(w.engine.tasks.map((t) => t.taskId)).toEqual(['s1001-1']);
     expect(w.deleted).toEqual(['chapters', 'downloads', 'saved status']);
@@ -231,6 +232,7 @@ describe('the download page, mode 2 and deleting', () => {
       `remove s${BOOK}-1 +file`,
       `remove s${BOOK}-2 +file`,
       `remove s${BOOK}-3 +file`,
+      ...[1, 2, 3].map((n) => `removeFile /opfs/util/${BOOK}wlx${n}.kvra`),
     ]);
     expect(w.engine.tasks.map((t) => [t.taskId, t.status])).toEqual([['s1001-2', S.running]]);
   });

@@ -442,6 +442,12 @@ export class DownloadAudioController extends ChangeNotifier {
       this.rebuild();
     }
     await removeAll(mine);
+    // Files no task knows of (a task store that could not be read) go by their names.
+    for (const t of this.tasks) {
+      await this.p.engine
+        .removeFile(this.localPath, t.fileName)
+        .catch((e: unknown) => console.warn(`download page: ${t.fileName} not removed:`, e));
+    }
 
     const n = await this.p.library.deleteChapters(this.args.bookId).catch(() => 0);
     this.stateFalse();

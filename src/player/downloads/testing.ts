@@ -80,6 +80,9 @@ export class FakeEngine implements DownloadEngine {
     this.calls.push(`cancel ${taskId}`);
     this.report(taskId, TaskStatus.canceled, 0);
   }
+  async removeFile(savedDir: string, fileName: string) {
+    this.calls.push(`removeFile ${savedDir}/${fileName}`);
+  }
   async remove(taskId: string, withContent: boolean) {
     this.calls.push(`remove ${taskId}${withContent ? ' +file' : ''}`);
     this.tasks = this.tasks.filter((t) => t.taskId !== taskId);
