@@ -158,6 +158,7 @@ test.describe('downloading a book and listening offline', () => {
     const rows = downloadPage.getByTestId('download-row');
     await expect(rows).toHaveCount(3, { timeout: 15_000 });
     await expect(rows.nth(0)).toHaveAttribute('data-status', '2');
+    await expect(rows.nth(2)).toBeInViewport();
     await expect(rows.nth(0).getByTestId('row-status')).toHaveText('Downloading...');
     await expect(rows.nth(0).getByRole('progressbar')).toBeVisible();
     expect(Number(await rows.nth(0).getAttribute('data-progress'))).toBeGreaterThan(20);
