@@ -82,9 +82,10 @@ test('offline with nothing mirrored: the offline toast, and the list keeps its s
 }) => {
   await app.startWith({ access_token: '101' });
   await expect(app.homeShell()).toBeVisible();
-  // Service workers are off in these tests, so the database engine must have loaded while online
-  // (an installed app has it in its offline shell).
-  await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
+  // The databases open before the network goes (their engine is fetched on first use).
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider),
+  );
   await page.evaluate(() =>
     (
       window as unknown as { __kvra: { DBProvider: { db: { getCountLibrary(u: string): Promise<number> } } } }
@@ -157,6 +158,7 @@ test.describe('downloading a book and listening offline', () => {
     const rows = downloadPage.getByTestId('download-row');
     await expect(rows).toHaveCount(3, { timeout: 15_000 });
     await expect(rows.nth(0)).toHaveAttribute('data-status', '2');
+    await expect(rows.nth(2)).toBeInViewport();
     await expect(rows.nth(0).getByTestId('row-status')).toHaveText('Downloading...');
     await expect(rows.nth(0).getByRole('progressbar')).toBeVisible();
     expect(Number(await rows.nth(0).getAttribute('data-progress'))).toBeGreaterThan(20);
@@ -201,7 +203,14 @@ test.describe('downloading a book and listening offline', () => {
     await top(page).getByTestId('mini-play-button').click();
     await expect.poll(async () => (await audio(page))?.paused).toBe(true);
 
-    // Delete it from the downloads grid: the files are gone and the grid is empty.
+    // Delete it from the downloads grid: its files are gone, a partial one left behind included,
+    // and the grid is empty.
+    await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('util');
+      const w = await (await dir.getFileHandle('1003wlx2.kvra.part', { create: true })).createWritable();
+      await w.write('partial');
+      await w.close();
+    });
     await top(page).getByRole('button', { name: 'back' }).first().click();
     await top(page)
       .locator('[data-testid="download-tile"][data-book="1003"]')

@@ -247,7 +247,7 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
           </Typography>
         </Box>
       ) : (
-        <Box sx={{ height: 1 }} />
+        <Box sx={{ height: '1px' }} />
       )}
       <Dialog open={ctrl.confirmOpen} onClose={() => ctrl.cancelDialog()}>
         <DialogTitle>{tr('are_you_sure')}</DialogTitle>

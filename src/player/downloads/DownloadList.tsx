@@ -13,7 +13,7 @@ import { useScreenSize } from '../../library/useScreenSize';
 import { useNavigator } from '../../platform/navigation/NavigatorView';
 import { NewPlayer } from '../NewPlayer';
 import { DownloadAudio } from './DownloadAudio';
-import { DownloadListController, type DownloadsGridStores } from './downloadListController';
+import { downloadColumns, DownloadListController, type DownloadsGridStores } from './downloadListController';
 import { downloadsGridStores } from './gridWiring';
 
 const HINT = 'Search by Title or Author';
@@ -210,7 +210,7 @@ export function DownloadList({ deps }: DownloadListProps) {
   } else if (ctrl.noDownloads) {
     body = <EmptyLibraryWidget />;
   } else {
-    const columns = width > 500 ? 3 : 2;
+    const columns = downloadColumns(width);
     body = (
       <Box sx={{ height: (height / 1.8) * 1.2, p: '10px', overflowY: 'auto' }}>
         <Box

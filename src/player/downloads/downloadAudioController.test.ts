@@ -102,6 +102,19 @@ describe('the download page, mode 1', () => {
     expect(w.recorded).toHaveLength(1);
   });
 
+  it('a retried last chapter that completes before the retry is answered still hands over to the player', async () => {
+    const w = await pageWorld({ chapters: chapterRows(BOOK, 2) });
+    stored(w, 1, S.complete);
+    stored(w, 2, S.failed);
+    const ctrl = open(w);
+    await settle();
+    w.engine.reportBeforeAnswer = [S.running, S.complete];
+    await ctrl.playFile(ctrl.tasks[1]!);
+    await settle();
+    expect(w.recorded).toHaveLength(1);
+    expect(w.players.map((p) => p.how)).toEqual(['replace']);
+  });
+
   it('a tap on a complete row of a whole book records and reports it once, not twice', async () => {
     const w = await pageWorld({ chapters: chapterRows(BOOK, 2) });
     stored(w, 1, S.complete);
@@ -193,6 +206,7 @@ describe('the download page, mode 2 and deleting', () => {
       `remove s${BOOK}-1 +file`,
       `remove s${BOOK}-2 +file`,
       `remove s${BOOK}-3 +file`,
+      ...[1, 2, 3].map((n) => `removeFile /opfs/util/${BOOK}wlx${n}.kvra`),
     ]);
     expect(w.engine.tasks.map((t) => t.taskId)).toEqual(['s1001-1']);
     expect(w.deleted).toEqual(['chapters', 'downloads', 'saved status']);
@@ -218,6 +232,7 @@ describe('the download page, mode 2 and deleting', () => {
       `remove s${BOOK}-1 +file`,
       `remove s${BOOK}-2 +file`,
       `remove s${BOOK}-3 +file`,
+      ...[1, 2, 3].map((n) => `removeFile /opfs/util/${BOOK}wlx${n}.kvra`),
     ]);
     expect(w.engine.tasks.map((t) => [t.taskId, t.status])).toEqual([['s1001-2', S.running]]);
   });

@@ -247,7 +247,10 @@ export class DownloadAudioController extends ChangeNotifier {
     t.progress = r[1];
   }
 
-  /** The last chapter arrived: the book is recorded at once, and in mode 1 the player takes over. */
+  /**
+   * The last chapter arrived (by a report, or by one that came before its enqueue or retry was
+   * answered): the book is recorded at once, and in mode 1 the player takes over.
+   */
   private async onChapterComplete(): Promise<void> {
     if (this.recorded || !this.allComplete() || this.deleting) return;
     if (this.args.mode === 1) await this.saveDownload();
@@ -295,6 +298,7 @@ export class DownloadAudioController extends ChangeNotifier {
       this.applyPending(t);
       this.rebuild();
     }
+    void this.onChapterComplete();
   }
 
   /** A tap on a row's card. */
@@ -438,6 +442,12 @@ export class DownloadAudioController extends ChangeNotifier {
       this.rebuild();
     }
     await removeAll(mine);
+    // Files no task knows of (a task store that could not be read) go by their names.
+    for (const t of this.tasks) {
+      await this.p.engine
+        .removeFile(this.localPath, t.fileName)
+        .catch((e: unknown) => console.warn(`download page: ${t.fileName} not removed:`, e));
+    }
 
     const n = await this.p.library.deleteChapters(this.args.bookId).catch(() => 0);
     this.stateFalse();

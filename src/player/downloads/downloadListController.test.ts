@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserDownloads } from '../../core/records/player';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
-import { DownloadListController, filterDownloads } from './downloadListController';
+import { downloadColumns, DownloadListController, filterDownloads } from './downloadListController';
 
 const rec = (BookID: number, Title: string, Album = Title) =>
   UserDownloads.fromJson({ BookID, Title, Album, Cover: `c${BookID}` });
@@ -121,6 +121,10 @@ describe('the downloads grid', () => {
     await flush();
     expect(w.calls).toEqual(['user_library_count', 'read']);
     expect(titles(ctrl.shown)).toEqual(['The Quiet Harbour', 'Morning']);
+  });
+
+  it('two columns up to a width of 500, three beyond', () => {
+    expect([390, 500, 501].map(downloadColumns)).toEqual([2, 2, 3]);
   });
 
   it('matches the title, else the album, in any letter case', () => {

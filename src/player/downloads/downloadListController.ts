@@ -36,6 +36,9 @@ export function downloadsMember(s: DownloadsGridStores): LibraryMember<UserDownl
   };
 }
 
+/** Three columns on screens wider than 500 logical pixels, two otherwise. */
+export const downloadColumns = (screenWidth: number): number => (screenWidth > 500 ? 3 : 2);
+
 /** The records whose title, or else album, contains the query, in any letter case. */
 export function filterDownloads(base: readonly UserDownloads[], query: string): UserDownloads[] {
   const q = query.toLowerCase();

@@ -34,6 +34,8 @@ export interface DownloadEngine {
   cancel(taskId: string): Promise<void>;
   /** Forgets the task and deletes its file, whole or partial. */
   remove(taskId: string, shouldDeleteContent: boolean): Promise<void>;
+  /** Deletes a file (and its partial file) that no live task is writing. */
+  removeFile(savedDir: string, fileName: string): Promise<void>;
 }
 
 export interface SendPort {

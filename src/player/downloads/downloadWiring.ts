@@ -38,6 +38,7 @@ export function downloadPagePorts(): DownloadPagePorts {
       retry: (id, options) => downloadManager().retry(id, options),
       cancel: (id) => downloadManager().cancel(id),
       remove: (id, content) => downloadManager().remove(id, content),
+      removeFile: (dir, name) => downloadManager().removeFile(dir, name),
     },
     ports: {
       register: registerPortWithName,

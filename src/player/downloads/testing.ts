@@ -73,11 +73,15 @@ export class FakeEngine implements DownloadEngine {
     const id = `t${this.nextId++}`;
     this.tasks = this.tasks.filter((t) => t !== old);
     this.tasks.push({ ...old, taskId: id, status: TaskStatus.enqueued, progress: 0 });
+    for (const s of this.reportBeforeAnswer) this.report(id, s, s === TaskStatus.complete ? 100 : 10);
     return id;
   }
   async cancel(taskId: string) {
     this.calls.push(`cancel ${taskId}`);
     this.report(taskId, TaskStatus.canceled, 0);
+  }
+  async removeFile(savedDir: string, fileName: string) {
+    this.calls.push(`removeFile ${savedDir}/${fileName}`);
   }
   async remove(taskId: string, withContent: boolean) {
     this.calls.push(`remove ${taskId}${withContent ? ' +file' : ''}`);
