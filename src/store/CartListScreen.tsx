@@ -18,7 +18,7 @@ import { CartListItem } from './CartListItem';
 import { CartListScreenState } from './CartListScreenState';
 import { EmptyCart } from './EmptyCart';
 import { usePageHost } from './pageHost';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../app/PullToRefresh';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
 
@@ -50,7 +50,12 @@ export function CartListScreen() {
           </IconButton>
         }
       />
-      <PullToRefresh onRefresh={() => void state.refresh()}>{getBooks(state)}</PullToRefresh>
+      <PullToRefresh
+        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
+        onRefresh={() => void state.refresh()}
+      >
+        {getBooks(state)}
+      </PullToRefresh>
       {!state.isLoading && state.cartCount >= 1 && _price(state)}
       <Dialog open={state.confirmingDelete !== null} onClose={() => void state.answerDelete(false)}>
         <DialogContent>Are you sure you want to delete?</DialogContent>
