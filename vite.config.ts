@@ -21,10 +21,11 @@ export default defineConfig({
       },
       workbox: {
         // Only the shell is precached; catalog data and audio always come from the network or OPFS.
-        globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
-        globIgnores: ['**/*.wasm'],
+        // The SQLite engine is part of the shell: without it an offline start has no databases.
+        globPatterns: ['**/*.{js,css,html,svg,woff2,json,wasm}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/mobile\/api/, /^\/__test/],
+        // The stand-in's demo payment provider is a server page too, not a route of the app.
+        navigateFallbackDenylist: [/^\/mobile\/api/, /^\/__test/, /^\/provider\//],
       },
     }),
   ],

@@ -138,7 +138,7 @@ test('a non-member is offered the membership, or the book alone', async ({ app, 
   await expect(page.getByTestId('toast')).toHaveText('Added to your cart.');
   await expect(top(page).getByTestId('cart-badge')).toContainText('1');
   await offer.getByRole('button', { name: 'GO TO CART' }).click();
-  await expect(app.topScreen()).toHaveAttribute('data-screen', 'CartListScreen');
+  await expect(top(page).locator('[data-screen="CartListScreen"]')).toBeVisible();
   await page.evaluate(() =>
     (window as unknown as { __kvra: { navigator: { pop(): void } } }).__kvra.navigator.pop(),
   );
@@ -160,7 +160,7 @@ test('the cart icon replaces the book page with the cart', async ({ app, page })
   await expect(top(page).getByTestId('cart-badge')).toContainText('3');
   await expect(top(page).getByTestId('bottom-bar')).toHaveAttribute('data-bar', 'next');
   await top(page).getByLabel('cart').click();
-  await expect(app.topScreen()).toHaveAttribute('data-screen', 'CartListScreen');
+  await expect(top(page).locator('[data-screen="CartListScreen"]')).toBeVisible();
   expect(
     await page.evaluate(() => (window as unknown as { __kvra: Kvra }).__kvra.navigator.names.slice(-1)),
   ).toEqual(['/cartlistscreen']);

@@ -1,7 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import type { downloadHandles } from '../src/platform/downloads/handles';
 import type { ProgressReport } from '../src/platform/downloads/status';
@@ -11,7 +8,7 @@ type Handles = ReturnType<typeof downloadHandles>;
 type Win = { __kvra: { downloads: Handles }; __reports: ProgressReport[] };
 
 const AUTH = DEFAULT_DOWNLOAD_AUTH;
-const DIR = '/opfs/util';
+const DIR = '/support/util';
 const S = { enqueued: 1, running: 2, complete: 3, failed: 4, canceled: 5 } as const;
 
 test.beforeEach(async ({ request }) => {
@@ -109,7 +106,7 @@ test('a download reports enqueued, running with rising progress, complete; the f
     const d = (window as unknown as Win).__kvra.downloads;
     const digest = async (b: ArrayBuffer) =>
       Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', b))).join();
-    const url = await d.files.localFileUrl('file:///opfs/util/1wlx1.kvra');
+    const url = await d.files.localFileUrl('file:///support/util/1wlx1.kvra');
     const local = await (await fetch(url!)).arrayBuffer();
     const remote = await (await fetch('/media/big/1.bin?bytes=3000000', { headers: { auth } })).arrayBuffer();
     return { url, size: local.byteLength, same: (await digest(local)) === (await digest(remote)) };
@@ -118,6 +115,30 @@ test('a download reports enqueued, running with rising progress, complete; the f
   expect(same.url).toMatch(/^blob:/);
   const notes = (await (await page.request.get('/__test/download-requests')).json()) as { auth: string }[];
   expect(notes[0]?.auth).toBe('ok');
+});
+
+test('a chapter downloads from the address it streams from, and plays from the file', async ({ page }) => {
+  await open(page);
+  const url = await page.evaluate(() => `${location.origin}/media/1001/2.wav`);
+  const id = await page.evaluate(
+    ([url, dir, auth]) =>
+      (window as unknown as Win).__kvra.downloads.manager.enqueue(url, { auth }, dir, '1001wlx2.kvra'),
+    [url, DIR, AUTH] as const,
+  );
+  await waitStatus(page, id!, S.complete);
+  expect(await storedTask(page, id!)).toMatchObject({ url, status: S.complete });
+  const played = await page.evaluate(async () => {
+    const f = (window as unknown as Win).__kvra.downloads.files;
+    const src = await f.playableAddress('file:///support/util/1001wlx2.kvra', '/media/1001/2.wav');
+    const audio = new Audio(src);
+    await new Promise((ok, fail) => {
+      audio.onloadedmetadata = ok;
+      audio.onerror = () => fail(new Error('the file does not play'));
+    });
+    return { blob: src.startsWith('blob:'), duration: audio.duration };
+  });
+  expect(played.blob).toBe(true);
+  expect(played.duration).toBeGreaterThan(0);
 });
 
 test('a stalled download fails after its timeout, leaves no file, and a retry completes under a new id', async ({
@@ -224,7 +245,7 @@ test('remove takes the task and its file; the player then falls back to the stre
   await waitStatus(page, id, S.complete);
   const before = await page.evaluate(() =>
     (window as unknown as Win).__kvra.downloads.files.playableAddress(
-      'file:///opfs/util/5wlx1.kvra',
+      'file:///support/util/5wlx1.kvra',
       '/media/5/1.wav',
     ),
   );
@@ -235,9 +256,9 @@ test('remove takes the task and its file; the player then falls back to the stre
   const after = await page.evaluate(async () => {
     const f = (window as unknown as Win).__kvra.downloads.files;
     return {
-      exists: await f.localFileExists('file:///opfs/util/5wlx1.kvra'),
-      play: await f.playableAddress('file:///opfs/util/5wlx1.kvra', '/media/5/1.wav'),
-      outside: await f.localFileExists('file:///opfs/../download_tasks.json'),
+      exists: await f.localFileExists('file:///support/util/5wlx1.kvra'),
+      play: await f.playableAddress('file:///support/util/5wlx1.kvra', '/media/5/1.wav'),
+      outside: await f.localFileExists('file:///support/../download_tasks.json'),
     };
   });
   expect(after).toEqual({ exists: false, play: '/media/5/1.wav', outside: false });
@@ -306,82 +327,4 @@ test('a second window leaves the downloads to the first and takes over when it c
   await expect
     .poll(async () => !!(await enqueue(second, '8.bin?bytes=100000', '8wlx2.kvra')), { timeout: 10_000 })
     .toBe(true);
-});
-
-interface Rates {
-  manager: number;
-  plain: number;
-}
-
-/**
- * MB/s of five 20 MiB downloads through the manager and five plain fetches of the same bytes,
- * alternating: the best of each (the least disturbed by other work on the machine) and the median.
- */
-async function throughput(page: Page): Promise<{ best: Rates; median: Rates }> {
-  await open(page);
-  const runs: { manager: number; plain: number }[] = [];
-  for (let i = 0; i < 5; i++) {
-    const r = await page.evaluate(
-      async ([i, dir, auth]) => {
-        const d = (window as unknown as Win).__kvra.downloads;
-        const url = `/media/big/${20 + i}.bin`;
-        let t = performance.now();
-        const res = await fetch(url, { headers: { auth }, cache: 'no-store' });
-        const bytes = (await res.arrayBuffer()).byteLength;
-        const plain = performance.now() - t;
-        t = performance.now();
-        const id = await d.manager.enqueue(url, { auth }, dir, `bench${i}.bin`, { timeout: 15000 });
-        await new Promise<void>((ok, fail) => {
-          const tick = setInterval(() => {
-            const r = (window as unknown as Win).__reports.find((x) => x[0] === id && x[1] >= 3);
-            if (!r) return;
-            clearInterval(tick);
-            if (r[1] === 3) ok();
-            else fail(new Error(`status ${r[1]}`));
-          }, 2);
-        });
-        return { bytes, plain, manager: performance.now() - t };
-      },
-      [i, DIR, AUTH] as const,
-    );
-    expect(r.bytes).toBe(20 * 1024 * 1024);
-    runs.push({ manager: r.manager, plain: r.plain });
-  }
-  const mbps = (ms: number) => (20 * 1.048576) / (ms / 1000);
-  const pick = (k: keyof Rates, at: number) => mbps(runs.map((r) => r[k]).sort((a, b) => a - b)[at]!);
-  return {
-    best: { manager: pick('manager', 0), plain: pick('plain', 0) },
-    median: { manager: pick('manager', 2), plain: pick('plain', 2) },
-  };
-}
-
-const line = (what: string, { best, median }: { best: Rates; median: Rates }) =>
-  `20 MiB download, ${what}: best manager ${best.manager.toFixed(0)} MB/s vs plain fetch ${best.plain.toFixed(0)} MB/s ` +
-  `(ratio ${(best.manager / best.plain).toFixed(2)}); median ${median.manager.toFixed(0)} vs ${median.plain.toFixed(0)} MB/s ` +
-  `(ratio ${(median.manager / median.plain).toFixed(2)})`;
-
-test('throughput of a 20 MiB download against a plain fetch of the same bytes', async ({
-  page,
-  baseURL,
-}, info) => {
-  test.setTimeout(120_000);
-  // An installed app runs in a profile on disk; a test context keeps its files in memory.
-  const profile = mkdtempSync(join(tmpdir(), 'kvra-bench-'));
-  const launch = info.project.use.launchOptions ?? {};
-  const ctx = await chromium.launchPersistentContext(profile, {
-    executablePath: launch.executablePath,
-    args: launch.args,
-    baseURL,
-    serviceWorkers: 'block',
-  });
-  try {
-    const onDisk = await throughput(ctx.pages()[0] ?? (await ctx.newPage()));
-    console.log(line('profile on disk', onDisk));
-    const inMemory = await throughput(page);
-    console.log(line('test context (files in memory)', inMemory));
-    expect(onDisk.best.manager / onDisk.best.plain).toBeGreaterThanOrEqual(0.5);
-  } finally {
-    await ctx.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
 });

@@ -30,12 +30,23 @@ test('a signed-in user sees every home row filled from the stand-in, and the car
   await expect(carousel).toHaveAttribute('data-index', '0');
 });
 
-test('home links open their targets: a row, a shortcut, the search action and a banner', async ({
+test('home links open their targets: a card, a row, a shortcut, the search action and a banner', async ({
   app,
   page,
 }) => {
   await app.startWith({ access_token: '101' });
   await expect(inShell(page, 'row-books')).toBeVisible();
+
+  const firstBook = await page.request
+    .post('/mobile/api/library_preview', { form: { user_id: '101', lng: 'en' } })
+    .then((r) => r.json() as Promise<Array<{ bookid: number }>>);
+  await inShell(page, 'row-books').getByTestId('card').first().click();
+  await expect(page.locator('.kvra-route:not([hidden]) [data-screen="DetailScreen"]')).toHaveAttribute(
+    'data-book-id',
+    String(firstBook[0]!.bookid),
+  );
+  await page.goBack();
+  await expect(inShell(page, 'home-page')).toBeVisible();
 
   await inShell(page, 'heading-books-view-all').click();
   await expect(app.topScreen()).toHaveAttribute('data-screen', 'AllBooksPage');

@@ -39,7 +39,9 @@ test('"/paystatus" opens the order form of the payment-status page', async ({ ap
       window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }
     ).__kvra.navigator.pushNamed('/paystatus');
   });
-  await expect(app.topScreen()).toHaveAttribute('data-screen', 'PaymentStatus');
+  const status = page.locator('.kvra-route:not([hidden]) [data-screen="PaymentStatus"]');
+  await expect(status).toHaveAttribute('data-index', '1');
+  await expect(status.getByText('Order Successful!')).toBeVisible();
 });
 
 test('signing out above the root router leaves the root on the language choice; back returns to it', async ({

@@ -4,6 +4,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import { MyApp } from './app/MyApp';
+import { preloadLazyScreens } from './app/lazyScreen';
 import { settings } from './core/settings';
 import { setupServiceLocator } from './core/serviceLocator';
 import { configureHttp } from './platform/http/http';
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
   await setupServiceLocator();
   createRoot(document.getElementById('root')!).render(<MyApp />);
   registerServiceWorker();
+  // Off the first screen's path, but before the user can have gone offline for long.
+  setTimeout(preloadLazyScreens, 300);
 }
 
 function registerServiceWorker(): void {

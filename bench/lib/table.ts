@@ -4,6 +4,11 @@ function number(v: number, unit: Figure['unit']): string {
   return unit === 'ms' ? v.toFixed(0) : v.toFixed(1);
 }
 
+/** Two decimals, or two significant digits for the small ratios of a much slower baseline. */
+export function ratio(r: number): string {
+  return `${r >= 0.1 ? r.toFixed(2) : r.toPrecision(2)}x`;
+}
+
 export function figure(f: Figure | null): string {
   if (!f) return '–';
   const { median, min, max } = f.stat;
@@ -26,7 +31,7 @@ export function renderTable(lines: readonly Line[]): string {
     l.what,
     figure(l.app),
     figure(l.baseline),
-    l.ratio === null ? '–' : `${l.ratio.toFixed(2)}x`,
+    l.ratio === null ? '–' : ratio(l.ratio),
     l.budget,
     l.verdict,
   ]);

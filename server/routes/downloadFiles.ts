@@ -38,26 +38,3 @@ export function* bigFileBytes(n: number, start: number, end: number): Generator<
     yield out;
   }
 }
-
-/**
- * One "bytes=" range of a body of `size` bytes: [first, last] inclusive, null for no usable
- * Range header (the whole body), "invalid" for one that asks past the end.
- */
-export function parseRange(header: string | undefined, size: number): [number, number] | null | 'invalid' {
-  if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null;
-  let first: number;
-  let last: number;
-  if (m[1] === '') {
-    const suffix = Number(m[2]);
-    if (suffix === 0) return 'invalid';
-    first = Math.max(0, size - suffix);
-    last = size - 1;
-  } else {
-    first = Number(m[1]);
-    last = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (first >= size || first > last) return 'invalid';
-  return [first, last];
-}

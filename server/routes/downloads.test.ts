@@ -1,21 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { buildServer, type StandIn } from '../app';
+import { startStandIn, type RunningStandIn } from '../testing';
 import { DEFAULT_DOWNLOAD_AUTH } from '../../src/core/settings';
-import { parseRange } from './downloadFiles';
 
 const AUTH = { auth: DEFAULT_DOWNLOAD_AUTH };
-let s: StandIn;
+let s: RunningStandIn;
 let base: string;
 
 beforeAll(async () => {
-  s = await buildServer({ testRoutes: true });
-  // Stands for the player's chapter audio: a download fetches the same address as the stream.
-  s.app.get('/media/7/1.wav', async (_req, reply) => reply.type('audio/wav').send(Buffer.alloc(50_000, 7)));
-  await s.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+  s = await startStandIn();
+  base = s.url;
 });
-afterAll(() => s.app.close());
+afterAll(() => s.close());
 beforeEach(async () => {
   await fetch(`${base}/__test/reset`, { method: 'POST' });
 });
@@ -89,19 +84,6 @@ describe('the download-only test file', () => {
     });
     expect(past.status).toBe(416);
   });
-
-  it.each([
-    ['bytes=0-99', 1000, [0, 99]],
-    ['bytes=900-', 1000, [900, 999]],
-    ['bytes=-100', 1000, [900, 999]],
-    ['bytes=990-5000', 1000, [990, 999]],
-    ['bytes=1000-', 1000, 'invalid'],
-    ['bytes=5-2', 1000, 'invalid'],
-    ['bytes=0-1,5-6', 1000, null],
-    ['items=0-1', 1000, null],
-  ] as const)('reads the range %s of %i bytes', (header, size, want) => {
-    expect(parseRange(header, size)).toEqual(want);
-  });
 });
 
 describe('faults of a download', () => {
@@ -127,11 +109,14 @@ describe('faults of a download', () => {
 
   it('hits the download of a chapter but not its stream, and never lets a wrong value through', async () => {
     await fault({ kind: 'cut', afterBytes: 1000 });
-    const stream = await fetch(`${base}/media/7/1.wav`);
-    expect(await readFor(stream, 3000)).toEqual({ bytes: 50_000, outcome: 'end' });
-    const download = await fetch(`${base}/media/7/1.wav`, { headers: AUTH });
+    // A chapter downloads from the address it streams from.
+    const stream = await fetch(`${base}/media/1001/1.wav`);
+    const size = Number(stream.headers.get('content-length'));
+    expect(size).toBeGreaterThan(1000);
+    expect(await readFor(stream, 3000)).toEqual({ bytes: size, outcome: 'end' });
+    const download = await fetch(`${base}/media/1001/1.wav`, { headers: AUTH });
     expect(await readFor(download, 3000)).toEqual({ bytes: 1000, outcome: 'error' });
-    expect((await fetch(`${base}/media/7/1.wav`, { headers: { auth: 'wrong' } })).status).toBe(401);
+    expect((await fetch(`${base}/media/1001/1.wav`, { headers: { auth: 'wrong' } })).status).toBe(401);
     const notes = (await (await fetch(`${base}/__test/download-requests`)).json()) as { auth: string }[];
     expect(notes.map((n) => n.auth)).toEqual(['none', 'ok', 'wrong']);
     expect(JSON.stringify(notes)).not.toContain(DEFAULT_DOWNLOAD_AUTH);

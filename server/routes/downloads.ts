@@ -4,7 +4,8 @@ import { PassThrough, Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEFAULT_DOWNLOAD_AUTH } from '../../src/core/settings';
 import type { StandInState } from '../state';
-import { bigFileBytes, parseRange } from './downloadFiles';
+import { parseRange } from '../media';
+import { bigFileBytes } from './downloadFiles';
 import type { RouteOptions } from './index';
 
 /**
@@ -141,10 +142,13 @@ export function downloadRoutes(
     faultFor.set(req, f);
   });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     const f = faultFor.get(req);
     if (!f || req.method === 'HEAD') return payload;
     faultFor.delete(req);
+    // A stalled or cut reply still declares its whole length, as a real server's would.
+    if (Buffer.isBuffer(payload) || typeof payload === 'string')
+      reply.header('content-length', Buffer.byteLength(payload));
     return faulted(payload, f, req, held);
   });
 
@@ -159,8 +163,8 @@ export function downloadRoutes(
       .header('accept-ranges', 'bytes')
       .header('cache-control', 'no-store')
       .type('application/octet-stream');
-    if (range === 'invalid') return reply.code(416).header('content-range', `bytes */${size}`).send();
-    const [start, end] = range ?? [0, size - 1];
+    if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
+    const { start, end } = range ?? { start: 0, end: size - 1 };
     if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
     reply.header('content-length', end - start + 1);
     return reply.send(Readable.from(bigFileBytes(Number(m[1]), start, end + 1)));

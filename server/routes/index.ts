@@ -3,6 +3,7 @@ import type { StandInState } from '../state';
 import { bookPageRoutes } from './bookpage';
 import { findTitle } from '../demo';
 import { catalogRoutes } from './catalog';
+import { checkoutRoutes } from './checkout';
 import { coverRoutes } from './covers';
 import { playerRoutes } from './player';
 import { homeRoutes } from './home';
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   homeRoutes,
   bookPageRoutes,
   downloadRoutes,
+  checkoutRoutes,
 ];

@@ -5,8 +5,10 @@ import NavigateNext from '@mui/icons-material/NavigateNext';
 import SkipNext from '@mui/icons-material/SkipNext';
 import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { LoginScreen } from './LoginScreen';
+import { lazyScreen } from '../app/lazyScreen';
 import { SLIDES, sliderButtons, targetPage } from './slides';
+
+const LoginScreen = lazyScreen(() => import('./LoginScreen'), 'LoginScreen');
 
 interface Slide {
   title: string;

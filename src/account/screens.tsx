@@ -1,14 +1,15 @@
 // Screens of the account road; each lives in its own file and is re-exported here.
 import { Placeholder } from '../app/Placeholder';
+import { lazyScreen } from '../app/lazyScreen';
 
-export { LoginScreen } from './LoginScreen';
+export const LoginScreen = lazyScreen(() => import('./LoginScreen'), 'LoginScreen');
 export { NewGetStarted } from './NewGetStarted';
-export { SplashScreen } from './SplashScreen';
+export const SplashScreen = lazyScreen(() => import('./SplashScreen'), 'SplashScreen');
 export { selectLanguage } from './selectLanguage';
 export { selectLanguageMenu } from './selectLanguageMenu';
-export { signup_screen } from './signup_screen';
-export { otp_screen } from './otp_screen';
-export { RecoverPassword } from './RecoverPassword';
+export const signup_screen = lazyScreen(() => import('./signup_screen'), 'signup_screen');
+export const otp_screen = lazyScreen(() => import('./otp_screen'), 'otp_screen');
+export const RecoverPassword = lazyScreen(() => import('./RecoverPassword'), 'RecoverPassword');
 
 export const LoginScreenIOS = () => <Placeholder title="LoginScreenIOS" />;
 export const ProfilePage = () => <Placeholder title="ProfilePage" />;

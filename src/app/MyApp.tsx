@@ -19,10 +19,9 @@ import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { DatabaseNotice } from '../platform/sqlite/DatabaseNotice';
-import { DBProvider } from '../core/db/DBProvider';
-import { PlayerDBProvider, PlayerDBProviderTwo } from '../core/db/PlayerDBProvider';
 import { routeTable } from './routes';
 import { theme } from './theme';
+import { WaitingBox } from './WaitingBox';
 import { exposeDebugHandles } from './debugHandles';
 import { catalogDebugHandles } from '../catalog/debugHandles';
 
@@ -108,7 +107,20 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
   useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
-  useEffect(() => exposeDebugHandles({ DBProvider, PlayerDBProvider, PlayerDBProviderTwo }), []);
+  // The databases are off the first screen's path; their handles arrive once the code is loaded.
+  useEffect(() => {
+    let undo = () => {};
+    void Promise.all([import('../core/db/DBProvider'), import('../core/db/PlayerDBProvider')]).then(
+      ([a, b]) => {
+        undo = exposeDebugHandles({
+          DBProvider: a.DBProvider,
+          PlayerDBProvider: b.PlayerDBProvider,
+          PlayerDBProviderTwo: b.PlayerDBProviderTwo,
+        });
+      },
+    );
+    return () => undo();
+  }, []);
 
   if (!resolved || !table) return <Splash />;
 
@@ -118,7 +130,7 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <LocalizationContext.Provider value={table}>
-            <NavigatorView navigator={navigator} handleBrowserBack />
+            <NavigatorView navigator={navigator} handleBrowserBack fallback={<WaitingBox />} />
             <ToastHost />
             <DatabaseNotice />
           </LocalizationContext.Provider>

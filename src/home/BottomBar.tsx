@@ -20,7 +20,11 @@ const items = [
 export function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   const tr = useTranslated();
   return (
-    <Paper elevation={8} square sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
+    <Paper
+      elevation={8}
+      square
+      sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: (t) => t.zIndex.appBar }}
+    >
       <BottomNavigation showLabels value={selected} sx={{ height: BAR_HEIGHT }} data-testid="bottom-bar">
         {items.map((item, i) => (
           <BottomNavigationAction

@@ -32,7 +32,7 @@ import {
   FeaturedPodcastListItem,
   NewPlayer,
 } from './neighbours';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../app/PullToRefresh';
 import { RowBannerNew } from './RowBannerNew';
 import { comingSoonShown, TAB_DISCOVER, TAB_LIBRARY, TAB_SEARCH } from './shellRules';
 import { useFuture } from './useFuture';
@@ -67,7 +67,7 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh onRefresh={() => void shell.refresh()}>
+        <PullToRefresh testId="home-list" onRefresh={() => void shell.refresh()}>
           <RowBannerNew />
           <Gap h={20} />
           <Box sx={{ display: 'flex', gap: 1.5, px: 1.5 }}>

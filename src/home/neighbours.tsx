@@ -66,7 +66,7 @@ export const pageManagerInit = (): void => {
 
 export const DiscoverScreen = () => <Placeholder title="DiscoverScreen" />;
 export const AppSearchPage = (_props: { text: string }) => <Placeholder title="AppSearchPage" />;
-export const NewLibraryScreen = () => <Placeholder title="NewLibraryScreen" />;
+export { NewLibraryScreen } from '../library/NewLibraryScreen';
 export const AllBooksPage = () => <Placeholder title="AllBooksPage" />;
 export const AllBundlesPage = () => <Placeholder title="AllBundlesPage" />;
 

@@ -1,7 +1,9 @@
 // Screens of the home shell; each later lands in its own file and is re-exported here.
 import { Placeholder } from '../app/Placeholder';
+import { lazyScreen } from '../app/lazyScreen';
 
-export { NewHomeScreen, type NewHomeScreenProps } from './NewHomeScreen';
+export const NewHomeScreen = lazyScreen(() => import('./NewHomeScreen'), 'NewHomeScreen');
+export { type NewHomeScreenProps } from './NewHomeScreen';
 export const CategoriesList = () => <Placeholder title="CategoriesList" />;
 export const InfoScreen = () => <Placeholder title="InfoScreen" />;
 export const NotificationsAdmin = () => <Placeholder title="NotificationsAdmin" />;

@@ -1,8 +1,18 @@
-// Screens of the user library; each later lands in its own file and is re-exported here.
+// Screens of the user library; the route table reaches them here, each loaded on first use.
 import { Placeholder } from '../app/Placeholder';
+import { lazyScreen } from '../app/lazyScreen';
 
-export const UserLibraryList = () => <Placeholder title="UserLibraryList" />;
-export const UserPackageBundleList = () => <Placeholder title="UserPackageBundleList" />;
+export const NewLibraryScreen = lazyScreen(() => import('./NewLibraryScreen'), 'NewLibraryScreen');
+export const UserLibraryList = lazyScreen(() => import('./UserLibraryList'), 'UserLibraryList');
+export const UserlibraryOptions = lazyScreen(() => import('./UserlibraryOptions'), 'UserlibraryOptions');
+export const EmptyLibraryWidget = lazyScreen(() => import('./EmptyLibraryWidget'), 'EmptyLibraryWidget');
+export const EmptyDevotionalWidget = lazyScreen(
+  () => import('./EmptyDevotionalWidget'),
+  'EmptyDevotionalWidget',
+);
+export const DownloadAudio = lazyScreen(() => import('./neighbours'), 'DownloadAudio');
+export const DownloadList = lazyScreen(() => import('./neighbours'), 'DownloadList');
+export const UserPackageBundleList = lazyScreen(() => import('./neighbours'), 'UserPackageBundleList');
+export const UserConfLibraryList = lazyScreen(() => import('./neighbours'), 'UserConfLibraryList');
 export const UserDrives = () => <Placeholder title="UserDrives" />;
 export const RedeemVouchers = () => <Placeholder title="RedeemVouchers" />;
-export const UserlibraryOptions = () => <Placeholder title="UserlibraryOptions" />;

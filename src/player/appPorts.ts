@@ -1,29 +1,55 @@
-/** The player's ports over the app's real databases, REST client and connectivity checks. */
-import { DBProvider } from '../core/db/DBProvider';
-import { PlayerDBProvider, PlayerDBProviderTwo } from '../core/db/PlayerDBProvider';
+/**
+ * The player's ports over the app's real databases, REST client and connectivity checks. The
+ * audio handler is made at start-up, but what it reaches is loaded on its first use, so none of
+ * it weighs on the first screen.
+ */
 import { checkConnection, NetworkCheck } from '../core/network';
-import { post } from '../core/services/frame';
-import { Services } from '../core/services/Services';
 import { getPreferences } from '../platform/preferences/preferences';
-import type { PlayerPorts } from './ports';
+import type { LibraryChaptersStore, PlayerPorts, PlayerStore, PlayerStoreTwo } from './ports';
+
+const dbModule = () => import('../core/db/PlayerDBProvider');
+const libraryModule = () => import('../core/db/DBProvider');
+const servicesModule = () => import('../core/services/Services');
+
+type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...a: infer A) => Promise<infer R> ? (...a: A) => Promise<R> : never;
+};
+
+/** A store whose every method first loads the module that holds the real one. */
+function loadedOnUse<T extends object>(load: () => Promise<T>): T {
+  return new Proxy({} as AsyncMethods<T>, {
+    get:
+      (_target, key) =>
+      async (...args: unknown[]) => {
+        const real = (await load()) as Record<PropertyKey, (...a: unknown[]) => unknown>;
+        return real[key]!(...args);
+      },
+  }) as T;
+}
 
 let shared: PlayerPorts | null = null;
 
 export function appPorts(): PlayerPorts {
-  shared ??= {
+  if (shared) return shared;
+  const library = loadedOnUse<LibraryChaptersStore>(async () => (await libraryModule()).DBProvider.db);
+  const player = loadedOnUse<PlayerStore>(async () => (await dbModule()).PlayerDBProvider.db);
+  const playerTwo = loadedOnUse<PlayerStoreTwo>(async () => (await dbModule()).PlayerDBProviderTwo.db);
+  shared = {
     prefs: getPreferences(),
-    library: () => DBProvider.db,
-    player: () => PlayerDBProvider.db,
-    playerTwo: () => PlayerDBProviderTwo.db,
+    library: () => library,
+    player: () => player,
+    playerTwo: () => playerTwo,
     services: {
-      insertAudioListened: (u, b, c, d) => Services.insertAudioListened(u, b, c, d),
-      insertAudioBookMarks: (u, b, c, d) => Services.insertAudioBookMarks(u, b, c, d),
-      getChapters: (bookId) => new Services().getChapters(bookId),
+      insertAudioListened: async (u, b, c, d) =>
+        (await servicesModule()).Services.insertAudioListened(u, b, c, d),
+      insertAudioBookMarks: async (u, b, c, d) =>
+        (await servicesModule()).Services.insertAudioBookMarks(u, b, c, d),
+      getChapters: async (bookId) => new (await servicesModule()).Services().getChapters(bookId),
     },
     checkNetwork: () => NetworkCheck.checkNetwork(),
     checkConnection: () => checkConnection(),
     postForm: async (endpoint, fields) => {
-      const r = await post(endpoint, fields);
+      const r = await (await import('../core/services/frame')).post(endpoint, fields);
       return { status: r.status, body: r.body };
     },
     now: () => new Date(),

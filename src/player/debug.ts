@@ -1,9 +1,11 @@
 import { createElement } from 'react';
 import { exposeDebugHandles } from '../app/debugHandles';
 import { getIt } from '../core/serviceLocator';
-import { NewPlayer } from './NewPlayer';
+import { lazyScreen } from '../app/lazyScreen';
 import type { NewPlayerProps } from './newPlayerController';
 import { AUDIO_HANDLER, pageManager } from './usePageManager';
+
+const NewPlayer = lazyScreen(() => import('./NewPlayer'), 'NewPlayer');
 
 /** For end-to-end tests and the console: a player screen to push, the manager and the handler. */
 export function exposePlayerHandles(): void {

@@ -65,7 +65,8 @@ export function SlidingPlayerPanel({
           bottom: bottomOffset,
           height: collapsedHeight,
           bgcolor: '#fff',
-          zIndex: (t) => t.zIndex.appBar - 1,
+          // above the page, below whatever the page keeps at its bottom edge (a tab bar)
+          zIndex: 3,
           boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
         }}
       >

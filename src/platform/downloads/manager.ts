@@ -300,7 +300,20 @@ export class DownloadManager {
     await this.save();
   }
 
-  private async deleteFiles(t: StoredTask): Promise<void> {
+  /**
+   * Deletes a file of a folder, and its partial file, when no live task is writing it: what a
+   * task store that could not be read left behind has no task to remove it with.
+   */
+  async removeFile(savedDir: string, fileName: string): Promise<void> {
+    if (!(await this.whenReady(3000))) return;
+    if (!opfsSegments(savedDir) || !isSafeFileName(fileName)) return;
+    const live = [...this.tasks.values()].some(
+      (t) => isLive(t.status) && t.savedDir === savedDir && t.filename === fileName,
+    );
+    if (!live) await this.deleteFiles({ savedDir, filename: fileName });
+  }
+
+  private async deleteFiles(t: Pick<StoredTask, 'savedDir' | 'filename'>): Promise<void> {
     const segs = opfsSegments(t.savedDir);
     if (!segs) return;
     forgetLocalFile(segs, t.filename);

@@ -1,12 +1,14 @@
+import { DOWNLOAD_FOLDER, SUPPORT_DIRECTORY } from '../audio/localFiles';
+
 /**
  * Paths of the app's private files. The application support directory is the root of the origin
- * private file system, named by a fixed path so that stored chapter addresses
- * ("file://" + support dir + "/util/" + name) keep their usual form.
+ * private file system, named by the fixed path the player uses too, so that stored chapter
+ * addresses ("file://" + support dir + "/util/" + name) keep their usual form.
  */
-export const SUPPORT_DIR = '/opfs';
+export const SUPPORT_DIR = SUPPORT_DIRECTORY;
 
 /** The download folder of chapter files. */
-export const DOWNLOAD_DIR = `${SUPPORT_DIR}/util`;
+export const DOWNLOAD_DIR = `${SUPPORT_DIR}/${DOWNLOAD_FOLDER}`;
 
 export async function applicationSupportDirectory(): Promise<string> {
   return SUPPORT_DIR;
@@ -20,7 +22,7 @@ function isSafeSegment(s: string): boolean {
 }
 
 /**
- * The folder names under the OPFS root of a path under the support directory ("/opfs/util" →
+ * The folder names under the OPFS root of a path under the support directory ("/support/util" →
  * ["util"]); null for a path outside it or with an unsafe segment, so a stored or passed-in path
  * can never reach another place.
  */

@@ -23,7 +23,7 @@ export interface DownloadTask {
   url: string;
   /** The file's name inside `savedDir`. */
   filename: string;
-  /** The folder as a path under the application support directory, e.g. "/opfs/util". */
+  /** The folder as a path under the application support directory, e.g. "/support/util". */
   savedDir: string;
   /** Milliseconds since the epoch. */
   timeCreated: number;

@@ -7,7 +7,7 @@ const task: StoredTask = {
   progress: 100,
   url: 'https://h/media/1/1.wav',
   filename: '1wlx1.kvra',
-  savedDir: '/opfs/util',
+  savedDir: '/support/util',
   timeCreated: 1_700_000_000_000,
   headers: [{ name: 'auth', value: null }],
   timeoutMs: 15000,

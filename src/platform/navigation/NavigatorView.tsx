@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { useListenable } from '../../core/notifier';
 import type { NavigatorState, Route } from './navigator';
 
@@ -45,12 +45,37 @@ function useBrowserBack(nav: NavigatorState, enabled: boolean): void {
   }, [nav, enabled]);
 }
 
+/** A screen whose code could not be loaded says so instead of taking the whole app down. */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('a screen failed:', error);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div role="alert" style={{ padding: 24, fontFamily: 'Poppins, sans-serif' }}>
+        This page could not be loaded. Please check your internet connection and try again.
+      </div>
+    );
+  }
+}
+
 export function NavigatorView({
   navigator,
   handleBrowserBack = false,
+  fallback = null,
 }: {
   navigator: NavigatorState;
   handleBrowserBack?: boolean;
+  /** Shown on a route while its screen's code is still loading. */
+  fallback?: ReactNode;
 }): ReactNode {
   useListenable(navigator);
   useBrowserBack(navigator, handleBrowserBack);
@@ -68,7 +93,9 @@ export function NavigatorView({
               aria-hidden={!isTop}
               style={{ position: 'fixed', inset: 0, overflow: 'auto', background: '#fff' }}
             >
-              {route.element}
+              <RouteErrorBoundary>
+                <Suspense fallback={fallback}>{route.element}</Suspense>
+              </RouteErrorBoundary>
             </div>
           </RouteContext.Provider>
         );

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, type SxProps, type Theme } from '@mui/material';
 
 const PULL_DISTANCE = 70;
 const INDICATOR_MS = 1000;
@@ -8,7 +8,18 @@ const INDICATOR_MS = 1000;
  * A scrolling column that can be pulled down from its top: the indicator shows for one second,
  * then `onRefresh` starts (not waited for) and the indicator ends.
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  testId,
+  sx = { height: '100%', overflowY: 'auto' },
+}: {
+  onRefresh: () => void;
+  children: ReactNode;
+  testId?: string;
+  /** How the column fills its parent. */
+  sx?: SxProps<Theme>;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -37,8 +48,8 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
   return (
     <Box
       ref={scroller}
-      data-testid="home-list"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}
+      data-testid={testId}
+      sx={[{ overscrollBehavior: 'contain', position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]}
       // Touch events for fingers (a pan cancels pointer events), pointer events for a mouse.
       onTouchStart={(e) => begin(e.touches[0]?.clientY)}
       onTouchMove={(e) => move(e.touches[0]?.clientY)}

@@ -1,0 +1,102 @@
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Tab,
+  Tabs,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import Search from '@mui/icons-material/Search';
+import { useTranslated } from '../core/LocalizationScope';
+import { useListenable } from '../core/notifier';
+import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
+import { getPushMessaging } from '../platform/firebase/messaging';
+import { withName } from '../platform/navigation/navigator';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { LibraryPageController, type LibraryPageDeps } from './libraryPageController';
+import { DownloadList, homeOnSearch, UserConfLibraryList, UserPackageBundleList } from './neighbours';
+import { UserLibraryList } from './UserLibraryList';
+
+const tabs: Array<{ key: string; screen: () => ReactNode }> = [
+  { key: 'lb_audiobooks', screen: () => <UserLibraryList /> },
+  { key: 'lb_bundles', screen: () => <UserPackageBundleList /> },
+  { key: 'lb_downloaded', screen: () => <DownloadList /> },
+  { key: 'lb_conference', screen: () => <UserConfLibraryList /> },
+];
+
+export interface NewLibraryScreenProps {
+  /** Tests hand in their own messaging. */
+  deps?: LibraryPageDeps;
+}
+
+/** The library tab of the home shell: single books, packages, downloads and conference bundles. */
+export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
+  const tr = useTranslated();
+  const nav = useNavigator();
+  const [ctrl] = useState(
+    () =>
+      new LibraryPageController(deps ?? { messaging: getPushMessaging(), inAppMessaging: webInAppMessaging }),
+  );
+  const [tab, setTab] = useState(0);
+  useListenable(ctrl);
+
+  useEffect(() => {
+    ctrl.start();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+
+  const search = () => void nav.pushAndRemoveUntil(homeOnSearch(), withName('/newhome'));
+
+  return (
+    <Box data-screen="NewLibraryScreen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography component="h1" sx={{ flex: 1 }}>
+            Kelvora Audio
+          </Typography>
+          <IconButton color="inherit" aria-label="search" data-testid="library-search" onClick={search}>
+            <Search />
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          textColor="inherit"
+          slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
+        >
+          {tabs.map((t, i) => (
+            <Tab
+              key={t.key}
+              data-testid={`library-tab-${i}`}
+              label={
+                <Typography noWrap sx={{ fontSize: 14, maxWidth: 160, textOverflow: 'ellipsis' }}>
+                  {tr(t.key)}
+                </Typography>
+              }
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box data-testid="library-tab-view" data-tab={tab} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {/* Only the tab on screen is built, so each tab runs its own refresh when shown. */}
+        <Fragment key={tab}>{tabs[tab]!.screen()}</Fragment>
+      </Box>
+      <Dialog open={ctrl.dialog !== null} onClose={() => ctrl.closeDialog()}>
+        <DialogTitle>{ctrl.dialog?.title}</DialogTitle>
+        <DialogContent>{ctrl.dialog?.body}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => ctrl.closeDialog()}>Close</Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

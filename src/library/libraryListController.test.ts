@@ -1,0 +1,180 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
+import { LibraryListController, type LibraryMember } from './libraryListController';
+import type { CountReply } from './refreshRule';
+
+interface World {
+  online: boolean;
+  reachable: boolean;
+  local: string[];
+  server: string[] | null;
+  count: CountReply | 'throws' | null;
+  readFails: boolean;
+  calls: string[];
+  toasts: string[];
+}
+
+function world(over: Partial<World> = {}): World {
+  return {
+    online: true,
+    reachable: true,
+    local: [],
+    server: null,
+    count: null,
+    readFails: false,
+    calls: [],
+    toasts: [],
+    ...over,
+  };
+}
+
+const total = (n: number): CountReply => ({ status: 200, body: JSON.stringify({ total: String(n) }) });
+
+async function run(w: World, member: Partial<LibraryMember<string>> = {}) {
+  const prefs = new StoragePreferences(new MemoryStorage());
+  await prefs.setString('access_token', '101');
+  const m: LibraryMember<string> = {
+    name: 'test',
+    countLocal: async (uid) => {
+      w.calls.push(`countLocal ${uid}`);
+      return w.local.length;
+    },
+    countEndpoint: 'user_library_count',
+    countFields: (uid) => [['AccountID', uid]],
+    rule: 'equal',
+    reload: async () => {
+      w.calls.push('reload');
+      // an empty server list leaves the table as it was
+      if (w.server && w.server.length > 0) w.local = [...w.server];
+      return true;
+    },
+    read: async (uid) => {
+      w.calls.push(`read ${uid}`);
+      if (w.readFails) throw new Error('disk');
+      return [...w.local];
+    },
+    toasts: { fetchFailure: { text: 'Unable to fetch data.' }, offline: { key: 'unable_to_connect' } },
+    ...member,
+  };
+  const waits: number[] = [];
+  const ctrl = new LibraryListController(m, {
+    prefs,
+    checkNetwork: async () => w.online,
+    checkConnection: async () => w.reachable,
+    postForm: async (endpoint, fields) => {
+      w.calls.push(`post ${endpoint} ${fields.map((f) => f.join('=')).join('&')}`);
+      if (w.count === 'throws') throw new Error('connection lost');
+      return w.count ?? { status: 500, body: '' };
+    },
+    toast: (t) => w.toasts.push(t),
+    sleep: async (ms) => {
+      waits.push(ms);
+    },
+  });
+  ctrl.translate = (k) => `tr:${k}`;
+  ctrl.start();
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  return { ctrl, waits };
+}
+
+describe('a library list start', () => {
+  it('equal counts: reads the table, asks for no list', async () => {
+    const w = world({ local: ['b', 'a'], count: total(2) });
+    const { ctrl } = await run(w);
+    expect(w.calls).toEqual(['countLocal 101', 'post user_library_count AccountID=101', 'read 101']);
+    expect(ctrl.rows).toEqual(['b', 'a']);
+    expect([ctrl.isLoading, ctrl.empty, ctrl.reading]).toEqual([false, false, false]);
+  });
+
+  it('a different count: waits 1 s, reloads, waits 2 s, then reads what the table holds', async () => {
+    const w = world({ local: ['a'], server: ['c', 'b', 'a'], count: total(3) });
+    const { ctrl, waits } = await run(w);
+    expect(w.calls.slice(2)).toEqual(['reload', 'read 101']);
+    expect(waits).toEqual([1000, 2000]);
+    expect(ctrl.rows).toEqual(['c', 'b', 'a']);
+  });
+
+  it('server total 0 with rows here: the empty list keeps the rows, and they are shown', async () => {
+    const w = world({ local: ['x', 'y', 'z'], server: [], count: total(0) });
+    const { ctrl } = await run(w);
+    expect(w.calls).toContain('reload');
+    expect(ctrl.rows).toEqual(['x', 'y', 'z']);
+  });
+
+  it('the fewer rule keeps more local rows without a reload', async () => {
+    const w = world({ local: ['a', 'b', 'c', 'd', 'e'], count: total(4) });
+    const { ctrl } = await run(w, { rule: 'fewer' });
+    expect(w.calls).not.toContain('reload');
+    expect(ctrl.rows).toHaveLength(5);
+  });
+
+  it('a failed reload still reads the table after the wait', async () => {
+    const w = world({ local: ['a'], count: total(2) });
+    const { ctrl } = await run(w, {
+      reload: async () => {
+        w.calls.push('reload');
+        throw new Error('Error');
+      },
+    });
+    expect(w.calls.slice(-2)).toEqual(['reload', 'read 101']);
+    expect(ctrl.rows).toEqual(['a']);
+  });
+
+  it('offline without rows: the offline toast, the spinner stays and nothing is asked', async () => {
+    const w = world({ online: false });
+    const { ctrl } = await run(w);
+    expect(w.toasts).toEqual(['tr:unable_to_connect']);
+    expect(w.calls).toEqual(['countLocal 101']);
+    expect(ctrl.isLoading).toBe(true);
+  });
+
+  it('a count that fails without rows: the fetch-failure toast, the spinner stays', async () => {
+    for (const count of [
+      { status: 500, body: '' },
+      'throws' as const,
+      { status: 200, body: '{"total":3}' },
+    ]) {
+      const w = world({ count });
+      const { ctrl } = await run(w);
+      expect(w.toasts).toEqual(['Unable to fetch data.']);
+      expect(ctrl.isLoading).toBe(true);
+    }
+  });
+
+  it('count 500 with rows: the rows without a toast', async () => {
+    const w = world({ local: ['a'], count: { status: 500, body: '' } });
+    const { ctrl } = await run(w);
+    expect(w.toasts).toEqual([]);
+    expect(ctrl.rows).toEqual(['a']);
+  });
+
+  it('after a toast, a member that lists local files reads them all the same', async () => {
+    const w = world({ online: false });
+    const { ctrl } = await run(w, {
+      countLocal: async () => 0,
+      read: async () => ['file'],
+      readAfterToast: true,
+    });
+    expect(w.toasts).toEqual(['tr:unable_to_connect']);
+    expect(ctrl.rows).toEqual(['file']);
+    expect(ctrl.isLoading).toBe(false);
+  });
+
+  it('no rows read: the empty view; a failed read: the empty view too', async () => {
+    const none = await run(world({ count: total(0) }));
+    expect([none.ctrl.isLoading, none.ctrl.empty]).toEqual([false, true]);
+    const failed = await run(world({ local: ['a'], count: total(1), readFails: true }));
+    expect([failed.ctrl.isLoading, failed.ctrl.empty, failed.ctrl.reading]).toEqual([false, true, false]);
+  });
+
+  it('restart empties the list and runs the whole start again, the count included', async () => {
+    const w = world({ local: ['a'], count: total(1) });
+    const { ctrl } = await run(w);
+    w.calls.length = 0;
+    ctrl.restart();
+    expect([ctrl.isLoading, ctrl.rows]).toEqual([true, []]);
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(w.calls).toEqual(['countLocal 101', 'post user_library_count AccountID=101', 'read 101']);
+    expect(ctrl.rows).toEqual(['a']);
+  });
+});

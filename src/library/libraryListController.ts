@@ -1,0 +1,195 @@
+/**
+ * The steps the library list screens share: count the account's rows, ask the backend for its
+ * count, keep or replace the table by the refresh rule, then read the table once.
+ */
+import { ChangeNotifier } from '../core/notifier';
+import type { Preferences } from '../platform/preferences/preferences';
+import { refreshStep, type CountReply, type CountRule } from './refreshRule';
+
+/** A toast is a fixed text or the translation of a key. */
+export type ToastText = { text: string } | { key: string };
+
+/** What one list screen counts, asks, reloads and reads. */
+export interface LibraryMember<Row> {
+  name: string;
+  countLocal(accountId: string): Promise<number>;
+  countEndpoint: string;
+  countFields(accountId: string): Array<[string, string]>;
+  rule: CountRule;
+  /** The `Services` list call that replaces the table; its answer is not looked at. */
+  reload(): Promise<unknown>;
+  read(accountId: string): Promise<Row[]>;
+  toasts: { fetchFailure: ToastText; offline: ToastText };
+  /**
+   * Read the table after a toast as well: the downloads grid lists what is on the device,
+   * which needs no server.
+   */
+  readAfterToast?: boolean;
+}
+
+export interface LibraryListDeps {
+  prefs: Preferences;
+  checkNetwork(): Promise<boolean>;
+  checkConnection(): Promise<boolean>;
+  postForm(endpoint: string, fields: Array<[string, string]>): Promise<CountReply>;
+  toast(text: string): void;
+  sleep(ms: number): Promise<void>;
+}
+
+const asBool = (p: Promise<boolean>): Promise<boolean> => p.then((v) => v === true).catch(() => false);
+
+export class LibraryListController<Row> extends ChangeNotifier {
+  isLoading = true;
+  /** A table read is under way: a second one is not started. */
+  reading = false;
+  /** The read found no rows, or failed. */
+  empty = false;
+  accountId = '';
+  localCount = 0;
+  online = false;
+  reachable = false;
+  rows: Row[] = [];
+  /** The view hands in the current language's lookup. */
+  translate: (key: string) => string = (key) => key;
+  private disposed = false;
+  /** Bumped by `restart`, so the steps of an earlier start stop where they are. */
+  private run = 0;
+
+  constructor(
+    readonly member: LibraryMember<Row>,
+    private readonly deps: LibraryListDeps,
+  ) {
+    super();
+  }
+
+  private rebuild(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  private stale(run: number): boolean {
+    return this.disposed || run !== this.run;
+  }
+
+  /** initState: the spinner, then the start. */
+  start(): void {
+    this.isLoading = true;
+    this.rebuild();
+    void this.getProfDet(this.run);
+  }
+
+  /** Back to the spinner with nothing shown, and the whole start again. */
+  restart(): void {
+    this.run++;
+    this.rows = [];
+    this.empty = true;
+    this.reading = false;
+    this.start();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** What the list shows in place of the rows read (a search result). */
+  setRows(rows: Row[]): void {
+    this.rows = rows;
+    this.rebuild();
+  }
+
+  async getProfDet(run: number): Promise<void> {
+    this.accountId = (await this.deps.prefs.getString('access_token')) ?? '';
+    try {
+      this.localCount = await this.member.countLocal(this.accountId);
+    } catch (e) {
+      console.warn(`${this.member.name}: the local rows could not be counted:`, e);
+      this.localCount = 0;
+    }
+    if (this.stale(run)) return;
+    this.rebuild();
+    await this.updateLibrary(this.localCount, run);
+  }
+
+  async updateLibrary(local: number, run: number): Promise<void> {
+    this.online = await asBool(this.deps.checkNetwork());
+    this.reachable = await asBool(this.deps.checkConnection());
+    let reply: CountReply | null = null;
+    if (this.online && this.reachable) {
+      try {
+        reply = await this.deps.postForm(this.member.countEndpoint, this.member.countFields(this.accountId));
+      } catch (e) {
+        console.warn(`${this.member.name}: no count from the server:`, e);
+      }
+    }
+    if (this.stale(run)) return;
+    const step = refreshStep({
+      online: this.online,
+      reachable: this.reachable,
+      local,
+      reply,
+      rule: this.member.rule,
+    });
+    switch (step) {
+      case 'read':
+        this.getDBData(run);
+        return;
+      case 'reload':
+        await this.loadFromServ(run);
+        return;
+      case 'offlineToast':
+      case 'fetchFailureToast': {
+        const t = step === 'offlineToast' ? this.member.toasts.offline : this.member.toasts.fetchFailure;
+        this.deps.toast('text' in t ? t.text : this.translate(t.key));
+        if (this.member.readAfterToast) this.getDBData(run);
+        return;
+      }
+    }
+  }
+
+  async loadFromServ(run: number): Promise<void> {
+    await this.deps.sleep(1000);
+    if (this.stale(run)) return;
+    this.isLoading = true;
+    this.rebuild();
+    try {
+      await this.member.reload();
+    } catch (e) {
+      console.warn(`${this.member.name}: the server list was not stored:`, e);
+    }
+    await this.deps.sleep(2000);
+    if (this.stale(run)) return;
+    this.getDBData(run);
+  }
+
+  getDBData(run = this.run): void {
+    this.isLoading = true;
+    void this.loadMore(run);
+  }
+
+  private async loadMore(run: number): Promise<void> {
+    if (this.reading) return;
+    this.reading = true;
+    this.rebuild();
+    let rows: Row[];
+    try {
+      rows = await this.member.read(this.accountId);
+    } catch (e) {
+      console.warn(`${this.member.name}: the table could not be read:`, e);
+      if (run === this.run) this.reading = false;
+      if (this.stale(run)) return;
+      this.isLoading = false;
+      this.empty = true;
+      this.rebuild();
+      return;
+    }
+    if (run === this.run) this.reading = false;
+    if (this.stale(run)) return;
+    this.isLoading = false;
+    if (rows.length === 0) {
+      this.empty = true;
+    } else {
+      this.rows = [...this.rows, ...rows];
+      this.empty = false;
+    }
+    this.rebuild();
+  }
+}

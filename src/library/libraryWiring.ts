@@ -1,0 +1,43 @@
+/** The real services behind the library screens; tests hand the screens their own. */
+import { checkConnection, NetworkCheck } from '../core/network';
+import { post } from '../core/services/frame';
+import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
+import { getPreferences } from '../platform/preferences/preferences';
+import { checkStoragePermission } from '../platform/storage/storagePermission';
+import { showToast, ToastDuration } from '../platform/toast/toast';
+import type { LibraryListDeps } from './libraryListController';
+import type { ListenDeps } from './listenActions';
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** These screens show their messages as long toasts. */
+export const longToast = (text: string) => showToast(text, ToastDuration.long);
+
+export function defaultListDeps(): LibraryListDeps {
+  return {
+    prefs: getPreferences(),
+    checkNetwork: () => NetworkCheck.checkNetwork(),
+    // The screens' own copy of the host check behaves as the shared one, so it is the shared one.
+    checkConnection: () => checkConnection(),
+    postForm: async (endpoint, fields) => {
+      const r = await post(endpoint, fields);
+      return { status: r.status, body: r.body };
+    },
+    toast: longToast,
+    sleep,
+  };
+}
+
+/** Everything but the two page openers and the translation, which the view supplies. */
+export type ListenBase = Omit<ListenDeps, 'openPlayer' | 'openDownload' | 'translate'>;
+
+export function defaultListenBase(): ListenBase {
+  return {
+    prefs: getPreferences(),
+    checkNetwork: () => NetworkCheck.checkNetwork(),
+    checkConnection: () => checkConnection(),
+    checkDownload: () => PlayerDBProvider.db.checkDownload(),
+    checkPermission: () => checkStoragePermission(),
+    toast: longToast,
+  };
+}

@@ -1,0 +1,243 @@
+import { useEffect, useState } from 'react';
+import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import Close from '@mui/icons-material/Close';
+import Delete from '@mui/icons-material/Delete';
+import Search from '@mui/icons-material/Search';
+import { useListenable } from '../../core/notifier';
+import type { UserDownloads } from '../../core/records/player';
+import { EmptyLibraryWidget } from '../../library/EmptyLibraryWidget';
+import type { LibraryListDeps } from '../../library/libraryListController';
+import { defaultListDeps } from '../../library/libraryWiring';
+import { useScreenSize } from '../../library/useScreenSize';
+import { useNavigator } from '../../platform/navigation/NavigatorView';
+import { NewPlayer } from '../NewPlayer';
+import { DownloadAudio } from './DownloadAudio';
+import { downloadColumns, DownloadListController, type DownloadsGridStores } from './downloadListController';
+import { downloadsGridStores } from './gridWiring';
+
+const HINT = 'Search by Title or Author';
+
+function DownloadTile({
+  d,
+  onOpen,
+  onDelete,
+}: {
+  d: UserDownloads;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Box sx={{ p: '5px' }}>
+      <ButtonBase
+        data-testid="download-tile"
+        data-book={d.BookID ?? ''}
+        onClick={onOpen}
+        sx={{
+          position: 'relative',
+          width: '100%',
+          aspectRatio: '5 / 6',
+          borderRadius: '10px',
+          overflow: 'hidden',
+          boxShadow: '3px 3px 3px grey',
+          display: 'block',
+        }}
+      >
+        {d.Cover ? (
+          <Box
+            component="img"
+            src={d.Cover}
+            alt={d.Title ?? ''}
+            data-hero={`${d.BookID ?? ''}_image`}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        ) : (
+          <Box sx={{ width: '100%', height: '100%', bgcolor: 'grey.400' }} />
+        )}
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 250,
+            maxHeight: '100%',
+            borderRadius: '10px',
+            background: 'linear-gradient(to bottom, transparent, transparent, black)',
+            p: '8px',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
+            <Typography
+              sx={{
+                width: 135,
+                maxWidth: '75%',
+                color: '#fff',
+                fontSize: 16,
+                fontWeight: 700,
+                textAlign: 'left',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {d.Title ?? ''}
+            </Typography>
+            <IconButton
+              aria-label="delete"
+              data-testid="download-delete"
+              component="span"
+              onClick={(e) => {
+                e.stopPropagation();
+                onDelete();
+              }}
+              sx={{ color: '#fff', p: 0.5 }}
+            >
+              <Delete />
+            </IconButton>
+          </Box>
+          <Box sx={{ height: 15 }} />
+        </Box>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export interface DownloadListProps {
+  /** Tests hand in their own stores and services. */
+  deps?: { stores: DownloadsGridStores; list: LibraryListDeps };
+}
+
+/** The books downloaded on this device, newest first, with a search over titles and albums. */
+export function DownloadList({ deps }: DownloadListProps) {
+  const nav = useNavigator();
+  const theme = useTheme();
+  const { width, height } = useScreenSize();
+  const [ctrl] = useState(
+    () => new DownloadListController(deps?.stores ?? downloadsGridStores(), deps?.list ?? defaultListDeps()),
+  );
+  useListenable(ctrl);
+  useEffect(() => {
+    ctrl.initState();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+
+  const list = ctrl.list;
+  const open = (d: UserDownloads) => {
+    if (d.BookID === null) return;
+    void nav.push(
+      <NewPlayer bookId={d.BookID} cover={d.Cover ?? ''} title={d.Album ?? ''} fromDownload={false} />,
+    );
+  };
+  const remove = (d: UserDownloads) => {
+    if (d.BookID === null) return;
+    void nav.push(
+      <DownloadAudio
+        bookId={d.BookID}
+        mode={2}
+        cover={d.Cover ?? ''}
+        album={d.Album ?? ''}
+        title={d.Title ?? ''}
+        onDone={ctrl.refresh}
+      />,
+    );
+  };
+
+  const bar = ctrl.noDownloads ? (
+    <Box
+      data-testid="downloads-bar"
+      sx={{ height: 48, bgcolor: alpha(theme.palette.background.default, 0.15) }}
+    />
+  ) : (
+    <Box
+      data-testid="downloads-bar"
+      onClick={() => ctrl.searchPressed()}
+      sx={{
+        m: 1,
+        height: 48,
+        bgcolor: '#fff',
+        borderRadius: '10px',
+        border: `1px solid ${alpha(theme.palette.primary.main, 0.2)}`,
+        display: 'flex',
+        alignItems: 'center',
+        pl: 2,
+        cursor: 'pointer',
+      }}
+    >
+      <Box sx={{ flex: 1 }} onClick={(e) => ctrl.searchOpen && e.stopPropagation()}>
+        {ctrl.searchOpen ? (
+          <InputBase
+            autoFocus
+            fullWidth
+            placeholder={HINT}
+            inputProps={{ 'data-testid': 'downloads-search', 'aria-label': HINT }}
+            onChange={(e) => ctrl.queryChanged(e.target.value)}
+            sx={{
+              fontSize: 14,
+              color: 'rgba(0,0,0,0.6)',
+              borderBottom: '1px solid rgba(0,0,0,0.54)',
+            }}
+          />
+        ) : (
+          <Typography sx={{ fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>{HINT}</Typography>
+        )}
+      </Box>
+      <IconButton
+        aria-label={ctrl.searchOpen ? 'close search' : 'search'}
+        data-testid="downloads-search-button"
+        onClick={(e) => {
+          e.stopPropagation();
+          ctrl.searchPressed();
+        }}
+        sx={{ mx: '8px', color: 'rgba(0,0,0,0.54)' }}
+      >
+        {ctrl.searchOpen ? <Close /> : <Search />}
+      </IconButton>
+    </Box>
+  );
+
+  let body;
+  if (list.isLoading) {
+    body = (
+      <Box data-testid="downloads-loading" sx={{ minHeight: 200, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (ctrl.noDownloads) {
+    body = <EmptyLibraryWidget />;
+  } else {
+    const columns = downloadColumns(width);
+    body = (
+      <Box sx={{ height: (height / 1.8) * 1.2, p: '10px', overflowY: 'auto' }}>
+        <Box
+          data-testid="downloads-grid"
+          data-columns={columns}
+          sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, rowGap: '1px' }}
+        >
+          {ctrl.shown.map((d, i) => (
+            <DownloadTile
+              key={`${d.BookID ?? 'x'}-${i}`}
+              d={d}
+              onOpen={() => open(d)}
+              onDelete={() => remove(d)}
+            />
+          ))}
+        </Box>
+        <Box sx={{ height: 50, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress size={20} sx={{ m: '8px', opacity: list.reading ? 1 : 0 }} />
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box data-screen="DownloadList" data-testid="download-list">
+      {bar}
+      {body}
+    </Box>
+  );
+}

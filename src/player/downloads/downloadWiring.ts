@@ -1,0 +1,56 @@
+/** The download page over the app's download manager, port registry, databases and REST client. */
+import { DBProvider } from '../../core/db/DBProvider';
+import { PlayerDBProvider, PlayerDBProviderTwo } from '../../core/db/PlayerDBProvider';
+import { checkConnection, NetworkCheck } from '../../core/network';
+import { Services } from '../../core/services/Services';
+import { settings } from '../../core/settings';
+import { longToast, sleep } from '../../library/libraryWiring';
+import { downloadManager } from '../../platform/downloads/downloadManager';
+import { applicationSupportDirectory } from '../../platform/downloads/paths';
+import {
+  lookupPortByName,
+  ReceivePort,
+  registerPortWithName,
+  removePortNameMapping,
+} from '../../platform/downloads/ports';
+import { getPreferences } from '../../platform/preferences/preferences';
+import { checkStoragePermission } from '../../platform/storage/storagePermission';
+import type { DownloadPagePorts } from './downloadPorts';
+
+export function downloadPagePorts(): DownloadPagePorts {
+  const services = new Services();
+  return {
+    prefs: getPreferences(),
+    checkNetwork: () => NetworkCheck.checkNetwork(),
+    checkConnection: () => checkConnection(),
+    library: DBProvider.db,
+    player: PlayerDBProvider.db,
+    playerTwo: PlayerDBProviderTwo.db,
+    services: {
+      getChapters: (bookId) => services.getChapters(bookId),
+      insertAudioDownloaded: (userId, bookId) => Services.insertAudioDownloaded(userId, bookId),
+    },
+    engine: {
+      registerCallback: (cb, step) => downloadManager().registerCallback(cb, step),
+      loadTasks: () => downloadManager().loadTasks(),
+      enqueue: (url, headers, dir, name, options) =>
+        downloadManager().enqueue(url, headers, dir, name, options),
+      retry: (id, options) => downloadManager().retry(id, options),
+      cancel: (id) => downloadManager().cancel(id),
+      remove: (id, content) => downloadManager().remove(id, content),
+      removeFile: (dir, name) => downloadManager().removeFile(dir, name),
+    },
+    ports: {
+      register: registerPortWithName,
+      lookup: lookupPortByName,
+      remove: removePortNameMapping,
+      newReceivePort: () => new ReceivePort(),
+    },
+    checkPermission: () => checkStoragePermission(),
+    supportDirectory: applicationSupportDirectory,
+    downloadAuth: () => settings().downloadAuth,
+    toast: longToast,
+    sleep,
+    now: () => new Date(),
+  };
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+
+/**
+ * The modal progress overlay over a screen's body: half-opaque orange with a white spinner. It
+ * covers the body only, so the app bar and its back arrow stay usable.
+ */
+export function BusyOverlay({ busy, children }: { busy: boolean; children: ReactNode }) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {children}
+      {busy && (
+        <Box
+          data-testid="progress-overlay"
+          onClick={(e) => e.stopPropagation()}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 10,
+            bgcolor: 'rgba(255, 152, 0, 0.5)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress sx={{ color: '#fff' }} />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest';
+import { cartIsEmpty, countOf, readTotal } from './cartRules';
+import { CartListScreenState } from './CartListScreenState';
+import { describePage, fakeDeps, json, recordingHost, ScriptedBackend } from './testSupport';
+import type { Books } from '../core/records/catalog';
+import type { ResultMap } from '../core/services/frame';
+
+const row = (id: number | null, title = `Book ${id}`) =>
+  ({ id, title, bookPrice: '5.00', url: null }) as Books;
+
+describe('cart readings', () => {
+  it.each([
+    [null, { stored: '0', shown: null }],
+    [undefined, { stored: '0', shown: null }],
+    ['', { stored: '0', shown: null }],
+    ['null', { stored: '0', shown: null }],
+    ['0', { stored: '0', shown: '0' }],
+    ['25.97', { stored: '25.97', shown: '25.97' }],
+  ])('total %j', (total, expected) => {
+    expect(readTotal(total)).toEqual(expected);
+  });
+
+  it('takes a total that is not text for no total at all', () => {
+    expect(() => readTotal(25.97)).toThrow();
+  });
+
+  it.each([
+    [[row(0), row(7)], true],
+    [[], true],
+    [[row(7), row(0)], false],
+    [[row(null)], false],
+  ])('empty: %j', (rows, expected) => {
+    expect(cartIsEmpty(rows)).toBe(expected);
+  });
+
+  it.each([
+    ['2', 2],
+    [' 3 ', 3],
+    ['', null],
+    ['x', null],
+    ['-1', null],
+    [null, null],
+    [4, null],
+  ])('count %j', (text, expected) => {
+    expect(countOf(text)).toBe(expected);
+  });
+});
+
+async function cart(o: {
+  rows?: () => Promise<Books[]>;
+  total?: unknown;
+  count?: string;
+  deletion?: () => Promise<ResultMap>;
+}) {
+  const backend = new ScriptedBackend(() => json({ total: o.total ?? '10.00' }));
+  const getCartList = vi.fn(o.rows ?? (() => Promise.resolve([row(1), row(2)])));
+  const { deps, prefs, toasts } = fakeDeps(backend, {
+    getCartList,
+    deleteBookCart: o.deletion ?? (() => Promise.reject(new Error('unused'))),
+  });
+  await prefs.setString('access_token', '101');
+  if (o.count !== undefined) await prefs.setString('no_cart_items', o.count);
+  const { host, log } = recordingHost();
+  const state = new CartListScreenState(deps, host);
+  await state.getProfDet();
+  await vi.waitFor(() => expect(backend.sent).toHaveLength(1));
+  await vi.waitFor(async () => expect(await prefs.getString('total_item_amt')).not.toBeNull());
+  return { state, prefs, toasts, log, getCartList, backend };
+}
+
+describe('the cart screen', () => {
+  it('shows the empty view for an empty cart and still the count and pay panel of the stored count', async () => {
+    const { state } = await cart({ rows: () => Promise.resolve([row(0)]), count: '2' });
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    expect(state.isCartEmpty).toBe(true);
+    expect(state.cartCount).toBe(2);
+  });
+
+  it('stores "0" for a missing total but keeps the shown one, so PAY still opens the order screen', async () => {
+    const { state, prefs, log } = await cart({ total: 'null', count: '2' });
+    expect(await prefs.getString('total_item_amt')).toBe('0');
+    expect(state.totalText).toBe('');
+    state.sendOrder();
+    expect(describePage(log[0]!.page)?.type).toBe('PlaceOrder');
+  });
+
+  it('says "Cart Empty!" for a total of "0" and opens nothing', async () => {
+    const { state, toasts, log } = await cart({ total: '0' });
+    await vi.waitFor(() => expect(state.totalText).toBe('0'));
+    state.sendOrder();
+    expect(toasts).toEqual(['Cart Empty!']);
+    expect(log).toEqual([]);
+  });
+
+  it('leaves the spinner when the list does not come', async () => {
+    const { state } = await cart({ rows: () => Promise.reject(new Error('Error')) });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(state.isLoading).toBe(true);
+  });
+
+  it('deletes the last book: the count 0 at once, stored, then a reload', async () => {
+    const deletion = vi.fn(() =>
+      Promise.resolve({ success: true, message: 'Deleted succesfully!', count: '0' } as ResultMap),
+    );
+    const { state, prefs, toasts, getCartList } = await cart({
+      rows: () => Promise.resolve([row(1)]),
+      count: '1',
+      deletion,
+    });
+    state._DeleteFile('1');
+    expect(state.confirmingDelete).toBe('1');
+    await state.answerDelete(true);
+    expect(deletion).toHaveBeenCalledWith('101', '1');
+    expect(toasts).toEqual(['Deleted succesfully!']);
+    expect(state.cartCount).toBe(0);
+    expect(await prefs.getString('no_cart_items')).toBe('0');
+    await vi.waitFor(() => expect(getCartList).toHaveBeenCalledTimes(2));
+  });
+
+  it('keeps list and count when the backend refuses, and sends nothing on "No"', async () => {
+    const deletion = vi.fn(() =>
+      Promise.resolve({ success: false, message: 'Failed to delete!', count: '0' } as ResultMap),
+    );
+    const { state, toasts, getCartList } = await cart({ count: '2', deletion });
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    state._DeleteFile('2');
+    await state.answerDelete(false);
+    expect(deletion).not.toHaveBeenCalled();
+    state._DeleteFile('2');
+    await state.answerDelete(true);
+    expect(toasts).toEqual(['Failed to delete!']);
+    expect(state.isLoading).toBe(false);
+    expect(state.cartCount).toBe(2);
+    expect(state.cartBooks).toHaveLength(2);
+    expect(getCartList).toHaveBeenCalledTimes(1);
+  });
+});

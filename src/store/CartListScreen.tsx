@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import {
+  Badge,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  Divider,
+  IconButton,
+  Typography,
+} from '@mui/material';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import Payment from '@mui/icons-material/Payment';
+import { useListenable } from '../core/notifier';
+import { CartListItem } from './CartListItem';
+import { CartListScreenState } from './CartListScreenState';
+import { EmptyCart } from './EmptyCart';
+import { usePageHost } from './pageHost';
+import { PullToRefresh } from '../app/PullToRefresh';
+import { screenSx, StoreAppBar } from './StoreAppBar';
+import { useStoreDeps } from './storeDeps';
+
+/** The backend's cart: its books, total and PAY. */
+export function CartListScreen() {
+  const deps = useStoreDeps();
+  const host = usePageHost();
+  const [state] = useState(() => new CartListScreenState(deps, host));
+  useListenable(state);
+
+  useEffect(() => {
+    void state.getProfDet();
+  }, [state]);
+
+  return (
+    <Box data-screen="CartListScreen" sx={screenSx}>
+      <StoreAppBar
+        title="Cart"
+        onBack={() => host.close()}
+        right={
+          <IconButton color="inherit" aria-label="cart" data-testid="cart-badge" data-count={state.cartCount}>
+            <Badge
+              badgeContent={state.cartCount}
+              invisible={state.cartCount <= 0}
+              sx={{ '& .MuiBadge-badge': { bgcolor: '#000', color: '#fff' } }}
+            >
+              <ShoppingCart />
+            </Badge>
+          </IconButton>
+        }
+      />
+      <PullToRefresh
+        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}
+        onRefresh={() => void state.refresh()}
+      >
+        {getBooks(state)}
+      </PullToRefresh>
+      {!state.isLoading && state.cartCount >= 1 && _price(state)}
+      <Dialog open={state.confirmingDelete !== null} onClose={() => void state.answerDelete(false)}>
+        <DialogContent>Are you sure you want to delete?</DialogContent>
+        <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
+          <Button onClick={() => void state.answerDelete(false)}>No</Button>
+          <Button onClick={() => void state.answerDelete(true)}>Yes</Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+function getBooks(state: CartListScreenState) {
+  if (state.isLoading) {
+    return (
+      <Box data-testid="cart-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (state.isCartEmpty) return <EmptyCart />;
+  return (
+    <Box data-testid="cart-list" sx={{ display: 'flex', flexDirection: 'column', gap: '1px' }}>
+      {state.cartBooks.map((b, i) => (
+        <CartListItem key={`${b.id}-${i}`} book={b} onDelete={(id) => state._DeleteFile(id)} />
+      ))}
+      <Box sx={{ height: 200 }} />
+    </Box>
+  );
+}
+
+function _price(state: CartListScreenState) {
+  return (
+    <Box data-testid="pay-panel" sx={{ px: 2, pb: 2 }}>
+      <Divider />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1.5 }}>
+        <Typography sx={{ fontWeight: 600 }}>TOTAL:</Typography>
+        <Typography sx={{ fontWeight: 600 }} data-testid="cart-total">
+          $ {state.totalText}
+        </Typography>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<Payment />}
+        sx={{ borderRadius: 6, py: 1.2 }}
+        onClick={() => state.sendOrder()}
+      >
+        PAY
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,190 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CONTACT_SUPPORT, PaymentPageState } from './PaymentPageState';
+import { orderVerifyFlow, webPayFlow } from './paymentFlows';
+import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
+import type { HttpReply } from '../platform/http/http';
+
+const VERIFY = 'https://app.example/mobile/api/verify_single';
+const PAID = `${VERIFY}?status=success&payer_id=P1&order_id=O1&payer_name=Ama&payer_lname=Oka&payer_email=a%40x.test&total=25.97`;
+
+async function webPay(kind: string, answer: (endpoint: string) => Promise<HttpReply> | HttpReply) {
+  const backend = new ScriptedBackend(answer);
+  const { deps, prefs, toasts } = fakeDeps(backend);
+  await signedIn(prefs);
+  await prefs.setString('no_cart_items', '2');
+  await prefs.setString('total_item_amt', '25.97');
+  const { host, log } = recordingHost();
+  const state = new PaymentPageState(
+    deps,
+    host,
+    webPayFlow(kind, VERIFY),
+    `${VERIFY.replace('verify', 'checkout')}`,
+  );
+  await state.getProfDet();
+  return { state, backend, prefs, toasts, log, host };
+}
+
+const booked = () => json({ status: '1', reason: 'Successful' });
+
+describe('the web payment page', () => {
+  it('lets every other navigation through, a provider address that names the return included', async () => {
+    const { state, backend } = await webPay('single', booked);
+    expect(
+      state.onNavigationRequest('https://pay.example/checkout?return=' + VERIFY + '?status=success'),
+    ).toBe('navigate');
+    expect(state.onNavigationRequest('https://app.example/mobile/api/checkout_single?user_id=101')).toBe(
+      'navigate',
+    );
+    expect(state.busy).toBe(false);
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('books a paid order once, however often the return comes, and shows the order form of the status page', async () => {
+    const { state, backend, toasts, log } = await webPay('single', booked);
+    expect(state.onNavigationRequest(PAID)).toBe('prevent');
+    expect(state.onNavigationRequest(PAID)).toBe('prevent');
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    expect(state.onNavigationRequest(PAID)).toBe('prevent');
+    expect(backend.sent.map((s) => s.endpoint)).toEqual(['express_add_library']);
+    expect(toasts).toEqual(['Payment successful! Loading...', 'Successful']);
+    expect(log[0]!.op).toBe('replace');
+    expect(describePage(log[0]!.page)).toEqual({ type: 'PaymentStatus', props: { currentIndex: 1 } });
+    expect(state.busy).toBe(false);
+  });
+
+  it('shows the membership form after a membership', async () => {
+    const { state, log, prefs } = await webPay('subscription', booked);
+    await prefs.setString('plan_id', '10002033');
+    await prefs.setString('sub_amt', '12.99');
+    state.onNavigationRequest(`${VERIFY}?status=success&session_id=cs_1`);
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    expect(describePage(log[0]!.page)?.props).toEqual({ currentIndex: 2 });
+  });
+
+  it.each([
+    ['cancelled', 'Payment cancelled!'],
+    ['error', 'Error occurred!'],
+  ])('closes on "%s" with its toast and sends nothing', async (status, text) => {
+    const { state, backend, toasts, log } = await webPay('single', booked);
+    expect(state.onNavigationRequest(`${VERIFY}?status=${status}`)).toBe('prevent');
+    expect(toasts).toEqual([text]);
+    expect(log).toEqual([{ op: 'pop' }]);
+    expect(state.busy).toBe(false);
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('leaves an unknown status with the checkout usable, and a later success still confirms', async () => {
+    const { state, backend, toasts, log } = await webPay('single', booked);
+    for (const status of ['Success', 'SUCCESS', '']) state.onNavigationRequest(`${VERIFY}?status=${status}`);
+    state.onNavigationRequest(VERIFY);
+    expect(state.busy).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(log).toEqual([]);
+    state.onNavigationRequest(PAID);
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    expect(backend.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['an HTTP error', () => json({ error: 'x' }, 500)],
+    ['a body that is not JSON', (): HttpReply => ({ status: 200, body: '<html>', contentType: 'text/html' })],
+    ['a refused payment', () => json({ status: '0', reason: 'No payment matches.' })],
+    ['a reason in lower case', () => json({ status: '1', reason: 'successful' })],
+    ['a lost connection', () => Promise.reject(new Error('cut'))],
+  ])('after %s: the support toast, the page closes once, the overlay is gone', async (_what, answer) => {
+    const { state, toasts, log, prefs } = await webPay('single', answer);
+    state.onNavigationRequest(PAID);
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    expect(log).toEqual([{ op: 'pop' }]);
+    expect(toasts).toEqual(['Payment successful! Loading...', CONTACT_SUPPORT]);
+    expect(state.busy).toBe(false);
+    expect(await prefs.getString('no_cart_items')).toBe('0');
+  });
+
+  it('sends nothing when the return lacks a value the form needs, and says so', async () => {
+    const { state, backend, toasts, log } = await webPay('single', booked);
+    state.onNavigationRequest(`${VERIFY}?status=success&payer_id=P1`);
+    await vi.waitFor(() => expect(log).toEqual([{ op: 'pop' }]));
+    expect(backend.sent).toEqual([]);
+    expect(toasts.at(-1)).toBe(CONTACT_SUPPORT);
+  });
+
+  it('confirms a bundle with the values stored when it is sent, and leaves the cart count alone', async () => {
+    const { state, backend, prefs, log } = await webPay('bundle', booked);
+    await prefs.setString('bundle_price', '9.99');
+    await prefs.setString('bundle_id', '501');
+    await prefs.setString('bundle_name', 'Harbour & Lantern Collection');
+    state.onNavigationRequest(PAID);
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    expect(backend.sent[0]!.fields).toContainEqual(['total', '9.99']);
+    expect(backend.sent[0]!.fields).toContainEqual(['bundle_name', 'Harbour & Lantern Collection']);
+    expect(await prefs.getString('no_cart_items')).toBe('2');
+  });
+
+  it('tells the user how a confirmation ended that arrives after the page was left, and navigates nowhere', async () => {
+    let release: (r: HttpReply) => void = () => {};
+    const { state, backend, toasts, log, host } = await webPay(
+      'single',
+      () => new Promise<HttpReply>((r) => (release = r)),
+    );
+    state.onNavigationRequest(PAID);
+    await vi.waitFor(() => expect(state.busy && backend.sent.length === 1).toBe(true));
+    host.active = false; // the back arrow closed the page
+    release(booked());
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
+    expect(toasts[1]).toBe('Successful');
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the mobile-money page', () => {
+  const VERIFY_MOMO = 'https://momo.example/verify';
+  const PAID_MOMO = `${VERIFY_MOMO}?status=success&order_id=O3&transaction_id=T3&date_processed=2026-05-01&pay_method=momo`;
+
+  async function orderVerify(kind: string, reply: HttpReply) {
+    const backend = new ScriptedBackend(() => reply);
+    const { deps, prefs, toasts } = fakeDeps(backend);
+    await signedIn(prefs);
+    await prefs.setString('phone_nu', '0244123456');
+    await prefs.setString('total_item_amt', '25.97');
+    const { host, log } = recordingHost();
+    const state = new PaymentPageState(
+      deps,
+      host,
+      orderVerifyFlow(kind, VERIFY_MOMO),
+      'https://momo.example/pay',
+    );
+    await state.getProfDet();
+    return { state, backend, toasts, log };
+  }
+
+  it('watches the address the backend named, not the web return address', async () => {
+    const { state } = await orderVerify('single', json({ status: '1', reason: 'ok' }));
+    expect(state.onNavigationRequest(`${VERIFY}?status=success`)).toBe('navigate');
+    expect(state.onNavigationRequest(`${VERIFY_MOMO}?status=cancelled`)).toBe('prevent');
+    expect(state.busy).toBe(false);
+  });
+
+  it('succeeds on the status text "1", shows its reason and sends the stored phone', async () => {
+    const { state, backend, toasts, log } = await orderVerify(
+      'single',
+      json({ status: '1', reason: 'Paid, thanks' }),
+    );
+    state.onNavigationRequest(PAID_MOMO);
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    expect(toasts).toEqual(['Payment successful! Loading...', 'Paid, thanks']);
+    expect(describePage(log[0]!.page)?.props).toEqual({ currentIndex: 1 });
+    expect(backend.sent[0]!.fields).toContainEqual(['phone', '0244123456']);
+  });
+
+  it.each([
+    ['the number 1', { status: 1, reason: 'Successful' }],
+    ['"0" with "Successful"', { status: '0', reason: 'Successful' }],
+    ['"1" without a text reason', { status: '1', reason: null }],
+  ])('fails on %s', async (_what, body) => {
+    const { state, toasts, log } = await orderVerify('single', json(body));
+    state.onNavigationRequest(PAID_MOMO);
+    await vi.waitFor(() => expect(log).toEqual([{ op: 'pop' }]));
+    expect(toasts.at(-1)).toBe(CONTACT_SUPPORT);
+  });
+});

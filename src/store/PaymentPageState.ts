@@ -1,0 +1,168 @@
+import { createElement } from 'react';
+import { ChangeNotifier } from '../core/notifier';
+import type { Preferences } from '../platform/preferences/preferences';
+import { WebViewController, type NavigationDecision } from '../platform/webview/WebViewController';
+import type { ConfirmationRequest, KnownValues, Verdict } from './confirmations';
+import type { PageHost } from './pageHost';
+import { PaymentStatus } from './PaymentStatus';
+import { postForm } from './requests';
+import { isReturnAddress, queryOf, type Query, type ReturnOutcome } from './returnRules';
+import type { StoreDeps } from './storeDeps';
+
+export const CONTACT_SUPPORT = 'An error occured. Please contact support team!';
+
+/** What tells the web payment page and the mobile-money page apart. */
+export interface PaymentFlow {
+  /** The address whose arrival ends the payment. */
+  verifyUrl: string;
+  outcome(status: string | null): ReturnOutcome;
+  /** Stores and reads what the confirmation needs at the moment it is sent, and builds it. */
+  request(q: Query, known: KnownValues, prefs: Preferences): Promise<ConfirmationRequest>;
+  verdict(json: Record<string, unknown>): Verdict;
+  /** `PaymentStatus`'s index after a confirmed purchase. */
+  statusIndex: number;
+  /** Also read at start-up: the mobile-money number. */
+  readsPhone: boolean;
+}
+
+/**
+ * A checkout in a web view: watches every navigation for the return address, and on a successful
+ * return posts the one confirmation that books the purchase.
+ */
+export class PaymentPageState extends ChangeNotifier {
+  readonly controller = new WebViewController();
+  storage: Preferences | null = null;
+  accountId: string | null = null;
+  cartTotal: string | null = '';
+  busy = false;
+  stackIndex = 1;
+  firstName: string | null = '';
+  lastName: string | null = '';
+  email: string | null = '';
+  phone: string | null = '';
+  /** The one confirmation of this page: a later return, however often it comes, starts no other. */
+  private confirmation: Promise<void> | null = null;
+
+  constructor(
+    private readonly deps: StoreDeps,
+    private readonly host: PageHost,
+    private readonly flow: PaymentFlow,
+    readonly pageUrl: string,
+  ) {
+    super();
+  }
+
+  private update(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  get verifyUrl(): string {
+    return this.flow.verifyUrl;
+  }
+
+  /** initState: the stored values, the web view and its first page. */
+  start(): void {
+    void this.getProfDet();
+    this.controller.setJavaScriptMode('unrestricted');
+    this.controller.setNavigationDelegate({
+      onNavigationRequest: (url) => this.onNavigationRequest(url),
+      onPageStarted: () => this.startLoading(),
+      onPageFinished: () => this.doneLoading(),
+    });
+    this.controller.loadRequest(this.pageUrl);
+  }
+
+  async getProfDet(): Promise<void> {
+    const s = (this.storage = this.deps.prefs);
+    this.accountId = await s.getString('access_token');
+    this.firstName = await s.getString('firstName');
+    this.lastName = await s.getString('lastName');
+    this.email = await s.getString('email');
+    if (this.flow.readsPhone) this.phone = await s.getString('phone_nu');
+    const total = await s.getString('total_item_amt');
+    this.update(() => (this.cartTotal = total));
+  }
+
+  startLoading(): void {
+    this.update(() => (this.stackIndex = 1));
+  }
+
+  doneLoading(): void {
+    this.update(() => (this.stackIndex = 0));
+  }
+
+  stateFalse(): void {
+    this.update(() => (this.busy = false));
+  }
+
+  private setBusy(): void {
+    this.update(() => (this.busy = true));
+  }
+
+  /** The return-address rule: answers at once; the confirmation runs on its own. */
+  onNavigationRequest(url: string): NavigationDecision {
+    if (!isReturnAddress(url, this.flow.verifyUrl)) return 'navigate';
+    this.handleReturn(url);
+    return 'prevent';
+  }
+
+  private handleReturn(url: string): void {
+    if (this.confirmation) return;
+    this.setBusy();
+    const q = queryOf(url);
+    const outcome = this.flow.outcome(q('status'));
+    if (outcome.then === 'stay') {
+      // Not an outcome we know: the checkout stays usable rather than hidden under the overlay.
+      this.stateFalse();
+      return;
+    }
+    this.deps.toast(outcome.toast);
+    this.stateFalse();
+    if (outcome.then === 'close') {
+      this.host.close();
+      return;
+    }
+    this.confirmation = this.confirm(q);
+  }
+
+  private known(): KnownValues {
+    return {
+      accountId: this.accountId,
+      cartTotal: this.cartTotal,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      email: this.email,
+      phone: this.phone,
+    };
+  }
+
+  private async confirm(q: Query): Promise<void> {
+    this.setBusy();
+    try {
+      const prefs = (this.storage = this.deps.prefs);
+      const req = await this.flow.request(q, this.known(), prefs);
+      const reply = await postForm(this.deps, req.endpoint, req.fields);
+      if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
+      const json = reply.json();
+      console.log('confirmation status:', json.status);
+      const verdict = this.flow.verdict(json);
+      if (!verdict.ok) {
+        this.failed();
+        return;
+      }
+      this.deps.toast(verdict.reason);
+      this.stateFalse();
+      this.host.replaceWith(createElement(PaymentStatus, { currentIndex: this.flow.statusIndex }));
+    } catch (e) {
+      console.log('confirmation failed:', e);
+      this.failed();
+    }
+  }
+
+  private failed(): void {
+    this.stateFalse();
+    this.deps.toast(CONTACT_SUPPORT);
+    this.host.close();
+  }
+}

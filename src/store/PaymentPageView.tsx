@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+import { Box, CircularProgress } from '@mui/material';
+import { useListenable } from '../core/notifier';
+import { WebViewWidget } from '../platform/webview/WebViewWidget';
+import { BusyOverlay } from './BusyOverlay';
+import type { PageHost } from './pageHost';
+import type { PaymentPageState } from './PaymentPageState';
+import { screenSx, StoreAppBar } from './StoreAppBar';
+
+/** A payment page: bar, and under the overlay the web view or, while a page loads, a spinner. */
+export function PaymentPageView({
+  screen,
+  testId,
+  kind,
+  title,
+  state,
+  host,
+}: {
+  screen: string;
+  testId: string;
+  kind: string;
+  title: string;
+  state: PaymentPageState;
+  host: PageHost;
+}) {
+  useListenable(state);
+  useEffect(() => state.start(), [state]);
+
+  return (
+    <Box
+      data-screen={screen}
+      data-testid={testId}
+      data-page-url={state.pageUrl}
+      data-kind={kind}
+      data-busy={state.busy}
+      data-stack-index={state.stackIndex}
+      sx={screenSx}
+    >
+      <StoreAppBar title={title} onBack={() => host.close()} />
+      <BusyOverlay busy={state.busy}>
+        <Box sx={{ position: 'relative', flex: 1 }}>
+          <Box
+            sx={{ position: 'absolute', inset: 0, visibility: state.stackIndex === 0 ? 'visible' : 'hidden' }}
+          >
+            <WebViewWidget controller={state.controller} />
+          </Box>
+          {state.stackIndex === 1 && (
+            <Box
+              data-testid="page-loading"
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <CircularProgress />
+            </Box>
+          )}
+        </Box>
+      </BusyOverlay>
+    </Box>
+  );
+}

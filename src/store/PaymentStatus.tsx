@@ -1,0 +1,126 @@
+import { createElement, useEffect, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { withName } from '../platform/navigation/navigator';
+import { blackClipPath, clipCss, orangeClipPath, zigZagClipPath } from './clipPaths';
+import { DiscoverScreen, NewHomeScreen, NewLibraryScreen } from './neighbours';
+import { continueTarget, statusLayout, statusTexts } from './paymentStatusRules';
+
+function useScreenSize(): { width: number; height: number } {
+  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** The page after a confirmed purchase; Continue starts a fresh home screen alone on the stack. */
+export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
+  const nav = useNavigator();
+  const { width, height } = useScreenSize();
+  const texts = statusTexts(currentIndex);
+  const layout = statusLayout(width, currentIndex);
+  const backH = Math.max(0, height - 250);
+
+  const onContinue = () => {
+    const target = continueTarget(currentIndex);
+    if (!target) return;
+    const page = createElement(target.page === 'library' ? NewLibraryScreen : DiscoverScreen);
+    void nav.pushAndRemoveUntil(
+      createElement(NewHomeScreen, { currentIndex: target.tab, currentPage: page }),
+      withName('/newhome'),
+    );
+  };
+
+  return (
+    <Box
+      data-screen="PaymentStatus"
+      data-index={currentIndex}
+      sx={{ position: 'relative', width: '100%', height: '100%', minHeight: height, overflow: 'hidden' }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width,
+          height: backH,
+          bgcolor: '#FF9800',
+          clipPath: clipCss(orangeClipPath(width, backH)),
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: Math.max(0, width - 230),
+          height: backH,
+          bgcolor: '#E65100',
+          clipPath: clipCss(blackClipPath(Math.max(0, width - 230), backH)),
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          top: '50%',
+          left: '50%',
+          width: 320,
+          height: 300,
+          transform: 'translate(-50%, -50%)',
+          bgcolor: 'rgba(255,255,255,0.25)',
+          borderRadius: 4,
+        }}
+      />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+        }}
+      >
+        <Box
+          data-testid="status-card"
+          sx={{
+            width: layout.cardWidth,
+            maxWidth: '100%',
+            height: layout.cardHeight,
+            bgcolor: '#fff',
+            borderRadius: 4,
+            clipPath: clipCss(zigZagClipPath(layout.cardWidth, layout.cardHeight)),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            px: 3,
+            pt: 2,
+            flexShrink: 0,
+          }}
+        >
+          <Box
+            component="img"
+            src="/assets/anim1.svg"
+            alt=""
+            sx={{ width: layout.animationSize, height: layout.animationSize }}
+          />
+          <Typography sx={{ fontWeight: 700, fontSize: 22, my: 2 }}>{texts.title}</Typography>
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-wrap' }}>{texts.message}</Typography>
+        </Box>
+        <Button
+          variant="contained"
+          color="primary"
+          onClick={onContinue}
+          sx={{ color: '#fff', borderRadius: 999, px: 6, py: 1.2, flexShrink: 0, textTransform: 'none' }}
+        >
+          Continue
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,198 @@
+import { createElement } from 'react';
+import { ChangeNotifier } from '../core/notifier';
+import { Validate } from '../core/validate';
+import type { Preferences } from '../platform/preferences/preferences';
+import { OrderVerify } from './OrderVerify';
+import type { PageHost } from './pageHost';
+import { checkoutSingleUrl, placeOrderStep, verifySingleUrl } from './placeOrderRules';
+import { postForm, textOrNull } from './requests';
+import type { StoreDeps } from './storeDeps';
+import { WebPay } from './WebPay';
+
+export const CONFIRM_AGAIN = 'An error occured. Confirm again!';
+
+/** The checkout screen of the cart: the method, the phone number and PLACE ORDER. */
+export class PlaceOrderState extends ChangeNotifier {
+  amount: string | null = '';
+  storage: Preferences | null = null;
+  selectedMethod: number | null = null;
+  firstName: string | null = '';
+  lastName: string | null = '';
+  email: string | null = '';
+  isReachable = false;
+  busy = false;
+  isOnline = false;
+  momoChosen = false;
+  paypalChosen = false;
+  cardChosen = false;
+  accountId: string | null = null;
+  phone = '';
+  /** The phone field's text (its controller) and the message under it. */
+  phoneText = '';
+  phoneError: string | null = null;
+  /** A PLACE ORDER still running its checks: a second press waits for it to end. */
+  private placing = false;
+
+  constructor(
+    private readonly deps: StoreDeps,
+    private readonly host: PageHost,
+  ) {
+    super();
+  }
+
+  private update(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  async getProfDet(): Promise<void> {
+    const s = (this.storage = this.deps.prefs);
+    this.firstName = await s.getString('firstName');
+    this.lastName = await s.getString('lastName');
+    this.email = await s.getString('email');
+    this.accountId = await s.getString('access_token');
+    const amount = await s.getString('total_item_amt');
+    this.update(() => (this.amount = amount));
+  }
+
+  setSelectedRadioTile(value: number): void {
+    this.update(() => {
+      this.selectedMethod = value;
+      this.momoChosen = value === 3;
+      this.paypalChosen = value === 1;
+      this.cardChosen = value === 2;
+    });
+  }
+
+  updatePhone(text?: string): void {
+    this.update(() => {
+      if (text !== undefined) this.phoneText = text;
+      this.phone = this.phoneText;
+    });
+  }
+
+  /** The phone form's validation: stores the trimmed number and shows the message, if any. */
+  validatePhone(): boolean {
+    const trimmed = this.phoneText.trim();
+    const error = Validate.requiredField(trimmed, 'Mobile number is required.');
+    this.update(() => {
+      this.phone = trimmed;
+      this.phoneError = error;
+    });
+    return error === null;
+  }
+
+  stateFalse(): void {
+    this.update(() => (this.busy = false));
+  }
+
+  private setBusy(): void {
+    this.update(() => (this.busy = true));
+  }
+
+  async _placeOrder(): Promise<void> {
+    if (this.placing) return;
+    this.placing = true;
+    try {
+      this.isOnline = await this.deps.checkNetwork();
+      this.isReachable = await this.deps.checkConnection();
+      const step = placeOrderStep({
+        momoChosen: this.momoChosen,
+        paypalChosen: this.paypalChosen,
+        cardChosen: this.cardChosen,
+        phoneValid: () => this.validatePhone(),
+        online: this.isOnline,
+        reachable: this.isReachable,
+        amount: this.amount,
+      });
+      switch (step.do) {
+        case 'toast':
+          this.deps.toast(step.text);
+          break;
+        case 'momo':
+          await this._send();
+          break;
+        case 'paypal':
+          this.paypal();
+          break;
+        case 'visa':
+          this.visa();
+          break;
+        case 'nothing':
+          break;
+      }
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  paypal(): void {
+    this.setBusy();
+    this.openWebPay(false);
+    this.stateFalse();
+  }
+
+  visa(): void {
+    this.setBusy();
+    this.openWebPay(true);
+    this.stateFalse();
+  }
+
+  /** Pushes the web payment page on the backend's checkout page; does not wait for it to close. */
+  private openWebPay(card: boolean): void {
+    this.setBusy();
+    try {
+      if (this.accountId === null) throw new Error('no account id');
+      const base = this.deps.backendBaseUrl();
+      this.host.push(
+        createElement(WebPay, {
+          pageUrl: checkoutSingleUrl(base, this.accountId, card),
+          title: card ? 'Visa' : 'Paypal',
+          actionLabel: 'CHECKOUT',
+          verifyUrl: verifySingleUrl(base),
+          kind: card ? 'single_visa' : 'single',
+        }),
+      );
+    } catch (e) {
+      console.log('checkout failed to open:', e);
+    } finally {
+      this.stateFalse();
+    }
+  }
+
+  /** The mobile-money request: the backend answers with the payment page and its verification address. */
+  async _send(): Promise<void> {
+    this.setBusy();
+    try {
+      await this.deps.prefs.setString('phone_nu', this.phone);
+      const reply = await postForm(this.deps, 'express_action', [
+        ['user_id', this.accountId],
+        ['firstname', this.firstName],
+        ['lastname', this.lastName],
+        ['email', this.email],
+        ['amount', this.amount],
+        ['phone', this.phone],
+      ]);
+      if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
+      const json = reply.json();
+      const token = textOrNull(json, 'token');
+      if (token === null) throw new Error('no token in the reply');
+      await this.deps.prefs.setString('pay_token', token);
+      if (json.status !== '1') {
+        this.stateFalse();
+        this.deps.toast(CONFIRM_AGAIN);
+        return;
+      }
+      const link = textOrNull(json, 'link');
+      const verifyUrl = textOrNull(json, 'verify_url');
+      if (!link || !verifyUrl) throw new Error('no payment page or verification address in the reply');
+      this.deps.toast('Connecting...');
+      this.host.push(createElement(OrderVerify, { pageUrl: link, title: 'KVRA', verifyUrl, kind: 'single' }));
+      this.stateFalse();
+    } catch (e) {
+      console.log('mobile-money request failed:', e);
+      this.stateFalse();
+      this.deps.toast(CONFIRM_AGAIN);
+    }
+  }
+}

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { PaymentPageState } from './PaymentPageState';
+import { PaymentPageView } from './PaymentPageView';
+import { webPayFlow } from './paymentFlows';
+import { usePageHost } from './pageHost';
+import { verifySingleUrl } from './placeOrderRules';
+import { useStoreDeps } from './storeDeps';
+
+/** The web payment page's five texts, in the order every caller gives them. */
+export interface WebPayProps {
+  pageUrl: string;
+  /** Not shown: the bar always reads "CHECKOUT". */
+  title: string;
+  /** Not shown. */
+  actionLabel: string;
+  /** Not read: the page always watches the backend's own return address. */
+  verifyUrl: string;
+  /** "single", "single_visa", "bundle", "bundle_visa" or "subscription". */
+  kind: string;
+}
+
+/** A purchase through the backend's hosted checkout pages. */
+export function WebPay(props: WebPayProps) {
+  const deps = useStoreDeps();
+  const host = usePageHost();
+  const [state] = useState(
+    () =>
+      new PaymentPageState(
+        deps,
+        host,
+        webPayFlow(props.kind, verifySingleUrl(deps.backendBaseUrl())),
+        props.pageUrl,
+      ),
+  );
+  return (
+    <PaymentPageView
+      screen="WebPay"
+      testId="webpay"
+      kind={props.kind}
+      title="CHECKOUT"
+      state={state}
+      host={host}
+    />
+  );
+}

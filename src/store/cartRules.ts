@@ -1,0 +1,29 @@
+/** The cart screen's readings of the backend's replies and the stored count. */
+import type { Books } from '../core/records/catalog';
+
+/** The backend marks an empty cart with one first row whose id is 0; a reply with no rows is empty too. */
+export function cartIsEmpty(rows: readonly Books[]): boolean {
+  return rows.length === 0 || rows[0]!.id === 0;
+}
+
+export interface TotalReading {
+  /** What "total_item_amt" becomes. */
+  stored: string;
+  /** The new shown total, or null to leave it as it was. */
+  shown: string | null;
+}
+
+/** The "total" of the total reply; a value that is not text (or missing) is no total at all. */
+export function readTotal(total: unknown): TotalReading {
+  if (total === undefined || total === null || total === '' || total === 'null') {
+    return { stored: '0', shown: null };
+  }
+  if (typeof total !== 'string') throw new Error('"total" is not a text');
+  return { stored: total, shown: total };
+}
+
+/** A stored or replied count as an integer; anything but a decimal count is null. */
+export function countOf(text: unknown): number | null {
+  if (typeof text !== 'string' || !/^\s*\d+\s*$/.test(text)) return null;
+  return Number.parseInt(text, 10);
+}
