@@ -14,7 +14,13 @@ import { playStart } from './rows/playStart';
 import { libraryMirror } from './rows/libraryMirror';
 import { downloadSpeed } from './rows/downloadSpeed';
 
-const rows: Row[] = [firstScreenBytes, startTime, playStart, libraryMirror, downloadSpeed];
+const allRows: Row[] = [firstScreenBytes, startTime, playStart, libraryMirror, downloadSpeed];
+// BENCH_ROWS=2,4 measures only those rows (by the number they start with in the table).
+const only = (process.env.BENCH_ROWS ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+const rows = only.length ? allRows.filter((_, i) => only.includes(String(i + 1))) : allRows;
 const appPort = 8206;
 const blankPort = 8207;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
