@@ -156,6 +156,21 @@ describe('single books', () => {
   it('returns the new row id from an insert', async () => {
     expect(await db.createMyLibrary(book(5, 'E'))).toBe(5);
   });
+
+  it('reads back texts exactly, and refuses a stored value of the wrong type', async () => {
+    const odd = 'a\0b é 😀 \uFEFF';
+    await db.replaceMyLibrary([UserLibrary.fromJson({ bookid: 1, title: odd, uid: '101', audioid: 2 })]);
+    expect((await db.getAllMyLibrariesPage2('101'))[0]).toMatchObject({ title: odd, audioid: 2 });
+    const d = await db.database;
+    for (const [bad, message] of [
+      ["'x'", '"audioid" is not an integer: "x"'],
+      ['9007199254740993', '"audioid" is not an integer: "9007199254740993"'],
+      ['1.5', '"audioid" is not an integer: 1.5'],
+    ]) {
+      await d.run(`UPDATE mylibrary SET audioid = ${bad!}`);
+      await expect(db.getAllMyLibrariesPage2('101')).rejects.toThrow(message);
+    }
+  });
 });
 
 describe('page counts stored before the rows are read', () => {

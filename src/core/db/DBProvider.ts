@@ -5,7 +5,7 @@
  */
 import type { Database } from '../../platform/sqlite/database';
 import { openDatabase } from '../../platform/sqlite/open';
-import type { SqlRow, SqlStatement, SqlValue } from '../../platform/sqlite/types';
+import type { SqlRow, SqlStatement, SqlTable, SqlValue } from '../../platform/sqlite/types';
 import { getPreferences, type Preferences } from '../../platform/preferences/preferences';
 import {
   LibraryChapters,
@@ -67,6 +67,11 @@ export class DBProvider {
     return (await this.database).query(sql, params);
   }
 
+  /** The rows as a grid, for the record readers that take it without an object per row. */
+  private async grid(sql: string, params: SqlValue[]): Promise<SqlTable> {
+    return (await this.database).table(sql, params);
+  }
+
   private async count(sql: string, params: SqlValue[]): Promise<number> {
     const r = await this.rows(sql, params);
     return Number(r[0]?.c ?? 0);
@@ -94,16 +99,18 @@ export class DBProvider {
   // Single books
 
   async getAllMyLibrariesPage2(uid: string): Promise<UserLibrary[]> {
-    const r = await this.rows('SELECT * FROM mylibrary WHERE uid = ? ORDER BY id DESC', [uid]);
-    return r.map(UserLibrary.fromJson);
+    return UserLibrary.fromRows(
+      await this.grid('SELECT * FROM mylibrary WHERE uid = ? ORDER BY id DESC', [uid]),
+    );
   }
 
   async searchMyLibraries(uid: string, text: string): Promise<UserLibrary[]> {
-    const r = await this.rows('SELECT * FROM mylibrary WHERE uid = ? AND title LIKE ? ORDER BY id DESC', [
-      uid,
-      containing(text),
-    ]);
-    return r.map(UserLibrary.fromJson);
+    return UserLibrary.fromRows(
+      await this.grid('SELECT * FROM mylibrary WHERE uid = ? AND title LIKE ? ORDER BY id DESC', [
+        uid,
+        containing(text),
+      ]),
+    );
   }
 
   getCountLibrary(uid: string): Promise<number> {
@@ -125,8 +132,9 @@ export class DBProvider {
   // Packages
 
   async getAllPackage(uid: string): Promise<UserLibraryPackage[]> {
-    const r = await this.rows('SELECT * FROM package WHERE uid = ? ORDER BY id DESC', [uid]);
-    return r.map(UserLibraryPackage.fromJson);
+    return UserLibraryPackage.fromRows(
+      await this.grid('SELECT * FROM package WHERE uid = ? ORDER BY id DESC', [uid]),
+    );
   }
 
   /** Every row is returned whatever the page; the page count covers every account's rows. */
@@ -136,11 +144,12 @@ export class DBProvider {
   }
 
   async searchAllPackage(uid: string, text: string): Promise<UserLibraryPackage[]> {
-    const r = await this.rows('SELECT * FROM package WHERE uid = ? AND packName LIKE ? ORDER BY id DESC', [
-      uid,
-      containing(text),
-    ]);
-    return r.map(UserLibraryPackage.fromJson);
+    return UserLibraryPackage.fromRows(
+      await this.grid('SELECT * FROM package WHERE uid = ? AND packName LIKE ? ORDER BY id DESC', [
+        uid,
+        containing(text),
+      ]),
+    );
   }
 
   getCountPackage(uid: string): Promise<number> {
@@ -167,16 +176,18 @@ export class DBProvider {
       'user_pack_total_pages',
       await this.count(`SELECT COUNT(*) AS c FROM pack_library ${where}`, [uid, packId]),
     );
-    const r = await this.rows(`SELECT * FROM pack_library ${where} ORDER BY id DESC`, [uid, packId]);
-    return r.map(UserPackageLibrary.fromJson);
+    return UserPackageLibrary.fromRows(
+      await this.grid(`SELECT * FROM pack_library ${where} ORDER BY id DESC`, [uid, packId]),
+    );
   }
 
   async searchPackageLibraries(uid: string, text: string): Promise<UserPackageLibrary[]> {
-    const r = await this.rows('SELECT * FROM pack_library WHERE uid = ? AND title LIKE ? ORDER BY id DESC', [
-      uid,
-      containing(text),
-    ]);
-    return r.map(UserPackageLibrary.fromJson);
+    return UserPackageLibrary.fromRows(
+      await this.grid('SELECT * FROM pack_library WHERE uid = ? AND title LIKE ? ORDER BY id DESC', [
+        uid,
+        containing(text),
+      ]),
+    );
   }
 
   createPackageLibrary(rec: UserPackageLibrary): Promise<number> {
@@ -194,8 +205,9 @@ export class DBProvider {
   // Conference bundles
 
   async getAllConfPackage(uid: string): Promise<UserLibraryConference[]> {
-    const r = await this.rows('SELECT * FROM confPackage WHERE uid = ? ORDER BY id DESC', [uid]);
-    return r.map(UserLibraryConference.fromJson);
+    return UserLibraryConference.fromRows(
+      await this.grid('SELECT * FROM confPackage WHERE uid = ? ORDER BY id DESC', [uid]),
+    );
   }
 
   /** Every row is returned whatever the page; the page count covers every account's rows. */
@@ -224,11 +236,12 @@ export class DBProvider {
 
   async getAllConfLibrariesPage2(uid: string, confId: number): Promise<UserConfBundleLibrary[]> {
     await this.storePages('user_conf_total_pages', await this.getCountConfLibrary(uid, confId));
-    const r = await this.rows('SELECT * FROM conf_library WHERE uid = ? AND confid = ? ORDER BY id DESC', [
-      uid,
-      confId,
-    ]);
-    return r.map(UserConfBundleLibrary.fromJson);
+    return UserConfBundleLibrary.fromRows(
+      await this.grid('SELECT * FROM conf_library WHERE uid = ? AND confid = ? ORDER BY id DESC', [
+        uid,
+        confId,
+      ]),
+    );
   }
 
   getCountConfLibrary(uid: string, confId: number): Promise<number> {

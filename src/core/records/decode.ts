@@ -31,11 +31,15 @@ function present(o: JsonObject, key: string): unknown {
  * JSON.parse, so it fails rather than become another id.
  */
 export function optInt(o: JsonObject, key: string): number | null {
-  const v = present(o, key);
-  if (v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v))
-    throw new DecodeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
-  return v;
+  return intField(o[key], key);
+}
+
+/** `optInt` of a value already taken from its record (a column of a database row). */
+export function intField(value: unknown, key: string): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new DecodeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  return value;
 }
 
 /** A floating-point field; an integer JSON number is a number too. */
@@ -48,10 +52,14 @@ export function optNum(o: JsonObject, key: string): number | null {
 }
 
 export function optText(o: JsonObject, key: string): string | null {
-  const v = present(o, key);
-  if (v === undefined) return null;
-  if (typeof v !== 'string') throw new DecodeError(`"${key}" is not a text: ${JSON.stringify(v)}`);
-  return v;
+  return textField(o[key], key);
+}
+
+/** `optText` of a value already taken from its record (a column of a database row). */
+export function textField(value: unknown, key: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new DecodeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
+  return value;
 }
 
 export function optBool(o: JsonObject, key: string): boolean | null {

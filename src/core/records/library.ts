@@ -3,7 +3,7 @@
  * reads either form; `toJson` gives the row to insert (its keys are the table's columns, in the
  * order the inserts use). The rows' own key column is never read: the database assigns it.
  */
-import { optInt, optText, type JsonObject } from './decode';
+import { intField, optInt, optText, textField, type JsonObject } from './decode';
 
 type Kind = 'int' | 'text';
 type Shape = Readonly<Record<string, Kind>>;
@@ -11,6 +11,13 @@ type RecordOf<S extends Shape> = {
   -readonly [K in keyof S]: S[K] extends 'int' ? number | null : string | null;
 };
 export type Row = Record<string, number | string | null>;
+
+/** Database rows as a grid of values (the engine's result table). */
+export interface RowGrid {
+  readonly rowCount: number;
+  column(name: string): number;
+  value(row: number, column: number): number | string | null;
+}
 
 function row<S extends Shape>(r: RecordOf<S>, keys: ReadonlyArray<keyof S & string>): Row {
   const out: Row = {};
@@ -38,6 +45,21 @@ function libraryRecord<S extends Shape, Extra extends object>(
         out[key] = ints[i] ? optInt(o, key) : optText(o, key);
       }
       return out as Extra & RecordOf<S>;
+    },
+    /** What `fromJson` makes of each row's object, read straight from the grid. */
+    fromRows(grid: RowGrid): Array<Extra & RecordOf<S>> {
+      const at = keys.map((k) => grid.column(k));
+      const list: Array<Extra & RecordOf<S>> = [];
+      for (let r = 0; r < grid.rowCount; r++) {
+        const out: Row = { ...blank };
+        for (let i = 0; i < keys.length; i++) {
+          const key = keys[i]!;
+          const v = at[i]! < 0 ? null : grid.value(r, at[i]!);
+          out[key] = ints[i] ? intField(v, key) : textField(v, key);
+        }
+        list.push(out as Extra & RecordOf<S>);
+      }
+      return list;
     },
     toJson(r: RecordOf<S>): Row {
       return row(r, rowKeys);

@@ -194,6 +194,42 @@ describe('library records', () => {
   });
 });
 
+describe('library records read from a database grid', () => {
+  /** A grid over plain rows, as the engine's result table offers them. */
+  const grid = (columns: string[], values: (number | string | null)[][]) => ({
+    rowCount: values.length,
+    column: (name: string) => columns.lastIndexOf(name),
+    value: (row: number, column: number) => values[row]![column]!,
+  });
+  const asObject = (columns: string[], row: (number | string | null)[]) =>
+    Object.fromEntries(columns.map((c, i) => [c, row[i]!] as const));
+
+  it('makes of each row what the JSON reader makes of its object, keys in the same order', () => {
+    // No "publisher" column, "title" twice (the last counts), empty values.
+    const columns = ['id', 'bookid', 'uid', 'title', 'author', 'title', 'audioid', 'length'];
+    const values = [
+      [9, 4, '101', 'first', 'A', 'second', 3, null],
+      [8, null, null, null, null, 'x', null, '1:00'],
+    ];
+    const fromRows = UserLibrary.fromRows(grid(columns, values));
+    const fromJson = values.map((r) => UserLibrary.fromJson(asObject(columns, r)));
+    expect(fromRows).toEqual(fromJson);
+    expect(fromRows.map((r) => Object.keys(r))).toEqual(fromJson.map((r) => Object.keys(r)));
+    expect(fromRows[0]).toMatchObject({ id: null, title: 'second', publisher: null });
+  });
+
+  it("refuses a value of the wrong type with the JSON reader's message", () => {
+    const columns = ['packID', 'no_books'];
+    const values = [[1, '3']];
+    expect(() => UserLibraryPackage.fromRows(grid(columns, values))).toThrow(
+      new DecodeError('"no_books" is not an integer: "3"'),
+    );
+    expect(() => UserLibraryPackage.fromJson(asObject(columns, values[0]!))).toThrow(
+      new DecodeError('"no_books" is not an integer: "3"'),
+    );
+  });
+});
+
 describe('player records', () => {
   it('reads a bookmark row and checks the columns it does not hold', () => {
     const row = {

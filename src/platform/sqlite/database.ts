@@ -3,7 +3,7 @@
  * at a time in the order they were issued, and a unit of several statements runs in one
  * transaction with nothing of the same database between them.
  */
-import type { SqlBackend, SqlConnection, SqlResult, SqlRow, SqlStatement, SqlValue } from './types';
+import type { SqlBackend, SqlConnection, SqlResult, SqlRow, SqlStatement, SqlTable, SqlValue } from './types';
 
 export interface Schema {
   version: number;
@@ -45,6 +45,11 @@ export class Database {
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return (await this.run(sql, params)).rows;
+  }
+
+  /** The rows as a grid of values, for readers that take each value where they want it. */
+  async table(sql: string, params: readonly SqlValue[] = []): Promise<SqlTable> {
+    return (await this.run(sql, params)).table;
   }
 
   /** The statements in one transaction and one trip to the engine: all of them or none. */

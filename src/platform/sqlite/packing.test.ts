@@ -88,6 +88,25 @@ describe('units', () => {
     expect(await make().query("SELECT 1 AS a, 'x' AS b, 2 AS a")).toEqual([{ a: 2, b: 'x' }]);
   });
 
+  it('offers the rows as a grid too, each value where it stands', async () => {
+    const db = make();
+    await db.batch(['a', 'b\0c', null].map((v) => ({ sql: 'INSERT INTO t (v) VALUES (?)', params: [v] })));
+    const t = await db.table("SELECT id, v, 'x' AS id FROM t ORDER BY rowid DESC");
+    expect([t.columns, t.rowCount, t.column('id'), t.column('v'), t.column('nothing')]).toEqual([
+      ['id', 'v', 'id'],
+      3,
+      2,
+      1,
+      -1,
+    ]);
+    expect([0, 1, 2].map((r) => [t.value(r, 0), t.value(r, 1), t.value(r, 2)])).toEqual([
+      [3, null, 'x'],
+      [2, 'b\0c', 'x'],
+      [1, 'a', 'x'],
+    ]);
+    expect((await db.table('SELECT v FROM t WHERE id > 9')).rowCount).toBe(0);
+  });
+
   it.each([
     ['a row the table refuses', { sql: 'INSERT INTO u (name) VALUES (?)', params: ['n5'] }, /UNIQUE/],
     ['too many values', { sql: 'INSERT INTO u (name) VALUES (?)', params: ['x', 'y'] }, /out of range/],

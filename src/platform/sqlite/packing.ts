@@ -10,6 +10,7 @@ import {
   type SqlResult,
   type SqlRow,
   type SqlStatement,
+  type SqlTable,
   type SqlValue,
 } from './types';
 
@@ -104,42 +105,92 @@ function joinTexts(texts: readonly string[]): string {
   return texts.length === 0 ? '' : texts.join('\0') + '\0';
 }
 
-/** One result per statement, rows made into objects here, once, on the side that reads them. */
+/** One result per statement; rows become objects here, on the side that reads them, if asked. */
 export function unpackResults(r: PackedResults): SqlResult[] {
-  const out: SqlResult[] = [];
-  for (let i = 0; i < r.changes.length; i++)
-    out.push({ rows: [], changes: r.changes[i]!, lastInsertRowid: r.lastInsertRowid[i]! });
   const { kinds, nums, loose } = r.values;
-  const pieces = r.values.texts === '' ? [] : r.values.texts.split('\0');
-  let v = 0;
-  let t = 0;
-  let l = 0;
+  const values = { kinds, nums, loose, pieces: r.values.texts === '' ? [] : r.values.texts.split('\0') };
+  // Texts are numbered in place of their (unused) number, so that any value can be read at once.
+  for (let i = 0, t = 0, l = 0; i < kinds.length; i++) {
+    if (kinds[i] === Kind.Text) nums[i] = t++;
+    else if (kinds[i] === Kind.Loose) nums[i] = l++;
+  }
+  const tables: PackedTable[] = [];
+  let first = 0;
   for (const set of r.rows) {
-    const rows = out[set.at]!.rows;
-    const names = set.columns;
+    tables[set.at] = new PackedTable(set.columns, set.rowCount, first, values);
+    first += set.rowCount * set.columns.length;
+  }
+  const out: SqlResult[] = [];
+  for (let i = 0; i < r.changes.length; i++) {
+    const table = tables[i] ?? new PackedTable([], 0, 0, values);
+    let rows: SqlRow[] | null = null;
+    out.push({
+      changes: r.changes[i]!,
+      lastInsertRowid: r.lastInsertRowid[i]!,
+      table,
+      get rows() {
+        return (rows ??= table.objects());
+      },
+    });
+  }
+  return out;
+}
+
+interface Unpacked {
+  kinds: Uint8Array;
+  /** Numbers, and for a text its place in `pieces` or `loose`. */
+  nums: Float64Array;
+  pieces: string[];
+  loose: string[];
+}
+
+/** The rows of one statement, over the values of its unit. */
+class PackedTable implements SqlTable {
+  private names = new Map<string, number>();
+
+  constructor(
+    readonly columns: readonly string[],
+    readonly rowCount: number,
+    private first: number,
+    private v: Unpacked,
+  ) {
+    columns.forEach((name, c) => this.names.set(name, c));
+  }
+
+  column(name: string): number {
+    return this.names.get(name) ?? -1;
+  }
+
+  value(row: number, column: number): SqlValue {
+    const i = this.first + row * this.columns.length + column;
+    switch (this.v.kinds[i]) {
+      case Kind.Num:
+        return this.v.nums[i]!;
+      case Kind.Text:
+        return this.v.pieces[this.v.nums[i]!]!;
+      case Kind.Null:
+        return null;
+      case Kind.Loose:
+        return this.v.loose[this.v.nums[i]!]!;
+      default:
+        return malformed(i);
+    }
+  }
+
+  objects(): SqlRow[] {
+    const names = this.columns;
     // Copies of one object with every key take the values faster than objects that grow.
     const blank: SqlRow = {};
     for (const name of names) blank[name] = null;
-    for (let k = 0; k < set.rowCount; k++) {
+    const rows: SqlRow[] = [];
+    for (let r = 0; r < this.rowCount; r++) {
       const row: SqlRow = { ...blank };
       // A name given twice keeps its last value, as an object of the row would.
-      for (let c = 0; c < names.length; c++, v++) {
-        const kind = kinds[v];
-        row[names[c]!] =
-          kind === Kind.Text
-            ? pieces[t++]!
-            : kind === Kind.Num
-              ? nums[v]!
-              : kind === Kind.Null
-                ? null
-                : kind === Kind.Loose
-                  ? loose[l++]!
-                  : malformed(v);
-      }
+      for (let c = 0; c < names.length; c++) row[names[c]!] = this.value(r, c);
       rows.push(row);
     }
+    return rows;
   }
-  return out;
 }
 
 function malformed(at: number): never {

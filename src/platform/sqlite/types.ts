@@ -10,8 +10,19 @@ export interface SqlStatement {
   params?: readonly SqlValue[];
 }
 
+/** Rows as a grid of values, each read where it is wanted: no object per row. */
+export interface SqlTable {
+  readonly columns: readonly string[];
+  readonly rowCount: number;
+  /** The position of the column of that name (of the last, when two have it), or -1. */
+  column(name: string): number;
+  value(row: number, column: number): SqlValue;
+}
+
 export interface SqlResult {
-  rows: SqlRow[];
+  /** The rows as objects, made on first use. */
+  readonly rows: SqlRow[];
+  readonly table: SqlTable;
   /** Rows changed by an INSERT, UPDATE or DELETE. */
   changes: number;
   /** The rowid of the last row inserted on this connection. */
