@@ -16,7 +16,7 @@ import {
   type PackedStatements,
   type PackedValues,
 } from './packing';
-import { ResultValues, RowReading, type C } from './resultValues';
+import { ResultValues, type C } from './resultValues';
 import { SqlError } from './types';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -36,7 +36,6 @@ const asSqlError = (e: unknown): SqlError =>
 export class Engine {
   private c: C;
   private dbp: number;
-  private reading: RowReading;
 
   constructor(
     private sqlite3: Sqlite3,
@@ -46,7 +45,6 @@ export class Engine {
     if (typeof db.pointer !== 'number') throw new SqlError('this engine build has 64-bit pointers');
     this.c = sqlite3.wasm.exports as C;
     this.dbp = Number(db.pointer);
-    this.reading = new RowReading(this.c, sqlite3.wasm);
   }
 
   /**
@@ -132,16 +130,14 @@ export class Engine {
       }
       const columns = c.sqlite3_column_count(s);
       let rc: number;
-      if (columns === 0) rc = this.stepAll(s);
-      else {
-        let set: PackedRows | null = null;
-        rc = this.reading.readAll(s, columns, values, () => {
-          if (!set) {
-            set = { at: i, columns: (names[k] ??= stmt.getColumnNames()), rowCount: 0 };
-            rows.push(set);
-          }
-          return set;
-        });
+      let set: PackedRows | null = null;
+      while ((rc = c.sqlite3_step(s)) === ROW) {
+        if (!set) {
+          set = { at: i, columns: (names[k] ??= stmt.getColumnNames()), rowCount: 0 };
+          rows.push(set);
+        }
+        set.rowCount++;
+        values.row(s, columns);
       }
       if (rc !== DONE) this.fail(rc);
       changes[i] = c.sqlite3_changes(this.dbp);
@@ -150,13 +146,6 @@ export class Engine {
       c.sqlite3_clear_bindings(s);
     }
     return { changes, lastInsertRowid, rows, values: values.finish() };
-  }
-
-  /** Steps a statement that gives no rows to its end. */
-  private stepAll(s: number): number {
-    let rc: number;
-    while ((rc = this.c.sqlite3_step(s)) === ROW);
-    return rc;
   }
 
   private bindNumber(s: number, i: number, v: number): number {

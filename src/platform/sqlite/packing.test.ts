@@ -4,7 +4,6 @@ import { Database, type Schema } from './database';
 import { Engine } from './engine';
 import { MemoryBackend } from './memoryBackend';
 import { packStatements, unpackResults } from './packing';
-import { makeRowReader } from './rowReader';
 import type { SqlValue } from './types';
 
 // No declared type: the engine keeps every value as it was bound.
@@ -130,10 +129,10 @@ describe('units', () => {
 });
 
 describe('reading many rows', () => {
-  it('keeps every row whole and in order across full buffers and rows read value by value', async () => {
+  it('keeps every row whole and in order, odd values among them', async () => {
     const db = make();
-    // Some 2.5 MB of text: the reader's buffers fill several times over between the rows it
-    // leaves to us, a text with "\0" every 1,499th row and an integer beyond 2^53 every 1,201st.
+    // Some 2.5 MB of text, a text with "\0" every 1,499th row and an integer beyond 2^53 every
+    // 1,201st.
     const n = 4000;
     const text = (i: number) =>
       i % 1499 === 0 ? `${i}\0${long}` : `${i} ${long.repeat(3)}${i % 2 ? 'é' : ''}`;
@@ -148,7 +147,7 @@ describe('reading many rows', () => {
     expect(rows).toEqual(
       Array.from({ length: n }, (_, i) => ({ i, v: text(i), n: big(i), z: null, half: i / 2 })),
     );
-    // Many narrow values: the buffer of kinds and numbers fills before the one of texts.
+    // Many narrow values: the arrays of kinds and numbers grow far ahead of the texts.
     const cols = Array.from({ length: 24 }, (_, c) => `id * ${c} AS c${c}`).join(', ');
     const wide = await db.query(`SELECT ${cols} FROM t WHERE id <= 1500 ORDER BY id`);
     expect(wide.map((r) => r.c23)).toEqual(Array.from({ length: 1500 }, (_, i) => (i + 1) * 23));
@@ -156,12 +155,6 @@ describe('reading many rows', () => {
 });
 
 describe('the engine memory', () => {
-  it('links the row reader to the engine (else every row is read value by value)', async () => {
-    const sqlite3 = await sqlite3InitModule();
-    const memory = (sqlite3.wasm as { memory?: WebAssembly.Memory }).memory!;
-    expect(makeRowReader(sqlite3.wasm.exports, memory)).not.toBeNull();
-  });
-
   it('reads rows right while fetching them makes the engine grow its memory', async () => {
     const sqlite3 = await sqlite3InitModule();
     const engine = new Engine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));

@@ -1,10 +1,6 @@
-/**
- * The values of a unit's results, read from the engine into the packed form: most rows by the row
- * reader in WebAssembly, the rest value by value here, with the same outcome either way.
- */
+/** The values of a unit's results, read from the engine value by value into the packed form. */
 import type { Sqlite3 } from './engine';
-import { Kind, type PackedRows, type PackedValues } from './packing';
-import { FULL, makeRowReader, NEEDS_CALLER, type ReadRows } from './rowReader';
+import { Kind, type PackedValues } from './packing';
 import { SqlError } from './types';
 
 /** The C functions used here, as the module exports them (pointers are numbers in this build). */
@@ -28,7 +24,6 @@ export interface C {
   sqlite3_last_insert_rowid(db: number): bigint;
 }
 
-const ROW = 100;
 const INTEGER = 1;
 const FLOAT = 2;
 const TEXT = 3;
@@ -41,19 +36,6 @@ const SHORT = 64;
 
 // A leading U+FEFF is part of the stored text, not a byte-order mark to drop.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
-
-/** The row reader's buffers in the engine's memory. */
-interface Scratch {
-  out: number;
-  kinds: number;
-  nums: number;
-  cap: number;
-  pool: number;
-  poolCap: number;
-}
-
-const SCRATCH_CELLS = 1 << 14;
-const SCRATCH_POOL = 1 << 19;
 
 /** The values of a unit's results, written as they are read. */
 export class ResultValues {
@@ -120,17 +102,6 @@ export class ResultValues {
     this.n = n;
   }
 
-  /** Values the row reader wrote: `cells` kinds and numbers, and `used` bytes of texts. */
-  append(heap: Uint8Array, at: Scratch, cells: number, used: number): void {
-    if (this.n + cells > this.kinds.length) this.grow(this.n + cells);
-    this.kinds.set(heap.subarray(at.kinds, at.kinds + cells), this.n);
-    this.nums.set(new Float64Array(heap.buffer, heap.byteOffset + at.nums, cells), this.n);
-    this.n += cells;
-    this.room(used);
-    this.bytes.set(heap.subarray(at.pool, at.pool + used), this.len);
-    this.len += used;
-  }
-
   private room(n: number): void {
     if (this.len + n <= this.bytes.length) return;
     const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.len + n, 1 << 14));
@@ -183,77 +154,5 @@ export class ResultValues {
       texts: this.len ? decoder.decode(this.bytes.subarray(0, this.len)) : '',
       loose: this.loose,
     };
-  }
-}
-
-/** Reads the rows of statements of one connection. */
-export class RowReading {
-  private readRows: ReadRows | null;
-  private scratch: Scratch | null = null;
-
-  constructor(
-    private c: C,
-    private wasm: Sqlite3['wasm'],
-  ) {
-    const memory = (wasm as { memory?: WebAssembly.Memory }).memory;
-    // Without it rows are read value by value: slower, the same values.
-    this.readRows = memory
-      ? makeRowReader(c as unknown as Parameters<typeof makeRowReader>[0], memory)
-      : null;
-  }
-
-  /** Reads every row of `s`, most of them in the row reader, the rest value by value here. */
-  readAll(s: number, columns: number, values: ResultValues, rowsOf: () => PackedRows): number {
-    if (!this.readRows) {
-      let rc: number;
-      while ((rc = this.c.sqlite3_step(s)) === ROW) {
-        rowsOf().rowCount++;
-        values.row(s, columns);
-      }
-      return rc;
-    }
-    const at = (this.scratch ??= this.makeScratch());
-    const w = this.wasm;
-    let pending = 0;
-    for (;;) {
-      const status = this.readRows!(
-        s,
-        columns,
-        at.kinds,
-        at.nums,
-        at.cap,
-        at.pool,
-        at.poolCap,
-        pending,
-        at.out,
-      );
-      // Fetching texts may have grown the memory: views are taken now.
-      const heap = w.heap8u();
-      const out = new Int32Array(heap.buffer, heap.byteOffset + at.out, 3);
-      const [cells, used, done] = [out[0]!, out[1]!, out[2]!];
-      if (done > 0) {
-        rowsOf().rowCount += done;
-        values.append(heap, at, cells, used);
-      }
-      if (status === FULL && done > 0) {
-        pending = 1;
-      } else if (status === FULL || status === NEEDS_CALLER) {
-        // A row the reader leaves to us: a value it does not take, or a text beyond its pool.
-        rowsOf().rowCount++;
-        values.row(s, columns);
-        pending = 0;
-      } else return status;
-    }
-  }
-
-  private makeScratch(): Scratch {
-    const w = this.wasm;
-    const cap = SCRATCH_CELLS;
-    const poolCap = SCRATCH_POOL;
-    const out = Number(w.alloc(16 + cap * 9 + poolCap));
-    // Numbers first, at the allocation's own 8-byte alignment.
-    const nums = out + 16;
-    const kinds = nums + cap * 8;
-    return { out, nums, kinds, cap, pool: kinds + cap, poolCap };
   }
 }
