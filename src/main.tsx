@@ -3,7 +3,8 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import { MyApp } from './app/MyApp';
+import { makeAuthProvider, MyApp, readStartingLocale } from './app/MyApp';
+import { afterFirstScreen } from './app/firstScreen';
 import { preloadLazyScreens } from './app/lazyScreen';
 import { settings } from './core/settings';
 import { setupServiceLocator } from './core/serviceLocator';
@@ -19,15 +20,22 @@ export async function _messageHandler(_message: PushMessage): Promise<void> {}
 
 async function main(): Promise<void> {
   configureHttp(() => settings().requestTimeoutMs);
+  // What the first screen depends on is read meanwhile: the page shows its splash until then.
+  const starting = readStartingLocale();
   await initializeDownloadManager({ debug: false, ignoreSsl: false });
   exposeDebugHandles({ downloads: downloadHandles() });
   await initializeFirebase(settings().firebase);
   onBackgroundMessage(_messageHandler);
   await setupServiceLocator();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  registerServiceWorker();
-  // Off the first screen's path, but before the user can have gone offline for long.
-  setTimeout(preloadLazyScreens, 300);
+  const auth = makeAuthProvider();
+  // Restoring the saved account is local: done now, the first render is the first screen itself.
+  const [locale] = await Promise.all([starting, auth.initAuthProvider()]);
+  createRoot(document.getElementById('root')!).render(<MyApp authProvider={auth} starting={locale} />);
+  afterFirstScreen(() => {
+    registerServiceWorker();
+    // Before the user can have gone offline for long.
+    void preloadLazyScreens();
+  });
 }
 
 function registerServiceWorker(): void {
