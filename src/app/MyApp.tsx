@@ -17,11 +17,10 @@ import { getHttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
-import { ToastHost } from '../platform/toast/ToastHost';
-import { DatabaseNotice } from '../platform/sqlite/DatabaseNotice';
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { WaitingBox } from './WaitingBox';
+import { Overlays } from './Overlays';
 import { exposeDebugHandles } from './debugHandles';
 import { afterFirstScreen } from './firstScreen';
 import { catalogDebugHandles } from '../catalog/debugHandles';
@@ -153,8 +152,7 @@ export function MyApp({
           <CssBaseline />
           <LocalizationContext.Provider value={table}>
             <NavigatorView navigator={navigator} handleBrowserBack fallback={<WaitingBox />} />
-            <ToastHost />
-            <DatabaseNotice />
+            <Overlays />
           </LocalizationContext.Provider>
         </ThemeProvider>
       </AuthScope>
