@@ -1,9 +1,10 @@
+import { startingLocale } from './earlyStart';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import { makeAuthProvider, MyApp, readStartingLocale } from './app/MyApp';
+import { makeAuthProvider, MyApp } from './app/MyApp';
 import { afterFirstScreen } from './app/firstScreen';
 import { preloadLazyScreens } from './app/lazyScreen';
 import { settings } from './core/settings';
@@ -20,8 +21,6 @@ export async function _messageHandler(_message: PushMessage): Promise<void> {}
 
 async function main(): Promise<void> {
   configureHttp(() => settings().requestTimeoutMs);
-  // What the first screen depends on is read meanwhile: the page shows its splash until then.
-  const starting = readStartingLocale();
   await initializeDownloadManager({ debug: false, ignoreSsl: false });
   exposeDebugHandles({ downloads: downloadHandles() });
   await initializeFirebase(settings().firebase);
@@ -29,7 +28,7 @@ async function main(): Promise<void> {
   await setupServiceLocator();
   const auth = makeAuthProvider();
   // Restoring the saved account is local: done now, the first render is the first screen itself.
-  const [locale] = await Promise.all([starting, auth.initAuthProvider()]);
+  const [locale] = await Promise.all([startingLocale, auth.initAuthProvider()]);
   createRoot(document.getElementById('root')!).render(<MyApp authProvider={auth} starting={locale} />);
   afterFirstScreen(() => {
     registerServiceWorker();

@@ -20,6 +20,7 @@ import { getPreferences } from '../platform/preferences/preferences';
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { WaitingBox } from './WaitingBox';
+import { loadTable, type StartingLocale } from './startingLocale';
 import { Overlays } from './Overlays';
 import { exposeDebugHandles } from './debugHandles';
 import { afterFirstScreen } from './firstScreen';
@@ -45,26 +46,6 @@ function Splash() {
       <div className="kvra-spinner" />
     </div>
   );
-}
-
-/** The locale and its table, which the first screen cannot be drawn without. */
-export interface StartingLocale {
-  locale: AppLocale;
-  table: DemoLocalization;
-}
-
-/** A table that failed to load leaves its keys untranslated rather than the app on its splash. */
-function loadTable(locale: AppLocale): Promise<DemoLocalization> {
-  return _DemoLocalizationsDelegate.load(locale).catch((e: unknown) => {
-    console.error('translation table failed to load:', e);
-    return DemoLocalization.empty(locale);
-  });
-}
-
-/** Reads the stored language and loads its table, so the first render can be the app itself. */
-export async function readStartingLocale(): Promise<StartingLocale> {
-  const locale = resolveLocale(await getLocale());
-  return { locale, table: await loadTable(locale) };
 }
 
 /** The sign-in state of the app, on the real preferences and backend. */
