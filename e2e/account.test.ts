@@ -15,8 +15,9 @@ const pref = (page: Page, key: string) =>
   }, key);
 
 async function chooseLanguage(page: Page, name: string) {
-  await top(page).getByRole('combobox', { name: 'Select Language/ Langue' }).click();
-  await page.getByRole('option', { name }).click();
+  const select = top(page).getByRole('combobox', { name: 'Select Language/ Langue' });
+  const value = await select.locator('option', { hasText: name }).getAttribute('value');
+  await select.selectOption(value!);
 }
 
 const toast = (page: Page) => page.getByTestId('toast');

@@ -1,15 +1,12 @@
 import { test, expect } from './support';
 
-test('a first start goes splash, waiting page, then the language choice, in English', async ({
-  app,
-  page,
-}) => {
+test('a first start goes from the splash to the language choice, in English', async ({ app, page }) => {
   await app.startWith({});
   await expect(app.topScreen()).toHaveAttribute('data-screen', 'selectLanguage');
   const seen = await app.seen();
+  // The saved account is restored before the first render, so the waiting page is not needed.
   expect(seen.indexOf('splash')).toBeGreaterThanOrEqual(0);
-  expect(seen.indexOf('loading')).toBeGreaterThan(seen.indexOf('splash'));
-  expect(seen.indexOf('selectLanguage')).toBeGreaterThan(seen.indexOf('loading'));
+  expect(seen.indexOf('selectLanguage')).toBeGreaterThan(seen.indexOf('splash'));
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 });
 

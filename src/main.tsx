@@ -1,9 +1,11 @@
+import { startingLocale } from './earlyStart';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import { MyApp } from './app/MyApp';
+import { makeAuthProvider, MyApp } from './app/MyApp';
+import { afterFirstScreen } from './app/firstScreen';
 import { preloadLazyScreens } from './app/lazyScreen';
 import { settings } from './core/settings';
 import { setupServiceLocator } from './core/serviceLocator';
@@ -24,10 +26,15 @@ async function main(): Promise<void> {
   await initializeFirebase(settings().firebase);
   onBackgroundMessage(_messageHandler);
   await setupServiceLocator();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-  registerServiceWorker();
-  // Off the first screen's path, but before the user can have gone offline for long.
-  setTimeout(preloadLazyScreens, 300);
+  const auth = makeAuthProvider();
+  // Restoring the saved account is local: done now, the first render is the first screen itself.
+  const [locale] = await Promise.all([startingLocale, auth.initAuthProvider()]);
+  createRoot(document.getElementById('root')!).render(<MyApp authProvider={auth} starting={locale} />);
+  afterFirstScreen(() => {
+    registerServiceWorker();
+    // Before the user can have gone offline for long.
+    void preloadLazyScreens();
+  });
 }
 
 function registerServiceWorker(): void {

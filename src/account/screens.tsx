@@ -3,7 +3,7 @@ import { Placeholder } from '../app/Placeholder';
 import { lazyScreen } from '../app/lazyScreen';
 
 export const LoginScreen = lazyScreen(() => import('./LoginScreen'), 'LoginScreen');
-export { NewGetStarted } from './NewGetStarted';
+export { NewGetStarted } from './getStartedEntry';
 export const SplashScreen = lazyScreen(() => import('./SplashScreen'), 'SplashScreen');
 export { selectLanguage } from './selectLanguage';
 export { selectLanguageMenu } from './selectLanguageMenu';

@@ -5,7 +5,7 @@ import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { changeLanguage } from './languageChoice';
 import { LanguagePicker } from './LanguagePicker';
-import { NewGetStarted } from './NewGetStarted';
+import { NewGetStarted } from './getStartedEntry';
 
 /** The first screen of a first run: a language, then the get-started slides on top. */
 function SelectLanguage() {

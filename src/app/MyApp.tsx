@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { CssBaseline, ThemeProvider, CircularProgress, Box } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { AuthScope } from '../core/auth/AuthScope';
 import {
@@ -17,12 +17,13 @@ import { getHttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
-import { ToastHost } from '../platform/toast/ToastHost';
-import { DatabaseNotice } from '../platform/sqlite/DatabaseNotice';
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { WaitingBox } from './WaitingBox';
+import { loadTable, type StartingLocale } from './startingLocale';
+import { Overlays } from './Overlays';
 import { exposeDebugHandles } from './debugHandles';
+import { afterFirstScreen } from './firstScreen';
 import { catalogDebugHandles } from '../catalog/debugHandles';
 
 interface MyAppHandle {
@@ -38,36 +39,44 @@ export function useMyApp(): MyAppHandle {
   return h;
 }
 
+/** The same splash the page shows before any script runs (index.html), without the theme. */
 function Splash() {
   return (
-    <Box
-      data-testid="splash"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        backgroundImage: 'url(/images/splash.png)',
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress sx={{ color: '#fff' }} />
-    </Box>
+    <div data-testid="splash" className="kvra-splash">
+      <div className="kvra-spinner" />
+    </div>
   );
 }
 
-export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
-  const [locale, setLocaleState] = useState<AppLocale | null>(null);
-  const [table, setTable] = useState<DemoLocalization | null>(null);
+/** The sign-in state of the app, on the real preferences and backend. */
+export function makeAuthProvider(): AuthProvider {
+  return new AuthProvider({
+    http: getHttpClient(),
+    prefs: getPreferences(),
+    baseUrl: () => settings().backendBaseUrl,
+    social: socialAccountsOf(),
+  });
+}
+
+export function MyApp({
+  authProvider,
+  starting,
+}: {
+  authProvider?: AuthProvider;
+  starting?: StartingLocale;
+}) {
+  const [locale, setLocaleState] = useState<AppLocale | null>(starting?.locale ?? null);
+  const [table, setTable] = useState<DemoLocalization | null>(starting?.table ?? null);
 
   useEffect(() => {
+    if (starting) return;
     let live = true;
     void getLocale().then((l) => live && setLocaleState(l));
     return () => {
       live = false;
     };
+    // only the first locale is read here; later ones come from setLocale
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const resolved = locale ? resolveLocale(locale) : null;
@@ -78,13 +87,9 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
     if (!resolved) return;
     let live = true;
     document.documentElement.lang = localeTag(resolved);
-    _DemoLocalizationsDelegate
-      .load(resolved)
-      .catch((e: unknown) => {
-        console.error('translation table failed to load:', e);
-        return DemoLocalization.empty(resolved);
-      })
-      .then((t) => live && setTable(t));
+    // The table read before the first render is already the one.
+    if (table && localeTag(table.locale) === localeTag(resolved)) return;
+    void loadTable(resolved).then((t) => live && setTable(t));
     return () => {
       live = false;
     };
@@ -93,33 +98,30 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
   }, [tag]);
 
   const handle = useMemo<MyAppHandle>(() => ({ setLocale: (l) => setLocaleState(l) }), []);
-  const auth = useMemo(
-    () =>
-      authProvider ??
-      new AuthProvider({
-        http: getHttpClient(),
-        prefs: getPreferences(),
-        baseUrl: () => settings().backendBaseUrl,
-        social: socialAccountsOf(),
-      }),
-    [authProvider],
-  );
+  const auth = useMemo(() => authProvider ?? makeAuthProvider(), [authProvider]);
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
   useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
   // The databases are off the first screen's path; their handles arrive once the code is loaded.
   useEffect(() => {
+    let live = true;
     let undo = () => {};
-    void Promise.all([import('../core/db/DBProvider'), import('../core/db/PlayerDBProvider')]).then(
-      ([a, b]) => {
-        undo = exposeDebugHandles({
-          DBProvider: a.DBProvider,
-          PlayerDBProvider: b.PlayerDBProvider,
-          PlayerDBProviderTwo: b.PlayerDBProviderTwo,
-        });
-      },
-    );
-    return () => undo();
+    afterFirstScreen(() => {
+      void Promise.all([import('../core/db/DBProvider'), import('../core/db/PlayerDBProvider')]).then(
+        ([a, b]) => {
+          if (!live) return;
+          undo = exposeDebugHandles({
+            DBProvider: a.DBProvider,
+            PlayerDBProvider: b.PlayerDBProvider,
+            PlayerDBProviderTwo: b.PlayerDBProviderTwo,
+          });
+        },
+      );
+    });
+    return () => {
+      live = false;
+      undo();
+    };
   }, []);
 
   if (!resolved || !table) return <Splash />;
@@ -131,8 +133,7 @@ export function MyApp({ authProvider }: { authProvider?: AuthProvider }) {
           <CssBaseline />
           <LocalizationContext.Provider value={table}>
             <NavigatorView navigator={navigator} handleBrowserBack fallback={<WaitingBox />} />
-            <ToastHost />
-            <DatabaseNotice />
+            <Overlays />
           </LocalizationContext.Provider>
         </ThemeProvider>
       </AuthScope>

@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, useEffect, type ReactNode } from 'react';
 import { useAuth } from '../core/auth/AuthScope';
 import { Status } from '../core/auth/status';
 import { lockPortrait } from '../platform/orientation/orientation';
@@ -6,6 +6,7 @@ import * as account from '../account/screens';
 import { NewHomeScreen } from '../home/screens';
 import { Loading } from './Loading';
 import { WaitingBox } from './WaitingBox';
+import { firstScreenShown } from './firstScreen';
 
 /** The first screen for each sign-in status. */
 export function screenForStatus(status: Status): ReactNode {
@@ -25,6 +26,10 @@ export function screenForStatus(status: Status): ReactNode {
 export function RRouter() {
   const auth = useAuth();
   lockPortrait();
+  const settled = auth.status !== Status.Uninitialized;
+  useEffect(() => {
+    if (settled) firstScreenShown();
+  }, [settled]);
   return (
     <div data-testid="root-router" data-status={auth.status} style={{ height: '100%' }}>
       {screenForStatus(auth.status)}

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { idle } from './firstScreen';
 
 const loaders: Array<() => Promise<unknown>> = [];
 
@@ -16,8 +17,12 @@ export function lazyScreen<M, K extends keyof M>(
 
 /**
  * Fetches every screen's code once the first screen is up, so a screen first opened later, even
- * with the connection gone and no service worker yet, still has its code.
+ * with the connection gone and no service worker yet, still has its code. One screen at a time,
+ * each in an idle moment, so a tap on the first screen is not kept waiting behind them.
  */
-export function preloadLazyScreens(): void {
-  for (const load of loaders) void load().catch(() => {});
+export async function preloadLazyScreens(): Promise<void> {
+  for (const load of loaders) {
+    await idle();
+    await load().catch(() => {});
+  }
 }

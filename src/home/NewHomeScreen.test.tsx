@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { AuthScope } from '../core/auth/AuthScope';
 import { Status } from '../core/auth/status';
@@ -82,7 +82,8 @@ describe('the home shell view', () => {
     expect(await f.prefs.keys()).toEqual([]);
     expect(nav.routesNow).toHaveLength(2);
     expect(nav.top?.name).toBeNull();
-    expect(document.querySelector('[data-screen="NewGetStarted"]')).toBeTruthy();
+    // The slides' code loads on first use.
+    await waitFor(() => expect(document.querySelector('[data-screen="NewGetStarted"]')).toBeTruthy());
   });
 });
 

@@ -4,6 +4,8 @@
  */
 export interface Preferences {
   getString(key: string): Promise<string | null>;
+  /** `getString` without waiting: for the start, where even a microtask's delay counts. */
+  getStringNow(key: string): string | null;
   getInt(key: string): Promise<number | null>;
   setString(key: string, value: string): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
@@ -38,6 +40,10 @@ export class StoragePreferences implements Preferences {
   }
 
   async getString(key: string): Promise<string | null> {
+    return this.getStringNow(key);
+  }
+
+  getStringNow(key: string): string | null {
     const s = this.read(key);
     return s?.t === 's' ? s.v : null;
   }

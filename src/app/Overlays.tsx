@@ -1,0 +1,33 @@
+import { Suspense, useState } from 'react';
+import { useValue } from '../core/notifier';
+import { databaseProblem } from '../platform/sqlite/open';
+import { busyCount, currentToast } from '../platform/toast/toast';
+import { lazyScreen } from './lazyScreen';
+
+const ToastHost = lazyScreen(() => import('../platform/toast/ToastHost'), 'ToastHost');
+const DatabaseNotice = lazyScreen(() => import('../platform/sqlite/DatabaseNotice'), 'DatabaseNotice');
+
+/** Becomes true the first time `now` is, and stays so: a closing overlay keeps its transition. */
+function useOnceTrue(now: boolean): boolean {
+  const [ever, setEver] = useState(now);
+  if (now && !ever) setEver(true);
+  return ever || now;
+}
+
+/**
+ * The toast, the busy overlay and the database notice. Their code is not on the first screen's
+ * path: it is fetched with the later screens, or the first time one of them is wanted.
+ */
+export function Overlays() {
+  const toast = useValue(currentToast);
+  const busy = useValue(busyCount);
+  const problem = useValue(databaseProblem);
+  const toasts = useOnceTrue(toast !== null || busy > 0);
+  const notice = useOnceTrue(problem !== null);
+  return (
+    <>
+      <Suspense fallback={null}>{toasts && <ToastHost />}</Suspense>
+      <Suspense fallback={null}>{notice && <DatabaseNotice />}</Suspense>
+    </>
+  );
+}
