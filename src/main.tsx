@@ -5,7 +5,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import { makeAuthProvider, MyApp } from './app/MyApp';
-import { afterFirstScreen } from './app/firstScreen';
+import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { preloadLazyScreens } from './app/lazyScreen';
 import { settings } from './core/settings';
 import { setupServiceLocator } from './core/serviceLocator';
@@ -28,8 +28,12 @@ async function main(): Promise<void> {
   await setupServiceLocator();
   const auth = makeAuthProvider();
   // Restoring the saved account is local: done now, the first render is the first screen itself.
-  const [locale] = await Promise.all([startingLocale, auth.initAuthProvider()]);
+  // Should it fail, the status stays unknown and the waiting page tries again.
+  const restored = auth.initAuthProvider().catch((e: unknown) => console.error('restoring the account:', e));
+  const [locale] = await Promise.all([startingLocale, restored]);
   createRoot(document.getElementById('root')!).render(<MyApp authProvider={auth} starting={locale} />);
+  // Should the root router never settle (a start on another page), the wait ends anyway.
+  setTimeout(firstScreenShown, 5000);
   afterFirstScreen(() => {
     registerServiceWorker();
     // Before the user can have gone offline for long.
