@@ -25,6 +25,12 @@ export class ChangeNotifier {
     return this.version;
   }
 
+  /** Applies a change of state, then tells the listeners. */
+  protected update(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
   notifyListeners(): void {
     this.version++;
     // Copy first: a listener may remove itself while we iterate.

@@ -30,11 +30,6 @@ export class CartListScreenState extends ChangeNotifier {
     super();
   }
 
-  private update(change: () => void): void {
-    change();
-    this.notifyListeners();
-  }
-
   /** Start-up load. */
   async getProfDet(): Promise<void> {
     this.update(() => (this.isLoading = true));

@@ -52,11 +52,6 @@ export class PaymentPageState extends ChangeNotifier {
     super();
   }
 
-  private update(change: () => void): void {
-    change();
-    this.notifyListeners();
-  }
-
   get verifyUrl(): string {
     return this.flow.verifyUrl;
   }

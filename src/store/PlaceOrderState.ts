@@ -40,11 +40,6 @@ export class PlaceOrderState extends ChangeNotifier {
     super();
   }
 
-  private update(change: () => void): void {
-    change();
-    this.notifyListeners();
-  }
-
   async getProfDet(): Promise<void> {
     const s = (this.storage = this.deps.prefs);
     this.firstName = await s.getString('firstName');
