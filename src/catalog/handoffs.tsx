@@ -1,6 +1,6 @@
 // The screens the catalog opens that live elsewhere, in one place so each is swapped in once.
 import { createElement, type ReactNode } from 'react';
-import { Placeholder } from '../app/Placeholder';
+import { AuthorDetail, BundleDetail, ComingSoonDetail } from './screens';
 import { NewPlayer } from '../player/NewPlayer';
 import { CartListScreen, WebPay } from '../store/screens';
 import type { PlayerArgs, WebPayArgs } from './bookPageDeps';
@@ -16,11 +16,8 @@ export const cartListScreen = (): ReactNode => createElement(CartListScreen);
 
 export const webPay = (a: WebPayArgs): ReactNode => createElement(WebPay, a);
 
-export const comingSoonDetail = (_book: Books): ReactNode =>
-  createElement(Placeholder, { title: 'ComingSoonDetail' });
+export const comingSoonDetail = (book: Books): ReactNode => createElement(ComingSoonDetail, { book });
 
-export const bundleDetail = (_bundle: Bundles): ReactNode =>
-  createElement(Placeholder, { title: 'BundleDetail' });
+export const bundleDetail = (bundle: Bundles): ReactNode => createElement(BundleDetail, { bundle });
 
-export const authorDetail = (_author: AuthorsList): ReactNode =>
-  createElement(Placeholder, { title: 'AuthorDetail' });
+export const authorDetail = (author: AuthorsList): ReactNode => createElement(AuthorDetail, { author });

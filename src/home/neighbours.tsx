@@ -65,10 +65,8 @@ export const pageManagerInit = (): void => {
 // --- screens ---------------------------------------------------------------------------------
 
 export const DiscoverScreen = () => <Placeholder title="DiscoverScreen" />;
-export const AppSearchPage = (_props: { text: string }) => <Placeholder title="AppSearchPage" />;
+export { AllBooksPage, AllBundlesPage, AppSearchPage } from '../catalog/screens';
 export { NewLibraryScreen } from '../library/NewLibraryScreen';
-export const AllBooksPage = () => <Placeholder title="AllBooksPage" />;
-export const AllBundlesPage = () => <Placeholder title="AllBundlesPage" />;
 
 export { NewPlayer } from '../player/NewPlayer';
 export type { NewPlayerProps } from '../player/newPlayerController';

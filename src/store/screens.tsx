@@ -10,3 +10,5 @@ export const PlaceOrder = lazyScreen(() => import('./PlaceOrder'), 'PlaceOrder')
 export const OrderVerify = lazyScreen(() => import('./OrderVerify'), 'OrderVerify');
 export const LikesScreen = () => <Placeholder title="LikesScreen" />;
 export const SubscriptionInfoScreen = () => <Placeholder title="SubscriptionInfoScreen" />;
+export const Orders = () => <Placeholder title="Orders" />;
+export const BundleOrder = () => <Placeholder title="BundleOrder" />;
