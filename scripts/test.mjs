@@ -54,8 +54,9 @@ if (run('build', bin('vite'), ['build'])) {
   run('e2e', bin('playwright'), ['test']);
   const e2e = readJson('test-results/e2e.json');
   if (e2e?.stats) {
-    results.passed += e2e.stats.expected + e2e.stats.flaky;
-    results.failed += e2e.stats.unexpected;
+    // A test that passed only on a retry failed once: it counts as failed.
+    results.passed += e2e.stats.expected;
+    results.failed += e2e.stats.unexpected + e2e.stats.flaky;
     results.skipped += e2e.stats.skipped;
     if (e2e.errors?.length && e2e.stats.unexpected === 0) results.failed += e2e.errors.length;
   } else results.failed++;
