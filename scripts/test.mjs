@@ -1,4 +1,5 @@
-// The whole suite: typecheck, lint, unit tests, a build, end-to-end tests; one summary line.
+// The whole suite: typecheck, lint, format, import cycles, unit tests, a build, end-to-end tests;
+// one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -31,6 +32,7 @@ for (const [name, cmd, args] of [
   ['typecheck', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.']],
+  ['import cycles', bin('tsx'), ['scripts/cycles.ts']],
 ]) {
   if (run(name, cmd, args)) results.passed++;
   else results.failed++;
