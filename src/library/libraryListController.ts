@@ -16,7 +16,7 @@ export interface LibraryMember<Row> {
   countEndpoint: string;
   countFields(accountId: string): Array<[string, string]>;
   rule: CountRule;
-  /** The `Services` list call that replaces the table; its answer is not looked at. */
+  /** The `Services` list call that replaces the rows, resolving once they are written; its answer is not looked at. */
   reload(): Promise<unknown>;
   read(accountId: string): Promise<Row[]>;
   toasts: { fetchFailure: ToastText; offline: ToastText };
@@ -150,12 +150,13 @@ export class LibraryListController<Row> extends ChangeNotifier {
     if (this.stale(run)) return;
     this.isLoading = true;
     this.rebuild();
+    // The list call resolves once its rows are committed, so the read comes right after it
+    // and always sees them (a fixed wait could come too early on a slow device).
     try {
       await this.member.reload();
     } catch (e) {
       console.warn(`${this.member.name}: the server list was not stored:`, e);
     }
-    await this.deps.sleep(2000);
     if (this.stale(run)) return;
     this.getDBData(run);
   }
