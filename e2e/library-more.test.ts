@@ -146,3 +146,44 @@ test('packages, a package book played, conference bundles, a voucher and a pen-d
   for (const name of ['Harbour & Lantern Collection', 'Morning Quiet Trilogy', 'Family Evenings Set'])
     await expect(top(page).getByRole('button', { name })).toBeVisible({ timeout: 15_000 });
 });
+
+test('an account that owns nothing: empty lists, the pen-drive panel; an unreadable voucher reply gives the button back', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '104' });
+  await app.homeShell().getByTestId('tab_library').click();
+  await top(page).getByRole('tab', { name: 'Bundles' }).click();
+  await expect(screen(page, 'UserPackageBundleList').getByText('Empty')).toBeVisible({ timeout: 15_000 });
+  await top(page).getByRole('tab', { name: 'Conferences' }).click();
+  const confs = screen(page, 'UserConfLibraryList');
+  await expect(confs.getByText('Empty')).toBeVisible({ timeout: 15_000 });
+  await expect(confs.getByRole('button', { name: 'search', exact: true })).toHaveCount(0);
+
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }
+    ).__kvra.navigator.pushNamed('/drives');
+  });
+  await expect(page.getByText('Package empty!')).toBeVisible({ timeout: 15_000 });
+  await top(page).getByRole('button', { name: 'Tap here to add a serial number' }).click();
+  await sendSerial(page, 'Serial number', '0');
+  await expect(page.getByText('Please enter a valid serial number.')).toBeVisible();
+  await page.goBack();
+
+  await page.request.post('/__test/fault', {
+    data: { endpoint: 'redeem_vouchers', kind: 'notjson', times: 1 },
+  });
+  await openMoreEntry(app, page);
+  await top(page).getByRole('button', { name: 'Tap to enter a voucher' }).click();
+  await sendSerial(page, 'Enter the serial number', 'KVRA-VCH-0002');
+  await expect(page.getByText('Unable to fetch data.')).toBeVisible();
+  // The button is back, and the same serial goes through now.
+  await top(page).getByRole('button', { name: 'Tap to enter a voucher' }).click();
+  await sendSerial(page, 'Enter the serial number', 'KVRA-VCH-0002');
+  await expect(screen(page, 'UserLibraryList')).toBeVisible();
+  await expect(top(page).locator('[data-testid="book-tile"][data-book="1004"]')).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await reports(page, 'redeem_vouchers')).toHaveLength(1);
+});

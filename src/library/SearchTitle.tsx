@@ -1,4 +1,4 @@
-import { AppBar, ButtonBase, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, ButtonBase, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
@@ -45,13 +45,26 @@ export function SearchBar<Row>({
             onClick={() => search.toggle()}
             sx={{ flex: 1, justifyContent: 'flex-start', minHeight: 40 }}
           >
-            <Typography
-              noWrap
-              sx={faded ? { fontSize: 14, opacity: 0.7 } : { fontWeight: 700 }}
-              component="span"
-            >
-              {title}
-            </Typography>
+            {faded ? (
+              // Not a Typography: the bar's own text size would override the small one.
+              <Box
+                component="span"
+                sx={{
+                  fontSize: 14,
+                  opacity: 0.7,
+                  color: 'common.white',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {title}
+              </Box>
+            ) : (
+              <Typography noWrap component="span" sx={{ fontWeight: 700 }}>
+                {title}
+              </Typography>
+            )}
           </ButtonBase>
         ) : (
           <Typography noWrap component="h1" sx={{ flex: 1, fontWeight: 700 }}>
