@@ -34,6 +34,8 @@ export interface Settings {
   downloadStallMs: number;
   /** The app's page in the app store, opened by the update dialog. */
   storeUrl: string;
+  /** The donation page that the voucher dialog offers after a package; opened only when http(s). */
+  donationUrl: string;
 }
 
 /** The stand-in backend checks downloads against the same default. */
@@ -81,6 +83,7 @@ export function readSettings(env: Env): Settings {
       .filter((h) => h !== ''),
     downloadStallMs: positiveInt(env.VITE_DOWNLOAD_STALL_MS, 20_000),
     storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
+    donationUrl: env.VITE_DONATION_URL || `${base}/tavrin-donation`,
   };
 }
 
