@@ -11,4 +11,4 @@ export const OrderVerify = lazyScreen(() => import('./OrderVerify'), 'OrderVerif
 export const LikesScreen = () => <Placeholder title="LikesScreen" />;
 export const SubscriptionInfoScreen = () => <Placeholder title="SubscriptionInfoScreen" />;
 export const Orders = () => <Placeholder title="Orders" />;
-export const BundleOrder = () => <Placeholder title="BundleOrder" />;
+export const BundleOrder = lazyScreen(() => import('./PlaceOrder'), 'BundleOrder');
