@@ -25,6 +25,7 @@ import { Overlays } from './Overlays';
 import { exposeDebugHandles } from './debugHandles';
 import { afterFirstScreen } from './firstScreen';
 import { catalogDebugHandles } from '../catalog/debugHandles';
+import { storeDebugHandles } from '../store/debugHandles';
 
 interface MyAppHandle {
   setLocale(locale: AppLocale): void;
@@ -101,7 +102,10 @@ export function MyApp({
   const auth = useMemo(() => authProvider ?? makeAuthProvider(), [authProvider]);
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
-  useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
+  useEffect(
+    () => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles, store: storeDebugHandles }),
+    [navigator, auth],
+  );
   // The databases are off the first screen's path; their handles arrive once the code is loaded.
   useEffect(() => {
     let live = true;
