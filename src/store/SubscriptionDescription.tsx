@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useListenable } from '../core/notifier';
 import type { Banners } from '../core/records/catalog';
-import { useScreenSize } from '../library/useScreenSize';
+import { useScreenSize } from '../platform/screen/screenSize';
 import { DescriptionState } from './SubscriptionInfoState';
 import { useStoreDeps } from './storeDeps';
 

@@ -11,7 +11,7 @@ import {
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
-import { useScreenSize } from '../library/useScreenSize';
+import { useScreenSize } from '../platform/screen/screenSize';
 import { usePageHost } from './pageHost';
 import { plansOf, type Plan } from './plans';
 import { SubscriptionDescription } from './SubscriptionDescription';
