@@ -97,9 +97,12 @@ describe('a bundle paid by mobile money', () => {
   it('is booked once into the packages and the orders', async () => {
     const confirmation = await approved('9.99');
     expect(await post('add_bundle', confirmation)).toEqual({ status: '1', reason: 'Successful' });
-    expect(await post('add_bundle', confirmation)).toMatchObject({ status: '0' });
     const store = accountStore(server.state, '103')!;
-    expect(store.packages).toContain(501);
+    const orders = store.orders.length;
+    // a repeated confirmation books nothing more
+    await post('add_bundle', confirmation);
+    expect(store.orders).toHaveLength(orders);
+    expect(store.packages.filter((id) => id === 501)).toEqual([501]);
     expect(store.orders[0]).toMatchObject({
       amount: '9.99',
       items: [{ name: 'Harbour & Lantern Collection' }],

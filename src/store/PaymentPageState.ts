@@ -18,9 +18,12 @@ export interface PaymentFlow {
   outcome(status: string | null): ReturnOutcome;
   /** The order being paid (bundle, plan, amount), read once when the page opens. */
   orderValues(prefs: Preferences): Promise<OrderValues>;
-  request(q: Query, known: KnownValues): ConfirmationRequest;
-  /** What a confirmed purchase changes on the phone (a paid cart order empties the cart count). */
-  afterConfirmed(q: Query, prefs: Preferences): Promise<void>;
+  /** Builds the confirmation; `clearsCart`: a cart order, whose booking empties the cart count. */
+  request(
+    q: Query,
+    known: KnownValues,
+    prefs: Preferences,
+  ): Promise<ConfirmationRequest & { clearsCart: boolean }>;
   verdict(json: Record<string, unknown>): Verdict;
   /** `PaymentStatus`'s index after a confirmed purchase. */
   statusIndex: number;
@@ -150,7 +153,7 @@ export class PaymentPageState extends ChangeNotifier {
       const prefs = (this.storage = this.deps.prefs);
       // A return that comes before the stored values are read waits for them.
       await this.loaded;
-      const req = this.flow.request(q, this.known());
+      const req = await this.flow.request(q, this.known(), prefs);
       const reply = await postForm(this.deps, req.endpoint, req.fields);
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
       const json = reply.json();
@@ -160,9 +163,12 @@ export class PaymentPageState extends ChangeNotifier {
         this.failed();
         return;
       }
-      await this.flow
-        .afterConfirmed(q, prefs)
-        .catch((e: unknown) => console.log('cart count not stored:', e));
+      // Only a booked cart order empties the cart count.
+      if (req.clearsCart) {
+        await prefs
+          .setString('no_cart_items', '0')
+          .catch((e: unknown) => console.log('cart count not stored:', e));
+      }
       this.deps.toast(verdict.reason);
       this.stateFalse();
       this.host.replaceWith(createElement(PaymentStatus, { currentIndex: this.flow.statusIndex }));

@@ -38,10 +38,10 @@ export function webPaySendOf(kind: string, q: Query): WebPaySend {
   return 'paypal';
 }
 
-/** Only a paid cart order empties the cart count; a membership or a bundle leaves it as it is. */
+/** The purchases that empty the cart count once they are booked: cart orders only. */
 export function clearsCartCount(kind: string, send: WebPaySend): boolean {
-  if (send === 'paypal') return kind === 'single';
-  return send === 'visa' && kind === 'single_visa';
+  if (send === 'subscription' || send === 'visaSubscription') return false;
+  return send === 'paypal' ? kind === 'single' : kind === 'single_visa';
 }
 
 /** The values of the order itself (which bundle, which plan, what amount), fixed when the order starts. */

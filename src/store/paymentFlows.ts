@@ -27,8 +27,6 @@ async function storedOrder(which: 'bundle' | 'plan' | null, prefs: Preferences):
   return {};
 }
 
-const zeroCartCount = (prefs: Preferences) => prefs.setString('no_cart_items', '0');
-
 /**
  * The web payment page always watches the backend's one return address. `order` is the order the
  * user started; without it the page takes the stored one when it opens, never when the payment
@@ -39,9 +37,10 @@ export function webPayFlow(kind: string, verifyUrl: string, order?: OrderValues)
     verifyUrl,
     outcome: webPayOutcome,
     orderValues: async (prefs) => order ?? (await storedOrder(orderValuesOf(kind), prefs)),
-    request: (q, known) => webPayRequest(kind, webPaySendOf(kind, q), q, known),
-    async afterConfirmed(q, prefs) {
-      if (clearsCartCount(kind, webPaySendOf(kind, q))) await zeroCartCount(prefs);
+    async request(q, known) {
+      const send = webPaySendOf(kind, q);
+      const req = webPayRequest(kind, send, q, known);
+      return { ...req, clearsCart: clearsCartCount(kind, send) };
     },
     verdict: webPayVerdict,
     statusIndex: statusPageIndexOf(kind),
@@ -56,9 +55,8 @@ export function orderVerifyFlow(kind: string, verifyUrl: string, order?: OrderVa
     verifyUrl,
     outcome: orderVerifyOutcome,
     orderValues: async (prefs) => (single ? {} : (order ?? (await storedOrder('bundle', prefs)))),
-    request: (q, known) => orderVerifyRequest(kind, q, known),
-    async afterConfirmed(_q, prefs) {
-      if (single) await zeroCartCount(prefs);
+    async request(q, known) {
+      return { ...orderVerifyRequest(kind, q, known), clearsCart: single };
     },
     verdict: orderVerifyVerdict,
     statusIndex: 1,
