@@ -1,12 +1,11 @@
 import { createElement } from 'react';
 import { ChangeNotifier } from '../core/notifier';
 import { Banners } from '../core/records/catalog';
-import { decodeList } from '../core/records/decode';
+import { listRequest } from '../core/services/frame';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { PageHost } from './pageHost';
 import { verifySingleUrl } from './placeOrderRules';
 import { subscriptionCheckoutUrl, type Plan } from './plans';
-import { tryParseJson } from '../platform/http/http';
 import type { StoreDeps } from './storeDeps';
 import { WebPay } from './WebPay';
 
@@ -74,11 +73,8 @@ export class DescriptionState extends ChangeNotifier {
   async _banners(): Promise<void> {
     this.update(() => (this.failed = false));
     try {
-      const reply = await this.deps.http.get(`${this.deps.apiUrl('subscription_desc')}?sid=${this.sid}`);
-      if (reply.status !== 200) throw new Error('Failed to load banners');
-      const json = tryParseJson(reply.body);
-      if (json === undefined) throw new Error('the reply is not JSON');
-      const pages = decodeList(json, Banners.fromJson, 'subscription_desc');
+      const url = `${this.deps.apiUrl('subscription_desc')}?sid=${encodeURIComponent(this.sid)}`;
+      const pages = await listRequest(() => this.deps.http.get(url), Banners.fromJson);
       this.update(() => (this.pages = pages));
     } catch (e) {
       console.log(`membership descriptions ${this.sid} failed:`, e);
