@@ -6,6 +6,7 @@ import type { DeviceMessaging } from '../platform/firebase/messaging';
 import {
   NOT_CONFIGURED,
   SocialSignInError,
+  type AppleUser,
   type FacebookLoginResult,
   type SocialSignIn,
   type SocialUser,
@@ -20,6 +21,12 @@ beforeEach(() => {
 
 const tr = (key: string) => `«${key}»`;
 const GOOD_USER: SocialUser = { uid: 'g-42', displayName: 'Amara Ngozi Okafor', email: 'amara@kelvora.test' };
+const GOOD_APPLE: AppleUser = {
+  uid: 'a-7',
+  email: 'amara@kelvora.test',
+  givenName: 'Amara',
+  familyName: 'Okafor',
+};
 
 function setup(
   over: Partial<LoginDeps> = {},
@@ -46,6 +53,7 @@ function setup(
     social: {
       google: async () => GOOD_USER,
       facebook: async () => ({ status: 'success', user: GOOD_USER }),
+      apple: async () => GOOD_APPLE,
       signOut: async () => {},
     },
     messaging: { getToken: async () => null, requestPermission: async () => 'denied' as const },
@@ -66,10 +74,15 @@ function setup(
   };
 }
 
-const social = (google: () => Promise<SocialUser | null>, facebook?: () => Promise<FacebookLoginResult>) =>
+const social = (
+  google: () => Promise<SocialUser | null>,
+  facebook?: () => Promise<FacebookLoginResult>,
+  apple?: () => Promise<AppleUser>,
+) =>
   ({
     google,
     facebook: facebook ?? (async () => ({ status: 'success', user: GOOD_USER })),
+    apple: apple ?? (async () => GOOD_APPLE),
     signOut: async () => {},
   }) satisfies SocialSignIn;
 
