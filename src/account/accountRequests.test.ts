@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/testing';
 import type { Fault } from '../../server/faults';
+import { libraryOf } from '../../server/libraryData';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { Services } from '../core/services/Services';
 import { overrideSettings } from '../core/settings';
@@ -151,10 +152,8 @@ describe('recovery', () => {
 describe('reset', () => {
   async function started() {
     const r = await Services.passwordReset('lucia@kelvora.test');
-    const code = (await (await fetch(`${server.url}/__test/recovery?email=lucia@kelvora.test`)).json()) as {
-      otp: string;
-    };
-    return { reference: String(r.value), otp: code.otp };
+    const mailed = libraryOf(server.state).recoveries.get('lucia@kelvora.test')!;
+    return { reference: String(r.value), otp: mailed.otp };
   }
   const reset = (reference: string, p = probe()) =>
     new ResetController({
