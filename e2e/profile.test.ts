@@ -144,7 +144,7 @@ test('a member sees the counts, edits the name, changes the password, and cancel
   await expect(counter(page, 'Credit')).toHaveCount(0);
 });
 
-test('a non-member sees titles and packages only; a failing count leaves the others coming', async ({
+test('a non-member sees titles and packages only, a failing count leaves the others coming, every tile opens its screen', async ({
   app,
   page,
 }) => {
@@ -159,6 +159,21 @@ test('a non-member sees titles and packages only; a failing count leaves the oth
   const packages = await (await page.request.get('/__test/reports?endpoint=count_u_packages')).json();
   const credits = await (await page.request.get('/__test/reports?endpoint=count_u_credits')).json();
   expect([packages.length, credits.length]).toEqual([1, 1]);
+
+  // Every tile opens its screen; the back key returns to the profile page.
+  for (const [tile, screen] of [
+    ['Kelvora Membership', 'SubscriptionInfoScreen'],
+    ['Wish List', 'LikesScreen'],
+    ['Orders', 'Orders'],
+    ['Notifications', 'NotificationsAdmin'],
+    ['Change password', 'UpdatePassword'],
+    ['About', 'InfoScreen'],
+  ]) {
+    await top(page).getByRole('button', { name: tile, exact: true }).click();
+    await expectScreen(app, screen!);
+    await page.goBack();
+    await expectScreen(app, 'ProfilePage');
+  }
 });
 
 test('a forgotten password: the mailed code, the rule, a new password, and in with it', async ({

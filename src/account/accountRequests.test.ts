@@ -353,6 +353,19 @@ describe('profile edit', () => {
     expect(await prefs.getString('phone')).toBe('233');
   });
 
+  it('a second press while the update runs sends nothing more, and the overlay then ends', async () => {
+    await signedIn('amara@kelvora.test', 'Listen#2026');
+    const c = edit();
+    await c.getProfDet();
+    fault({ endpoint: 'user_update', kind: 'slow', delayMs: 200 });
+    const first = c.submit2();
+    await vi.waitFor(() => expect(c.busy).toBe(true));
+    await c.submit2();
+    await first;
+    expect(sent('user_update')).toHaveLength(1);
+    expect(c.busy).toBe(false);
+  });
+
   it('a phone of spaces fails its check; no network gives the translated toast; neither sends', async () => {
     await signedIn('amara@kelvora.test', 'Listen#2026');
     const p = probe();
