@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/mate
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../core/notifier';
 import { observeInView } from '../platform/visibility/endInView';
-import { useScreenSize } from '../library/useScreenSize';
+import { useScreenSize } from '../platform/screen/screenSize';
 import type { Pager } from './pager';
 
 /** 4 columns on a screen wider than 500 logical pixels, else 2 (500 itself gives 2). */

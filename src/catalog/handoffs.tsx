@@ -3,7 +3,7 @@ import { createElement, type ReactNode } from 'react';
 import { Placeholder } from '../app/Placeholder';
 import { WaitingBox } from '../app/WaitingBox';
 import { AuthorBooks, AuthorDetail, BundleDetail, ComingSoonDetail } from './screens';
-import { NewPlayer } from '../player/NewPlayer';
+import { NewPlayer } from '../player/screens';
 import { NewHomeScreen } from '../home/screens';
 import { DownloadAudio, EmptyDevotionalWidget } from '../library/screens';
 import { BundleOrder, CartListScreen, WebPay } from '../store/screens';

@@ -10,8 +10,7 @@ export const EmptyDevotionalWidget = lazyScreen(
   () => import('./EmptyDevotionalWidget'),
   'EmptyDevotionalWidget',
 );
-export const DownloadAudio = lazyScreen(() => import('./neighbours'), 'DownloadAudio');
-export const DownloadList = lazyScreen(() => import('./neighbours'), 'DownloadList');
+export { DownloadAudio, DownloadList } from '../player/screens';
 export const UserPackageBundleList = lazyScreen(() => import('./neighbours'), 'UserPackageBundleList');
 export const UserConfLibraryList = lazyScreen(() => import('./neighbours'), 'UserConfLibraryList');
 export const UserDrives = () => <Placeholder title="UserDrives" />;

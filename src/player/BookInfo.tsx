@@ -8,13 +8,16 @@ import type { ReactNode } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../core/notifier';
 import { Services } from '../core/services/Services';
-import { catalogDeps } from '../catalog/appDeps';
-import { FeaturedBooksListItem } from '../catalog/cards';
-import { DetailFrame, HeaderIcon } from '../catalog/DetailFrame';
-import { clampLines } from '../catalog/detailText';
-import { RetryNotice } from '../catalog/gridParts';
-import { HtmlText } from '../catalog/HtmlText';
-import { useOwned } from '../catalog/useOwned';
+import {
+  FeaturedBooksListItem,
+  DetailFrame,
+  HeaderIcon,
+  HtmlText,
+  RetryNotice,
+  catalogDeps,
+  clampLines,
+  useOwned,
+} from '../catalog/parts';
 import { BookInfoController } from './bookInfoController';
 
 const muted = { color: 'rgba(0,0,0,0.54)' } as const;
