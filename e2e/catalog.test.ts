@@ -22,6 +22,24 @@ async function scrollToEnd(page: Page, testId: string) {
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** Every media element asked to play, so the test can see real audio advance. */
+async function recordMedia(page: Page) {
+  await page.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { __media: HTMLMediaElement[] }).__media = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+const playedSeconds = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { __media: HTMLMediaElement[] }).__media.map((m) => m.currentTime)),
+  );
+
 /** What the share sheet was handed. */
 async function recordShares(page: Page) {
   await page.addInitScript(() => {
@@ -42,6 +60,7 @@ test('a demo user searches, pages through the books, follows an author, a catego
 }) => {
   test.setTimeout(120_000);
   await recordShares(page);
+  await recordMedia(page);
   await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
   await expect(app.homeShell()).toBeVisible();
 
@@ -159,6 +178,15 @@ test('a demo user searches, pages through the books, follows an author, a catego
     .toEqual([
       expect.stringMatching(/^Listen to The Quiet Harbour on Kelvora Audio\. .+\/books\/the-quiet-harbour$/),
     ]);
+  // A bookmark made in the full player is in the player's bookmarks tab at once.
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByTestId('player-panel-open').getByRole('button', { name: 'play', exact: true }).click();
+  await expect.poll(() => playedSeconds(page), { timeout: 10_000 }).toBeGreaterThan(1);
+  await top(page).getByRole('button', { name: 'bookmark', exact: true }).click();
+  await expect(page.getByText('Saved!')).toBeVisible();
+  await top(page).getByRole('button', { name: 'collapse' }).click();
+  await top(page).getByRole('tab', { name: 'Bookmarks' }).click();
+  await expect(top(page).getByTestId('bookmark-row')).toHaveCount(1);
 });
 
 test('a first page that fails offers a retry, which brings the list', async ({ app, page }) => {
