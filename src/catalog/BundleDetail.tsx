@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Box, Button, CircularProgress, Divider, List, ListItemButton, Typography } from '@mui/material';
+import { Box, Button, Divider, List, ListItemButton, Typography } from '@mui/material';
 import Check from '@mui/icons-material/Check';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { useTranslated } from '../core/LocalizationScope';
@@ -63,7 +63,7 @@ function BundleDetailView({ c }: { c: BundleDetailController }) {
         {bar === 'retryCheck' && <RetryNotice onRetry={() => void c.checkUserLib()} />}
         {bar === 'notForSale' && (
           <Typography align="center" sx={{ color: 'text.secondary', fontSize: 14 }}>
-            {tr('undefined_error')}
+            This bundle cannot be bought yet.
           </Typography>
         )}
       </Box>
@@ -126,7 +126,6 @@ function BundleDetailView({ c }: { c: BundleDetailController }) {
             ))}
           </List>
         )}
-        {s.buying && <CircularProgress size={16} />}
       </Box>
     </DetailFrame>
   );

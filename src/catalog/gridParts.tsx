@@ -118,7 +118,8 @@ export function GridCell({
   } as const;
   if (!onTap)
     return (
-      <Box data-testid="grid-cell" aria-label={label} role="img" sx={sx}>
+      // a group, not an image: the buttons inside (listen online, offline) stay reachable
+      <Box data-testid="grid-cell" aria-label={label} role="group" sx={sx}>
         {body}
       </Box>
     );
