@@ -12,6 +12,7 @@ import { libraryRoutes } from './library';
 import { libraryActionRoutes } from './libraryActions';
 
 import { downloadRoutes } from './downloads';
+import { membershipRoutes } from './membership';
 import { catalogPageRoutes } from './catalogPages';
 
 export interface RouteOptions {
@@ -38,5 +39,6 @@ export const routeModules: RouteModule[] = [
   bookPageRoutes,
   downloadRoutes,
   checkoutRoutes,
+  membershipRoutes,
   catalogPageRoutes,
 ];

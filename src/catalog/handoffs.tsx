@@ -1,11 +1,10 @@
 // The screens the catalog opens that live elsewhere, in one place so each is swapped in once.
 import { createElement, type ReactNode } from 'react';
-import { Placeholder } from '../app/Placeholder';
 import { WaitingBox } from '../app/WaitingBox';
 import { AuthorBooks, AuthorDetail, BundleDetail, ComingSoonDetail } from './screens';
 import { NewPlayer } from '../player/screens';
 import { NewHomeScreen } from '../home/screens';
-import { DownloadAudio, EmptyDevotionalWidget } from '../library/screens';
+import { DownloadAudio, EmptyDevotionalWidget, UserPackageLibraryList } from '../library/screens';
 import { BundleOrder, CartListScreen, WebPay } from '../store/screens';
 import type { PlayerArgs, WebPayArgs } from './bookPageDeps';
 import type { AuthorsList, Books, Bundles } from '../core/records/catalog';
@@ -47,6 +46,6 @@ export const downloadAudio = (a: DownloadArgs): ReactNode => createElement(Downl
 export const freshHome = (): ReactNode =>
   createElement(NewHomeScreen, { currentIndex: 0, currentPage: createElement(WaitingBox) });
 
-/** An own package's book list belongs to the library, which has not brought it yet. */
+/** An own package's book list, given the package id as decimal text. */
 export const userPackageLibraryList = (packId: string): ReactNode =>
-  createElement(Placeholder, { title: `UserPackageLibraryList`, key: packId });
+  createElement(UserPackageLibraryList, { packId });
