@@ -34,6 +34,11 @@ export interface Settings {
   downloadStallMs: number;
   /** The app's page in the app store, opened by the update dialog. */
   storeUrl: string;
+  /**
+   * Origins besides the app's and the backend's whose pages the information web view may frame
+   * (the page must allow it; others open in a browser tab). The CSP's frame-src must list them.
+   */
+  framableOrigins: string[];
 }
 
 /** The stand-in backend checks downloads against the same default. */
@@ -81,6 +86,10 @@ export function readSettings(env: Env): Settings {
       .filter((h) => h !== ''),
     downloadStallMs: positiveInt(env.VITE_DOWNLOAD_STALL_MS, 20_000),
     storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
+    framableOrigins: (env.VITE_FRAMABLE_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
   };
 }
 

@@ -3,4 +3,5 @@
  * neighbours, so a screen that lands is swapped in at one place.
  */
 export { NewHomeScreen } from '../home/screens';
-export { DiscoverScreen, NewLibraryScreen } from '../home/neighbours';
+export { NewLibraryScreen } from '../home/neighbours';
+export { DiscoverScreen } from '../home/screens';
