@@ -260,3 +260,21 @@ test('without a last book the panel is an empty strip and no mini player shows',
   await expect(inShell(page, 'player-panel')).toHaveAttribute('data-collapsed-height', '40');
   await expect(inShell(page, 'mini-player')).toHaveCount(0);
 });
+
+test('on the home shell alone, a second back within 2 seconds leaves the app; the first only warns', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('about:blank');
+  await page.addInitScript((origin) => {
+    if (location.origin === origin)
+      localStorage.setItem('kvra.access_token', JSON.stringify({ t: 's', v: '101' }));
+  }, new URL(baseURL!).origin);
+  await page.goto('/');
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('back-snack')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
