@@ -278,3 +278,27 @@ test('on the home shell alone, a second back within 2 seconds leaves the app; th
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+test('after a language change from the More sheet the home rows show the catalogue in that language', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101', lng: 'en' });
+  const titles = (lng: string) =>
+    page.request
+      .post('/mobile/api/library_preview', { form: { user_id: '101', lng } })
+      .then((r) => r.json() as Promise<Array<{ title: string }>>)
+      .then((list) => list.map((b) => b.title));
+  const [english, french] = [await titles('en'), await titles('fr')];
+  const firstCard = inShell(page, 'row-books').getByTestId('card').first();
+  await expect(firstCard).toContainText(english[0]!);
+
+  await inShell(page, 'tab_more').click();
+  await page.getByTestId('more-language').click();
+  const select = page
+    .locator('.kvra-route:not([hidden])')
+    .getByRole('combobox', { name: 'Select Language/ Langue' });
+  await select.selectOption((await select.locator('option', { hasText: 'French' }).getAttribute('value'))!);
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  await expect(firstCard).toContainText(french[0]!);
+});

@@ -5,7 +5,7 @@ import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable, useValue } from '../core/notifier';
 import { withName, type NavigatorState } from '../platform/navigation/navigator';
-import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
+import { useIsTopRoute, useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { HomeDialogs } from './HomeDialogs';
 import { HomePage, RetryPage } from './HomePage';
@@ -67,6 +67,10 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
     return () => shell.dispose();
   }, [shell]);
   useWillPop(shell.onWillPop);
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (isTop) void shell.shownAgain();
+  }, [shell, isTop]);
 
   const actions = useMemo<ShellActions>(
     () => ({
