@@ -152,6 +152,33 @@ type Handles = {
   DBProvider: { db: { createChapters(r: object): Promise<number> } };
 };
 
+/** The stored chapters and preferences the player leaves behind for the last played book. */
+async function storeLastBook(page: Page) {
+  await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
+  await page.evaluate(async () => {
+    const k = (window as unknown as { __kvra: Handles }).__kvra;
+    for (const n of [1, 2])
+      await k.DBProvider.db.createChapters({
+        bookid: 1001,
+        chapter: n,
+        title: `Chapter ${n}`,
+        filePath: `${location.origin}/media/1001/${n}.wav`,
+        filename: `${n}.wav`,
+        length: '5',
+        author: 'Marcus Hale',
+        bookcover: `${location.origin}/covers/book-1001.svg`,
+      });
+    const set = (k2: string, v: unknown) =>
+      localStorage.setItem(
+        `kvra.${k2}`,
+        JSON.stringify(typeof v === 'number' ? { t: 'i', v } : { t: 's', v }),
+      );
+    set('bookid', 1001);
+    set('bookName', 'The Quiet Harbour');
+    set('bCover', `${location.origin}/covers/book-1001.svg`);
+  });
+}
+
 test('downloaded books show under "continue listening", newest first, and open the player', async ({
   app,
   page,
@@ -217,29 +244,7 @@ test('the last played book shows the mini player, which opens the full player; b
   page,
 }) => {
   await app.startWith({ access_token: '101' });
-  await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
-  await page.evaluate(async () => {
-    const k = (window as unknown as { __kvra: Handles }).__kvra;
-    for (const n of [1, 2])
-      await k.DBProvider.db.createChapters({
-        bookid: 1001,
-        chapter: n,
-        title: `Chapter ${n}`,
-        filePath: `${location.origin}/media/1001/${n}.wav`,
-        filename: `${n}.wav`,
-        length: '5',
-        author: 'Marcus Hale',
-        bookcover: `${location.origin}/covers/book-1001.svg`,
-      });
-    const set = (k2: string, v: unknown) =>
-      localStorage.setItem(
-        `kvra.${k2}`,
-        JSON.stringify(typeof v === 'number' ? { t: 'i', v } : { t: 's', v }),
-      );
-    set('bookid', 1001);
-    set('bookName', 'The Quiet Harbour');
-    set('bCover', `${location.origin}/covers/book-1001.svg`);
-  });
+  await storeLastBook(page);
   await page.reload();
   const mini = inShell(page, 'mini-player');
   await expect(mini).toBeVisible();
@@ -301,4 +306,22 @@ test('after a language change from the More sheet the home rows show the catalog
   await select.selectOption((await select.locator('option', { hasText: 'French' }).getAttribute('value'))!);
   await expect(inShell(page, 'home-page')).toBeVisible();
   await expect(firstCard).toContainText(french[0]!);
+});
+
+test("the library grid's last row can be scrolled clear of the bottom bar and the mini player", async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await app.startWith({ access_token: '101' });
+  await storeLastBook(page);
+  await page.reload();
+  await expect(inShell(page, 'mini-player')).toBeVisible();
+  await inShell(page, 'tab_library').click();
+  const box = inShell(page, 'library-grid-box');
+  await expect(box.getByTestId('book-tile').first()).toBeVisible();
+  await box.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const last = await box.getByTestId('book-tile').last().boundingBox();
+  const strip = await inShell(page, 'mini-player').boundingBox();
+  expect(last!.y + last!.height).toBeLessThanOrEqual(strip!.y);
 });

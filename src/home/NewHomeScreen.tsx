@@ -98,7 +98,14 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       data-testid="home-shell"
       data-screen="NewHomeScreen"
       data-tab={shell.currentIndex}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#fff' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: '#fff',
+        // How much of a page the bottom bar and the player strip cover; pages keep clear of it.
+        '--kvra-shell-bottom': `${BAR_HEIGHT + collapsed}px`,
+      }}
     >
       <Box
         key={`page-${shell.pageSerial}`}

@@ -28,7 +28,17 @@ export function LibraryGridView<Row>({
   }
   if (ctrl.empty) return <EmptyLibraryWidget />;
   return (
-    <Box sx={{ height: libraryGridHeight(height, width), p: '10px', overflowY: 'auto' }}>
+    <Box
+      data-testid="library-grid-box"
+      sx={{
+        height: libraryGridHeight(height, width),
+        // Inside the home shell the box ends above its bottom bar and player strip, so the last
+        // row can be scrolled into view instead of staying under them.
+        maxHeight: 'calc(100% - var(--kvra-shell-bottom, 0px))',
+        p: '10px',
+        overflowY: 'auto',
+      }}
+    >
       <Box
         data-testid="library-grid"
         data-columns={libraryColumns(width)}
