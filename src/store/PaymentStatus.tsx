@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useNavigator } from '../platform/navigation/NavigatorView';
+import { TOAST_BAND_PX } from '../platform/toast/toast';
 import { withName } from '../platform/navigation/navigator';
 import { blackClipPath, clipCss, orangeClipPath, zigZagClipPath } from './clipPaths';
 import { DiscoverScreen, NewHomeScreen, NewLibraryScreen } from './neighbours';
@@ -82,8 +83,11 @@ export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
+          justifyContent: 'safe center',
           gap: 2,
+          // The confirmation's toast shows at the bottom as the page opens: Continue stays above it.
+          pb: `${TOAST_BAND_PX}px`,
+          overflowY: 'auto',
         }}
       >
         <Box
