@@ -325,3 +325,26 @@ test("the library grid's last row can be scrolled clear of the bottom bar and th
   const strip = await inShell(page, 'mini-player').boundingBox();
   expect(last!.y + last!.height).toBeLessThanOrEqual(strip!.y);
 });
+
+test("the More sheet's dimming covers every part of the home page above it", async ({ app, page }) => {
+  await app.startWith({ access_token: '101' });
+  await storeLastBook(page);
+  await page.reload();
+  await expect(inShell(page, 'mini-player')).toBeVisible();
+  await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+  await inShell(page, 'tab_more').click();
+  const paper = page.getByTestId('more-sheet').locator('.MuiDrawer-paper');
+  await expect(paper).toBeVisible();
+  const top = (await paper.boundingBox())!.y;
+  const uncovered = await page.evaluate((limit) => {
+    const out: string[] = [];
+    for (let y = 2; y < limit; y += 12)
+      for (let x = 2; x < 390; x += 24) {
+        const el = document.elementFromPoint(x, y);
+        if (el && !el.closest('.MuiModal-root'))
+          out.push(`${x},${y} ${el.tagName} ${el.textContent?.slice(0, 20)}`);
+      }
+    return out;
+  }, top);
+  expect(uncovered).toEqual([]);
+});
