@@ -5,6 +5,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { launchContactUrl, launchUrl } from '../platform/launcher/urlLauncher';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
+import { appOrigin } from '../platform/webview/appOrigin';
 import { webInAppReview, type InAppReview } from '../platform/review/inAppReview';
 import { infoPageAction, type FramePolicy } from './infoRules';
 import { BackAppBar } from './peripheryParts';
@@ -22,14 +23,14 @@ export const infoEntries: ReadonlyArray<{ key: string; page: PageKey | null; tit
 ];
 
 function framePolicy(): FramePolicy {
-  const appOrigin = globalThis.location?.origin ?? '';
+  const origin = appOrigin();
   let backend: string[] = [];
   try {
     backend = [new URL(settings().backendBaseUrl).origin];
   } catch {
     // no usable backend address: only the app's own pages are framed
   }
-  return { appOrigin, framable: [...backend, ...settings().framableOrigins] };
+  return { appOrigin: origin, framable: [...backend, ...settings().framableOrigins] };
 }
 
 export interface InfoScreenDeps {

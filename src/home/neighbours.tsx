@@ -18,7 +18,7 @@ import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { checkConnection as probeHost, NetworkCheck } from '../core/network';
 import { Services } from '../core/services/Services';
-import { pageManager } from '../player/usePageManager';
+import { pageManager } from '../player/parts';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
 
@@ -71,13 +71,11 @@ export const pageManagerInit = (): void => {
 // --- screens ---------------------------------------------------------------------------------
 
 export { AllBooksPage, AllBundlesPage, AppSearchPage } from '../catalog/screens';
-export { NewLibraryScreen } from '../library/NewLibraryScreen';
+export { NewLibraryScreen } from '../library/screens';
 
-export { NewPlayer } from '../player/NewPlayer';
+export { NewPlayer } from '../player/screens';
 export type { NewPlayerProps } from '../player/newPlayerController';
-export { PanelController, SlidingPlayerPanel } from '../player/panel';
-export { NewFullPlayer } from '../player/NewFullPlayer';
-export { NewMiniPlayer } from '../player/NewMiniPlayer';
+export { NewFullPlayer, NewMiniPlayer, PanelController, SlidingPlayerPanel } from '../player/parts';
 
 // --- list-item cards -------------------------------------------------------------------------
 
@@ -87,13 +85,13 @@ export {
   FeaturedBooksSoonListItem,
   FeaturedBundleListItem,
   FeaturedPodcastListItem,
-} from '../catalog/cards';
+} from '../catalog/parts';
 
 // --- around the shell: categories, inbox, web pages --------------------------------------------
 
 export type { Category, Notifications } from '../core/records/catalog';
 export { CategoryDetail, AllBooks, AllBundles, AllPodcasts, AllAuthors } from '../catalog/screens';
-export { HtmlText } from '../catalog/HtmlText';
+export { HtmlText } from '../catalog/parts';
 
 /** The requests of the categories list and the inbox. */
 export interface PeripheryServices {
@@ -107,4 +105,4 @@ export const peripheryServices: PeripheryServices = {
   getNotifications: (userId) => Services.getNotifications(userId),
   searchNotifications: (userId, query) => Services.searchNotifications(userId, query),
 };
-export { useScreenSize } from '../library/useScreenSize';
+export { useScreenSize } from '../platform/screen/screenSize';

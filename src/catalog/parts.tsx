@@ -1,0 +1,10 @@
+// What other subsystems build into their own screens: the catalog's list-item cards.
+export {
+  AuthorsListItem,
+  FeaturedBooksListItem,
+  FeaturedBooksSoonListItem,
+  FeaturedBundleListItem,
+  FeaturedPodcastListItem,
+} from './cards';
+// Backend HTML, sanitised: the inbox's messages.
+export { HtmlText } from './HtmlText';
