@@ -41,7 +41,13 @@ export interface Settings {
    * (the page must allow it; others open in a browser tab). The CSP's frame-src must list them.
    */
   framableOrigins: string[];
+  /** The service identifier registered with Apple for Sign in with Apple ("" when there is none). */
+  appleServiceId: string;
+  /** The address Apple's web authentication returns to; its path is fixed. */
+  appleRedirectUrl: string;
 }
+
+export const APPLE_REDIRECT_PATH = '/callbacks/sign_in_with_apple';
 
 /** The stand-in backend checks downloads against the same default. */
 export const DEFAULT_DOWNLOAD_AUTH = 'kvra-dl-standin-00000';
@@ -93,6 +99,8 @@ export function readSettings(env: Env): Settings {
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
+    appleServiceId: env.VITE_APPLE_SERVICE_ID ?? '',
+    appleRedirectUrl: `${(env.VITE_APPLE_REDIRECT_HOST || pageOrigin()).replace(/\/+$/, '')}${APPLE_REDIRECT_PATH}`,
   };
 }
 
