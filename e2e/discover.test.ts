@@ -100,13 +100,10 @@ test('Discover, a category, an information page and the inbox, as a signed-in us
   await web.getByRole('button', { name: 'back' }).click();
   await info.getByRole('button', { name: 'back' }).click();
 
-  // The inbox (its place on the profile page comes with that page): search, read, pull.
-  await page.evaluate(
-    () =>
-      void (
-        window as unknown as { __kvra: { navigator: { pushNamed(n: string): void } } }
-      ).__kvra.navigator.pushNamed('/notif'),
-  );
+  // The inbox, from the profile page: search, read, pull.
+  await openFromMoreSheet(page, 'profile');
+  const profile = screenOnTop(page, 'ProfilePage');
+  await profile.getByRole('button', { name: 'Notifications' }).click();
   const inbox = screenOnTop(page, 'NotificationsAdmin');
   await expect(inbox.getByRole('heading', { name: 'Inbox' })).toBeVisible();
   await expect(inbox.getByTestId('inbox-row')).toHaveCount(5);
