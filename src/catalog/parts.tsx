@@ -6,7 +6,8 @@ export {
   FeaturedBundleListItem,
   FeaturedPodcastListItem,
 } from './cards';
-// the pieces of the detail pages the player's book-info page is built of
+// the pieces of the detail pages the player's book-info page is built of; HtmlText also shows
+// the inbox's messages
 export { catalogDeps } from './appDeps';
 export { DetailFrame, HeaderIcon } from './DetailFrame';
 export { clampLines } from './detailText';
