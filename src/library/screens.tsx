@@ -9,8 +9,7 @@ export const EmptyDevotionalWidget = lazyScreen(
   () => import('./EmptyDevotionalWidget'),
   'EmptyDevotionalWidget',
 );
-export const DownloadAudio = lazyScreen(() => import('./neighbours'), 'DownloadAudio');
-export const DownloadList = lazyScreen(() => import('./neighbours'), 'DownloadList');
+export { DownloadAudio, DownloadList } from '../player/screens';
 export const UserPackageBundleList = lazyScreen(() => import('./PackageLists'), 'UserPackageBundleList');
 export const UserPackageLibraryList = lazyScreen(() => import('./PackageLists'), 'UserPackageLibraryList');
 export const UserConfLibraryList = lazyScreen(() => import('./ConferenceLists'), 'UserConfLibraryList');
