@@ -38,6 +38,8 @@ export interface Settings {
   appleServiceId: string;
   /** The address Apple's web authentication returns to; its path is fixed. */
   appleRedirectUrl: string;
+  /** The donation page that the voucher dialog offers after a package; opened only when http(s). */
+  donationUrl: string;
 }
 
 export const APPLE_REDIRECT_PATH = '/callbacks/sign_in_with_apple';
@@ -88,7 +90,8 @@ export function readSettings(env: Env): Settings {
     downloadStallMs: positiveInt(env.VITE_DOWNLOAD_STALL_MS, 20_000),
     storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
     appleServiceId: env.VITE_APPLE_SERVICE_ID ?? '',
-    appleRedirectUrl: `${(env.VITE_APPLE_REDIRECT_HOST || pageOrigin()).replace(/\/+$/, '')}${APPLE_REDIRECT_PATH}`,
+    appleRedirectUrl: `${(env.VITE_APPLE_RETURN_HOST || pageOrigin()).replace(/\/+$/, '')}${APPLE_REDIRECT_PATH}`,
+    donationUrl: env.VITE_DONATION_URL || `${base}/tavrin-donation`,
   };
 }
 
