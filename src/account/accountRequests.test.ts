@@ -302,7 +302,7 @@ describe('profile edit', () => {
     await c.getProfDet();
     expect(c.fields).toEqual({ firstName: 'Amara', lastName: 'Okafor', phone: '233' });
     c.updateFirstName(' Ama ');
-    c.updatePhone('233244556677');
+    c.updatePhone('233209876543');
     await c.submit2();
     expect(p.toasts).toEqual(['Saved']);
     expect(p.went).toEqual(['back']);
@@ -310,14 +310,14 @@ describe('profile edit', () => {
       user_id: '101',
       firstname: 'Ama',
       lastname: 'Okafor',
-      phone: '233244556677',
+      phone: '233209876543',
     });
     expect(await prefs.getString('firstName')).toBe('Ama');
     await auth.logOut();
     await signedIn('amara@kelvora.test', 'Listen#2026');
     expect([await prefs.getString('firstName'), await prefs.getString('phone')]).toEqual([
       'Ama',
-      '233244556677',
+      '233209876543',
     ]);
   });
 
