@@ -132,3 +132,53 @@ for (const navigationApi of [true, false]) {
     expect(appUrl()).toBe(before);
   });
 }
+
+test('a confirmation that fails after the provider took the payment is kept, and booked after a reload', async ({
+  app,
+  page,
+  request,
+}) => {
+  const { no_cart_items: _stored, ...freshSignIn } = AMARA;
+  await app.startWith(freshSignIn); // no stored cart count: PAY follows the cart's own reply
+  await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  const cartBefore = (
+    (await (await request.post('/mobile/api/cart', { form: { AccountID: '101' } })).json()) as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
+  await page.evaluate(() => {
+    void (window as unknown as { __kvra: Kvra }).__kvra.navigator.pushNamed('/cartlistscreen');
+  });
+  const cart = onTop(page, 'CartListScreen');
+  await expect(cart.getByTestId('cart-badge')).toHaveAttribute('data-count', String(cartBefore.length));
+  await request.post('/__test/fault', {
+    data: { endpoint: 'express_add_library', kind: 'http500', times: 1 },
+  });
+  await cart.getByRole('button', { name: 'PAY' }).click();
+  const order = onTop(page, 'PlaceOrder');
+  await order.getByRole('radio', { name: 'PayPal' }).check();
+  await order.getByRole('button', { name: 'PLACE ORDER' }).click();
+  const popupOpens = page.waitForEvent('popup');
+  await onTop(page, 'WebPay').frameLocator('iframe').locator('#pay-paypal').click();
+  await (await popupOpens).locator('#provider-pay').click();
+
+  const webPay = onTop(page, 'WebPay');
+  await expect(webPay.getByTestId('confirmation-pending')).toContainText('not confirmed yet');
+  await expect(webPay.getByRole('button', { name: 'RETRY' })).toBeVisible();
+  const stored = (k: string) => page.evaluate((key) => localStorage.getItem(`kvra.${key}`), k);
+  expect(await stored('no_cart_items')).toBe(JSON.stringify({ t: 's', v: String(cartBefore.length) }));
+  expect(await stored('pending_confirmations')).toContain('express_add_library');
+
+  await page.reload();
+  await expect(page.getByTestId('toast')).toHaveText('Your order is confirmed and in your library.', {
+    timeout: 15_000,
+  });
+  expect(await stored('no_cart_items')).toBe(JSON.stringify({ t: 's', v: '0' }));
+  expect(await stored('pending_confirmations')).toBe(JSON.stringify({ t: 's', v: '[]' }));
+  const library = (
+    (await (await request.post('/mobile/api/user_library', { form: { AccountID: '101' } })).json()) as {
+      library: { bookid: number }[];
+    }
+  ).library.map((b) => b.bookid);
+  expect(library).toEqual(expect.arrayContaining(cartBefore));
+});

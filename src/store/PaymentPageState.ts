@@ -2,10 +2,16 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../core/notifier';
 import type { Preferences } from '../platform/preferences/preferences';
 import { WebViewController, type NavigationDecision } from '../platform/webview/WebViewController';
-import type { ConfirmationRequest, KnownValues, Verdict } from './confirmations';
+import type { ConfirmationRequest, KnownValues } from './confirmations';
 import type { PageHost } from './pageHost';
 import { PaymentStatus } from './PaymentStatus';
-import { postForm } from './requests';
+import {
+  confirmationQueue,
+  type ConfirmationQueue,
+  type PendingConfirmation,
+  type SendOutcome,
+} from './pendingConfirmations';
+import { checkedFields } from './requests';
 import { isReturnAddress, queryOf, type Query, type ReturnOutcome } from './returnRules';
 import type { StoreDeps } from './storeDeps';
 
@@ -16,9 +22,14 @@ export interface PaymentFlow {
   /** The address whose arrival ends the payment. */
   verifyUrl: string;
   outcome(status: string | null): ReturnOutcome;
-  /** Stores and reads what the confirmation needs at the moment it is sent, and builds it. */
-  request(q: Query, known: KnownValues, prefs: Preferences): Promise<ConfirmationRequest>;
-  verdict(json: Record<string, unknown>): Verdict;
+  /** Reads what the confirmation needs at the moment it is sent, and builds it. */
+  request(
+    q: Query,
+    known: KnownValues,
+    prefs: Preferences,
+  ): Promise<ConfirmationRequest & { clearsCart: boolean }>;
+  /** How the confirmation's reply reads. */
+  reading: PendingConfirmation['reading'];
   /** `PaymentStatus`'s index after a confirmed purchase. */
   statusIndex: number;
   /** Also read at start-up: the mobile-money number. */
@@ -40,14 +51,19 @@ export class PaymentPageState extends ChangeNotifier {
   lastName: string | null = '';
   email: string | null = '';
   phone: string | null = '';
+  /** The payment was taken but its confirmation has no answer yet: it is kept and retried. */
+  pending = false;
   /** The one confirmation of this page: a later return, however often it comes, starts no other. */
   private confirmation: Promise<void> | null = null;
+  private pendingId: string | null = null;
+  private unlisten: (() => void) | null = null;
 
   constructor(
     private readonly deps: StoreDeps,
     private readonly host: PageHost,
     private readonly flow: PaymentFlow,
     readonly pageUrl: string,
+    private readonly queue: ConfirmationQueue = confirmationQueue(deps),
   ) {
     super();
   }
@@ -134,23 +150,66 @@ export class PaymentPageState extends ChangeNotifier {
 
   private async confirm(q: Query): Promise<void> {
     this.setBusy();
+    let req: ConfirmationRequest & { clearsCart: boolean };
+    let fields: Array<[string, string]>;
     try {
       const prefs = (this.storage = this.deps.prefs);
-      const req = await this.flow.request(q, this.known(), prefs);
-      const reply = await postForm(this.deps, req.endpoint, req.fields);
-      if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-      const json = reply.json();
-      console.log('confirmation status:', json.status);
-      const verdict = this.flow.verdict(json);
-      if (!verdict.ok) {
-        this.failed();
-        return;
-      }
-      this.deps.toast(verdict.reason);
+      req = await this.flow.request(q, this.known(), prefs);
+      fields = checkedFields(req.fields);
+    } catch (e) {
+      // A value the form needs is missing: nothing can be sent, now or later.
+      console.log('confirmation failed:', e);
+      this.failed();
+      return;
+    }
+    const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+    this.pendingId = id;
+    this.unlisten = this.queue.listen((doneId, outcome) => {
+      if (doneId !== id || !this.host.active) return false;
+      this.settle(outcome);
+      return true;
+    });
+    try {
+      const outcome = await this.queue.keep({
+        id,
+        endpoint: req.endpoint,
+        fields,
+        reading: this.flow.reading,
+        clearsCart: req.clearsCart,
+        statusIndex: this.flow.statusIndex,
+      });
+      if (outcome.kind === 'unsure') this.showPending();
+    } catch (e) {
+      // Not even kept (storage refused it): say so rather than pretend.
+      console.log('confirmation not kept:', e);
+      this.failed();
+    }
+  }
+
+  private showPending(): void {
+    this.update(() => {
+      this.busy = false;
+      this.pending = true;
+    });
+  }
+
+  /** The retry button of the pending notice: sends the kept confirmation now. */
+  async retryNow(): Promise<void> {
+    if (this.pendingId === null) return;
+    this.setBusy();
+    const outcome = await this.queue.send(this.pendingId);
+    if (outcome.kind === 'unsure') this.showPending();
+  }
+
+  private settle(outcome: SendOutcome): void {
+    this.unlisten?.();
+    this.unlisten = null;
+    this.pending = false;
+    if (outcome.kind === 'booked') {
+      this.deps.toast(outcome.reason);
       this.stateFalse();
       this.host.replaceWith(createElement(PaymentStatus, { currentIndex: this.flow.statusIndex }));
-    } catch (e) {
-      console.log('confirmation failed:', e);
+    } else if (outcome.kind === 'refused') {
       this.failed();
     }
   }

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Alert, Box, Button, CircularProgress } from '@mui/material';
 import { useListenable } from '../core/notifier';
 import { WebViewWidget } from '../platform/webview/WebViewWidget';
 import { BusyOverlay } from './BusyOverlay';
 import type { PageHost } from './pageHost';
 import type { PaymentPageState } from './PaymentPageState';
+import { PENDING_NOTICE } from './pendingConfirmations';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 
 /** A payment page: bar, and under the overlay the web view or, while a page loads, a spinner. */
@@ -34,9 +35,23 @@ export function PaymentPageView({
       data-kind={kind}
       data-busy={state.busy}
       data-stack-index={state.stackIndex}
+      data-pending={state.pending}
       sx={screenSx}
     >
       <StoreAppBar title={title} onBack={() => host.close()} />
+      {state.pending && (
+        <Alert
+          severity="warning"
+          data-testid="confirmation-pending"
+          action={
+            <Button color="inherit" size="small" onClick={() => void state.retryNow()}>
+              RETRY
+            </Button>
+          }
+        >
+          {PENDING_NOTICE}
+        </Alert>
+      )}
       <BusyOverlay busy={state.busy}>
         <Box sx={{ position: 'relative', flex: 1 }}>
           <Box

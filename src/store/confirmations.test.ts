@@ -38,10 +38,10 @@ describe('the web payment page picks its confirmation by kind', () => {
     ['single_visa', CARD_RETURN, 'visa', true, null],
     ['bundle', PAYPAL_RETURN, 'paypal', false, 'bundle'],
     ['bundle_visa', CARD_RETURN, 'visa', false, 'bundle'],
-    ['subscription', CARD_RETURN, 'visaSubscription', true, 'plan'],
-    ['subscription', MEMBER_RETURN, 'subscription', true, null],
+    ['subscription', CARD_RETURN, 'visaSubscription', false, 'plan'],
+    ['subscription', MEMBER_RETURN, 'subscription', false, null],
     // an empty session id is a PayPal membership
-    ['subscription', `${MEMBER_RETURN}&session_id=`, 'subscription', true, null],
+    ['subscription', `${MEMBER_RETURN}&session_id=`, 'subscription', false, null],
     // an unknown kind is handled as a PayPal bundle
     ['other', PAYPAL_RETURN, 'paypal', false, 'bundle'],
   ] as const)('%s from %s', (kind, url, send, clears, stored) => {

@@ -38,9 +38,9 @@ export function webPaySendOf(kind: string, q: Query): WebPaySend {
   return 'paypal';
 }
 
-/** The purchases that empty the cart count before they are confirmed; bundles leave it. */
+/** The purchases that empty the cart count once they are booked: cart orders only. */
 export function clearsCartCount(kind: string, send: WebPaySend): boolean {
-  if (send === 'subscription' || send === 'visaSubscription') return true;
+  if (send === 'subscription' || send === 'visaSubscription') return false;
   return send === 'paypal' ? kind === 'single' : kind === 'single_visa';
 }
 

@@ -3,12 +3,10 @@ import type { Preferences } from '../platform/preferences/preferences';
 import {
   clearsCartCount,
   orderVerifyRequest,
-  orderVerifyVerdict,
   statusPageIndexOf,
   storedValuesNeeded,
   webPayRequest,
   webPaySendOf,
-  webPayVerdict,
   type KnownValues,
 } from './confirmations';
 import type { PaymentFlow } from './PaymentPageState';
@@ -33,13 +31,13 @@ export function webPayFlow(kind: string, verifyUrl: string): PaymentFlow {
     outcome: webPayOutcome,
     async request(q, known, prefs) {
       const send = webPaySendOf(kind, q);
-      if (clearsCartCount(kind, send)) await prefs.setString('no_cart_items', '0');
       const need = storedValuesNeeded(kind, send);
       const extra =
         need === 'bundle' ? await bundleValues(prefs) : need === 'plan' ? await planValues(prefs) : {};
-      return webPayRequest(kind, send, q, { ...known, ...extra });
+      const req = webPayRequest(kind, send, q, { ...known, ...extra });
+      return { ...req, clearsCart: clearsCartCount(kind, send) };
     },
-    verdict: webPayVerdict,
+    reading: 'webpay',
     statusIndex: statusPageIndexOf(kind),
     readsPhone: false,
   };
@@ -51,13 +49,13 @@ export function orderVerifyFlow(kind: string, verifyUrl: string): PaymentFlow {
     verifyUrl,
     outcome: orderVerifyOutcome,
     async request(q, known, prefs) {
-      if (kind === 'single') {
-        await prefs.setString('no_cart_items', '0');
-        return orderVerifyRequest(kind, q, known);
-      }
-      return orderVerifyRequest(kind, q, { ...known, ...(await bundleValues(prefs)) });
+      if (kind === 'single') return { ...orderVerifyRequest(kind, q, known), clearsCart: true };
+      return {
+        ...orderVerifyRequest(kind, q, { ...known, ...(await bundleValues(prefs)) }),
+        clearsCart: false,
+      };
     },
-    verdict: orderVerifyVerdict,
+    reading: 'momo',
     statusIndex: 1,
     readsPhone: true,
   };
