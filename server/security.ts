@@ -15,7 +15,7 @@ export const APP_CSP = [
   "img-src 'self' data: blob: https:",
   "media-src 'self' blob: https:",
   "font-src 'self' data:",
-  "connect-src 'self' https:",
+  "connect-src 'self' blob: https:",
   "worker-src 'self' blob:",
   "frame-src 'self' https:",
   "manifest-src 'self'",
