@@ -44,6 +44,10 @@ export class LibraryListController<Row> extends ChangeNotifier {
   reading = false;
   /** The read found no rows, or failed. */
   empty = false;
+  /** The server's list could not be had and nothing is stored: not "empty", but failed. */
+  loadFailed = false;
+  /** This run could not get the server's count or list. */
+  private serverFailed = false;
   accountId = '';
   localCount = 0;
   online = false;
@@ -73,6 +77,8 @@ export class LibraryListController<Row> extends ChangeNotifier {
   /** initState: the spinner, then the start. */
   start(): void {
     this.isLoading = true;
+    this.loadFailed = false;
+    this.serverFailed = false;
     this.rebuild();
     void this.getProfDet(this.run);
   }
@@ -137,6 +143,7 @@ export class LibraryListController<Row> extends ChangeNotifier {
         return;
       case 'offlineToast':
       case 'fetchFailureToast': {
+        this.serverFailed = true;
         const t = step === 'offlineToast' ? this.member.toasts.offline : this.member.toasts.fetchFailure;
         this.deps.toast('text' in t ? t.text : this.translate(t.key));
         if (this.member.readAfterToast) this.getDBData(run);
@@ -151,9 +158,11 @@ export class LibraryListController<Row> extends ChangeNotifier {
     this.isLoading = true;
     this.rebuild();
     try {
-      await this.member.reload();
+      // A mirror request answers false when the server's list could not be had.
+      if ((await this.member.reload()) === false) this.serverFailed = true;
     } catch (e) {
       console.warn(`${this.member.name}: the server list was not stored:`, e);
+      this.serverFailed = true;
     }
     await this.deps.sleep(2000);
     if (this.stale(run)) return;
@@ -178,6 +187,7 @@ export class LibraryListController<Row> extends ChangeNotifier {
       if (this.stale(run)) return;
       this.isLoading = false;
       this.empty = true;
+      this.loadFailed = true;
       this.rebuild();
       return;
     }
@@ -186,6 +196,7 @@ export class LibraryListController<Row> extends ChangeNotifier {
     this.isLoading = false;
     if (rows.length === 0) {
       this.empty = true;
+      this.loadFailed = this.serverFailed && this.rows.length === 0;
     } else {
       this.rows = [...this.rows, ...rows];
       this.empty = false;

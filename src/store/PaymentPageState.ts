@@ -53,6 +53,8 @@ export class PaymentPageState extends ChangeNotifier {
   phone: string | null = '';
   /** The payment was taken but its confirmation has no answer yet: it is kept and retried. */
   pending = false;
+  /** The checkout page came back as an error or as data: said in our words, with a retry. */
+  pageError = false;
   /** The one confirmation of this page: a later return, however often it comes, starts no other. */
   private confirmation: Promise<void> | null = null;
   private pendingId: string | null = null;
@@ -80,6 +82,7 @@ export class PaymentPageState extends ChangeNotifier {
       onNavigationRequest: (url) => this.onNavigationRequest(url),
       onPageStarted: () => this.startLoading(),
       onPageFinished: () => this.doneLoading(),
+      onPageError: () => this.update(() => (this.pageError = true)),
     });
     this.controller.loadRequest(this.pageUrl);
   }
@@ -93,6 +96,12 @@ export class PaymentPageState extends ChangeNotifier {
     if (this.flow.readsPhone) this.phone = await s.getString('phone_nu');
     const total = await s.getString('total_item_amt');
     this.update(() => (this.cartTotal = total));
+  }
+
+  /** The retry of a checkout page that failed to load. */
+  reloadPage(): void {
+    this.update(() => (this.pageError = false));
+    this.controller.loadRequest(this.pageUrl);
   }
 
   startLoading(): void {

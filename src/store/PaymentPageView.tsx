@@ -6,6 +6,7 @@ import { BusyOverlay } from './BusyOverlay';
 import type { PageHost } from './pageHost';
 import type { PaymentPageState } from './PaymentPageState';
 import { PENDING_NOTICE } from './pendingConfirmations';
+import { LoadFailed } from '../app/LoadFailed';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 
 /** A payment page: bar, and under the overlay the web view or, while a page loads, a spinner. */
@@ -55,10 +56,31 @@ export function PaymentPageView({
       <BusyOverlay busy={state.busy}>
         <Box sx={{ position: 'relative', flex: 1 }}>
           <Box
-            sx={{ position: 'absolute', inset: 0, visibility: state.stackIndex === 0 ? 'visible' : 'hidden' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              visibility: state.stackIndex === 0 && !state.pageError ? 'visible' : 'hidden',
+            }}
           >
             <WebViewWidget controller={state.controller} />
           </Box>
+          {state.pageError && (
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                bgcolor: 'background.paper',
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <LoadFailed
+                testId="checkout-failed"
+                message="The checkout page could not be loaded."
+                onRetry={() => state.reloadPage()}
+              />
+            </Box>
+          )}
           {state.stackIndex === 1 && (
             <Box
               data-testid="page-loading"
