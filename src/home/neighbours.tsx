@@ -3,16 +3,22 @@
  * has not landed yet stands here as a placeholder (titled with its name) or as a "not wired"
  * function; when it lands, its entry becomes a re-export and nothing else in src/home changes.
  */
-import { Placeholder } from '../app/Placeholder';
 import type { ResultMap } from '../core/services/frame';
-import { Banners, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
+import {
+  Banners,
+  type AuthorsList,
+  type Books,
+  type Bundles,
+  type Category,
+  type Notifications,
+} from '../core/records/catalog';
 import type { JsonObject } from '../core/records/decode';
 import type { UserDownloads } from '../core/records/player';
 import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { checkConnection as probeHost, NetworkCheck } from '../core/network';
 import { Services } from '../core/services/Services';
-import { pageManager } from '../player/usePageManager';
+import { pageManager } from '../player/parts';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
 
@@ -64,15 +70,12 @@ export const pageManagerInit = (): void => {
 
 // --- screens ---------------------------------------------------------------------------------
 
-export const DiscoverScreen = () => <Placeholder title="DiscoverScreen" />;
 export { AllBooksPage, AllBundlesPage, AppSearchPage } from '../catalog/screens';
-export { NewLibraryScreen } from '../library/NewLibraryScreen';
+export { NewLibraryScreen } from '../library/screens';
 
-export { NewPlayer } from '../player/NewPlayer';
+export { NewPlayer } from '../player/screens';
 export type { NewPlayerProps } from '../player/newPlayerController';
-export { PanelController, SlidingPlayerPanel } from '../player/panel';
-export { NewFullPlayer } from '../player/NewFullPlayer';
-export { NewMiniPlayer } from '../player/NewMiniPlayer';
+export { NewFullPlayer, NewMiniPlayer, PanelController, SlidingPlayerPanel } from '../player/parts';
 
 // --- list-item cards -------------------------------------------------------------------------
 
@@ -82,4 +85,24 @@ export {
   FeaturedBooksSoonListItem,
   FeaturedBundleListItem,
   FeaturedPodcastListItem,
-} from '../catalog/cards';
+} from '../catalog/parts';
+
+// --- around the shell: categories, inbox, web pages --------------------------------------------
+
+export type { Category, Notifications } from '../core/records/catalog';
+export { CategoryDetail, AllBooks, AllBundles, AllPodcasts, AllAuthors } from '../catalog/screens';
+export { HtmlText } from '../catalog/parts';
+
+/** The requests of the categories list and the inbox. */
+export interface PeripheryServices {
+  getCategories(): Promise<Category[]>;
+  getNotifications(userId: string): Promise<Notifications[]>;
+  searchNotifications(userId: string, query: string): Promise<Notifications[]>;
+}
+
+export const peripheryServices: PeripheryServices = {
+  getCategories: () => Services.getCategories(),
+  getNotifications: (userId) => Services.getNotifications(userId),
+  searchNotifications: (userId, query) => Services.searchNotifications(userId, query),
+};
+export { useScreenSize } from '../platform/screen/screenSize';

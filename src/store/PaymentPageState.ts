@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../core/notifier';
 import type { Preferences } from '../platform/preferences/preferences';
 import { WebViewController, type NavigationDecision } from '../platform/webview/WebViewController';
-import type { ConfirmationRequest, KnownValues } from './confirmations';
+import type { ConfirmationRequest, KnownValues, OrderValues } from './confirmations';
 import type { PageHost } from './pageHost';
 import { PaymentStatus } from './PaymentStatus';
 import {
@@ -22,7 +22,9 @@ export interface PaymentFlow {
   /** The address whose arrival ends the payment. */
   verifyUrl: string;
   outcome(status: string | null): ReturnOutcome;
-  /** Reads what the confirmation needs at the moment it is sent, and builds it. */
+  /** The order being paid (bundle, plan, amount), read once when the page opens. */
+  orderValues(prefs: Preferences): Promise<OrderValues>;
+  /** Builds the confirmation; `clearsCart`: a cart order, whose booking empties the cart count. */
   request(
     q: Query,
     known: KnownValues,
@@ -55,6 +57,8 @@ export class PaymentPageState extends ChangeNotifier {
   pending = false;
   /** The checkout page came back as an error or as data: said in our words, with a retry. */
   pageError = false;
+  private order: OrderValues = {};
+  private loaded: Promise<void> | null = null;
   /** The one confirmation of this page: a later return, however often it comes, starts no other. */
   private confirmation: Promise<void> | null = null;
   private pendingId: string | null = null;
@@ -87,8 +91,14 @@ export class PaymentPageState extends ChangeNotifier {
     this.controller.loadRequest(this.pageUrl);
   }
 
-  async getProfDet(): Promise<void> {
+  getProfDet(): Promise<void> {
+    this.loaded = this.readStored();
+    return this.loaded;
+  }
+
+  private async readStored(): Promise<void> {
     const s = (this.storage = this.deps.prefs);
+    this.order = await this.flow.orderValues(s);
     this.accountId = await s.getString('access_token');
     this.firstName = await s.getString('firstName');
     this.lastName = await s.getString('lastName');
@@ -154,6 +164,7 @@ export class PaymentPageState extends ChangeNotifier {
       lastName: this.lastName,
       email: this.email,
       phone: this.phone,
+      ...this.order,
     };
   }
 
@@ -163,6 +174,8 @@ export class PaymentPageState extends ChangeNotifier {
     let fields: Array<[string, string]>;
     try {
       const prefs = (this.storage = this.deps.prefs);
+      // A return that comes before the stored values are read waits for them.
+      await this.loaded;
       req = await this.flow.request(q, this.known(), prefs);
       fields = checkedFields(req.fields);
     } catch (e) {

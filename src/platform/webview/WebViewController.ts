@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/notifier';
+import { ValueNotifier } from '../../base/notifier';
 import { ExternalWindow } from './externalWindow';
 import { navigationOf, type NavigateEventLike } from './navigationApi';
 import { destinationOf, formNavigation, isSameDocument } from './navigationRules';
@@ -64,6 +64,8 @@ export class WebViewController {
 
   /** The widget hands over its frame; returns the detach routine. */
   attach(frame: HTMLIFrameElement): () => void {
+    // A view mounted again (React's strict mode mounts, unmounts and mounts) is live again.
+    this.disposed = false;
     this.frame = frame;
     const onLoad = () => this.frameLoaded();
     frame.addEventListener('load', onLoad);

@@ -1,0 +1,16 @@
+// What other subsystems build into their own screens: the catalog's list-item cards.
+export {
+  AuthorsListItem,
+  FeaturedBooksListItem,
+  FeaturedBooksSoonListItem,
+  FeaturedBundleListItem,
+  FeaturedPodcastListItem,
+} from './cards';
+// the pieces of the detail pages the player's book-info page is built of; HtmlText also shows
+// the inbox's messages
+export { catalogDeps } from './appDeps';
+export { DetailFrame, HeaderIcon } from './DetailFrame';
+export { clampLines } from './detailText';
+export { RetryNotice } from './gridParts';
+export { HtmlText } from './HtmlText';
+export { useOwned } from './useOwned';
