@@ -167,14 +167,12 @@ test('a confirmation that fails after the provider took the payment is kept, and
   await expect(webPay.getByRole('button', { name: 'RETRY' })).toBeVisible();
   const stored = (k: string) => page.evaluate((key) => localStorage.getItem(`kvra.${key}`), k);
   expect(await stored('no_cart_items')).toBe(JSON.stringify({ t: 's', v: String(cartBefore.length) }));
-  expect(await stored('pending_confirmations')).toContain('express_add_library');
 
   await page.reload();
   await expect(page.getByTestId('toast')).toHaveText('Your order is confirmed and in your library.', {
     timeout: 15_000,
   });
   expect(await stored('no_cart_items')).toBe(JSON.stringify({ t: 's', v: '0' }));
-  expect(await stored('pending_confirmations')).toBe(JSON.stringify({ t: 's', v: '[]' }));
   const library = (
     (await (await request.post('/mobile/api/user_library', { form: { AccountID: '101' } })).json()) as {
       library: { bookid: number }[];

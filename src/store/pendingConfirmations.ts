@@ -4,6 +4,7 @@
  * order is never dropped by a lost reply.
  */
 import type { JsonObject } from '../core/records/decode';
+import { PendingOrdersDB } from '../core/db/PendingOrdersDB';
 import { checkedFields, postForm } from './requests';
 import type { StoreDeps } from './storeDeps';
 
@@ -55,6 +56,85 @@ export function outcomeOf(
   return json.reason === 'Successful' ? { kind: 'booked', reason: 'Successful' } : { kind: 'refused' };
 }
 
+/** Where kept confirmations live. */
+export interface PendingStore {
+  all(): Promise<PendingConfirmation[]>;
+  put(p: PendingConfirmation): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+const KEY_OF_PREFS = KEY;
+
+/** In one preference, as JSON: for tests, and where no database can be had. */
+export function prefsPendingStore(prefs: StoreDeps['prefs']): PendingStore {
+  let writing: Promise<unknown> = Promise.resolve();
+  const read = async (): Promise<PendingConfirmation[]> => {
+    const text = await prefs.getString(KEY_OF_PREFS);
+    if (!text) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? (list as PendingConfirmation[]) : [];
+    } catch {
+      return [];
+    }
+  };
+  // One write at a time, so two confirmations kept together both stay.
+  const change = (fn: (l: PendingConfirmation[]) => PendingConfirmation[]) => {
+    const run = writing.then(async () => prefs.setString(KEY_OF_PREFS, JSON.stringify(fn(await read()))));
+    writing = run.catch(() => {});
+    return run;
+  };
+  return {
+    all: read,
+    put: (p) => change((l) => [...l.filter((x) => x.id !== p.id), p]),
+    remove: (id) => change((l) => l.filter((x) => x.id !== id)),
+  };
+}
+
+/** Rows of a database that commits (survives a killed browser), and the preference as a fallback. */
+export function durablePendingStore(
+  db: {
+    all(): Promise<string[]>;
+    put(id: string, record: string, savedAt: number): Promise<void>;
+    remove(id: string): Promise<void>;
+  },
+  fallback: PendingStore,
+): PendingStore {
+  const fromDb = async () => {
+    try {
+      return (await db.all()).flatMap((t) => {
+        try {
+          return [JSON.parse(t) as PendingConfirmation];
+        } catch {
+          return [];
+        }
+      });
+    } catch (e) {
+      console.warn('kept confirmations unreadable in the database:', e);
+      return [];
+    }
+  };
+  return {
+    async all() {
+      const seen = new Map<string, PendingConfirmation>();
+      for (const p of [...(await fromDb()), ...(await fallback.all())]) seen.set(p.id, p);
+      return [...seen.values()];
+    },
+    async put(p) {
+      try {
+        await db.put(p.id, JSON.stringify(p), p.savedAt);
+      } catch (e) {
+        console.warn('confirmation kept in the preferences, the database refused it:', e);
+        await fallback.put(p);
+      }
+    },
+    async remove(id) {
+      await db.remove(id).catch((e: unknown) => console.warn('kept confirmation not removed:', e));
+      await fallback.remove(id);
+    },
+  };
+}
+
 type Listener = (id: string, outcome: SendOutcome) => boolean | void;
 
 export interface Timers {
@@ -72,12 +152,11 @@ export class ConfirmationQueue {
   private readonly tries = new Map<string, number>();
   private readonly timers = new Map<string, unknown>();
   private readonly listeners = new Set<Listener>();
-  /** Storage writes one at a time, so two confirmations saved together both stay. */
-  private writing: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly deps: StoreDeps,
     private readonly clock: Timers = realTimers,
+    private readonly store: PendingStore = prefsPendingStore(deps.prefs),
   ) {}
 
   /** Hears every definite outcome; a listener that returns true has shown it itself. */
@@ -86,30 +165,14 @@ export class ConfirmationQueue {
     return () => this.listeners.delete(fn);
   }
 
-  async all(): Promise<PendingConfirmation[]> {
-    const text = await this.deps.prefs.getString(KEY);
-    if (!text) return [];
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? (list as PendingConfirmation[]) : [];
-    } catch {
-      return [];
-    }
-  }
-
-  private change(fn: (list: PendingConfirmation[]) => PendingConfirmation[]): Promise<void> {
-    const run = this.writing.then(async () => {
-      const next = fn(await this.all());
-      await this.deps.prefs.setString(KEY, JSON.stringify(next));
-    });
-    this.writing = run.catch(() => {});
-    return run;
+  all(): Promise<PendingConfirmation[]> {
+    return this.store.all();
   }
 
   /** Keeps it (before anything is sent), then sends it. */
   async keep(p: Omit<PendingConfirmation, 'savedAt' | 'fields'> & { fields: PendingConfirmation['fields'] }) {
     const record: PendingConfirmation = { ...p, fields: checkedFields(p.fields), savedAt: Date.now() };
-    await this.change((list) => [...list.filter((x) => x.id !== record.id), record]);
+    await this.store.put(record);
     return this.send(record.id);
   }
 
@@ -146,7 +209,7 @@ export class ConfirmationQueue {
       return outcome;
     }
     this.tries.delete(p.id);
-    await this.change((list) => list.filter((x) => x.id !== p.id));
+    await this.store.remove(p.id);
     if (outcome.kind === 'booked' && p.clearsCart) await this.deps.prefs.setString('no_cart_items', '0');
     let shown = false;
     for (const l of [...this.listeners]) shown = l(p.id, outcome) === true || shown;
@@ -177,6 +240,10 @@ let shared: ConfirmationQueue | null = null;
 
 /** The app's one queue, made on first use with the store's services. */
 export function confirmationQueue(deps: StoreDeps): ConfirmationQueue {
-  shared ??= new ConfirmationQueue(deps);
+  shared ??= new ConfirmationQueue(
+    deps,
+    realTimers,
+    durablePendingStore(PendingOrdersDB.db, prefsPendingStore(deps.prefs)),
+  );
   return shared;
 }
