@@ -52,7 +52,6 @@ function ChapterRow({ task, ctrl }: { task: TaskInfo; ctrl: DownloadAudioControl
         data-testid="download-row"
         data-status={task.status}
         data-progress={task.progress}
-        onClick={() => void ctrl.playFile(task)}
         sx={{
           position: 'relative',
           height: look.height,
@@ -63,6 +62,12 @@ function ChapterRow({ task, ctrl }: { task: TaskInfo; ctrl: DownloadAudioControl
           justifyContent: 'center',
         }}
       >
+        {/* The whole row plays; its retry button lies above this (positioned, later). */}
+        <ButtonBase
+          aria-label={`play ${task.title}`}
+          onClick={() => void ctrl.playFile(task)}
+          sx={{ position: 'absolute', inset: 0 }}
+        />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2 }}>
           <Icon sx={{ color: 'rgba(0,0,0,0.5)' }} />
           <Typography
@@ -169,13 +174,12 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
         close: () => nav.pop(),
       }),
   );
-  useListenable(ctrl);
-  ctrl.translate = tr;
-
   useEffect(() => {
     ctrl.initState();
     return () => ctrl.dispose();
   }, [ctrl]);
+  useListenable(ctrl);
+  ctrl.translate = tr;
 
   return (
     <Box

@@ -28,10 +28,9 @@ function DownloadTile({
   onDelete: () => void;
 }) {
   return (
-    <Box sx={{ p: '5px' }}>
+    <Box data-testid="download-tile" data-book={d.BookID ?? ''} sx={{ p: '5px', position: 'relative' }}>
       <ButtonBase
-        data-testid="download-tile"
-        data-book={d.BookID ?? ''}
+        aria-label={d.Title ?? 'open'}
         onClick={onOpen}
         sx={{
           position: 'relative',
@@ -87,22 +86,20 @@ function DownloadTile({
             >
               {d.Title ?? ''}
             </Typography>
-            <IconButton
-              aria-label="delete"
-              data-testid="download-delete"
-              component="span"
-              onClick={(e) => {
-                e.stopPropagation();
-                onDelete();
-              }}
-              sx={{ color: '#fff', p: 0.5 }}
-            >
-              <Delete />
-            </IconButton>
+            {/* room for the delete button, which lies over the tile rather than in it */}
+            <Box sx={{ width: 32, height: 32, flex: '0 0 32px' }} />
           </Box>
           <Box sx={{ height: 15 }} />
         </Box>
       </ButtonBase>
+      <IconButton
+        aria-label="delete"
+        data-testid="download-delete"
+        onClick={onDelete}
+        sx={{ position: 'absolute', right: '13px', bottom: '28px', color: '#fff', p: 0.5 }}
+      >
+        <Delete />
+      </IconButton>
     </Box>
   );
 }
@@ -120,11 +117,11 @@ export function DownloadList({ deps }: DownloadListProps) {
   const [ctrl] = useState(
     () => new DownloadListController(deps?.stores ?? downloadsGridStores(), deps?.list ?? defaultListDeps()),
   );
-  useListenable(ctrl);
   useEffect(() => {
     ctrl.initState();
     return () => ctrl.dispose();
   }, [ctrl]);
+  useListenable(ctrl);
 
   const list = ctrl.list;
   const open = (d: UserDownloads) => {
@@ -155,7 +152,6 @@ export function DownloadList({ deps }: DownloadListProps) {
   ) : (
     <Box
       data-testid="downloads-bar"
-      onClick={() => ctrl.searchPressed()}
       sx={{
         m: 1,
         height: 48,
@@ -168,9 +164,11 @@ export function DownloadList({ deps }: DownloadListProps) {
         cursor: 'pointer',
       }}
     >
-      <Box sx={{ flex: 1 }} onClick={(e) => ctrl.searchOpen && e.stopPropagation()}>
+      <Box sx={{ flex: 1 }}>
         {ctrl.searchOpen ? (
           <InputBase
+            // The field appears because the user just asked to search: typing goes straight in.
+            // eslint-disable-next-line jsx-a11y/no-autofocus
             autoFocus
             fullWidth
             placeholder={HINT}
@@ -183,7 +181,18 @@ export function DownloadList({ deps }: DownloadListProps) {
             }}
           />
         ) : (
-          <Typography sx={{ fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>{HINT}</Typography>
+          <ButtonBase
+            onClick={() => ctrl.searchPressed()}
+            sx={{
+              width: '100%',
+              height: 48,
+              justifyContent: 'flex-start',
+              fontSize: 14,
+              color: 'rgba(0,0,0,0.6)',
+            }}
+          >
+            {HINT}
+          </ButtonBase>
         )}
       </Box>
       <IconButton
