@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
@@ -23,6 +23,7 @@ import {
   ProfilePage,
   SlidingPlayerPanel,
 } from './neighbours';
+import { useController } from '../base/useController';
 
 export interface NewHomeScreenProps {
   currentIndex: number;
@@ -52,8 +53,9 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   const nav = useNavigator();
   const auth = useAuthProvider();
   const tr = useTranslated();
-  const [shell] = useState(
+  const shell = useController(
     () => new HomeShellController(deps ?? defaultHomeDeps(), shellViews(nav), { currentIndex, currentPage }),
+    (s) => s.start(),
   );
   useListenable(shell);
   const panelOpen = useValue(shell.panel);
@@ -61,10 +63,6 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   useEffect(() => {
     shell.translate = tr;
   }, [shell, tr]);
-  useEffect(() => {
-    shell.start();
-    return () => shell.dispose();
-  }, [shell]);
   useWillPop(shell.onWillPop);
 
   const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;

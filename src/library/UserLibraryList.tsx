@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Box } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../core/notifier';
@@ -12,6 +12,7 @@ import { ListenActions } from './listenActions';
 import { singleBooks } from './members';
 import { downloadPage, playerPage } from './neighbours';
 import { useScreenSize } from '../platform/screen/screenSize';
+import { useController } from '../base/useController';
 
 /** Handed to the download page as its `onDone`; the list has nothing to redo. */
 export const refresh = async (): Promise<void> => {};
@@ -25,8 +26,9 @@ export interface UserLibraryListProps {
 export function UserLibraryList({ deps }: UserLibraryListProps) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const [ctrl] = useState(
+  const ctrl = useController(
     () => new LibraryListController<UserLibrary>(singleBooks(), deps?.list ?? defaultListDeps()),
+    (c) => c.start(),
   );
   const [listen] = useState(
     () =>
@@ -40,11 +42,6 @@ export function UserLibraryList({ deps }: UserLibraryListProps) {
   useListenable(ctrl);
   const { width, height } = useScreenSize();
   ctrl.translate = tr;
-
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   return (
     <Box data-screen="UserLibraryList" data-testid="user-library" sx={{ height: '100%' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   AppBar,
   Box,
@@ -22,6 +22,7 @@ import Download from '@mui/icons-material/Download';
 import Refresh from '@mui/icons-material/Refresh';
 import { useTranslated } from '../../core/LocalizationScope';
 import { useListenable } from '../../core/notifier';
+import { useController } from '../../base/useController';
 import { useIsTopRoute, useNavigator } from '../../platform/navigation/NavigatorView';
 import { NewPlayer } from '../playerScreen';
 import { DownloadAudioController, type DownloadAudioArgs } from './downloadAudioController';
@@ -165,7 +166,7 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
   const isTop = useIsTopRoute();
   const [top] = useState(() => ({ now: true }));
   top.now = isTop;
-  const [ctrl] = useState(
+  const ctrl = useController(
     () =>
       new DownloadAudioController(args, ports ?? downloadPagePorts(), {
         isTop: () => top.now,
@@ -173,11 +174,8 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
         replaceWithPlayer: (p) => void nav.pushReplacement(<NewPlayer {...p} />),
         close: () => nav.pop(),
       }),
+    (c) => c.initState(),
   );
-  useEffect(() => {
-    ctrl.initState();
-    return () => ctrl.dispose();
-  }, [ctrl]);
   useListenable(ctrl);
   ctrl.translate = tr;
 

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
@@ -15,6 +14,7 @@ import { NewPlayer } from '../playerScreen';
 import { DownloadAudio } from './DownloadAudio';
 import { downloadColumns, DownloadListController, type DownloadsGridStores } from './downloadListController';
 import { downloadsGridStores } from './gridWiring';
+import { useController } from '../../base/useController';
 
 const HINT = 'Search by Title or Author';
 
@@ -114,13 +114,10 @@ export function DownloadList({ deps }: DownloadListProps) {
   const nav = useNavigator();
   const theme = useTheme();
   const { width, height } = useScreenSize();
-  const [ctrl] = useState(
+  const ctrl = useController(
     () => new DownloadListController(deps?.stores ?? downloadsGridStores(), deps?.list ?? defaultListDeps()),
+    (c) => c.initState(),
   );
-  useEffect(() => {
-    ctrl.initState();
-    return () => ctrl.dispose();
-  }, [ctrl]);
   useListenable(ctrl);
 
   const list = ctrl.list;
