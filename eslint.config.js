@@ -90,6 +90,11 @@ export default tseslint.config(
         },
       },
     },
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // MUI fields that autofocus appear because the user asked for them (a search, a dialog).
+      'jsx-a11y/no-autofocus': ['error', { ignoreNonDOM: true }],
+    },
   },
   // Playwright fixtures call their continuation "use"; it is no React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },

@@ -45,6 +45,10 @@ export interface AccountStore {
 
 interface StoreFile {
   penSerials: Record<string, number>;
+  /** Serials redeemed before the demo starts, by someone else. */
+  usedPenSerials?: string[];
+  /** Who redeemed each serial since (filled as they are redeemed). */
+  penOwners?: Record<string, string>;
   accounts: Record<string, AccountStore>;
 }
 
@@ -69,6 +73,20 @@ export function bundleOfSerial(state: StandInState, serial: string | undefined):
   const wanted = (serial ?? '').trim().toUpperCase();
   const hit = Object.entries(storeOf(state).penSerials).find(([s]) => s.toUpperCase() === wanted);
   return hit?.[1];
+}
+
+/**
+ * Takes a pen-drive serial for the account: false when it was used already, by someone else
+ * (the account that redeemed it may redeem it again and gets the same package).
+ */
+function takeSerial(state: StandInState, serial: string | undefined, accountId: string): boolean {
+  const s = storeOf(state);
+  const key = (serial ?? '').trim().toUpperCase();
+  const owners = (s.penOwners ??= {});
+  if ((s.usedPenSerials ?? []).some((u) => u.toUpperCase() === key)) return false;
+  if (owners[key] !== undefined && owners[key] !== accountId) return false;
+  owners[key] = accountId;
+  return true;
 }
 
 const NO_MESSAGE: DemoMessage = {
@@ -119,6 +137,15 @@ export function storeRoutes(app: FastifyInstance, state: StandInState): void {
     }),
   );
 
+  // The reply's "status" is a text: "deleted Successful", or "delete failed" for a book not on the list.
+  post('wish_del', (f) => {
+    const store = accountStore(state, f.AccountID);
+    const at = store?.wish.findIndex((id) => String(id) === f.BookID) ?? -1;
+    if (!store || at < 0) return { status: 'delete failed' };
+    store.wish.splice(at, 1);
+    return { status: 'deleted Successful' };
+  });
+
   post('getorders', (f) => {
     const orders = accountStore(state, f.user_id)?.orders ?? [];
     return orders.length > 0 ? orders : NOTHING;
@@ -134,7 +161,8 @@ export function storeRoutes(app: FastifyInstance, state: StandInState): void {
     const store = accountStore(state, f.AccountID);
     const bundle = findBundle(bundleOfSerial(state, f.SerailNo));
     // A serial the backend does not know comes back as a package whose id is 0.
-    if (!store || !bundle) return { package: [{ packID: 0 }] };
+    if (!store || !bundle || !takeSerial(state, f.SerailNo, String(f.AccountID)))
+      return { package: [{ packID: 0 }] };
     if (!store.packages.includes(bundle.id)) store.packages.push(bundle.id);
     return { package: [packageRecord(bundle, String(f.AccountID), origin)] };
   });

@@ -21,7 +21,9 @@ import { getPushMessaging } from '../platform/firebase/messaging';
 import { withName } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { LibraryPageController, type LibraryPageDeps } from './libraryPageController';
-import { DownloadList, homeOnSearch, UserConfLibraryList, UserPackageBundleList } from './neighbours';
+import { UserConfLibraryList } from './ConferenceLists';
+import { DownloadList, homeOnSearch } from './neighbours';
+import { UserPackageBundleList } from './PackageLists';
 import { UserLibraryList } from './UserLibraryList';
 import { useController } from '../base/useController';
 
@@ -87,13 +89,15 @@ export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
         {/* Only the tab on screen is built, so each tab runs its own refresh when shown. */}
         <Fragment key={tab}>{tabs[tab]!.screen()}</Fragment>
       </Box>
-      <Dialog open={ctrl.dialog !== null} onClose={() => ctrl.closeDialog()}>
-        <DialogTitle>{ctrl.dialog?.title}</DialogTitle>
-        <DialogContent>{ctrl.dialog?.body}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => ctrl.closeDialog()}>Close</Button>
-        </DialogActions>
-      </Dialog>
+      {ctrl.dialogs.map((d) => (
+        <Dialog key={d.id} open onClose={() => ctrl.closeDialog(d.id)} data-testid="library-push-dialog">
+          <DialogTitle>{d.title}</DialogTitle>
+          <DialogContent>{d.body}</DialogContent>
+          <DialogActions>
+            <Button onClick={() => ctrl.closeDialog(d.id)}>Close</Button>
+          </DialogActions>
+        </Dialog>
+      ))}
     </Box>
   );
 }
