@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { exposeDebugHandles } from './debugHandles';
 import { idle } from './firstScreen';
 
 const loaders: Array<() => Promise<unknown>> = [];
@@ -46,4 +47,6 @@ export async function preloadLazyScreens(): Promise<void> {
     await idle();
     await load().catch(() => {});
   }
+  // Tests that cut the network wait for this, as a user's device would have had the time.
+  exposeDebugHandles({ screensPreloaded: true });
 }
