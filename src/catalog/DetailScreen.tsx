@@ -23,7 +23,7 @@ import {
   RelatedRow,
   SampleButton,
   SmallSpinner,
-} from './detailParts';
+} from './bookPageSections';
 import { cartListScreen, newPlayer, webPay } from './handoffs';
 import { HtmlText } from './HtmlText';
 import { useController } from '../base/useController';
