@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
 // Browser APIs live behind a src/platform service, so unit tests hand the code a fake at one seam
@@ -67,6 +68,32 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  // Every control reachable by keyboard and named for screen readers.
+  // MUI's layout boxes render plain elements, so a click handler on one is a clickable div.
+  {
+    ...jsxA11y.flatConfigs.recommended,
+    files: ['src/**/*.tsx'],
+    settings: {
+      'jsx-a11y': {
+        polymorphicPropName: 'component',
+        components: {
+          Box: 'div',
+          Stack: 'div',
+          Paper: 'div',
+          Card: 'div',
+          Grid: 'div',
+          Avatar: 'div',
+          Container: 'div',
+          Typography: 'p',
+        },
+      },
+    },
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // MUI fields that autofocus appear because the user asked for them (a search, a dialog).
+      'jsx-a11y/no-autofocus': ['error', { ignoreNonDOM: true }],
     },
   },
   // Playwright fixtures call their continuation "use"; it is no React hook.

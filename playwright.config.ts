@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { resolve } from 'node:path';
 import { chromiumPath, quietChromiumArgs } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
@@ -25,12 +26,21 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // The journeys run on their own build, the one with the debug handles (window.__kvra) that
+  // the production build leaves out; each port has its own folder, so parallel runs do not meet.
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts`,
-    env: { PORT: String(port), TEST_ROUTES: '1' },
+    command:
+      `node node_modules/vite/bin/vite.js build --logLevel warn --outDir dist-e2e-${port} --emptyOutDir` +
+      ` && node node_modules/tsx/dist/cli.mjs server/main.ts`,
+    env: {
+      PORT: String(port),
+      TEST_ROUTES: '1',
+      VITE_DEBUG_HANDLES: '1',
+      STATIC_DIR: resolve(`dist-e2e-${port}`),
+    },
     url: `http://localhost:${port}/probe`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
     stdout: 'ignore',
   },
 });

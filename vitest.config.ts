@@ -8,5 +8,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 15000,
     pool: 'threads',
+    setupFiles: ['src/testSetup.ts'],
   },
 });

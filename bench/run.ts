@@ -29,10 +29,8 @@ function build(args: string[]): void {
   const r = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', ...args],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
+    // The bench reads the app's state through the debug handles, which only this build has.
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_DEBUG_HANDLES: '1' } },
   );
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }

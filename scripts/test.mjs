@@ -1,7 +1,7 @@
 // The whole suite: typecheck, lint, format, import cycles, unit tests, a build, end-to-end tests;
 // one summary line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = { passed: 0, failed: 0, skipped: 0 };
 const steps = [];
@@ -52,7 +52,22 @@ if (unit) {
   if (unit.numFailedTestSuites > 0 && unit.numFailedTests === 0) results.failed += unit.numFailedTestSuites;
 } else results.failed++;
 
-if (run('build', bin('vite'), ['build'])) {
+// The production build carries no debug handles: the journeys build their own (playwright.config.ts).
+function noDebugHandles() {
+  const t0 = Date.now();
+  const assets = existsSync('dist/assets') ? readdirSync('dist/assets').filter((f) => f.endsWith('.js')) : [];
+  const found = assets.filter((f) => readFileSync(`dist/assets/${f}`, 'utf8').includes('__kvra'));
+  if (found.length) console.log(`\nthe production build names window.__kvra in: ${found.join(', ')}`);
+  const ok = assets.length > 0 && found.length === 0;
+  steps.push({
+    name: 'no debug handles in the production build',
+    ok,
+    seconds: ((Date.now() - t0) / 1000).toFixed(1),
+  });
+  return ok;
+}
+
+if (run('build', bin('vite'), ['build']) && noDebugHandles()) {
   run('e2e', bin('playwright'), ['test']);
   const e2e = readJson('test-results/e2e.json');
   if (e2e?.stats) {

@@ -16,6 +16,7 @@ import { exposeDebugHandles } from './app/debugHandles';
 import { initializeFirebase, onBackgroundMessage, type PushMessage } from './platform/firebase/firebase';
 import './registerServices';
 import { appRootElement, registerServiceWorker } from './platform/page/page';
+import { StrictMode } from 'react';
 
 /** Background push messages need no work of ours. */
 export async function _messageHandler(_message: PushMessage): Promise<void> {}
@@ -32,7 +33,12 @@ async function main(): Promise<void> {
   // Should it fail, the status stays unknown and the waiting page tries again.
   const restored = auth.initAuthProvider().catch((e: unknown) => console.error('restoring the account:', e));
   const [locale] = await Promise.all([startingLocale, restored]);
-  createRoot(appRootElement()).render(<MyApp authProvider={auth} starting={locale} />);
+  createRoot(appRootElement()).render(
+    // Strict mode checks the screens in development; a production build ignores it.
+    <StrictMode>
+      <MyApp authProvider={auth} starting={locale} />
+    </StrictMode>,
+  );
   // Should the root router never settle (a start on another page), the wait ends anyway.
   setTimeout(firstScreenShown, 5000);
   afterFirstScreen(() => {

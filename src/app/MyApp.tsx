@@ -18,6 +18,7 @@ import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { setPageLanguage } from '../platform/page/page';
+import { retryFailedScreens } from './lazyScreen';
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { WaitingBox } from './WaitingBox';
@@ -125,7 +126,12 @@ export function MyApp({
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <LocalizationContext.Provider value={table}>
-            <NavigatorView navigator={navigator} handleBrowserBack fallback={<WaitingBox />} />
+            <NavigatorView
+              navigator={navigator}
+              handleBrowserBack
+              fallback={<WaitingBox />}
+              beforeRetry={retryFailedScreens}
+            />
             <Overlays />
           </LocalizationContext.Provider>
         </ThemeProvider>

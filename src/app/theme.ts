@@ -15,5 +15,8 @@ export const theme = createTheme({
     MuiToolbar: {
       styleOverrides: { root: { '& .MuiTypography-root': { fontSize: 20, color: '#fff' } } },
     },
+    // A spinner or bar without its own label still tells a screen reader what it is.
+    MuiCircularProgress: { defaultProps: { 'aria-label': 'loading' } },
+    MuiLinearProgress: { defaultProps: { 'aria-label': 'progress' } },
   },
 });

@@ -76,18 +76,33 @@ export class ValueStream<T> {
   }
 }
 
+// One subscribe function per notifier, so useSyncExternalStore binds once and does not
+// unsubscribe and subscribe again on every render.
+const subscribers = new WeakMap<ChangeNotifier, (cb: Listener) => () => void>();
+
+function subscribeTo(notifier: ChangeNotifier): (cb: Listener) => () => void {
+  let subscribe = subscribers.get(notifier);
+  if (!subscribe) {
+    subscribe = (cb) => notifier.addListener(cb);
+    subscribers.set(notifier, subscribe);
+  }
+  return subscribe;
+}
+
 /** Re-renders the caller whenever the notifier notifies. */
 export function useListenable(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(
-    (cb) => notifier.addListener(cb),
-    () => notifier.notificationCount,
-  );
+  return useSyncExternalStore(subscribeTo(notifier), () => notifier.notificationCount);
+}
+
+/**
+ * One value read from a notifier; the caller re-renders only when that value changes (by
+ * Object.is), not on every notification.
+ */
+export function useSelector<N extends ChangeNotifier, T>(notifier: N, select: (n: N) => T): T {
+  return useSyncExternalStore(subscribeTo(notifier), () => select(notifier));
 }
 
 /** The current value of a value notifier, re-rendering on change. */
 export function useValue<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(
-    (cb) => notifier.addListener(cb),
-    () => notifier.value,
-  );
+  return useSyncExternalStore(subscribeTo(notifier), () => notifier.value);
 }

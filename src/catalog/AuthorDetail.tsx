@@ -8,7 +8,7 @@ import { catalogDeps } from './appDeps';
 import { FeaturedBooksListItem } from './cards';
 import { CardRowOf } from './ComingSoonDetail';
 import { DetailFrame } from './DetailFrame';
-import { Heading, SmallSpinner } from './detailParts';
+import { Heading, SmallSpinner } from './bookPageSections';
 import { clampLines } from './detailText';
 import { authorBooks } from './handoffs';
 import { HtmlText } from './HtmlText';

@@ -11,7 +11,7 @@ import { catalogDeps } from './appDeps';
 import { BundleDetailController, bundleBar } from './bundleDetailController';
 import { DetailFrame } from './DetailFrame';
 import { DetailScreen } from './DetailScreen';
-import { Heading, SmallSpinner } from './detailParts';
+import { Heading, SmallSpinner } from './bookPageSections';
 import { RetryNotice } from './gridParts';
 import { bundleOrder } from './handoffs';
 import { HtmlText } from './HtmlText';

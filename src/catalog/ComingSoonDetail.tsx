@@ -9,7 +9,7 @@ import { catalogDeps } from './appDeps';
 import { FeaturedBooksSoonListItem } from './cards';
 import { buildShareText } from './DetailController';
 import { DetailFrame, HeaderIcon } from './DetailFrame';
-import { Heading, InfoRows, SmallSpinner } from './detailParts';
+import { Heading, InfoRows, SmallSpinner } from './bookPageSections';
 import { clampLines } from './detailText';
 import { RetryNotice } from './gridParts';
 import { HtmlText } from './HtmlText';

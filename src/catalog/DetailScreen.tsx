@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Badge, Box, Button, Stack, Typography } from '@mui/material';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Share from '@mui/icons-material/Share';
@@ -23,9 +23,10 @@ import {
   RelatedRow,
   SampleButton,
   SmallSpinner,
-} from './detailParts';
+} from './bookPageSections';
 import { cartListScreen, newPlayer, webPay } from './handoffs';
 import { HtmlText } from './HtmlText';
+import { useController } from '../base/useController';
 
 function useSampleState(player: SamplePlayer): SamplePlayerState | null {
   return useSyncExternalStore(
@@ -46,21 +47,19 @@ export interface DetailScreenProps {
 export function DetailScreen({ book, deps }: DetailScreenProps) {
   const nav = useNavigator();
   const tr = useTranslated();
-  const [c] = useState(() => {
-    const navigation: BookPageNavigation = {
-      openPlayer: (a) => void nav.push(newPlayer(a)),
-      replaceWithCartRoute: () => void nav.pushReplacementNamed('/cartlistscreen'),
-      pushCart: () => void nav.push(cartListScreen()),
-      pushWebPay: (a) => void nav.push(webPay(a)),
-    };
-    return new DetailController(book, deps ?? catalogDeps(), navigation);
-  });
+  const c = useController(
+    () => {
+      const navigation: BookPageNavigation = {
+        openPlayer: (a) => void nav.push(newPlayer(a)),
+        replaceWithCartRoute: () => void nav.pushReplacementNamed('/cartlistscreen'),
+        pushCart: () => void nav.push(cartListScreen()),
+        pushWebPay: (a) => void nav.push(webPay(a)),
+      };
+      return new DetailController(book, deps ?? catalogDeps(), navigation);
+    },
+    (c) => void c.start(),
+  );
   c.setTranslator(tr);
-
-  useEffect(() => {
-    void c.start();
-    return () => c.dispose();
-  }, [c]);
 
   // A page laid over this one silences the sample (the app's own player may be about to play).
   const isTop = useIsTopRoute();

@@ -1,6 +1,6 @@
 import type { HttpClient } from '../platform/http/http';
-import { tryParseJson } from '../platform/http/http';
-import { isJsonObject, type JsonObject } from '../core/records/decode';
+import type { JsonObject } from '../core/records/decode';
+import { postForm } from '../core/services/request';
 
 /**
  * The requests the book page sends itself: a POST of "BookID" and "AccountID" whose reply is a
@@ -31,10 +31,10 @@ export async function postCheck(
   fields: Array<[string, string]>,
 ): Promise<JsonObject | null> {
   try {
-    const reply = await http.postForm(apiUrl(endpoint), fields);
+    const reply = await postForm(http, apiUrl(endpoint), fields);
     if (reply.status !== 200) return null;
-    const json = tryParseJson(reply.body);
-    if (!isJsonObject(json)) {
+    const json = reply.objectOrNull();
+    if (!json) {
       console.warn(`${endpoint}: the reply is not a JSON object`);
       return null;
     }

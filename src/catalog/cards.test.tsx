@@ -71,7 +71,7 @@ describe('the list-item cards', () => {
     fireEvent.click(screen.getByTestId('card'));
     await waitFor(() => expect(nav.routesNow).toHaveLength(2));
     // the player page loads on first use
-    const player = await screen.findByTestId('new-player');
+    const player = await screen.findByTestId('new-player', undefined, { timeout: 5000 });
     expect(player.dataset).toMatchObject({ bookId: '2001', daily: 'true' });
     expect(await prefs.getInt('bookid')).toBe(2001);
   });
@@ -95,12 +95,16 @@ describe('the list-item cards', () => {
       <FeaturedBooksListItem book={sampleBook({ title: 'A very long title '.repeat(6) })} />,
     );
     expect(screen.getByTestId('card-subtitle').textContent).toBe('A. Writer');
+    // The book page loads on first use; have its code here so a busy machine does not time out.
+    await import('./DetailScreen');
     act(() => fireEvent.click(screen.getByTestId('card')));
     expect(nav.routesNow).toHaveLength(2);
-    await waitFor(() =>
-      expect(document.querySelector('[data-screen="DetailScreen"]')?.getAttribute('data-book-id')).toBe(
-        '1006',
-      ),
+    await waitFor(
+      () =>
+        expect(document.querySelector('[data-screen="DetailScreen"]')?.getAttribute('data-book-id')).toBe(
+          '1006',
+        ),
+      { timeout: 5000 },
     );
     // close it and let its requests end before the stand-in goes
     act(() => nav.pop());

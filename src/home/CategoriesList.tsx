@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
@@ -8,17 +8,17 @@ import { useNavigator } from '../platform/navigation/NavigatorView';
 import { CategoriesController } from './categoriesController';
 import { CategoryDetail, peripheryServices, type Category, type PeripheryServices } from './neighbours';
 import { BackAppBar, CentredSpinner, FailedRetry } from './peripheryParts';
+import { useController } from '../base/useController';
 
 /** The route "/categorylist": every catalog category; a row opens that category's books. */
 export function CategoriesList({ services = peripheryServices }: { services?: PeripheryServices }) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const [ctrl] = useState(() => new CategoriesController(services));
+  const ctrl = useController(
+    () => new CategoriesController(services),
+    (c) => c.start(),
+  );
   useListenable(ctrl);
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const open = (category: Category) => void nav.push(<CategoryDetail category={category} />);
   const state = ctrl.state;

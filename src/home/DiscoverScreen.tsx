@@ -21,6 +21,7 @@ import { getPushMessaging } from '../platform/firebase/messaging';
 import { DiscoverController, swipeTarget, type DiscoverDeps } from './discoverController';
 import { AllAuthors, AllBooks, AllBundles, AllPodcasts, useScreenSize } from './neighbours';
 import { useShellActions } from './shellContext';
+import { useController } from '../base/useController';
 
 const labels = ['ds_audiobooks', 'ds_bundles', 'ds_podcasts', 'ds_authors'];
 
@@ -34,9 +35,10 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
   const tr = useTranslated();
   const shell = useShellActions();
   const { height } = useScreenSize();
-  const [ctrl] = useState(
+  const ctrl = useController(
     () =>
       new DiscoverController(deps ?? { messaging: getPushMessaging(), inAppMessaging: webInAppMessaging }),
+    (c) => c.start(),
   );
   const [tab, setTab] = useState(0);
   const touch = useRef<{ x: number; y: number } | null>(null);
@@ -56,10 +58,6 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
     el.addEventListener('touchmove', onMove, { passive: false });
     return () => el.removeEventListener('touchmove', onMove);
   }, []);
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const views: Array<() => ReactNode> = [
     () => (

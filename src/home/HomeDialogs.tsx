@@ -1,4 +1,13 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Typography,
+} from '@mui/material';
 import type { HomeDialog } from './homeShellController';
 
 export interface DialogHandlers {
@@ -45,10 +54,18 @@ function FreeBookDialog({ onClose, onListen }: { onClose: () => void; onListen: 
   return (
     <Dialog open onClose={onClose} data-testid="free-book-dialog" maxWidth={false}>
       <DialogContent sx={{ p: 1 }}>
-        <Box
+        <ButtonBase
           onClick={onListen}
           data-testid="free-book-content"
-          sx={{ position: 'relative', width: 320, height: 380, maxWidth: '100%', cursor: 'pointer' }}
+          sx={{
+            position: 'relative',
+            display: 'block',
+            textAlign: 'inherit',
+            width: 320,
+            height: 380,
+            maxWidth: '100%',
+            cursor: 'pointer',
+          }}
         >
           <Typography sx={{ textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: '#212121', mb: 1 }}>
             Congratulations! A free audiobook has been added to your library!
@@ -72,7 +89,7 @@ function FreeBookDialog({ onClose, onListen }: { onClose: () => void; onListen: 
             alt=""
             sx={{ position: 'absolute', right: 0, bottom: 0, width: 320, height: 380, pointerEvents: 'none' }}
           />
-        </Box>
+        </ButtonBase>
       </DialogContent>
       <DialogActions>
         <Button onClick={onListen}>LISTEN</Button>

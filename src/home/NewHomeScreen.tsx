@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
@@ -24,6 +24,7 @@ import {
   ProfilePage,
   SlidingPlayerPanel,
 } from './neighbours';
+import { useController } from '../base/useController';
 
 export interface NewHomeScreenProps {
   currentIndex: number;
@@ -53,8 +54,9 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   const nav = useNavigator();
   const auth = useAuthProvider();
   const tr = useTranslated();
-  const [shell] = useState(
+  const shell = useController(
     () => new HomeShellController(deps ?? defaultHomeDeps(), shellViews(nav), { currentIndex, currentPage }),
+    (s) => s.start(),
   );
   useListenable(shell);
   const panelOpen = useValue(shell.panel);
@@ -62,10 +64,6 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   useEffect(() => {
     shell.translate = tr;
   }, [shell, tr]);
-  useEffect(() => {
-    shell.start();
-    return () => shell.dispose();
-  }, [shell]);
   useWillPop(shell.onWillPop);
   const isTop = useIsTopRoute();
   useEffect(() => {

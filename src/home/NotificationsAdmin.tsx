@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import {
   Box,
   Card,
@@ -31,6 +31,7 @@ import {
   type PeripheryServices,
 } from './neighbours';
 import { BackAppBar, CentredSpinner, FailedRetry } from './peripheryParts';
+import { useController } from '../base/useController';
 
 /** The route "/notif": the backend's messages for the signed-in user. */
 export function NotificationsAdmin({
@@ -41,15 +42,14 @@ export function NotificationsAdmin({
   prefs?: Preferences;
 }) {
   const tr = useTranslated();
-  const [state] = useState(() => new NotificationsAdminState(services, prefs));
+  const state = useController(
+    () => new NotificationsAdminState(services, prefs),
+    (c) => c.start(),
+  );
   const [drawer, setDrawer] = useState(false);
   const [text, setText] = useState('');
   const { height } = useScreenSize();
   useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const view = state.view;
   return (

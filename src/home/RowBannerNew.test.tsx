@@ -54,7 +54,8 @@ const index = () => screen.getByTestId('banner-carousel').getAttribute('data-ind
 describe('the banner carousel', () => {
   it('turns every 10 seconds and goes from the last banner back to the first', async () => {
     reply = json([banner(1), banner(2), banner(3)]);
-    render(<RowBannerNew />);
+    // Counted as a production build asks: strict mode's second render would ask once more.
+    render(<RowBannerNew />, { reactStrictMode: false });
     await advance(0);
     expect(requests).toEqual([expect.stringMatching(/\/mobile\/api\/banners$/)]);
     expect(index()).toBe('0');

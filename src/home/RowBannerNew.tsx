@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Box } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { launchUrl } from '../platform/launcher/urlLauncher';
 import { fetchBanners } from './banners';
 import { Carousel } from './Carousel';
@@ -54,10 +54,18 @@ export function RowBannerNew() {
       width={width}
       height={carouselHeight(width)}
       renderSlide={(b: Banners) => (
-        <Box
+        <ButtonBase
           data-testid="banner-slide"
+          aria-label={b.title ?? 'banner'}
           onClick={() => _launchURL(bannerLink(b))}
-          sx={{ width, height: '100%', borderRadius: '8px', overflow: 'hidden', bgcolor: LIGHT_BLUE }}
+          sx={{
+            display: 'block',
+            width,
+            height: '100%',
+            borderRadius: '8px',
+            overflow: 'hidden',
+            bgcolor: LIGHT_BLUE,
+          }}
         >
           {b.image_url && (
             <Box
@@ -68,7 +76,7 @@ export function RowBannerNew() {
               sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
             />
           )}
-        </Box>
+        </ButtonBase>
       )}
     />
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Button, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
 import type { Books, UserDownloads } from './neighbours';
 import type { Future } from './useFuture';
@@ -43,13 +43,20 @@ export function Heading({
   const tr = useTranslated();
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 0.5 }}>
-      <Box
+      <ButtonBase
         onClick={onTap}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, cursor: onTap ? 'pointer' : 'default' }}
+        disabled={!onTap}
+        sx={{
+          display: 'flex',
+          justifyContent: 'flex-start',
+          gap: 1,
+          flex: 1,
+          cursor: onTap ? 'pointer' : 'default',
+        }}
       >
         {icon}
         <Typography sx={{ fontWeight: 'bold', color: '#000' }}>{text}</Typography>
-      </Box>
+      </ButtonBase>
       {viewAll && (
         <Button size="small" onClick={viewAll} data-testid={`${testId}-view-all`}>
           {tr('view_all')}
@@ -183,23 +190,22 @@ export function SliverGrids({
       render={(row, i) => (
         <Card
           key={i}
-          data-testid="download-card"
-          onClick={() => onOpen(row)}
           sx={{
             width: 150,
             flex: '0 0 150px',
             height: 150,
             borderRadius: 2,
             boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
-            cursor: 'pointer',
           }}
         >
-          <Box
-            component="img"
-            src={row.Cover ?? undefined}
-            alt=""
-            sx={{ width: 150, height: 150, objectFit: 'cover', display: 'block', bgcolor: '#eee' }}
-          />
+          <CardActionArea data-testid="download-card" onClick={() => onOpen(row)}>
+            <Box
+              component="img"
+              src={row.Cover ?? undefined}
+              alt={row.Album ?? ''}
+              sx={{ width: 150, height: 150, objectFit: 'cover', display: 'block', bgcolor: '#eee' }}
+            />
+          </CardActionArea>
         </Card>
       )}
     />

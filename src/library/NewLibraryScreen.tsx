@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
@@ -25,6 +25,7 @@ import { UserConfLibraryList } from './ConferenceLists';
 import { DownloadList, homeOnSearch } from './neighbours';
 import { UserPackageBundleList } from './PackageLists';
 import { UserLibraryList } from './UserLibraryList';
+import { useController } from '../base/useController';
 
 const tabs: Array<{ key: string; screen: () => ReactNode }> = [
   { key: 'lb_audiobooks', screen: () => <UserLibraryList /> },
@@ -42,17 +43,13 @@ export interface NewLibraryScreenProps {
 export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const [ctrl] = useState(
+  const ctrl = useController(
     () =>
       new LibraryPageController(deps ?? { messaging: getPushMessaging(), inAppMessaging: webInAppMessaging }),
+    (c) => c.start(),
   );
   const [tab, setTab] = useState(0);
   useListenable(ctrl);
-
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const search = () => void nav.pushAndRemoveUntil(homeOnSearch(), withName('/newhome'));
 

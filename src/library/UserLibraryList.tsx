@@ -4,7 +4,7 @@ import { BookTile } from './BookTile';
 import { LibraryGridView } from './LibraryGridView';
 import { useLibraryList, useListen, type ListScreenDeps } from './listScreen';
 import { singleBooks } from './members';
-import { useScreenSize } from './useScreenSize';
+import { useScreenSize } from '../platform/screen/screenSize';
 
 export { refresh } from './listScreen';
 

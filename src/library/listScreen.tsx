@@ -1,5 +1,5 @@
 /** What every library list screen does with its controller and its listen buttons. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
@@ -11,6 +11,7 @@ import { LibraryListController, type LibraryListDeps, type LibraryMember } from 
 import { defaultListDeps, defaultListenBase, type ListenBase } from './libraryWiring';
 import { ListenActions } from './listenActions';
 import { downloadPage, homeOnSearch, playerPage } from './neighbours';
+import { useController } from '../base/useController';
 
 /** Tests hand the screens their own services. */
 export interface ListScreenDeps {
@@ -27,13 +28,12 @@ export function useLibraryList<Row>(
   deps?: LibraryListDeps,
 ): LibraryListController<Row> {
   const tr = useTranslated();
-  const [ctrl] = useState(() => new LibraryListController<Row>(member(), deps ?? defaultListDeps()));
+  const ctrl = useController(
+    () => new LibraryListController<Row>(member(), deps ?? defaultListDeps()),
+    (c) => c.start(),
+  );
   useListenable(ctrl);
   ctrl.translate = tr;
-  useEffect(() => {
-    ctrl.start();
-    return () => ctrl.dispose();
-  }, [ctrl]);
   return ctrl;
 }
 

@@ -144,7 +144,7 @@ describe('loading a chapter list', () => {
     player.emit();
     const s = handler.playbackState.value;
     expect(s.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
-    expect(s.androidCompactActionIndices).toEqual([0, 1, 3]);
+    expect(s.compactActionIndices).toEqual([0, 1, 3]);
     expect(s.playing).toBe(true);
   });
 });

@@ -5,8 +5,8 @@ import {
   MediaControls,
   REPEAT_MODES,
   type AudioProcessingState,
-  type AudioServiceRepeatMode,
-  type AudioServiceShuffleMode,
+  type RepeatMode,
+  type ShuffleMode,
   type MediaItem,
 } from '../platform/mediaSession/types';
 import {
@@ -31,7 +31,7 @@ const processing: Record<ProcessingState, AudioProcessingState> = {
   ready: 'ready',
   completed: 'completed',
 };
-const repeatOf: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
+const repeatOf: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
 /** While playing, the listening point is saved this often, so a crash loses at most this much. */
 export const AUTOSAVE_MS = 5_000;
@@ -89,7 +89,7 @@ export class MyAudioHandler extends BaseAudioHandler {
           MediaControls.skipToNext,
         ],
         systemActions: new Set(['seek', 'seekForward', 'seekBackward']),
-        androidCompactActionIndices: [0, 1, 3],
+        compactActionIndices: [0, 1, 3],
         processingState: processing[this.player.processingState],
         repeatMode: repeatOf[this.player.loopMode],
         shuffleMode: this.player.shuffleModeEnabled ? 'all' : 'none',
@@ -244,12 +244,12 @@ export class MyAudioHandler extends BaseAudioHandler {
     await this.player.setSpeed(speed);
   }
 
-  override async setRepeatMode(mode: AudioServiceRepeatMode): Promise<void> {
+  override async setRepeatMode(mode: RepeatMode): Promise<void> {
     const i = REPEAT_MODES.indexOf(mode);
     unawaited('repeat', this.player.setLoopMode(i > 1 ? 'all' : i === 1 ? 'one' : 'off'));
   }
 
-  override async setShuffleMode(mode: AudioServiceShuffleMode): Promise<void> {
+  override async setShuffleMode(mode: ShuffleMode): Promise<void> {
     if (mode === 'none') {
       await this.player.setShuffleModeEnabled(false);
       return;

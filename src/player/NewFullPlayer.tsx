@@ -1,4 +1,4 @@
-import { Box, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Menu, MenuItem, Typography } from '@mui/material';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ReadMore from '@mui/icons-material/ReadMore';
@@ -91,10 +91,12 @@ export function NewFullPlayer({
             </MenuItem>
           </Menu>
         </Box>
-        <Box
+        <ButtonBase
+          aria-label="book info"
           onClick={() => void openBookInfo()}
           sx={{
             flex: 1,
+            width: '100%',
             minHeight: 0,
             display: 'flex',
             alignItems: 'center',
@@ -103,7 +105,7 @@ export function NewFullPlayer({
           }}
         >
           <BookCover />
-        </Box>
+        </ButtonBase>
         <Box sx={{ px: '24px', textAlign: 'left' }}>
           <SongTitle />
           <Box sx={{ height: 5 }} />

@@ -1,4 +1,4 @@
-import { Box, Divider } from '@mui/material';
+import { Box, ButtonBase, Divider } from '@mui/material';
 import { useValue } from '../core/notifier';
 import { MiniPlayButton } from './controls';
 import { MiniAlbumTitle, MiniBookCover, MiniTitleLine } from './nowPlaying';
@@ -12,11 +12,11 @@ export function NewMiniPlayer({ controller }: { controller: PanelControl }) {
   return (
     <Box data-testid="mini-player" sx={{ bgcolor: '#fff', height: 76, transition: 'height 200ms' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', height: 75 }}>
-        <Box onClick={() => controller.open()} sx={{ cursor: 'pointer' }}>
+        <ButtonBase aria-label="open player" onClick={() => controller.open()} sx={{ cursor: 'pointer' }}>
           <MiniBookCover />
-        </Box>
+        </ButtonBase>
         <Box sx={{ width: 20 }} />
-        <Box
+        <ButtonBase
           data-testid="mini-player-open"
           onClick={() => controller.open()}
           sx={{
@@ -25,6 +25,8 @@ export function NewMiniPlayer({ controller }: { controller: PanelControl }) {
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
+            alignItems: 'stretch',
+            textAlign: 'inherit',
             cursor: 'pointer',
             height: '100%',
           }}
@@ -32,7 +34,7 @@ export function NewMiniPlayer({ controller }: { controller: PanelControl }) {
           <MiniTitleLine />
           <Box sx={{ height: 8 }} />
           <MiniAlbumTitle />
-        </Box>
+        </ButtonBase>
         <Box sx={{ width: 20 }} />
         <MiniPlayButton />
         <Box sx={{ width: 20 }} />

@@ -1,6 +1,6 @@
 import {
-  Box,
   Button,
+  ButtonBase,
   Dialog,
   DialogActions,
   DialogContent,
@@ -36,12 +36,11 @@ function SpeedButton() {
 
   return (
     <>
-      <Box
-        role="button"
+      <ButtonBase
         aria-label="speed"
         data-testid="speed-button"
         onClick={() => setOpen(true)}
-        sx={{ cursor: 'pointer' }}
+        sx={{ display: 'block', cursor: 'pointer' }}
       >
         <CaptionedControl caption={tr('speed')}>
           <Typography
@@ -50,7 +49,7 @@ function SpeedButton() {
             {speedLabel(shown)}
           </Typography>
         </CaptionedControl>
-      </Box>
+      </ButtonBase>
       <Dialog
         open={open}
         onClose={() => setOpen(false)}

@@ -2,7 +2,7 @@
 import { addServiceSetup, type ServiceLocator } from '../core/serviceLocator';
 import { appAudioElement } from '../platform/audio/audioElement';
 import { ElementPlaylistPlayer } from '../platform/audio/elementPlayer';
-import { initAudioServiceWith } from '../platform/mediaSession/audioService';
+import { initMediaControlsWith } from '../platform/mediaSession/audioService';
 import { onPageHidden } from '../platform/lifecycle/pageLifecycle';
 import type { MediaItem } from '../platform/mediaSession/types';
 import { appPorts } from './appPorts';
@@ -16,21 +16,21 @@ export type PlaylistRepository = object;
 export class DemoPlaylist {}
 
 export function initAudioService(): Promise<MyAudioHandler> {
-  return initAudioServiceWith({
+  return initMediaControlsWith({
     builder: () =>
       new MyAudioHandler({
         player: new ElementPlaylistPlayer<MediaItem>(appAudioElement()),
         ports: appPorts(),
       }),
     config: {
-      androidNotificationChannelId: 'dar.azarezozorud.izedi.rudeder.avuri',
-      androidNotificationChannelName: 'Audio Service Demo',
-      androidNotificationIcon: 'mipmap/ic_launcher',
-      androidResumeOnClick: true,
-      androidNotificationClickStartsActivity: true,
-      androidNotificationOngoing: true,
-      androidStopForegroundOnPause: true,
-      androidShowNotificationBadge: false,
+      notificationChannelId: 'dar.azarezozorud.izedi.rudeder.avuri',
+      notificationChannelName: 'Audio Service Demo',
+      notificationIcon: 'mipmap/ic_launcher',
+      resumeOnClick: true,
+      notificationClickStartsActivity: true,
+      notificationOngoing: true,
+      stopForegroundOnPause: true,
+      showNotificationBadge: false,
       fastForwardInterval: 10_000,
       rewindInterval: 10_000,
       preloadArtwork: false,

@@ -12,6 +12,8 @@ export function BusyOverlay({ busy, children }: { busy: boolean; children: React
       {busy && (
         <Box
           data-testid="progress-overlay"
+          // A shield over the busy page, not a control: it only keeps taps from the page beneath.
+          role="presentation"
           onClick={(e) => e.stopPropagation()}
           sx={{
             position: 'absolute',

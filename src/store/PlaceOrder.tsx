@@ -64,9 +64,9 @@ function OrderScreen({ kind }: { kind: OrderKind }) {
           </ListItem>
           {METHODS.map((m) => (
             <Card key={m.value} data-testid={`method-${m.value}`}>
+              {/* The whole tile is the radio's label, so a tap anywhere on it chooses the method. */}
               <Box
-                role="button"
-                onClick={() => state.setSelectedRadioTile(m.value)}
+                component="label"
                 sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, cursor: 'pointer' }}
               >
                 <Radio

@@ -1,23 +1,9 @@
 /** The requests the store screens send themselves: form POSTs answered with a JSON object. */
-import { asObject, type JsonObject } from '../core/records/decode';
-import type { Fields } from '../core/services/frame';
-import { tryParseJson } from '../platform/http/http';
+import type { JsonObject } from '../core/records/decode';
+import { postForm as send, type Fields } from '../core/services/request';
 import type { StoreDeps } from './storeDeps';
 
-/** A form value the request needs is missing: the request is not sent. */
-export class MissingValue extends Error {
-  constructor(readonly field: string) {
-    super(`no value for "${field}"`);
-    this.name = 'MissingValue';
-  }
-}
-
-export function checkedFields(fields: Fields): Array<[string, string]> {
-  return fields.map(([name, value]) => {
-    if (value === null || value === undefined) throw new MissingValue(name);
-    return [name, value];
-  });
-}
+export { MissingValue, checkedFields } from '../core/services/request';
 
 export interface ObjectReply {
   status: number;
@@ -26,15 +12,8 @@ export interface ObjectReply {
 }
 
 export async function postForm(deps: StoreDeps, endpoint: string, fields: Fields): Promise<ObjectReply> {
-  const reply = await deps.http.postForm(deps.apiUrl(endpoint), checkedFields(fields));
-  return {
-    status: reply.status,
-    json: () => {
-      const v = tryParseJson(reply.body);
-      if (v === undefined) throw new Error('the reply is not JSON');
-      return asObject(v, 'the reply');
-    },
-  };
+  const reply = await send(deps.http, deps.apiUrl(endpoint), fields);
+  return { status: reply.status, json: () => reply.object() };
 }
 
 /** A reply value that must be text (or missing: null). */

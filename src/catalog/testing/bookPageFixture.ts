@@ -131,7 +131,6 @@ export interface Fixture {
 /** Real HTTP to the given stand-in, real preferences in memory; services and audio at the edge. */
 export function bookPageFixture(baseUrl: string): Fixture {
   const services = new ScriptedServices();
-  const player = new RecordingSamplePlayer();
   const prefs = new StoragePreferences(new MemoryStorage());
   const toasts: string[] = [];
   const online = { network: true, host: true };
@@ -144,10 +143,20 @@ export function bookPageFixture(baseUrl: string): Fixture {
     services,
     checkNetwork: async () => online.network,
     checkConnection: async () => online.host,
-    makeSamplePlayer: () => player,
+    // One player for each page made, as the app does; `player` is the latest one's.
+    makeSamplePlayer: () => (fixture.player = new RecordingSamplePlayer()),
     toast: (t) => toasts.push(t),
     withBusy: withBusyOverlay,
     share: async () => {},
   };
-  return { deps, services, nav: new RecordingNavigation(), player, prefs, toasts, online };
+  const fixture: Fixture = {
+    deps,
+    services,
+    nav: new RecordingNavigation(),
+    player: new RecordingSamplePlayer(),
+    prefs,
+    toasts,
+    online,
+  };
+  return fixture;
 }

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../notifier';
 import type { FormFields, HttpClient } from '../../platform/http/http';
-import { tryParseJson } from '../../platform/http/http';
+import { postForm, type FormReply } from '../services/request';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { noSocialAccounts, type SocialAccounts } from './socialAccounts';
 import { Status } from './status';
@@ -93,18 +93,20 @@ export class AuthProvider extends ChangeNotifier {
 
   /** POSTs and returns the HTTP status with the decoded body; no reply or no JSON throws BadReply. */
   private async post(endpoint: string, fields: FormFields): Promise<{ status: number; json: () => unknown }> {
-    let reply;
+    let reply: FormReply;
     try {
-      reply = await this.deps.http.postForm(`${this.api}/${endpoint}`, fields);
+      reply = await postForm(this.deps.http, `${this.api}/${endpoint}`, fields);
     } catch (e) {
       throw new BadReply((e as Error).message);
     }
     return {
       status: reply.status,
       json: () => {
-        const v = tryParseJson(reply.body);
-        if (v === undefined) throw new BadReply(`${endpoint}: the reply is not JSON`);
-        return v;
+        try {
+          return reply.json();
+        } catch {
+          throw new BadReply(`${endpoint}: the reply is not JSON`);
+        }
       },
     };
   }

@@ -3,24 +3,16 @@
  * taken from the preferences store, and the reading of list replies.
  */
 import { apiUrl } from '../settings';
-import { decodeList, DecodeError, type JsonObject } from '../records/decode';
-import { getHttpClient, tryParseJson, type HttpReply } from '../../platform/http/http';
+import { decodeList, type JsonObject } from '../records/decode';
+import { getHttpClient, type HttpReply } from '../../platform/http/http';
+import { FormReply, postForm, ServiceError, type Fields } from './request';
 import { getPreferences } from '../../platform/preferences/preferences';
 
-/** A form value that may be missing; a missing one stops the request before it is sent. */
-export type FieldValue = string | null | undefined;
-export type Fields = ReadonlyArray<readonly [string, FieldValue]>;
+export type { FieldValue, Fields } from './request';
+export { ServiceError };
 
 /** Sent by some requests, as the backend expects. */
 export const OPEN_ORIGIN: Readonly<Record<string, string>> = { 'Access-Control-Allow-Origin': '*' };
-
-/** A request of `Services` that failed; the message is that of the failure underneath. */
-export class ServiceError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'ServiceError';
-  }
-}
 
 /** A result of an action request: "success" and "message" beside the reply's values. */
 import type { ResultMap } from '../resultMap';
@@ -46,24 +38,14 @@ export async function authorIdText(): Promise<string> {
   return id === null ? 'null' : String(id);
 }
 
-function checkedFields(fields: Fields): Array<[string, string]> {
-  return fields.map(([name, value]) => {
-    if (value === null || value === undefined) throw new ServiceError(`no value for "${name}"`);
-    return [name, value];
-  });
-}
-
 export interface SendOptions {
   /** Adds the open-origin header. */
   open?: boolean;
 }
 
 /** POSTs the fields, in order, as a UTF-8 form body to the endpoint. */
-export function post(endpoint: string, fields: Fields, options: SendOptions = {}): Promise<HttpReply> {
-  const form = checkedFields(fields);
-  return getHttpClient().postForm(apiUrl(endpoint), form, {
-    headers: options.open ? { ...OPEN_ORIGIN } : undefined,
-  });
+export function post(endpoint: string, fields: Fields, options: SendOptions = {}): Promise<FormReply> {
+  return postForm(getHttpClient(), apiUrl(endpoint), fields, options.open ? { ...OPEN_ORIGIN } : undefined);
 }
 
 /** GETs the endpoint with a "lng" query parameter. */
@@ -77,9 +59,7 @@ export function getWithLanguage(
 
 /** The reply's body as JSON; a body that is not JSON fails. */
 export function jsonOf(reply: HttpReply): unknown {
-  const v = tryParseJson(reply.body);
-  if (v === undefined) throw new DecodeError('the reply is not JSON');
-  return v;
+  return new FormReply(reply.status, reply.body, reply.contentType).json();
 }
 
 /** Status 200 or the list requests' one failure: "Error". */

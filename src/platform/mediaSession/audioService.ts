@@ -7,15 +7,15 @@ import { positionAt, type MediaItem, type PlaybackState } from './types';
  * headset keys) from the Media Session and has no channel, icon or badge to set, so they are
  * kept only as the record of what was asked for.
  */
-export interface AudioServiceConfig {
-  androidNotificationChannelId: string;
-  androidNotificationChannelName: string;
-  androidNotificationIcon: string;
-  androidResumeOnClick: boolean;
-  androidNotificationClickStartsActivity: boolean;
-  androidNotificationOngoing: boolean;
-  androidStopForegroundOnPause: boolean;
-  androidShowNotificationBadge: boolean;
+export interface MediaControlsConfig {
+  notificationChannelId: string;
+  notificationChannelName: string;
+  notificationIcon: string;
+  resumeOnClick: boolean;
+  notificationClickStartsActivity: boolean;
+  notificationOngoing: boolean;
+  stopForegroundOnPause: boolean;
+  showNotificationBadge: boolean;
   /** Milliseconds. */
   fastForwardInterval: number;
   rewindInterval: number;
@@ -129,18 +129,18 @@ export function connectMediaSession(
   };
 }
 
-export interface AudioServiceInit<H extends BaseAudioHandler> {
+export interface MediaControlsInit<H extends BaseAudioHandler> {
   builder: () => H;
-  config: AudioServiceConfig;
+  config: MediaControlsConfig;
   /** Defaults to the browser's navigator.mediaSession (none in tests). */
   session?: MediaSessionLike | null;
 }
 
-let currentConfig: AudioServiceConfig | null = null;
+let currentConfig: MediaControlsConfig | null = null;
 
 /** Starts the media controls around a new handler and returns that handler. */
-export async function initAudioServiceWith<H extends BaseAudioHandler>(
-  init: AudioServiceInit<H>,
+export async function initMediaControlsWith<H extends BaseAudioHandler>(
+  init: MediaControlsInit<H>,
 ): Promise<H> {
   currentConfig = { ...init.config };
   const handler = init.builder();
@@ -149,6 +149,6 @@ export async function initAudioServiceWith<H extends BaseAudioHandler>(
   return handler;
 }
 
-export function audioServiceConfig(): AudioServiceConfig | null {
+export function audioServiceConfig(): MediaControlsConfig | null {
   return currentConfig;
 }

@@ -1,8 +1,8 @@
 import { ValueStream } from '../../base/notifier';
 import {
   initialPlaybackState,
-  type AudioServiceRepeatMode,
-  type AudioServiceShuffleMode,
+  type RepeatMode,
+  type ShuffleMode,
   type MediaItem,
   type PlaybackState,
 } from './types';
@@ -32,8 +32,8 @@ export class BaseAudioHandler {
   async rewind(): Promise<void> {}
   async fastForward(): Promise<void> {}
   async setSpeed(_speed: number): Promise<void> {}
-  async setRepeatMode(_mode: AudioServiceRepeatMode): Promise<void> {}
-  async setShuffleMode(_mode: AudioServiceShuffleMode): Promise<void> {}
+  async setRepeatMode(_mode: RepeatMode): Promise<void> {}
+  async setShuffleMode(_mode: ShuffleMode): Promise<void> {}
   async addQueueItems(_items: MediaItem[]): Promise<void> {}
   async addQueueItem(_item: MediaItem): Promise<void> {}
   async removeQueueItemAt(_index: number): Promise<void> {}

@@ -14,8 +14,8 @@ export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 
 
 /** In this order: a mode's index decides (above 1 loops the whole list). */
 export const REPEAT_MODES = ['none', 'one', 'all', 'group'] as const;
-export type AudioServiceRepeatMode = (typeof REPEAT_MODES)[number];
-export type AudioServiceShuffleMode = 'none' | 'all' | 'group';
+export type RepeatMode = (typeof REPEAT_MODES)[number];
+export type ShuffleMode = 'none' | 'all' | 'group';
 
 export type MediaAction =
   | 'play'
@@ -53,14 +53,14 @@ export interface PlaybackState {
   readonly playing: boolean;
   readonly controls: readonly MediaControl[];
   readonly systemActions: ReadonlySet<MediaAction>;
-  readonly androidCompactActionIndices: readonly number[] | null;
+  readonly compactActionIndices: readonly number[] | null;
   /** Position at `updateTime`. */
   readonly updatePosition: number;
   readonly bufferedPosition: number;
   readonly speed: number;
   readonly updateTime: number;
-  readonly repeatMode: AudioServiceRepeatMode;
-  readonly shuffleMode: AudioServiceShuffleMode;
+  readonly repeatMode: RepeatMode;
+  readonly shuffleMode: ShuffleMode;
   readonly queueIndex: number | null;
 }
 
@@ -69,7 +69,7 @@ export const initialPlaybackState = (now = Date.now()): PlaybackState => ({
   playing: false,
   controls: [],
   systemActions: new Set(),
-  androidCompactActionIndices: null,
+  compactActionIndices: null,
   updatePosition: 0,
   bufferedPosition: 0,
   speed: 1,

@@ -1,4 +1,13 @@
-import { Component, createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../../base/notifier';
 import type { NavigatorState, Route } from './navigator';
 
@@ -49,8 +58,11 @@ function useBrowserBack(nav: NavigatorState, enabled: boolean): void {
   }, [nav, enabled]);
 }
 
-/** A screen whose code could not be loaded says so instead of taking the whole app down. */
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** A screen whose code could not be loaded says so, with a way to try again, instead of taking the whole app down. */
+class RouteErrorBoundary extends Component<
+  { children: ReactNode; beforeRetry?: () => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -65,25 +77,70 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" style={{ padding: 24, fontFamily: 'Poppins, sans-serif' }}>
-        This page could not be loaded. Please check your internet connection and try again.
+        <p>This page could not be loaded. Please check your internet connection and try again.</p>
+        <button
+          type="button"
+          onClick={() => {
+            this.props.beforeRetry?.();
+            this.setState({ failed: false });
+          }}
+        >
+          Try again
+        </button>
       </div>
     );
   }
+}
+
+/**
+ * Focus follows the page on top: a pushed page takes it (so a keyboard or screen-reader user
+ * lands on it, not on the page now hidden beneath), and a page uncovered by a pop gets back
+ * the element that had it.
+ */
+function useRouteFocus(routes: readonly Route[]): {
+  frames: Map<string, HTMLDivElement>;
+  lastFocused: Map<string, HTMLElement>;
+} {
+  const [memory] = useState(() => ({
+    frames: new Map<string, HTMLDivElement>(),
+    lastFocused: new Map<string, HTMLElement>(),
+    keys: [] as string[],
+  }));
+  const top = routes[routes.length - 1];
+  const topKey = top ? String(top.key) : null;
+  useLayoutEffect(() => {
+    const before = memory.keys;
+    const now = routes.map((r) => String(r.key));
+    memory.keys = now;
+    for (const k of [...memory.lastFocused.keys()]) if (!now.includes(k)) memory.lastFocused.delete(k);
+    if (topKey === null || before[before.length - 1] === topKey || before.length === 0) return;
+    const frame = memory.frames.get(topKey);
+    // A page that focused one of its own fields as it mounted keeps that.
+    if (!frame || frame.contains(document.activeElement)) return;
+    const back = before.includes(topKey) ? memory.lastFocused.get(topKey) : undefined;
+    if (back && back.isConnected && frame.contains(back)) back.focus({ preventScroll: true });
+    else frame.focus({ preventScroll: true });
+  }, [memory, routes, topKey]);
+  return memory;
 }
 
 export function NavigatorView({
   navigator,
   handleBrowserBack = false,
   fallback = null,
+  beforeRetry,
 }: {
   navigator: NavigatorState;
   handleBrowserBack?: boolean;
+  /** Run when the user asks to try a page that failed again (to forget a failed code load). */
+  beforeRetry?: () => void;
   /** Shown on a route while its screen's code is still loading. */
   fallback?: ReactNode;
 }): ReactNode {
   useListenable(navigator);
   useBrowserBack(navigator, handleBrowserBack);
   const routes = navigator.routesNow;
+  const focus = useRouteFocus(routes);
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => {
@@ -95,9 +152,18 @@ export function NavigatorView({
               data-route={route.name ?? ''}
               hidden={!isTop}
               aria-hidden={!isTop}
-              style={{ position: 'fixed', inset: 0, overflow: 'auto', background: '#fff' }}
+              tabIndex={-1}
+              ref={(el) => {
+                if (el) focus.frames.set(String(route.key), el);
+                else focus.frames.delete(String(route.key));
+              }}
+              onFocus={(e) => {
+                if (e.target instanceof HTMLElement && e.target !== e.currentTarget)
+                  focus.lastFocused.set(String(route.key), e.target);
+              }}
+              style={{ position: 'fixed', inset: 0, overflow: 'auto', background: '#fff', outline: 'none' }}
             >
-              <RouteErrorBoundary>
+              <RouteErrorBoundary beforeRetry={beforeRetry}>
                 <Suspense fallback={fallback}>{route.element}</Suspense>
               </RouteErrorBoundary>
             </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   AppBar,
   Box,
@@ -22,6 +22,7 @@ import Download from '@mui/icons-material/Download';
 import Refresh from '@mui/icons-material/Refresh';
 import { useTranslated } from '../../core/LocalizationScope';
 import { useListenable } from '../../core/notifier';
+import { useController } from '../../base/useController';
 import { useIsTopRoute, useNavigator } from '../../platform/navigation/NavigatorView';
 import { NewPlayer } from '../playerScreen';
 import { DownloadAudioController, type DownloadAudioArgs } from './downloadAudioController';
@@ -52,7 +53,6 @@ function ChapterRow({ task, ctrl }: { task: TaskInfo; ctrl: DownloadAudioControl
         data-testid="download-row"
         data-status={task.status}
         data-progress={task.progress}
-        onClick={() => void ctrl.playFile(task)}
         sx={{
           position: 'relative',
           height: look.height,
@@ -63,6 +63,12 @@ function ChapterRow({ task, ctrl }: { task: TaskInfo; ctrl: DownloadAudioControl
           justifyContent: 'center',
         }}
       >
+        {/* The whole row plays; its retry button lies above this (positioned, later). */}
+        <ButtonBase
+          aria-label={`play ${task.title}`}
+          onClick={() => void ctrl.playFile(task)}
+          sx={{ position: 'absolute', inset: 0 }}
+        />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2 }}>
           <Icon sx={{ color: 'rgba(0,0,0,0.5)' }} />
           <Typography
@@ -160,7 +166,7 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
   const isTop = useIsTopRoute();
   const [top] = useState(() => ({ now: true }));
   top.now = isTop;
-  const [ctrl] = useState(
+  const ctrl = useController(
     () =>
       new DownloadAudioController(args, ports ?? downloadPagePorts(), {
         isTop: () => top.now,
@@ -168,14 +174,10 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
         replaceWithPlayer: (p) => void nav.pushReplacement(<NewPlayer {...p} />),
         close: () => nav.pop(),
       }),
+    (c) => c.initState(),
   );
   useListenable(ctrl);
   ctrl.translate = tr;
-
-  useEffect(() => {
-    ctrl.initState();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   return (
     <Box

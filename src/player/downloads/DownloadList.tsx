@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
@@ -15,6 +14,7 @@ import { NewPlayer } from '../playerScreen';
 import { DownloadAudio } from './DownloadAudio';
 import { downloadColumns, DownloadListController, type DownloadsGridStores } from './downloadListController';
 import { downloadsGridStores } from './gridWiring';
+import { useController } from '../../base/useController';
 
 const HINT = 'Search by Title or Author';
 
@@ -28,10 +28,9 @@ function DownloadTile({
   onDelete: () => void;
 }) {
   return (
-    <Box sx={{ p: '5px' }}>
+    <Box data-testid="download-tile" data-book={d.BookID ?? ''} sx={{ p: '5px', position: 'relative' }}>
       <ButtonBase
-        data-testid="download-tile"
-        data-book={d.BookID ?? ''}
+        aria-label={d.Title ?? 'open'}
         onClick={onOpen}
         sx={{
           width: '100%',
@@ -88,20 +87,18 @@ function DownloadTile({
           >
             {d.Title ?? ''}
           </Typography>
-          <IconButton
-            aria-label="delete"
-            data-testid="download-delete"
-            component="span"
-            onClick={(e) => {
-              e.stopPropagation();
-              onDelete();
-            }}
-            sx={{ color: 'common.white', p: 0.5 }}
-          >
-            <Delete />
-          </IconButton>
+          {/* room for the delete button, which lies over the tile rather than in it */}
+          <Box sx={{ width: 32, height: 32, flex: '0 0 32px' }} />
         </Box>
       </ButtonBase>
+      <IconButton
+        aria-label="delete"
+        data-testid="download-delete"
+        onClick={onDelete}
+        sx={{ position: 'absolute', right: '13px', bottom: '18px', color: 'common.white', p: 0.5 }}
+      >
+        <Delete />
+      </IconButton>
     </Box>
   );
 }
@@ -116,14 +113,11 @@ export function DownloadList({ deps }: DownloadListProps) {
   const nav = useNavigator();
   const theme = useTheme();
   const { width, height } = useScreenSize();
-  const [ctrl] = useState(
+  const ctrl = useController(
     () => new DownloadListController(deps?.stores ?? downloadsGridStores(), deps?.list ?? defaultListDeps()),
+    (c) => c.initState(),
   );
   useListenable(ctrl);
-  useEffect(() => {
-    ctrl.initState();
-    return () => ctrl.dispose();
-  }, [ctrl]);
 
   const list = ctrl.list;
   const open = (d: UserDownloads) => {
@@ -154,7 +148,6 @@ export function DownloadList({ deps }: DownloadListProps) {
   ) : (
     <Box
       data-testid="downloads-bar"
-      onClick={() => ctrl.searchPressed()}
       sx={{
         m: 1,
         height: 48,
@@ -167,7 +160,7 @@ export function DownloadList({ deps }: DownloadListProps) {
         cursor: 'pointer',
       }}
     >
-      <Box sx={{ flex: 1 }} onClick={(e) => ctrl.searchOpen && e.stopPropagation()}>
+      <Box sx={{ flex: 1 }}>
         {ctrl.searchOpen ? (
           <InputBase
             autoFocus
@@ -182,7 +175,18 @@ export function DownloadList({ deps }: DownloadListProps) {
             }}
           />
         ) : (
-          <Typography sx={{ fontSize: 14, color: 'rgba(0,0,0,0.6)' }}>{HINT}</Typography>
+          <ButtonBase
+            onClick={() => ctrl.searchPressed()}
+            sx={{
+              width: '100%',
+              height: 48,
+              justifyContent: 'flex-start',
+              fontSize: 14,
+              color: 'rgba(0,0,0,0.6)',
+            }}
+          >
+            {HINT}
+          </ButtonBase>
         )}
       </Box>
       <IconButton

@@ -51,9 +51,7 @@ const RETRY_OPTIONS = { requiresStorageNotLow: true, timeout: 15000 };
 /** Runs where the manager reports: forwards each change to whichever page holds the port name. */
 export function makeDownloadCallback(ports: PortRegistry): ProgressCallback {
   return (id, status, progress) => {
-    console.log(
-      `Background Isolate Callback: task (${id}) is in status (${status}) and process (${progress})`,
-    );
+    console.log(`download worker report: task (${id}) is in status (${status}) and process (${progress})`);
     ports.lookup(DOWNLOADER_PORT_NAME)?.send([id, status, progress]);
   };
 }
@@ -225,7 +223,7 @@ export class DownloadAudioController extends ChangeNotifier {
   }
 
   onReport(message: unknown): void {
-    console.log(`UI Isolate Callback: ${JSON.stringify(message)}`);
+    console.log(`download report: ${JSON.stringify(message)}`);
     if (!isProgressReport(message)) return;
     const [id, status, progress] = message;
     const row = this.tasks.find((t) => t.taskId === id);

@@ -1,3 +1,5 @@
+// The sections of the book page and the detail pages beside it: the sample button, the facts,
+// the offers, the action row, the chapter titles, the related row and the bottom bar.
 import { Box, Button, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import { LoadFailed } from '../app/LoadFailed';
 import CheckCircle from '@mui/icons-material/CheckCircle';

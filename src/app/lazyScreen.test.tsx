@@ -1,0 +1,26 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { NavigatorState } from '../platform/navigation/navigator';
+import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { lazyScreen, retryFailedScreens } from './lazyScreen';
+
+afterEach(cleanup);
+
+it('loads a screen whose code failed once when the user tries again', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  let calls = 0;
+  const Screen = lazyScreen(async () => {
+    calls++;
+    if (calls === 1) throw new Error('chunk failed');
+    return { Page: () => <p>loaded page</p> };
+  }, 'Page');
+  const nav = new NavigatorState({});
+  void nav.push(<Screen />);
+  render(<NavigatorView navigator={nav} beforeRetry={retryFailedScreens} />);
+  expect(await screen.findByRole('alert')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('loaded page')).toBeTruthy();
+  expect(calls).toBe(2);
+  vi.restoreAllMocks();
+});
