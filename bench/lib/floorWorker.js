@@ -1,6 +1,6 @@
 // The library read's floor (plain JavaScript, copied beside the engine's files into the served
 // build): the same engine and storage pool kind as the app's database worker, one raw query, its
-// rows posted to the page as one JSON text.
+// rows posted to the page as one JSON text that the engine writes itself.
 import sqlite3InitModule from './index.mjs';
 
 let db = null;
@@ -27,13 +27,14 @@ self.onmessage = async ({ data }) => {
       });
       self.postMessage({ ok: true });
     } else {
-      const rows = db.exec({
-        sql: 'SELECT * FROM mylibrary WHERE uid = ? ORDER BY id DESC',
-        bind: [data.uid],
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      self.postMessage({ ok: true, text: JSON.stringify(rows) });
+      // The engine itself writes the rows as one JSON text: one value comes out of it.
+      const cols = db.selectValues("SELECT name FROM pragma_table_info('mylibrary')");
+      const text = db.selectValue(
+        `SELECT json_group_array(json_array(${cols.join(', ')})) FROM ` +
+          '(SELECT * FROM mylibrary WHERE uid = ? ORDER BY id DESC)',
+        [data.uid],
+      );
+      self.postMessage({ ok: true, text: `{"columns":${JSON.stringify(cols)},"rows":${text}}` });
     }
   } catch (e) {
     self.postMessage({ ok: false, error: String(e) });

@@ -89,8 +89,11 @@ function mirrorInPage(page: Page, oneByOneFirst: boolean): Promise<Mirror> {
           return r;
         });
       await call({ op: 'fill', rows: fresh });
+      // A first read warms the worker's code up, as the app's worker is by the replace before.
+      await call({ op: 'read', uid: '101' });
       const t0 = performance.now();
-      const floorRows = JSON.parse((await call({ op: 'read', uid: '101' })).text!) as unknown[];
+      const floorRows = (JSON.parse((await call({ op: 'read', uid: '101' })).text!) as { rows: unknown[] })
+        .rows;
       const floorMs = performance.now() - t0;
       worker.terminate();
       if (floorRows.length !== n) throw new Error(`the floor read ${floorRows.length} rows`);
@@ -148,8 +151,8 @@ export const libraryMirror: Row = {
         budget: `<= ${readFloorRatio}x floor`,
         verdict: within(read.stat.median <= readFloorRatio * floor.stat.median),
         note:
-          'floor: the same rows, one raw SELECT in a worker of the same engine (its own file, same pool kind), ' +
-          'posted as one JSON text and parsed on the page; each the first read after its table was filled',
+          'floor: the same rows, one raw SELECT in a worker of the same engine (its own file, same pool kind) that writes them as one JSON text (json_group_array), ' +
+          'posted as one JSON text and parsed on the page (its second read: the first warms the worker up)',
       },
     ];
   },
