@@ -10,6 +10,7 @@ import { infoRoutes } from './routes/info';
 import { installProxy } from './proxy';
 import { routeModules } from './routes/index';
 import { libraryOf } from './libraryData';
+import { installCompression, staticDelivery } from './delivery';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; null serves the API alone (unit tests). */
@@ -33,6 +34,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const state = new StandInState();
   const faults = new Faults();
   const log = opts.log ?? (() => {});
+  installCompression(app);
 
   // The host check of the app: a cheap answer that proves the server is reachable.
   app.get('/probe', async (_req, reply) => reply.code(204).header('cache-control', 'no-store').send());
@@ -80,7 +82,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      wildcard: false,
+      index: 'index.html',
+      ...staticDelivery(opts.staticDir),
+    });
     // Any other page address is the app's own (a reload on a deep link).
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/mobile/api') && !req.url.startsWith('/__test')) {
