@@ -123,6 +123,8 @@ export class HomeShellController extends ChangeNotifier {
   private readonly page4: ReactNode;
   private readonly page5: ReactNode;
   private page1: ReactNode;
+  /** Page 0 is a home page built by this start (or refresh): its six requests are out. */
+  private homeBuilt = false;
   private serial = 0;
   private nextId = 1;
   private started = false;
@@ -178,8 +180,9 @@ export class HomeShellController extends ChangeNotifier {
     this.pages.splice(0, this.pages.length, this.page1, this.page2, this.page3, this.page4, this.page5);
   }
 
-  private setPage0(page: ReactNode): void {
+  private setPage0(page: ReactNode, isHome = false): void {
     this.page1 = page;
+    this.homeBuilt = isHome;
     this.rebuildPages();
   }
 
@@ -323,7 +326,7 @@ export class HomeShellController extends ChangeNotifier {
     if (this.disposed) return;
     if (this.online) {
       const home = this.buildHomePage();
-      this.setPage0(home);
+      this.setPage0(home, true);
       this.show(TAB_HOME, home);
       if (this.reachable) void this.checkMembership();
       else this.toRetryPage();
@@ -353,7 +356,9 @@ export class HomeShellController extends ChangeNotifier {
     }
     if (this.disposed) return;
     if (reply.success === true) {
-      this.setPage0(this.buildHomePage());
+      // The home page that this start built has its six requests out already: it stays page 0
+      // rather than being built (and its requests sent) a second time.
+      if (!this.homeBuilt) this.setPage0(this.buildHomePage(), true);
       if (this.widget.currentIndex !== TAB_HOME) this.show(this.widget.currentIndex, this.widget.currentPage);
       this.rebuild();
     }
