@@ -1,7 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { idle } from './firstScreen';
 
-const loaders: Array<() => Promise<unknown>> = [];
+const loaders = new Map<string, () => Promise<unknown>>();
 
 /**
  * A screen loaded on first use, so only the first screen's code is on the start-up path. The
@@ -11,17 +11,29 @@ export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): M[K] extends ComponentType<infer P> ? LazyExoticComponent<ComponentType<P>> : never {
-  loaders.push(load);
+  loaders.set(String(name), load);
   return lazy(async () => ({ default: (await load())[name] as ComponentType<unknown> })) as never;
 }
 
 /**
- * Fetches every screen's code once the first screen is up, so a screen first opened later, even
- * with the connection gone and no service worker yet, still has its code. One screen at a time,
- * each in an idle moment, so a tap on the first screen is not kept waiting behind them.
+ * The screens a user is likely to open next from the first screen, by sign-in state. The home
+ * shell carries its tabs, the book page and the player in its own code; the toast host is wanted
+ * by the offline message before a service worker may be there to serve it. Every other screen's
+ * code is fetched when it is first opened (and then kept by the service worker).
  */
-export async function preloadLazyScreens(): Promise<void> {
-  for (const load of loaders) {
+export const NEXT_SCREENS: Record<'signedIn' | 'signedOut', readonly string[]> = {
+  signedIn: ['ToastHost', 'NewHomeScreen', 'EmptyLibraryWidget', 'EmptyDevotionalWidget'],
+  signedOut: ['ToastHost', 'NewGetStarted', 'LoginScreen', 'SplashScreen'],
+};
+
+/**
+ * Fetches the code of the screens likely next, once the first screen is up: one at a time, each in
+ * an idle moment, so a tap on the first screen is not kept waiting behind them.
+ */
+export async function preloadLazyScreens(signedIn: boolean): Promise<void> {
+  for (const name of NEXT_SCREENS[signedIn ? 'signedIn' : 'signedOut']) {
+    const load = loaders.get(name);
+    if (!load) continue;
     await idle();
     await load().catch(() => {});
   }
