@@ -8,7 +8,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails once is a fault: never re-run it away.
+  retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
@@ -19,7 +20,8 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [...quietChromiumArgs, '--autoplay-policy=no-user-gesture-required'],
+      // The browser's default autoplay rule; a file that plays without a tap says why and opts out.
+      args: quietChromiumArgs,
     },
     trace: 'off',
   },

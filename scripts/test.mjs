@@ -1,4 +1,5 @@
-// The whole suite: typecheck, lint, unit tests, a build, end-to-end tests; one summary line.
+// The whole suite: typecheck, lint, format, import cycles, unit tests, a build, end-to-end tests;
+// one summary line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -31,6 +32,7 @@ for (const [name, cmd, args] of [
   ['typecheck', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.']],
+  ['import cycles', bin('tsx'), ['scripts/cycles.ts']],
 ]) {
   if (run(name, cmd, args)) results.passed++;
   else results.failed++;
@@ -54,8 +56,9 @@ if (run('build', bin('vite'), ['build'])) {
   run('e2e', bin('playwright'), ['test']);
   const e2e = readJson('test-results/e2e.json');
   if (e2e?.stats) {
-    results.passed += e2e.stats.expected + e2e.stats.flaky;
-    results.failed += e2e.stats.unexpected;
+    // A test that passed only on a retry failed once: it counts as failed.
+    results.passed += e2e.stats.expected;
+    results.failed += e2e.stats.unexpected + e2e.stats.flaky;
     results.skipped += e2e.stats.skipped;
     if (e2e.errors?.length && e2e.stats.unexpected === 0) results.failed += e2e.errors.length;
   } else results.failed++;

@@ -16,6 +16,7 @@ import { downloadHandles } from './platform/downloads/handles';
 import { exposeDebugHandles } from './app/debugHandles';
 import { initializeFirebase, onBackgroundMessage, type PushMessage } from './platform/firebase/firebase';
 import './registerServices';
+import { appRootElement, registerServiceWorker } from './platform/page/page';
 
 /** Background push messages need no work of ours. */
 export async function _messageHandler(_message: PushMessage): Promise<void> {}
@@ -32,7 +33,7 @@ async function main(): Promise<void> {
   // Should it fail, the status stays unknown and the waiting page tries again.
   const restored = auth.initAuthProvider().catch((e: unknown) => console.error('restoring the account:', e));
   const [locale] = await Promise.all([startingLocale, restored]);
-  createRoot(document.getElementById('root')!).render(<MyApp authProvider={auth} starting={locale} />);
+  createRoot(appRootElement()).render(<MyApp authProvider={auth} starting={locale} />);
   // Should the root router never settle (a start on another page), the wait ends anyway.
   setTimeout(firstScreenShown, 5000);
   afterFirstScreen(() => {
@@ -40,11 +41,6 @@ async function main(): Promise<void> {
     // Before the user can have gone offline for long.
     void preloadLazyScreens(auth.status === Status.Authenticated);
   });
-}
-
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }
 
 void main();

@@ -14,11 +14,10 @@ import { showToast, ToastDuration } from '../platform/toast/toast';
 import { BusyBody } from './accountChrome';
 import { Background, OrDivider } from './Background';
 import { LoginController } from './loginController';
-import { RecoverPassword } from './RecoverPassword';
 import { RoundedButton } from './RoundedButton';
-import { signup_screen } from './signup_screen';
-import { SplashScreen } from './SplashScreen';
 import { AccountField } from './TextFieldContainer';
+// Other account screens load through the screens module, lazily, as the route table does.
+import { RecoverPassword, signup_screen, SplashScreen } from './screens';
 
 const longToast = (text: string) => showToast(text, ToastDuration.long);
 

@@ -9,11 +9,10 @@ import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { AccountAppBar, BusyBody } from './accountChrome';
-import { LoginScreen } from './LoginScreen';
-import { otp_screen } from './otp_screen';
 import { RoundedButton } from './RoundedButton';
 import { SignupController, type SignupFields } from './signupController';
 import { AccountField } from './TextFieldContainer';
+import { LoginScreen, otp_screen } from './screens';
 
 const empty: SignupFields = { firstName: '', lastName: '', email: '', password: '', confirmation: '' };
 

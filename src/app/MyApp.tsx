@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { AuthScope } from '../core/auth/AuthScope';
@@ -17,27 +17,16 @@ import { getHttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
+import { setPageLanguage } from '../platform/page/page';
 import { routeTable } from './routes';
 import { theme } from './theme';
 import { WaitingBox } from './WaitingBox';
 import { loadTable, type StartingLocale } from './startingLocale';
 import { Overlays } from './Overlays';
+import { MyAppContext, type MyAppHandle } from './myAppHandle';
 import { exposeDebugHandles } from './debugHandles';
 import { afterFirstScreen } from './firstScreen';
 import { catalogDebugHandles } from '../catalog/debugHandles';
-
-interface MyAppHandle {
-  setLocale(locale: AppLocale): void;
-}
-
-const MyAppContext = createContext<MyAppHandle | null>(null);
-
-/** What the language screens call after saving a choice, so the whole app switches at once. */
-export function useMyApp(): MyAppHandle {
-  const h = useContext(MyAppContext);
-  if (!h) throw new Error('useMyApp outside MyApp');
-  return h;
-}
 
 /** The same splash the page shows before any script runs (index.html), without the theme. */
 function Splash() {
@@ -86,7 +75,7 @@ export function MyApp({
   useEffect(() => {
     if (!resolved) return;
     let live = true;
-    document.documentElement.lang = localeTag(resolved);
+    setPageLanguage(localeTag(resolved));
     // The table read before the first render is already the one.
     if (table && localeTag(table.locale) === localeTag(resolved)) return;
     void loadTable(resolved).then((t) => live && setTable(t));

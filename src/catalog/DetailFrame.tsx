@@ -2,18 +2,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import { useNavigator } from '../platform/navigation/NavigatorView';
+import { useScreenSize } from '../platform/screen/screenSize';
 import { BackdropImage } from './BackdropImage';
 
 export const TOOLBAR_HEIGHT = 56;
 
 function useViewportHeight(): number {
-  const [h, setH] = useState(() => (typeof window === 'undefined' ? 800 : window.innerHeight));
-  useEffect(() => {
-    const on = () => setH(window.innerHeight);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return h;
+  return useScreenSize().height;
 }
 
 /** Pulling the page down at its top stretches the header picture; letting go puts it back. */

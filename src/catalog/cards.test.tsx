@@ -70,7 +70,8 @@ describe('the list-item cards', () => {
     const nav = await show(<FeaturedPodcastListItem book={sampleBook({ bookid: 2001, id: 7 })} />);
     fireEvent.click(screen.getByTestId('card'));
     await waitFor(() => expect(nav.routesNow).toHaveLength(2));
-    const player = screen.getByTestId('new-player');
+    // the player page loads on first use
+    const player = await screen.findByTestId('new-player');
     expect(player.dataset).toMatchObject({ bookId: '2001', daily: 'true' });
     expect(await prefs.getInt('bookid')).toBe(2001);
   });
@@ -96,7 +97,11 @@ describe('the list-item cards', () => {
     expect(screen.getByTestId('card-subtitle').textContent).toBe('A. Writer');
     act(() => fireEvent.click(screen.getByTestId('card')));
     expect(nav.routesNow).toHaveLength(2);
-    expect(document.querySelector('[data-screen="DetailScreen"]')?.getAttribute('data-book-id')).toBe('1006');
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="DetailScreen"]')?.getAttribute('data-book-id')).toBe(
+        '1006',
+      ),
+    );
     // close it and let its requests end before the stand-in goes
     act(() => nav.pop());
     await new Promise((r) => setTimeout(r, 300));

@@ -5,7 +5,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { catalogDeps } from './appDeps';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import { authorDetail, bundleDetail, comingSoonDetail, newPlayer } from './handoffs';
-import { DetailScreen } from './DetailScreen';
+import { DetailScreen } from './detailScreenEntry';
 
 /** The frame the five cards share: 150 wide, a 150-high picture, a title and a second line. */
 function CardFrame({

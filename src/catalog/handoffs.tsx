@@ -1,7 +1,7 @@
 // The screens the catalog opens that live elsewhere, in one place so each is swapped in once.
 import { createElement, type ReactNode } from 'react';
 import { AuthorDetail, BundleDetail, ComingSoonDetail } from './screens';
-import { NewPlayer } from '../player/NewPlayer';
+import { NewPlayer } from '../player/screens';
 import { CartListScreen, WebPay } from '../store/screens';
 import type { PlayerArgs, WebPayArgs } from './bookPageDeps';
 import type { AuthorsList, Books, Bundles } from '../core/records/catalog';

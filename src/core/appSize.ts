@@ -1,9 +1,11 @@
+import { readScreenSize } from '../platform/screen/screenSize';
+
 /** What `App` needs of the screen: its height in CSS pixels. */
 export interface ScreenContext {
   height: number;
 }
 
-const windowScreen = (): ScreenContext => ({ height: globalThis.innerHeight ?? 0 });
+const windowScreen = (): ScreenContext => ({ height: readScreenSize().height });
 
 /** Fractions of the screen size, fixed when made. */
 export class App {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Box } from '@mui/material';
 import { launchUrl } from '../platform/launcher/urlLauncher';
 import { fetchBanners } from './banners';
@@ -6,17 +6,12 @@ import { Carousel } from './Carousel';
 import type { Banners } from './neighbours';
 import { bannerLink, carouselHeight } from './shellRules';
 import { useFuture } from './useFuture';
+import { useScreenSize } from '../platform/screen/screenSize';
 
 const LIGHT_BLUE = 'rgba(33, 150, 243, 0.1)';
 
 function useScreenWidth(): number {
-  const [w, setW] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const on = () => setW(window.innerWidth);
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return w;
+  return useScreenSize().width;
 }
 
 function _launchURL(text: string | null): void {

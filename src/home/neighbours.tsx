@@ -3,7 +3,6 @@
  * has not landed yet stands here as a placeholder (titled with its name) or as a "not wired"
  * function; when it lands, its entry becomes a re-export and nothing else in src/home changes.
  */
-import { Placeholder } from '../app/Placeholder';
 import type { ResultMap } from '../core/services/frame';
 import { Banners, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import type { JsonObject } from '../core/records/decode';
@@ -12,7 +11,7 @@ import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { checkConnection as probeHost, NetworkCheck } from '../core/network';
 import { Services } from '../core/services/Services';
-import { pageManager } from '../player/usePageManager';
+import { pageManager } from '../player/parts';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
 
@@ -64,15 +63,13 @@ export const pageManagerInit = (): void => {
 
 // --- screens ---------------------------------------------------------------------------------
 
-export const DiscoverScreen = () => <Placeholder title="DiscoverScreen" />;
+export { DiscoverScreen } from './screens';
 export { AllBooksPage, AllBundlesPage, AppSearchPage } from '../catalog/screens';
-export { NewLibraryScreen } from '../library/NewLibraryScreen';
+export { NewLibraryScreen } from '../library/screens';
 
-export { NewPlayer } from '../player/NewPlayer';
+export { NewPlayer } from '../player/screens';
 export type { NewPlayerProps } from '../player/newPlayerController';
-export { PanelController, SlidingPlayerPanel } from '../player/panel';
-export { NewFullPlayer } from '../player/NewFullPlayer';
-export { NewMiniPlayer } from '../player/NewMiniPlayer';
+export { NewFullPlayer, NewMiniPlayer, PanelController, SlidingPlayerPanel } from '../player/parts';
 
 // --- list-item cards -------------------------------------------------------------------------
 
@@ -82,4 +79,4 @@ export {
   FeaturedBooksSoonListItem,
   FeaturedBundleListItem,
   FeaturedPodcastListItem,
-} from '../catalog/cards';
+} from '../catalog/parts';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box, Fade, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Headphones from '@mui/icons-material/Headphones';
-import { useScreenSize } from './useScreenSize';
+import { useScreenSize } from '../platform/screen/screenSize';
 
 /**
  * Stands where the bundles grid has nothing to show. It fades in, so a list that fails at once

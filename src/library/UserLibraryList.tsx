@@ -11,7 +11,7 @@ import { defaultListDeps, defaultListenBase, type ListenBase } from './libraryWi
 import { ListenActions } from './listenActions';
 import { singleBooks } from './members';
 import { downloadPage, playerPage } from './neighbours';
-import { useScreenSize } from './useScreenSize';
+import { useScreenSize } from '../platform/screen/screenSize';
 
 /** Handed to the download page as its `onDone`; the list has nothing to redo. */
 export const refresh = async (): Promise<void> => {};

@@ -1,5 +1,4 @@
 // Screens of the user library; the route table reaches them here, each loaded on first use.
-import { Placeholder } from '../app/Placeholder';
 import { lazyScreen } from '../app/lazyScreen';
 
 export const NewLibraryScreen = lazyScreen(() => import('./NewLibraryScreen'), 'NewLibraryScreen');
@@ -10,9 +9,9 @@ export const EmptyDevotionalWidget = lazyScreen(
   () => import('./EmptyDevotionalWidget'),
   'EmptyDevotionalWidget',
 );
-export const DownloadAudio = lazyScreen(() => import('./neighbours'), 'DownloadAudio');
-export const DownloadList = lazyScreen(() => import('./neighbours'), 'DownloadList');
-export const UserPackageBundleList = lazyScreen(() => import('./neighbours'), 'UserPackageBundleList');
-export const UserConfLibraryList = lazyScreen(() => import('./neighbours'), 'UserConfLibraryList');
-export const UserDrives = () => <Placeholder title="UserDrives" />;
-export const RedeemVouchers = () => <Placeholder title="RedeemVouchers" />;
+export { DownloadAudio, DownloadList } from '../player/screens';
+export const UserPackageBundleList = lazyScreen(() => import('./PackageLists'), 'UserPackageBundleList');
+export const UserPackageLibraryList = lazyScreen(() => import('./PackageLists'), 'UserPackageLibraryList');
+export const UserConfLibraryList = lazyScreen(() => import('./ConferenceLists'), 'UserConfLibraryList');
+export const UserDrives = lazyScreen(() => import('./UserDrives'), 'UserDrives');
+export const RedeemVouchers = lazyScreen(() => import('./RedeemVouchers'), 'RedeemVouchers');

@@ -7,7 +7,7 @@ import { showLongToast } from '../platform/toast/toast';
 import { appPorts } from './appPorts';
 import { saveBookmarkPress } from './bookmarks';
 import { CaptionedControl } from './CaptionedControl';
-import { NewPlayer } from './NewPlayer';
+import { NewPlayer } from './playerScreen';
 import type { PanelControl } from './panel';
 import { usePageManager } from './usePageManager';
 

@@ -1,21 +1,11 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useNavigator } from '../platform/navigation/NavigatorView';
+import { useScreenSize } from '../platform/screen/screenSize';
 import { withName } from '../platform/navigation/navigator';
 import { blackClipPath, clipCss, orangeClipPath, zigZagClipPath } from './clipPaths';
 import { DiscoverScreen, NewHomeScreen, NewLibraryScreen } from './neighbours';
 import { continueTarget, statusLayout, statusTexts } from './paymentStatusRules';
-
-function useScreenSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 /** The page after a confirmed purchase; Continue starts a fresh home screen alone on the stack. */
 export function PaymentStatus({ currentIndex }: { currentIndex: number }) {

@@ -1,4 +1,4 @@
-import { ValueStream } from '../../core/notifier';
+import { ValueStream } from '../../base/notifier';
 import type { AudioElementLike } from './audioElement';
 import type { ConcatenatingSource, UriSource } from './concatenatingSource';
 import { resolvePlayableUri, type ResolvedUri } from './localFiles';

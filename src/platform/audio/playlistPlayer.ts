@@ -1,4 +1,4 @@
-import type { ValueStream } from '../../core/notifier';
+import type { ValueStream } from '../../base/notifier';
 import type { ConcatenatingSource, UriSource } from './concatenatingSource';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';

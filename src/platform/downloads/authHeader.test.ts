@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isSecretHeader, mayCarryDownloadAuth, requestHeaders } from './authHeader';
-import { readSettings } from '../../core/settings';
+import { readSettings } from '../../base/settings';
 
 const scope = {
   backendBaseUrl: 'https://api.kelvora.example',

@@ -1,4 +1,4 @@
-import { settings } from '../../core/settings';
+import { settings } from '../../base/settings';
 
 /** The header of the chapter download request that carries the value shared with the backend. */
 export const AUTH_HEADER = 'auth';

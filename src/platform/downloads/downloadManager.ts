@@ -1,4 +1,4 @@
-import { settings } from '../../core/settings';
+import { settings } from '../../base/settings';
 import { DownloadManager, holdDownloadsLock } from './manager';
 import { ReportChannel } from './reports';
 import { makeRunner } from './runners';

@@ -7,7 +7,7 @@ import {
   optText,
   optBool,
   type JsonObject,
-} from '../../core/records/decode';
+} from '../../base/decode';
 import { isDownloadTaskStatus, type DownloadTask } from './status';
 
 /**

@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '../../core/settings';
+import type { FirebaseSettings } from '../../base/settings';
 
 /**
  * Firebase, behind our own seam. With no configuration (the stand-in's default) nothing is loaded

@@ -1,4 +1,4 @@
-import { settings } from '../../core/settings';
+import { settings } from '../../base/settings';
 import { firebaseApp } from './firebase';
 
 /** A push message as the screens see it: the notification part and the data pairs. */

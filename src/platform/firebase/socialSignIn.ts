@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { SocialAccounts } from '../../core/auth/socialAccounts';
+import type { SocialAccounts } from '../../base/socialAccounts';
 import { firebaseApp } from './firebase';
 
 /**

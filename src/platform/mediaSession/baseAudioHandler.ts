@@ -1,4 +1,4 @@
-import { ValueStream } from '../../core/notifier';
+import { ValueStream } from '../../base/notifier';
 import {
   initialPlaybackState,
   type AudioServiceRepeatMode,

@@ -1,5 +1,5 @@
 import { Component, createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
-import { useListenable } from '../../core/notifier';
+import { useListenable } from '../../base/notifier';
 import type { NavigatorState, Route } from './navigator';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);

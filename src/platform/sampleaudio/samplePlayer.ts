@@ -1,4 +1,4 @@
-import { ValueStream } from '../../core/notifier';
+import { ValueStream } from '../../base/notifier';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 

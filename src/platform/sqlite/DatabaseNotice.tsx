@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useValue } from '../../core/notifier';
+import { useValue } from '../../base/notifier';
 import { databaseProblem } from './open';
 
 /**

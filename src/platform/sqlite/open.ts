@@ -2,7 +2,7 @@
  * Where the app's databases come from: the worker in a browser; Node tests set the in-memory
  * engine. Also the one place that tells the user when this tab cannot have them.
  */
-import { ValueNotifier } from '../../core/notifier';
+import { ValueNotifier } from '../../base/notifier';
 import { Database, type Schema } from './database';
 import { DatabaseUnavailableError, type SqlBackend } from './types';
 

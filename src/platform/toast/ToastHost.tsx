@@ -1,5 +1,5 @@
 import { Backdrop, CircularProgress, Snackbar } from '@mui/material';
-import { useValue } from '../../core/notifier';
+import { useValue } from '../../base/notifier';
 import { busyCount, currentToast } from './toast';
 
 export function ToastHost() {

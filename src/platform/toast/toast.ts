@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/notifier';
+import { ValueNotifier } from '../../base/notifier';
 
 export interface ToastMessage {
   id: number;

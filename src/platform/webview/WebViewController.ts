@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../core/notifier';
+import { ValueNotifier } from '../../base/notifier';
 import { ExternalWindow } from './externalWindow';
 import { navigationOf, type NavigateEventLike } from './navigationApi';
 import { destinationOf, formNavigation, isSameDocument } from './navigationRules';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { useValue } from '../../core/notifier';
+import { useValue } from '../../base/notifier';
 import type { WebViewController } from './WebViewController';
 
 /** The web view on screen: the frame, and a notice while a page is open in its own window. */

@@ -23,7 +23,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { useTranslated } from '../../core/LocalizationScope';
 import { useListenable } from '../../core/notifier';
 import { useIsTopRoute, useNavigator } from '../../platform/navigation/NavigatorView';
-import { NewPlayer } from '../NewPlayer';
+import { NewPlayer } from '../playerScreen';
 import { DownloadAudioController, type DownloadAudioArgs } from './downloadAudioController';
 import type { DownloadPagePorts } from './downloadPorts';
 import { downloadPagePorts } from './downloadWiring';

@@ -6,11 +6,8 @@
 import { ChangeNotifier } from '../../core/notifier';
 import { Debouncer } from '../../core/debouncer';
 import type { UserDownloads } from '../../core/records/player';
-import {
-  LibraryListController,
-  type LibraryListDeps,
-  type LibraryMember,
-} from '../../library/libraryListController';
+import type { LibraryListDeps, LibraryMember } from '../../library/libraryListController';
+import { LibraryListController } from '../../library/parts';
 
 export const FETCH_FAILED = 'Unable to fetch data.';
 export const CANNOT_CONNECT = 'Unable to connect. Please check your internet connection';

@@ -4,7 +4,7 @@ import { PlayerDBProvider, PlayerDBProviderTwo } from '../../core/db/PlayerDBPro
 import { checkConnection, NetworkCheck } from '../../core/network';
 import { Services } from '../../core/services/Services';
 import { settings } from '../../core/settings';
-import { longToast, sleep } from '../../library/libraryWiring';
+import { longToast, sleep } from '../../library/parts';
 import { downloadManager } from '../../platform/downloads/downloadManager';
 import { applicationSupportDirectory } from '../../platform/downloads/paths';
 import {

@@ -1,0 +1,6 @@
+// The player's pages other subsystems open, each loaded on first use.
+import { lazyScreen } from '../app/lazyScreen';
+
+export { NewPlayer } from './playerScreen';
+export const DownloadAudio = lazyScreen(() => import('./downloads/DownloadAudio'), 'DownloadAudio');
+export const DownloadList = lazyScreen(() => import('./downloads/DownloadList'), 'DownloadList');
