@@ -16,13 +16,23 @@ export function lazyScreen<M, K extends keyof M>(
 }
 
 /**
- * The screens a user is likely to open next from the first screen, by sign-in state. The home
- * shell carries its tabs, the book page and the player in its own code; the toast host is wanted
- * by the offline message before a service worker may be there to serve it. Every other screen's
- * code is fetched when it is first opened (and then kept by the service worker).
+ * The screens a user is likely to open next from the first screen, by sign-in state: from the
+ * home shell its Library tab (with the downloads list, for listening offline), a book's page and
+ * the player. The toast host comes first: the offline message needs it before a service worker
+ * may be there to serve it. Every other screen's code is fetched when it is first opened (and
+ * then kept by the service worker).
  */
 export const NEXT_SCREENS: Record<'signedIn' | 'signedOut', readonly string[]> = {
-  signedIn: ['ToastHost', 'NewHomeScreen', 'EmptyLibraryWidget', 'EmptyDevotionalWidget'],
+  signedIn: [
+    'ToastHost',
+    'NewHomeScreen',
+    'DetailScreen',
+    'NewLibraryScreen',
+    'EmptyLibraryWidget',
+    'EmptyDevotionalWidget',
+    'DownloadList',
+    'NewPlayer',
+  ],
   signedOut: ['ToastHost', 'NewGetStarted', 'LoginScreen', 'SplashScreen'],
 };
 
