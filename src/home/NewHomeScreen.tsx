@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Activity, isValidElement, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
@@ -31,6 +31,7 @@ export interface NewHomeScreenProps {
   deps?: HomeDeps;
 }
 
+const pageArea = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
 const COLLAPSED_WITH_PLAYER = 127;
 const COLLAPSED_EMPTY = 40;
 
@@ -68,6 +69,11 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   useWillPop(shell.onWillPop);
 
   const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;
+  // A tap on a tab is answered in the next frame: the bar shows the new tab at once, the page
+  // renders in the background. The home page stays mounted (hidden) while another tab shows.
+  const onScreen = useDeferredValue(shell.onScreen);
+  const home = shell.keptHomePage;
+  const showingHome = home !== null && onScreen.page === home;
 
   const signOut = () => {
     void auth.logOut();
@@ -83,13 +89,21 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       data-tab={shell.currentIndex}
       sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#fff' }}
     >
-      <Box
-        key={`page-${shell.pageSerial}`}
-        data-testid="shell-page"
-        sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
-      >
-        {shell.currentPage}
-      </Box>
+      {home !== null && (
+        <Activity
+          key={`home-${isValidElement(home) ? home.key : ''}`}
+          mode={showingHome ? 'visible' : 'hidden'}
+        >
+          <Box data-testid={showingHome ? 'shell-page' : 'kept-home-page'} sx={pageArea}>
+            {home}
+          </Box>
+        </Activity>
+      )}
+      {!showingHome && (
+        <Box key={`page-${onScreen.serial}`} data-testid="shell-page" sx={pageArea}>
+          {onScreen.page}
+        </Box>
+      )}
       <Box data-testid="player-panel" data-collapsed-height={collapsed} data-open={panelOpen}>
         <SlidingPlayerPanel
           controller={shell.panel}

@@ -1,4 +1,12 @@
-import { Component, createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  Suspense,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  type ReactNode,
+} from 'react';
 import { useListenable } from '../../base/notifier';
 import type { NavigatorState, Route } from './navigator';
 
@@ -79,7 +87,9 @@ export function NavigatorView({
 }): ReactNode {
   useListenable(navigator);
   useBrowserBack(navigator, handleBrowserBack);
-  const routes = navigator.routesNow;
+  // A tap that opens or closes a screen is answered in the next frame: the new stack renders in
+  // the background (yielding to the browser), the old one stays on screen until it is ready.
+  const routes = useDeferredValue(navigator.routesShown);
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => {
