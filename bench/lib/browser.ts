@@ -115,15 +115,20 @@ export async function throttleCheck(browser: Browser, url: string, rate: number)
   try {
     const page = await context.newPage();
     await page.goto(url);
-    const loop = async () => Math.min(await busyLoopMs(page), await busyLoopMs(page));
-    const plain = await loop();
+    // The least of a few runs: on a loaded machine one run can be slowed by its neighbours.
+    const loop = async (n = 3) => {
+      let least = Infinity;
+      for (let i = 0; i < n; i++) least = Math.min(least, await busyLoopMs(page));
+      return least;
+    };
+    const plain = await loop(7);
     unthrottledLoopMs = plain;
     await throttleCpu(page, rate);
     const set = await loop();
     await page.goto(url);
     await new Promise((r) => setTimeout(r, 1000));
     const later = await loop();
-    const holds = Math.min(set, later) / plain >= rate * 0.6;
+    const holds = Math.min(set, later) / plain >= holdsAt(rate);
     const text =
       `CPU throttle check: busy loop ${plain.toFixed(0)} ms at 1x; at ${rate}x ${set.toFixed(0)} ms when set, ` +
       `${later.toFixed(0)} ms after a navigation and 1 s (${(later / plain).toFixed(1)}x): ` +
@@ -135,11 +140,17 @@ export async function throttleCheck(browser: Browser, url: string, rate: number)
   }
 }
 
+/**
+ * A dropped throttle runs the loop at about 1x; a loaded machine stretches the unthrottled time
+ * as well, so half the rate already tells a held throttle from a dropped one.
+ */
+const holdsAt = (rate: number) => rate / 2;
+
 /** Throws unless the page's main thread is still slowed down by about `rate`. */
 export async function assertThrottled(page: Page, rate: number): Promise<void> {
   if (unthrottledLoopMs === null) return;
-  const ms = await busyLoopMs(page);
-  if (ms / unthrottledLoopMs < rate * 0.6)
+  const ms = Math.min(await busyLoopMs(page), await busyLoopMs(page));
+  if (ms / unthrottledLoopMs < holdsAt(rate))
     throw new Error(
       `the ${rate}x CPU throttle did not hold: busy loop ${ms.toFixed(0)} ms against ${unthrottledLoopMs.toFixed(0)} ms unthrottled`,
     );

@@ -15,11 +15,36 @@ interface Report {
   tbtMs: number;
   kib: number;
   requests: number;
+  /** Where the main thread's time went and what the LCP was: the profile behind the figures. */
+  profile: string;
+}
+
+type Items = { items?: Record<string, unknown>[] } | undefined;
+
+/** The largest groups of main-thread work, the costliest scripts and the LCP element. */
+function profileOf(audits: Record<string, { details?: unknown } | undefined>): string {
+  const items = (id: string) => (audits[id]?.details as Items)?.items ?? [];
+  const work = items('mainthread-work-breakdown')
+    .slice(0, 4)
+    .map((i) => `${String(i.groupLabel ?? i.group)} ${Number(i.duration).toFixed(0)}`)
+    .join(', ');
+  const scripts = items('bootup-time')
+    .slice(0, 3)
+    .map(
+      (i) => `${new URL(String(i.url)).pathname.replace('/assets/', '')} ${Number(i.scripting).toFixed(0)}`,
+    )
+    .join(', ');
+  const lcp = items('largest-contentful-paint-element')
+    .flatMap((i) =>
+      ((i as { items?: { node?: { snippet?: string } }[] }).items ?? []).map((n) => n.node?.snippet),
+    )
+    .find(Boolean);
+  return `main thread (ms): ${work}; scripting (ms): ${scripts}; LCP element: ${lcp ?? 'unknown'}`;
 }
 
 /** The freshly launched browser answers on its debugging port (it may take a moment). */
 async function debuggerReady(port: number): Promise<void> {
-  const until = Date.now() + 15_000;
+  const until = Date.now() + 30_000;
   for (;;) {
     try {
       if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return;
@@ -75,14 +100,29 @@ async function lighthouseOnce(bench: Bench, signedIn: boolean): Promise<Report> 
       tbtMs: audit('total-blocking-time'),
       kib: items.reduce((s, i) => s + (i.transferSize ?? 0), 0) / 1024,
       requests: items.length,
+      profile: profileOf(lhr.audits),
     };
   } finally {
     chrome.kill();
+    await portFreed(chrome.port);
+  }
+}
+
+/** Waits until the killed browser has let go of its port, which the next run takes again. */
+async function portFreed(port: number): Promise<void> {
+  const until = Date.now() + 15_000;
+  while (Date.now() < until) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/json/version`, { signal: AbortSignal.timeout(1000) });
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 200));
   }
 }
 
 function lines(id: string, page: string, reports: Report[], lcpBudget: number | null): Line[] {
-  const fig = (k: keyof Report, unit: Figure['unit']): Figure => ({
+  const fig = (k: 'score' | 'lcpMs' | 'tbtMs', unit: Figure['unit']): Figure => ({
     stat: summarize(reports.map((r) => r[k])),
     unit,
   });
@@ -100,7 +140,7 @@ function lines(id: string, page: string, reports: Report[], lcpBudget: number | 
       ratio: null,
       budget: `>= ${scoreBudget}`,
       verdict: within(score.stat.median >= scoreBudget),
-      note: `${kib.toFixed(0)} KiB over ${requests.toFixed(0)} requests (median)`,
+      note: `${kib.toFixed(0)} KiB over ${requests.toFixed(0)} requests (median); last run: ${reports[reports.length - 1]!.profile}`,
     },
     {
       id: `${id}b`,
