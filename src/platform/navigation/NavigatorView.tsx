@@ -1,10 +1,12 @@
 import {
   Component,
   createContext,
+  memo,
   Suspense,
   useContext,
   useDeferredValue,
   useEffect,
+  useMemo,
   type ReactNode,
 } from 'react';
 import { useListenable } from '../../base/notifier';
@@ -92,24 +94,39 @@ export function NavigatorView({
   const routes = useDeferredValue(navigator.routesShown);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, i) => {
-        const isTop = i === routes.length - 1;
-        return (
-          <RouteContext.Provider key={route.key} value={{ route, isTop }}>
-            <div
-              className="kvra-route"
-              data-route={route.name ?? ''}
-              hidden={!isTop}
-              aria-hidden={!isTop}
-              style={{ position: 'fixed', inset: 0, overflow: 'auto', background: '#fff' }}
-            >
-              <RouteErrorBoundary>
-                <Suspense fallback={fallback}>{route.element}</Suspense>
-              </RouteErrorBoundary>
-            </div>
-          </RouteContext.Provider>
-        );
-      })}
+      {routes.map((route, i) => (
+        <RouteSlot key={route.key} route={route} isTop={i === routes.length - 1} fallback={fallback} />
+      ))}
     </NavigatorContext.Provider>
   );
 }
+
+const routeStyle = { position: 'fixed', inset: 0, overflow: 'auto', background: '#fff' } as const;
+
+/** One route's page; it renders again only when it comes on top or goes under another. */
+const RouteSlot = memo(function RouteSlot({
+  route,
+  isTop,
+  fallback,
+}: {
+  route: Route;
+  isTop: boolean;
+  fallback: ReactNode;
+}) {
+  const value = useMemo(() => ({ route, isTop }), [route, isTop]);
+  return (
+    <RouteContext.Provider value={value}>
+      <div
+        className="kvra-route"
+        data-route={route.name ?? ''}
+        hidden={!isTop}
+        aria-hidden={!isTop}
+        style={routeStyle}
+      >
+        <RouteErrorBoundary>
+          <Suspense fallback={fallback}>{route.element}</Suspense>
+        </RouteErrorBoundary>
+      </div>
+    </RouteContext.Provider>
+  );
+});
