@@ -11,6 +11,7 @@ import { installProxy } from './proxy';
 import { routeModules } from './routes/index';
 import { libraryOf } from './libraryData';
 import { installCompression, staticDelivery } from './delivery';
+import { appleCallbackRoutes } from './appleCallback';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; null serves the API alone (unit tests). */
@@ -54,6 +55,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
         .send(JSON.stringify({ error: `no endpoint ${req.url}` })),
     );
   }
+
+  await appleCallbackRoutes(app);
 
   if (opts.testRoutes) {
     app.post('/__test/reset', async () => {

@@ -12,6 +12,8 @@ import { libraryRoutes } from './library';
 import { libraryActionRoutes } from './libraryActions';
 
 import { downloadRoutes } from './downloads';
+import { membershipRoutes } from './membership';
+import { catalogPageRoutes } from './catalogPages';
 
 export interface RouteOptions {
   /** Whether the test-only routes under "/__test" are on; a module adds its own only then. */
@@ -37,4 +39,6 @@ export const routeModules: RouteModule[] = [
   bookPageRoutes,
   downloadRoutes,
   checkoutRoutes,
+  membershipRoutes,
+  catalogPageRoutes,
 ];

@@ -50,6 +50,9 @@ export function libraryActionRoutes(
     const b = findTitle(f.b_id);
     if (!h || !b || h.books.includes(b.bookid) || !allowed(h)) return null;
     h.books.push(b.bookid);
+    // As in a real store, a title the account now owns no longer waits in its cart to be paid again.
+    const store = accountStore(state, f.user_id);
+    if (store) store.cart = store.cart.filter((id) => id !== b.bookid);
     return { h, b };
   };
 

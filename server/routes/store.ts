@@ -137,6 +137,15 @@ export function storeRoutes(app: FastifyInstance, state: StandInState): void {
     }),
   );
 
+  // The reply's "status" is a text: "deleted Successful", or "delete failed" for a book not on the list.
+  post('wish_del', (f) => {
+    const store = accountStore(state, f.AccountID);
+    const at = store?.wish.findIndex((id) => String(id) === f.BookID) ?? -1;
+    if (!store || at < 0) return { status: 'delete failed' };
+    store.wish.splice(at, 1);
+    return { status: 'deleted Successful' };
+  });
+
   post('getorders', (f) => {
     const orders = accountStore(state, f.user_id)?.orders ?? [];
     return orders.length > 0 ? orders : NOTHING;

@@ -69,8 +69,9 @@ describe('the home shell view', () => {
     fireEvent.click(screen.getByTestId('tab_search'));
     await flush();
     expect(screen.getByTestId('home-shell').getAttribute('data-tab')).toBe('2');
+    // once the search page's code is in
+    await waitFor(() => expect(screen.getByTestId('shell-page').contains(homePage)).toBe(false));
     expect(screen.getAllByTestId('shell-page')).toHaveLength(1);
-    expect(screen.getByTestId('shell-page').contains(homePage)).toBe(false);
     // kept, hidden
     expect((screen.getByTestId('kept-home-page') as HTMLElement).style.display).toBe('none');
 

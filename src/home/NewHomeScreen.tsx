@@ -1,20 +1,29 @@
-import { Activity, isValidElement, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  isValidElement,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable, useValue } from '../core/notifier';
-import type { NavigatorState } from '../platform/navigation/navigator';
-import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
+import { withName, type NavigatorState } from '../platform/navigation/navigator';
+import { useIsTopRoute, useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { HomeDialogs } from './HomeDialogs';
 import { HomePage, RetryPage } from './HomePage';
 import { HomeShellController, type HomeDeps, type ShellViews } from './homeShellController';
+import { DiscoverScreen } from './DiscoverScreen';
 import { defaultHomeDeps } from './homeWiring';
 import { MoreSheet } from './MoreSheet';
+import { ShellContext, type ShellActions } from './shellContext';
 import {
   AppSearchPage,
-  DiscoverScreen,
   NewGetStarted,
   NewLibraryScreen,
   NewFullPlayer,
@@ -67,6 +76,22 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
     return () => shell.dispose();
   }, [shell]);
   useWillPop(shell.onWillPop);
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (isTop) void shell.shownAgain();
+  }, [shell, isTop]);
+
+  const actions = useMemo<ShellActions>(
+    () => ({
+      // Nothing is named "/newhome", so the new shell ends up alone on the stack.
+      openSearchShell: () =>
+        void nav.pushAndRemoveUntil(
+          <NewHomeScreen currentIndex={2} currentPage={<AppSearchPage text="empty" />} />,
+          withName('/newhome'),
+        ),
+    }),
+    [nav],
+  );
 
   const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;
   // A tap on a tab is answered in the next frame: the bar shows the new tab at once, the page
@@ -87,7 +112,14 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       data-testid="home-shell"
       data-screen="NewHomeScreen"
       data-tab={shell.currentIndex}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#fff' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: '#fff',
+        // How much of a page the bottom bar and the player strip cover; pages keep clear of it.
+        '--kvra-shell-bottom': `${BAR_HEIGHT + collapsed}px`,
+      }}
     >
       {home !== null && (
         <Activity
@@ -95,13 +127,13 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
           mode={showingHome ? 'visible' : 'hidden'}
         >
           <Box data-testid={showingHome ? 'shell-page' : 'kept-home-page'} sx={pageArea}>
-            {home}
+            <ShellContext.Provider value={actions}>{home}</ShellContext.Provider>
           </Box>
         </Activity>
       )}
       {!showingHome && (
         <Box key={`page-${onScreen.serial}`} data-testid="shell-page" sx={pageArea}>
-          {onScreen.page}
+          <ShellContext.Provider value={actions}>{onScreen.page}</ShellContext.Provider>
         </Box>
       )}
       <Box data-testid="player-panel" data-collapsed-height={collapsed} data-open={panelOpen}>

@@ -125,8 +125,8 @@ export class HomeShellController extends ChangeNotifier {
   private readonly page4: ReactNode;
   private readonly page5: ReactNode;
   private page1: ReactNode;
-  /** Page 0 is a home page built by this start (or refresh): its six requests are out. */
-  private homeBuilt = false;
+  /** The catalog language page 0 was built in, while page 0 is a home page; null otherwise. */
+  private homeLanguage: Promise<string | null> | null = null;
   private serial = 0;
   private nextId = 1;
   private started = false;
@@ -157,7 +157,7 @@ export class HomeShellController extends ChangeNotifier {
    * what it shows was fixed when it was built, so showing it again needs no new render.
    */
   get keptHomePage(): ReactNode | null {
-    return this.homeBuilt ? this.page1 : null;
+    return this.homeLanguage !== null ? this.page1 : null;
   }
 
   // --- lifecycle -------------------------------------------------------------------------------
@@ -191,10 +191,30 @@ export class HomeShellController extends ChangeNotifier {
     this.pages.splice(0, this.pages.length, this.page1, this.page2, this.page3, this.page4, this.page5);
   }
 
-  private setPage0(page: ReactNode, isHome = false): void {
+  private setPage0(page: ReactNode, language: Promise<string | null> | null = null): void {
     this.page1 = page;
-    this.homeBuilt = isHome;
+    this.homeLanguage = language;
     this.rebuildPages();
+  }
+
+  private catalogLanguage(): Promise<string | null> {
+    return this.deps.prefs.getString('lng').catch(() => null);
+  }
+
+  /**
+   * The shell is on top again (the language menu, say, has closed). A home page built in another
+   * catalog language is built anew, so its rows come in the language now chosen.
+   */
+  async shownAgain(): Promise<void> {
+    const built = this.homeLanguage;
+    if (!built || this.disposed) return;
+    const [then, now] = await Promise.all([built, this.catalogLanguage()]);
+    if (then === now || built !== this.homeLanguage || this.disposed) return;
+    const home = this.buildHomePage();
+    const onHome = this.currentIndex === TAB_HOME;
+    this.setPage0(home, Promise.resolve(now));
+    if (onHome) this.show(TAB_HOME, home);
+    this.rebuild();
   }
 
   private show(index: number, page: ReactNode): void {
@@ -339,8 +359,9 @@ export class HomeShellController extends ChangeNotifier {
     await this.checkBoth();
     if (this.disposed) return;
     if (this.online) {
+      const language = this.catalogLanguage();
       const home = this.buildHomePage();
-      this.setPage0(home, true);
+      this.setPage0(home, language);
       this.show(TAB_HOME, home);
       if (this.reachable) void this.checkMembership();
       else this.toRetryPage();
@@ -372,7 +393,7 @@ export class HomeShellController extends ChangeNotifier {
     if (reply.success === true) {
       // The home page that this start built has its six requests out already: it stays page 0
       // rather than being built (and its requests sent) a second time.
-      if (!this.homeBuilt) this.setPage0(this.buildHomePage(), true);
+      if (this.homeLanguage === null) this.setPage0(this.buildHomePage(), this.catalogLanguage());
       if (this.widget.currentIndex !== TAB_HOME) this.show(this.widget.currentIndex, this.widget.currentPage);
       this.rebuild();
     }

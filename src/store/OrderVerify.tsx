@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { OrderValues } from './confirmations';
 import { PaymentPageState } from './PaymentPageState';
 import { PaymentPageView } from './PaymentPageView';
 import { orderVerifyFlow } from './paymentFlows';
@@ -13,6 +14,8 @@ export interface OrderVerifyProps {
   verifyUrl: string;
   /** "single" or "bundle". */
   kind: string;
+  /** The bundle being paid, as the order screen took it. */
+  order?: OrderValues;
 }
 
 /** A mobile-money payment: the payment link in a web view, ended by the verification address. */
@@ -20,7 +23,13 @@ export function OrderVerify(props: OrderVerifyProps) {
   const deps = useStoreDeps();
   const host = usePageHost();
   const [state] = useState(
-    () => new PaymentPageState(deps, host, orderVerifyFlow(props.kind, props.verifyUrl), props.pageUrl),
+    () =>
+      new PaymentPageState(
+        deps,
+        host,
+        orderVerifyFlow(props.kind, props.verifyUrl, props.order),
+        props.pageUrl,
+      ),
   );
   return (
     <PaymentPageView

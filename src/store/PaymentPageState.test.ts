@@ -3,21 +3,28 @@ import { CONTACT_SUPPORT, PaymentPageState } from './PaymentPageState';
 import { orderVerifyFlow, webPayFlow } from './paymentFlows';
 import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
 import type { HttpReply } from '../platform/http/http';
+import type { OrderValues } from './confirmations';
 
 const VERIFY = 'https://app.example/mobile/api/verify_single';
 const PAID = `${VERIFY}?status=success&payer_id=P1&order_id=O1&payer_name=Ama&payer_lname=Oka&payer_email=a%40x.test&total=25.97`;
 
-async function webPay(kind: string, answer: (endpoint: string) => Promise<HttpReply> | HttpReply) {
+async function webPay(
+  kind: string,
+  answer: (endpoint: string) => Promise<HttpReply> | HttpReply,
+  stored: Record<string, string> = {},
+  order?: OrderValues,
+) {
   const backend = new ScriptedBackend(answer);
   const { deps, prefs, toasts } = fakeDeps(backend);
   await signedIn(prefs);
   await prefs.setString('no_cart_items', '2');
   await prefs.setString('total_item_amt', '25.97');
+  for (const [k, v] of Object.entries(stored)) await prefs.setString(k, v);
   const { host, log } = recordingHost();
   const state = new PaymentPageState(
     deps,
     host,
-    webPayFlow(kind, VERIFY),
+    webPayFlow(kind, VERIFY, order),
     `${VERIFY.replace('verify', 'checkout')}`,
   );
   await state.getProfDet();
@@ -52,13 +59,26 @@ describe('the web payment page', () => {
     expect(state.busy).toBe(false);
   });
 
-  it('shows the membership form after a membership', async () => {
-    const { state, log, prefs } = await webPay('subscription', booked);
-    await prefs.setString('plan_id', '10002033');
-    await prefs.setString('sub_amt', '12.99');
+  it('shows the membership form after a membership, and leaves the cart count alone', async () => {
+    const { state, log, prefs } = await webPay('subscription', booked, {
+      plan_id: '10002033',
+      sub_amt: '12.99',
+    });
     state.onNavigationRequest(`${VERIFY}?status=success&session_id=cs_1`);
     await vi.waitFor(() => expect(log).toHaveLength(1));
     expect(describePage(log[0]!.page)?.props).toEqual({ currentIndex: 2 });
+    expect(await prefs.getString('no_cart_items')).toBe('2');
+  });
+
+  it('empties the cart count once a cart order is confirmed, not before', async () => {
+    let release: (r: HttpReply) => void = () => {};
+    const { state, prefs, log } = await webPay('single', () => new Promise<HttpReply>((r) => (release = r)));
+    state.onNavigationRequest(PAID);
+    await vi.waitFor(() => expect(state.busy).toBe(true));
+    expect(await prefs.getString('no_cart_items')).toBe('2');
+    release(booked());
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    expect(await prefs.getString('no_cart_items')).toBe('0');
   });
 
   it.each([
@@ -98,7 +118,8 @@ describe('the web payment page', () => {
     expect(log).toEqual([{ op: 'pop' }]);
     expect(toasts).toEqual(['Payment successful! Loading...', CONTACT_SUPPORT]);
     expect(state.busy).toBe(false);
-    expect(await prefs.getString('no_cart_items')).toBe('0');
+    // nothing was bought: the cart keeps its count
+    expect(await prefs.getString('no_cart_items')).toBe('2');
   });
 
   it('sends nothing when the return lacks a value the form needs, and says so', async () => {
@@ -109,16 +130,52 @@ describe('the web payment page', () => {
     expect(toasts.at(-1)).toBe(CONTACT_SUPPORT);
   });
 
-  it('confirms a bundle with the values stored when it is sent, and leaves the cart count alone', async () => {
-    const { state, backend, prefs, log } = await webPay('bundle', booked);
-    await prefs.setString('bundle_price', '9.99');
-    await prefs.setString('bundle_id', '501');
-    await prefs.setString('bundle_name', 'Harbour & Lantern Collection');
-    state.onNavigationRequest(PAID);
+  const HARBOUR = { bundle_price: '9.99', bundle_id: '501', bundle_name: 'Harbour & Lantern Collection' };
+  const EVENINGS = { bundle_price: '14.99', bundle_id: '502', bundle_name: 'Family Evenings Set' };
+
+  it.each([
+    [
+      'the order the screen handed over',
+      EVENINGS,
+      { bundlePrice: '9.99', bundleId: '501', bundleName: HARBOUR.bundle_name },
+    ],
+    ['the bundle stored when the page opened', HARBOUR, undefined],
+  ])(
+    'confirms %s, whatever is stored later, and leaves the cart count alone',
+    async (_what, atOpen, order) => {
+      const { state, backend, prefs, log } = await webPay('bundle', booked, atOpen, order);
+      // another bundle page stored its bundle while this payment was on the provider
+      for (const [k, v] of Object.entries(EVENINGS)) await prefs.setString(k, v);
+      state.onNavigationRequest(PAID);
+      await vi.waitFor(() => expect(log).toHaveLength(1));
+      expect(backend.sent[0]!.fields).toContainEqual(['total', '9.99']);
+      expect(backend.sent[0]!.fields).toContainEqual(['bundle_id', '501']);
+      expect(backend.sent[0]!.fields).toContainEqual(['bundle_name', 'Harbour & Lantern Collection']);
+      expect(await prefs.getString('no_cart_items')).toBe('2');
+    },
+  );
+
+  it('confirms the plan the membership page handed over, not one stored later', async () => {
+    const { state, backend, prefs, log } = await webPay(
+      'subscription',
+      booked,
+      {},
+      {
+        planId: '10002031',
+        subAmt: '7.99',
+      },
+    );
+    await prefs.setString('plan_id', '10002034');
+    await prefs.setString('sub_amt', '129.99');
+    state.onNavigationRequest(`${VERIFY}?status=success&session_id=cs_1`);
     await vi.waitFor(() => expect(log).toHaveLength(1));
-    expect(backend.sent[0]!.fields).toContainEqual(['total', '9.99']);
-    expect(backend.sent[0]!.fields).toContainEqual(['bundle_name', 'Harbour & Lantern Collection']);
-    expect(await prefs.getString('no_cart_items')).toBe('2');
+    expect(backend.sent[0]!.fields).toEqual(
+      expect.arrayContaining([
+        ['sid', '10002031'],
+        ['amount', '7.99'],
+        ['g_sid', '10002031'],
+      ]),
+    );
   });
 
   it('tells the user how a confirmation ended that arrives after the page was left, and navigates nowhere', async () => {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../core/notifier';
 import type { Preferences } from '../platform/preferences/preferences';
 import { WebViewController, type NavigationDecision } from '../platform/webview/WebViewController';
-import type { ConfirmationRequest, KnownValues, Verdict } from './confirmations';
+import type { ConfirmationRequest, KnownValues, OrderValues, Verdict } from './confirmations';
 import type { PageHost } from './pageHost';
 import { PaymentStatus } from './PaymentStatus';
 import { postForm } from './requests';
@@ -16,8 +16,14 @@ export interface PaymentFlow {
   /** The address whose arrival ends the payment. */
   verifyUrl: string;
   outcome(status: string | null): ReturnOutcome;
-  /** Stores and reads what the confirmation needs at the moment it is sent, and builds it. */
-  request(q: Query, known: KnownValues, prefs: Preferences): Promise<ConfirmationRequest>;
+  /** The order being paid (bundle, plan, amount), read once when the page opens. */
+  orderValues(prefs: Preferences): Promise<OrderValues>;
+  /** Builds the confirmation; `clearsCart`: a cart order, whose booking empties the cart count. */
+  request(
+    q: Query,
+    known: KnownValues,
+    prefs: Preferences,
+  ): Promise<ConfirmationRequest & { clearsCart: boolean }>;
   verdict(json: Record<string, unknown>): Verdict;
   /** `PaymentStatus`'s index after a confirmed purchase. */
   statusIndex: number;
@@ -40,6 +46,8 @@ export class PaymentPageState extends ChangeNotifier {
   lastName: string | null = '';
   email: string | null = '';
   phone: string | null = '';
+  private order: OrderValues = {};
+  private loaded: Promise<void> | null = null;
   /** The one confirmation of this page: a later return, however often it comes, starts no other. */
   private confirmation: Promise<void> | null = null;
 
@@ -68,8 +76,14 @@ export class PaymentPageState extends ChangeNotifier {
     this.controller.loadRequest(this.pageUrl);
   }
 
-  async getProfDet(): Promise<void> {
+  getProfDet(): Promise<void> {
+    this.loaded = this.readStored();
+    return this.loaded;
+  }
+
+  private async readStored(): Promise<void> {
     const s = (this.storage = this.deps.prefs);
+    this.order = await this.flow.orderValues(s);
     this.accountId = await s.getString('access_token');
     this.firstName = await s.getString('firstName');
     this.lastName = await s.getString('lastName');
@@ -129,6 +143,7 @@ export class PaymentPageState extends ChangeNotifier {
       lastName: this.lastName,
       email: this.email,
       phone: this.phone,
+      ...this.order,
     };
   }
 
@@ -136,6 +151,8 @@ export class PaymentPageState extends ChangeNotifier {
     this.setBusy();
     try {
       const prefs = (this.storage = this.deps.prefs);
+      // A return that comes before the stored values are read waits for them.
+      await this.loaded;
       const req = await this.flow.request(q, this.known(), prefs);
       const reply = await postForm(this.deps, req.endpoint, req.fields);
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
@@ -145,6 +162,12 @@ export class PaymentPageState extends ChangeNotifier {
       if (!verdict.ok) {
         this.failed();
         return;
+      }
+      // Only a booked cart order empties the cart count.
+      if (req.clearsCart) {
+        await prefs
+          .setString('no_cart_items', '0')
+          .catch((e: unknown) => console.log('cart count not stored:', e));
       }
       this.deps.toast(verdict.reason);
       this.stateFalse();

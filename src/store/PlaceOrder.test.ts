@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { checkoutSingleUrl, placeOrderStep, UNABLE_TO_CONNECT, type OrderSituation } from './placeOrderRules';
-import { CONFIRM_AGAIN, PlaceOrderState } from './PlaceOrderState';
+import { BundleOrderState, CONFIRM_AGAIN, PlaceOrderState } from './PlaceOrderState';
+import { bundleOrder, cartOrder } from './orderKinds';
 import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
 import type { HttpReply } from '../platform/http/http';
 
@@ -204,5 +205,152 @@ describe('the order screen', () => {
     probe(true);
     await Promise.all([first, second]);
     expect(log).toHaveLength(1);
+  });
+});
+
+describe('the bundle order: the same screen on the bundle', () => {
+  const HASH_NAME = 'Salt & Light #2';
+  async function bundle(answer: () => HttpReply | Promise<HttpReply> = () => json({}), stored = true) {
+    const backend = new ScriptedBackend(answer);
+    const { deps, prefs, toasts } = fakeDeps(backend);
+    await signedIn(prefs);
+    await prefs.setString('total_item_amt', '25.97');
+    if (stored) {
+      await prefs.setString('bundle_price', '9.99');
+      await prefs.setString('bundle_name', HASH_NAME);
+      await prefs.setString('bundle_id', '501');
+    }
+    const { host, log } = recordingHost();
+    const state = new BundleOrderState(deps, host, (k) => `«${k}»`);
+    await state.getProfDet();
+    return { state, backend, prefs, toasts, log };
+  }
+
+  it('differs from the cart order only in its data', () => {
+    const cart = new PlaceOrderState(
+      fakeDeps(new ScriptedBackend(() => json({}))).deps,
+      recordingHost().host,
+    );
+    expect([cart.kind, cart.texts]).toEqual([
+      cartOrder,
+      {
+        title: 'Place Order',
+        header: 'Payment Method',
+        subtitle: 'Choose your payment method',
+        unableToConnect: UNABLE_TO_CONNECT,
+      },
+    ]);
+    expect(bundleOrder.texts((k) => `«${k}»`)).toEqual({
+      title: '«place_order»',
+      header: '«payment_method»',
+      subtitle: '«choose_payment_method»',
+      unableToConnect: '«unable_to_connect»',
+    });
+    expect(
+      [cartOrder, bundleOrder].map((k) => [
+        k.amountKey,
+        k.webPayKind(false),
+        k.webPayKind(true),
+        k.momoEndpoint,
+        k.verifyTitle,
+        k.verifyKind,
+      ]),
+    ).toEqual([
+      ['total_item_amt', 'single', 'single_visa', 'express_action', 'KVRA', 'single'],
+      ['bundle_price', 'bundle', 'bundle_visa', 'express_action_bundle', 'CHECKOUT', 'bundle'],
+    ]);
+  });
+
+  it('pays the bundle price, with the whole name in the checkout address, and hands the order over', async () => {
+    const { state, log, prefs } = await bundle();
+    expect(state.amount).toBe('9.99');
+    // another bundle page stores its bundle meanwhile: this order stays the one begun
+    await prefs.setString('bundle_price', '14.99');
+    await prefs.setString('bundle_name', 'Family Evenings Set');
+    state.setSelectedRadioTile(1);
+    await state._placeOrder();
+    state.setSelectedRadioTile(2);
+    await state._placeOrder();
+    const order = { bundlePrice: '9.99', bundleId: '501', bundleName: HASH_NAME };
+    const pages = log.map((l) => describePage(l.page));
+    expect(pages).toEqual([
+      {
+        type: 'WebPay',
+        props: {
+          pageUrl:
+            'https://app.example/mobile/api/checkout_bundle?user_id=101&bundle_price=9.99&bundle_id=501&bundle_name=Salt%20%26%20Light%20%232',
+          title: 'Paypal',
+          actionLabel: 'CHECKOUT',
+          verifyUrl: 'https://app.example/mobile/api/verify_single',
+          kind: 'bundle',
+          order,
+        },
+      },
+      {
+        type: 'WebPay',
+        props: expect.objectContaining({ title: 'Visa', kind: 'bundle_visa', order }),
+      },
+    ]);
+    const card = new URL(pages[1]!.props.pageUrl as string);
+    expect([card.searchParams.get('bundle_name'), card.searchParams.get('type')]).toEqual([HASH_NAME, '2']);
+  });
+
+  it('asks mobile money for the bundle price and opens its page with the order', async () => {
+    const { state, backend, log } = await bundle(() =>
+      json({ status: '1', link: 'https://m/p', token: 'MM-2', verify_url: 'https://m/v' }),
+    );
+    state.setSelectedRadioTile(3);
+    state.updatePhone('0244123456');
+    await state._placeOrder();
+    expect(backend.sent.map((s) => [s.endpoint, s.fields.find(([k]) => k === 'amount')])).toEqual([
+      ['express_action_bundle', ['amount', '9.99']],
+    ]);
+    expect(describePage(log[0]!.page)).toEqual({
+      type: 'OrderVerify',
+      props: {
+        pageUrl: 'https://m/p',
+        title: 'CHECKOUT',
+        verifyUrl: 'https://m/v',
+        kind: 'bundle',
+        order: { bundlePrice: '9.99', bundleId: '501', bundleName: HASH_NAME },
+      },
+    });
+  });
+
+  it.each([1, 2, 3])('method %i offline: the translated connection message', async (method) => {
+    const backend = new ScriptedBackend(() => json({}));
+    const { deps, prefs, toasts } = fakeDeps(backend, { checkNetwork: () => Promise.resolve(false) });
+    await signedIn(prefs);
+    await prefs.setString('bundle_price', '9.99');
+    const state = new BundleOrderState(deps, recordingHost().host, (k) => `«${k}»`);
+    await state.getProfDet();
+    state.setSelectedRadioTile(method);
+    state.updatePhone('0244123456');
+    await state._placeOrder();
+    expect(toasts).toEqual(['«unable_to_connect»']);
+  });
+
+  it.each([1, 2, 3])(
+    'method %i without a stored bundle: a message, no page and no request',
+    async (method) => {
+      const { state, backend, toasts, log } = await bundle(() => json({}), false);
+      state.setSelectedRadioTile(method);
+      state.updatePhone('0244123456');
+      await state._placeOrder();
+      expect([backend.sent, log, toasts, state.busy]).toEqual([[], [], [CONFIRM_AGAIN], false]);
+    },
+  );
+
+  it('sends one mobile-money request however often PLACE ORDER is pressed while it is out', async () => {
+    let reply: (r: HttpReply) => void = () => {};
+    const { state, backend } = await bundle(() => new Promise<HttpReply>((r) => (reply = r)));
+    state.setSelectedRadioTile(3);
+    state.updatePhone('0244123456');
+    const first = state._placeOrder();
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1));
+    await state._placeOrder();
+    reply(json({ status: '0', link: '', token: '', verify_url: '' }));
+    await first;
+    expect(backend.sent).toHaveLength(1);
   });
 });

@@ -11,9 +11,11 @@ import {
   Typography,
 } from '@mui/material';
 import Payment from '@mui/icons-material/Payment';
+import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../core/notifier';
 import { BusyOverlay } from './BusyOverlay';
 import { usePageHost } from './pageHost';
+import { bundleOrder, cartOrder, type OrderKind } from './orderKinds';
 import { PlaceOrderState } from './PlaceOrderState';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
@@ -29,24 +31,35 @@ const METHODS = [
 
 /** The cart's checkout: a payment method, and PLACE ORDER. */
 export function PlaceOrder() {
+  return <OrderScreen kind={cartOrder} />;
+}
+
+/** One bundle's checkout, as the bundle page stored it: the same screen on the bundle's data. */
+export function BundleOrder() {
+  return <OrderScreen kind={bundleOrder} />;
+}
+
+function OrderScreen({ kind }: { kind: OrderKind }) {
   const deps = useStoreDeps();
   const host = usePageHost();
-  const [state] = useState(() => new PlaceOrderState(deps, host));
+  const tr = useTranslated();
+  const [state] = useState(() => new PlaceOrderState(deps, host, kind, tr));
   useListenable(state);
+  const { texts } = state;
 
   useEffect(() => {
     void state.getProfDet();
   }, [state]);
 
   return (
-    <Box data-screen="PlaceOrder" sx={screenSx}>
-      <StoreAppBar title="Place Order" onBack={() => host.close()} />
+    <Box data-screen={kind.screen} sx={screenSx}>
+      <StoreAppBar title={texts.title} onBack={() => host.close()} />
       <BusyOverlay busy={state.busy}>
         <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <ListItem>
             <ListItemText
-              primary={<Typography sx={{ fontWeight: 700 }}>Payment Method</Typography>}
-              secondary="Choose your payment method"
+              primary={<Typography sx={{ fontWeight: 700 }}>{texts.header}</Typography>}
+              secondary={texts.subtitle}
             />
           </ListItem>
           {METHODS.map((m) => (

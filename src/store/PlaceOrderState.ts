@@ -3,15 +3,20 @@ import { ChangeNotifier } from '../core/notifier';
 import { Validate } from '../core/validate';
 import type { Preferences } from '../platform/preferences/preferences';
 import { OrderVerify } from './OrderVerify';
+import type { OrderValues } from './confirmations';
+import { cartOrder, bundleOrder, type OrderKind, type OrderTexts } from './orderKinds';
 import type { PageHost } from './pageHost';
-import { checkoutSingleUrl, placeOrderStep, verifySingleUrl } from './placeOrderRules';
+import { placeOrderStep, verifySingleUrl } from './placeOrderRules';
 import { postForm, textOrNull } from './requests';
 import type { StoreDeps } from './storeDeps';
 import { WebPay } from './WebPay';
 
 export const CONFIRM_AGAIN = 'An error occured. Confirm again!';
 
-/** The checkout screen of the cart: the method, the phone number and PLACE ORDER. */
+/**
+ * An order screen: the method, the phone number and PLACE ORDER. The cart's and the bundle's
+ * orders are this one class with their differences in an `OrderKind`.
+ */
 export class PlaceOrderState extends ChangeNotifier {
   amount: string | null = '';
   storage: Preferences | null = null;
@@ -27,27 +32,54 @@ export class PlaceOrderState extends ChangeNotifier {
   cardChosen = false;
   accountId: string | null = null;
   phone = '';
+  bundleId: string | null = '';
+  bundleName: string | null = '';
   /** The phone field's text (its controller) and the message under it. */
   phoneText = '';
   phoneError: string | null = null;
   /** A PLACE ORDER still running its checks: a second press waits for it to end. */
   private placing = false;
 
+  readonly texts: OrderTexts;
+
   constructor(
     private readonly deps: StoreDeps,
     private readonly host: PageHost,
+    readonly kind: OrderKind = cartOrder,
+    tr: (key: string) => string = (k) => k,
   ) {
     super();
+    this.texts = kind.texts(tr);
   }
 
+  /**
+   * Reads the order once, when the screen opens: what is paid and confirmed is this order, even if
+   * another bundle page stores another one before the payment returns.
+   */
   async getProfDet(): Promise<void> {
     const s = (this.storage = this.deps.prefs);
+    const amount = await s.getString(this.kind.amountKey);
+    if (this.kind.bundle) {
+      this.bundleId = await s.getString('bundle_id');
+      this.bundleName = await s.getString('bundle_name');
+    }
     this.firstName = await s.getString('firstName');
     this.lastName = await s.getString('lastName');
     this.email = await s.getString('email');
     this.accountId = await s.getString('access_token');
-    const amount = await s.getString('total_item_amt');
     this.update(() => (this.amount = amount));
+  }
+
+  /** The bundle page stores price, id and name before it opens this screen; without them there is no order. */
+  private bundleMissing(): boolean {
+    const o = this.order;
+    return o !== undefined && (o.bundleId === null || o.bundleName === null || o.bundlePrice === null);
+  }
+
+  /** The bundle being ordered; nothing for the cart. */
+  get order(): OrderValues | undefined {
+    if (!this.kind.bundle) return undefined;
+    return { bundlePrice: this.amount, bundleId: this.bundleId, bundleName: this.bundleName };
   }
 
   setSelectedRadioTile(value: number): void {
@@ -99,6 +131,7 @@ export class PlaceOrderState extends ChangeNotifier {
         online: this.isOnline,
         reachable: this.isReachable,
         amount: this.amount,
+        unableToConnect: this.texts.unableToConnect,
       });
       switch (step.do) {
         case 'toast':
@@ -137,15 +170,21 @@ export class PlaceOrderState extends ChangeNotifier {
   private openWebPay(card: boolean): void {
     this.setBusy();
     try {
+      const order = this.order;
       if (this.accountId === null) throw new Error('no account id');
+      if (this.bundleMissing()) {
+        this.deps.toast(CONFIRM_AGAIN);
+        throw new Error('no bundle stored');
+      }
       const base = this.deps.backendBaseUrl();
       this.host.push(
         createElement(WebPay, {
-          pageUrl: checkoutSingleUrl(base, this.accountId, card),
+          pageUrl: this.kind.checkoutUrl(base, this.accountId, card, order ?? {}),
           title: card ? 'Visa' : 'Paypal',
           actionLabel: 'CHECKOUT',
           verifyUrl: verifySingleUrl(base),
-          kind: card ? 'single_visa' : 'single',
+          kind: this.kind.webPayKind(card),
+          ...(order ? { order } : {}),
         }),
       );
     } catch (e) {
@@ -159,8 +198,9 @@ export class PlaceOrderState extends ChangeNotifier {
   async _send(): Promise<void> {
     this.setBusy();
     try {
+      if (this.bundleMissing()) throw new Error('no bundle stored');
       await this.deps.prefs.setString('phone_nu', this.phone);
-      const reply = await postForm(this.deps, 'express_action', [
+      const reply = await postForm(this.deps, this.kind.momoEndpoint, [
         ['user_id', this.accountId],
         ['firstname', this.firstName],
         ['lastname', this.lastName],
@@ -182,12 +222,28 @@ export class PlaceOrderState extends ChangeNotifier {
       const verifyUrl = textOrNull(json, 'verify_url');
       if (!link || !verifyUrl) throw new Error('no payment page or verification address in the reply');
       this.deps.toast('Connecting...');
-      this.host.push(createElement(OrderVerify, { pageUrl: link, title: 'KVRA', verifyUrl, kind: 'single' }));
+      const order = this.order;
+      this.host.push(
+        createElement(OrderVerify, {
+          pageUrl: link,
+          title: this.kind.verifyTitle,
+          verifyUrl,
+          kind: this.kind.verifyKind,
+          ...(order ? { order } : {}),
+        }),
+      );
       this.stateFalse();
     } catch (e) {
       console.log('mobile-money request failed:', e);
       this.stateFalse();
       this.deps.toast(CONFIRM_AGAIN);
     }
+  }
+}
+
+/** The bundle's order screen: the same screen on the bundle's data. */
+export class BundleOrderState extends PlaceOrderState {
+  constructor(deps: StoreDeps, host: PageHost, tr: (key: string) => string = (k) => k) {
+    super(deps, host, bundleOrder, tr);
   }
 }

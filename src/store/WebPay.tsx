@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { OrderValues } from './confirmations';
 import { PaymentPageState } from './PaymentPageState';
 import { PaymentPageView } from './PaymentPageView';
 import { webPayFlow } from './paymentFlows';
@@ -17,6 +18,8 @@ export interface WebPayProps {
   verifyUrl: string;
   /** "single", "single_visa", "bundle", "bundle_visa" or "subscription". */
   kind: string;
+  /** The bundle or plan being paid, as the order screen took it; otherwise the stored one is read on opening. */
+  order?: OrderValues;
 }
 
 /** A purchase through the backend's hosted checkout pages. */
@@ -28,7 +31,7 @@ export function WebPay(props: WebPayProps) {
       new PaymentPageState(
         deps,
         host,
-        webPayFlow(props.kind, verifySingleUrl(deps.backendBaseUrl())),
+        webPayFlow(props.kind, verifySingleUrl(deps.backendBaseUrl()), props.order),
         props.pageUrl,
       ),
   );

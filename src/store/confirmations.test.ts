@@ -4,7 +4,7 @@ import {
   orderVerifyRequest,
   orderVerifyVerdict,
   statusPageIndexOf,
-  storedValuesNeeded,
+  orderValuesOf,
   webPayRequest,
   webPaySendOf,
   webPayVerdict,
@@ -38,17 +38,18 @@ describe('the web payment page picks its confirmation by kind', () => {
     ['single_visa', CARD_RETURN, 'visa', true, null],
     ['bundle', PAYPAL_RETURN, 'paypal', false, 'bundle'],
     ['bundle_visa', CARD_RETURN, 'visa', false, 'bundle'],
-    ['subscription', CARD_RETURN, 'visaSubscription', true, 'plan'],
-    ['subscription', MEMBER_RETURN, 'subscription', true, null],
+    // a membership is no cart order: the cart count stays
+    ['subscription', CARD_RETURN, 'visaSubscription', false, 'plan'],
+    ['subscription', MEMBER_RETURN, 'subscription', false, 'plan'],
     // an empty session id is a PayPal membership
-    ['subscription', `${MEMBER_RETURN}&session_id=`, 'subscription', true, null],
+    ['subscription', `${MEMBER_RETURN}&session_id=`, 'subscription', false, 'plan'],
     // an unknown kind is handled as a PayPal bundle
     ['other', PAYPAL_RETURN, 'paypal', false, 'bundle'],
   ] as const)('%s from %s', (kind, url, send, clears, stored) => {
     const s = webPaySendOf(kind, queryOf(url));
     expect(s).toBe(send);
     expect(clearsCartCount(kind, s)).toBe(clears);
-    expect(storedValuesNeeded(kind, s)).toBe(stored);
+    expect(orderValuesOf(kind)).toBe(stored);
   });
 
   it('puts after a membership the membership form of the status page, the order form otherwise', () => {

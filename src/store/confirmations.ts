@@ -38,18 +38,19 @@ export function webPaySendOf(kind: string, q: Query): WebPaySend {
   return 'paypal';
 }
 
-/** The purchases that empty the cart count before they are confirmed; bundles leave it. */
+/** The purchases that empty the cart count once they are booked: cart orders only. */
 export function clearsCartCount(kind: string, send: WebPaySend): boolean {
-  if (send === 'subscription' || send === 'visaSubscription') return true;
+  if (send === 'subscription' || send === 'visaSubscription') return false;
   return send === 'paypal' ? kind === 'single' : kind === 'single_visa';
 }
 
-/** Which stored values a confirmation reads at the moment it is sent. */
-export function storedValuesNeeded(kind: string, send: WebPaySend): 'bundle' | 'plan' | null {
-  if (send === 'visaSubscription') return 'plan';
-  if (send === 'paypal' && kind !== 'single') return 'bundle';
-  if (send === 'visa' && kind !== 'single_visa') return 'bundle';
-  return null;
+/** The values of the order itself (which bundle, which plan, what amount), fixed when the order starts. */
+export type OrderValues = Pick<KnownValues, 'bundlePrice' | 'bundleId' | 'bundleName' | 'planId' | 'subAmt'>;
+
+/** Which stored order values a kind of payment confirms; the page reads them once, when it opens. */
+export function orderValuesOf(kind: string): 'bundle' | 'plan' | null {
+  if (kind === 'single' || kind === 'single_visa') return null;
+  return kind === 'subscription' ? 'plan' : 'bundle';
 }
 
 export function webPayRequest(kind: string, send: WebPaySend, q: Query, v: KnownValues): ConfirmationRequest {

@@ -2,42 +2,45 @@
 import type { Preferences } from '../platform/preferences/preferences';
 import {
   clearsCartCount,
+  orderValuesOf,
   orderVerifyRequest,
   orderVerifyVerdict,
   statusPageIndexOf,
-  storedValuesNeeded,
   webPayRequest,
   webPaySendOf,
   webPayVerdict,
-  type KnownValues,
+  type OrderValues,
 } from './confirmations';
 import type { PaymentFlow } from './PaymentPageState';
 import { orderVerifyOutcome, webPayOutcome } from './returnRules';
 
-async function bundleValues(prefs: Preferences): Promise<Partial<KnownValues>> {
-  return {
-    bundlePrice: await prefs.getString('bundle_price'),
-    bundleId: await prefs.getString('bundle_id'),
-    bundleName: await prefs.getString('bundle_name'),
-  };
+/** What a caller that does not hand the order over stored for it before opening the page. */
+async function storedOrder(which: 'bundle' | 'plan' | null, prefs: Preferences): Promise<OrderValues> {
+  if (which === 'bundle')
+    return {
+      bundlePrice: await prefs.getString('bundle_price'),
+      bundleId: await prefs.getString('bundle_id'),
+      bundleName: await prefs.getString('bundle_name'),
+    };
+  if (which === 'plan')
+    return { planId: await prefs.getString('plan_id'), subAmt: await prefs.getString('sub_amt') };
+  return {};
 }
 
-async function planValues(prefs: Preferences): Promise<Partial<KnownValues>> {
-  return { planId: await prefs.getString('plan_id'), subAmt: await prefs.getString('sub_amt') };
-}
-
-/** The web payment page always watches the backend's one return address. */
-export function webPayFlow(kind: string, verifyUrl: string): PaymentFlow {
+/**
+ * The web payment page always watches the backend's one return address. `order` is the order the
+ * user started; without it the page takes the stored one when it opens, never when the payment
+ * returns (another order may have been stored meanwhile).
+ */
+export function webPayFlow(kind: string, verifyUrl: string, order?: OrderValues): PaymentFlow {
   return {
     verifyUrl,
     outcome: webPayOutcome,
-    async request(q, known, prefs) {
+    orderValues: async (prefs) => order ?? (await storedOrder(orderValuesOf(kind), prefs)),
+    async request(q, known) {
       const send = webPaySendOf(kind, q);
-      if (clearsCartCount(kind, send)) await prefs.setString('no_cart_items', '0');
-      const need = storedValuesNeeded(kind, send);
-      const extra =
-        need === 'bundle' ? await bundleValues(prefs) : need === 'plan' ? await planValues(prefs) : {};
-      return webPayRequest(kind, send, q, { ...known, ...extra });
+      const req = webPayRequest(kind, send, q, known);
+      return { ...req, clearsCart: clearsCartCount(kind, send) };
     },
     verdict: webPayVerdict,
     statusIndex: statusPageIndexOf(kind),
@@ -46,16 +49,14 @@ export function webPayFlow(kind: string, verifyUrl: string): PaymentFlow {
 }
 
 /** The mobile-money page watches the verification address that the backend's reply named. */
-export function orderVerifyFlow(kind: string, verifyUrl: string): PaymentFlow {
+export function orderVerifyFlow(kind: string, verifyUrl: string, order?: OrderValues): PaymentFlow {
+  const single = kind === 'single';
   return {
     verifyUrl,
     outcome: orderVerifyOutcome,
-    async request(q, known, prefs) {
-      if (kind === 'single') {
-        await prefs.setString('no_cart_items', '0');
-        return orderVerifyRequest(kind, q, known);
-      }
-      return orderVerifyRequest(kind, q, { ...known, ...(await bundleValues(prefs)) });
+    orderValues: async (prefs) => (single ? {} : (order ?? (await storedOrder('bundle', prefs)))),
+    async request(q, known) {
+      return { ...orderVerifyRequest(kind, q, known), clearsCart: single };
     },
     verdict: orderVerifyVerdict,
     statusIndex: 1,

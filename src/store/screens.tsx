@@ -1,5 +1,4 @@
 // Screens of the store; each later lands in its own file and is re-exported here.
-import { Placeholder } from '../app/Placeholder';
 import { lazyScreen } from '../app/lazyScreen';
 
 export const CartListScreen = lazyScreen(() => import('./CartListScreen'), 'CartListScreen');
@@ -8,7 +7,11 @@ export const WebPay = lazyScreen(() => import('./WebPay'), 'WebPay');
 export { type WebPayProps } from './WebPay';
 export const PlaceOrder = lazyScreen(() => import('./PlaceOrder'), 'PlaceOrder');
 export const OrderVerify = lazyScreen(() => import('./OrderVerify'), 'OrderVerify');
-export const LikesScreen = () => <Placeholder title="LikesScreen" />;
-export const SubscriptionInfoScreen = () => <Placeholder title="SubscriptionInfoScreen" />;
-export const Orders = () => <Placeholder title="Orders" />;
-export const BundleOrder = () => <Placeholder title="BundleOrder" />;
+export const LikesScreen = lazyScreen(() => import('./LikesScreen'), 'LikesScreen');
+export const SubscriptionInfoScreen = lazyScreen(
+  () => import('./SubscriptionInfoScreen'),
+  'SubscriptionInfoScreen',
+);
+export const Orders = lazyScreen(() => import('./Orders'), 'Orders');
+export const OrderDetails = lazyScreen(() => import('./OrderDetails'), 'OrderDetails');
+export const BundleOrder = lazyScreen(() => import('./PlaceOrder'), 'BundleOrder');

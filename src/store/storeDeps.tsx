@@ -6,7 +6,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { NetworkCheck, checkConnection } from '../core/network';
 import { Services } from '../core/services/Services';
 import type { ResultMap } from '../core/services/frame';
-import type { Books } from '../core/records/catalog';
+import type { Books, Likes, OrderList } from '../core/records/catalog';
+import { webInAppMessaging, type InAppMessaging } from '../platform/firebase/inAppMessaging';
 import { apiUrl, settings } from '../core/settings';
 import { getHttpClient, type HttpClient } from '../platform/http/http';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
@@ -19,6 +20,9 @@ export interface StoreDeps {
   backendBaseUrl(): string;
   getCartList(accountId: string | null): Promise<Books[]>;
   deleteBookCart(userId: string | null, bookId: string): Promise<ResultMap>;
+  getLikes(accountId: string | null): Promise<Likes[]>;
+  getOrders(accountId: string | null): Promise<OrderList[]>;
+  inAppMessaging: InAppMessaging;
   checkNetwork(): Promise<boolean>;
   checkConnection(): Promise<boolean>;
   /** A long toast. */
@@ -33,6 +37,9 @@ export function storeDeps(): StoreDeps {
     backendBaseUrl: () => settings().backendBaseUrl,
     getCartList: (id) => Services.getCartList(id),
     deleteBookCart: (u, b) => Services.deleteBookCart(u, b),
+    getLikes: (id) => Services.getLikes(id),
+    getOrders: (id) => Services.getOrders(id),
+    inAppMessaging: webInAppMessaging,
     checkNetwork: () => NetworkCheck.checkNetwork(),
     checkConnection: () => checkConnection(),
     toast: (text) => showToast(text, ToastDuration.long),

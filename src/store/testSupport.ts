@@ -17,8 +17,11 @@ export class ScriptedBackend implements HttpClient {
     public answer: (endpoint: string, fields: Array<[string, string]>) => Promise<HttpReply> | HttpReply,
   ) {}
 
-  async get(): Promise<HttpReply> {
-    throw new Error('no GET here');
+  /** A GET is recorded with its query in the endpoint and no fields. */
+  async get(url: string): Promise<HttpReply> {
+    const endpoint = url.replace(/^.*\/mobile\/api\//, '');
+    this.sent.push({ endpoint, fields: [] });
+    return this.answer(endpoint, []);
   }
 
   async postForm(url: string, fields: ReadonlyArray<readonly [string, string]>): Promise<HttpReply> {
@@ -68,6 +71,7 @@ export function describePage(page: ReactNode): { type: string; props: Record<str
 
 export function fakeDeps(backend: ScriptedBackend, over: Partial<StoreDeps> = {}) {
   const toasts: string[] = [];
+  const events: string[] = [];
   const prefs = new StoragePreferences(new MemoryStorage());
   const deps: StoreDeps = {
     prefs,
@@ -76,12 +80,15 @@ export function fakeDeps(backend: ScriptedBackend, over: Partial<StoreDeps> = {}
     backendBaseUrl: () => 'https://app.example',
     getCartList: () => Promise.resolve([]),
     deleteBookCart: () => Promise.reject(new Error('not scripted')),
+    getLikes: () => Promise.resolve([]),
+    getOrders: () => Promise.resolve([]),
+    inAppMessaging: { triggerEvent: (e) => events.push(e) },
     checkNetwork: () => Promise.resolve(true),
     checkConnection: () => Promise.resolve(true),
     toast: (t) => toasts.push(t),
     ...over,
   };
-  return { deps, prefs, toasts };
+  return { deps, prefs, toasts, events };
 }
 
 /** Stores the sign-in values a signed-in user has. */

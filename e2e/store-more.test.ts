@@ -1,0 +1,213 @@
+import { test, expect } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+type Kvra = {
+  navigator: { push(el: unknown): Promise<unknown>; pushNamed(n: string): Promise<unknown> };
+  catalog: { bookPage(json: unknown): Promise<unknown> };
+  store: { orders(): Promise<unknown>; bundleOrder(): Promise<unknown> };
+};
+
+/** Lucía: not a member, one title in her cart, one on her wish list, one past order. */
+const LUCIA = {
+  access_token: '103',
+  firstName: 'Lucía',
+  lastName: 'Martín',
+  email: 'lucia@kelvora.test',
+  languageCode: 'en',
+  lng: 'en',
+  no_cart_items: '1',
+};
+const INCLUDED_IN_CART = 1033;
+const HARBOUR = { id: 501, name: 'Harbour & Lantern Collection', price: '9.99', books: [1001, 1002] };
+
+const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
+const onTop = (page: Page, screen: string) => top(page).locator(`[data-screen="${screen}"]`);
+const toast = (page: Page) => page.getByTestId('toast');
+
+/** Opens a screen by its route name, as the profile page's links will. */
+const pushNamed = (page: Page, name: string) =>
+  page.evaluate((n) => void (window as unknown as { __kvra: Kvra }).__kvra.navigator.pushNamed(n), name);
+
+/** Builds a store screen that another subsystem's screen opens by building it. */
+const pushStore = (page: Page, screen: 'orders' | 'bundleOrder') =>
+  page.evaluate(async (s) => {
+    const k = (window as unknown as { __kvra: Kvra }).__kvra;
+    void k.navigator.push(await k.store[s]());
+  }, screen);
+
+const form = (request: APIRequestContext, endpoint: string, fields: Record<string, string>) =>
+  request.post(`/mobile/api/${endpoint}`, { form: fields }).then((r) => r.json() as Promise<unknown>);
+
+async function reportsOf(request: APIRequestContext, endpoint: string) {
+  const r = await request.get(`/__test/reports?endpoint=${endpoint}`);
+  return ((await r.json()) as { fields: Record<string, string> }[]).map((x) => x.fields);
+}
+
+const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kvra.${k}`), key);
+
+/** Pays on the provider window that the checkout page in the web view opens. */
+async function payOnProvider(page: Page, screen: string, way: '#pay-paypal' | '#pay-card') {
+  const checkout = onTop(page, screen).frameLocator('iframe');
+  const popupOpens = page.waitForEvent('popup');
+  await checkout.locator(way).click();
+  const provider = await popupOpens;
+  await provider.locator('#provider-pay').click();
+}
+
+/** Opens a book's page as a book card does, from the book as the catalog list sends it. */
+async function openBook(page: Page, bookid: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    const k = (window as unknown as { __kvra: Kvra }).__kvra;
+    for (let p = 1; p < 10; p++) {
+      const res = await fetch('/mobile/api/all_books', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: `user_id=103&lng=es&page_no=${p}`,
+      });
+      const list = (await res.json()) as Array<{ bookid: number }>;
+      const book = list.find((b) => b.bookid === id);
+      if (book) return void k.navigator.push(await k.catalog.bookPage(book));
+      if (list.length === 0) break;
+    }
+    throw new Error(`book ${id} is not in the catalog`);
+  }, bookid);
+}
+
+test('a non-member takes a membership by PayPal, adds an included title, buys a bundle by card, clears a wish and finds it all in the orders', async ({
+  app,
+  page,
+  request,
+}) => {
+  await app.startWith(LUCIA);
+  await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.store);
+
+  // The membership page, by its route (the profile page that links to it has not landed yet).
+  await pushNamed(page, '/subscription');
+  const plans = onTop(page, 'SubscriptionInfoScreen');
+  await expect(plans.getByText('Be a KelvoraAudio Club Member Today!')).toBeVisible();
+  await expect(plans.getByTestId('description-carousel-1').getByTestId('description-page')).toHaveCount(3);
+  await expect(plans.getByTestId('description-carousel-2').getByTestId('description-page')).toHaveCount(3);
+  const monthly = plans.getByRole('button', { name: 'SUBSCRIBE NOW: $7.99/month' });
+  await expect(monthly).toBeHidden();
+  await plans.getByRole('button', { name: /BASIC/ }).click();
+  await monthly.click();
+  await expect(onTop(page, 'WebPay')).toHaveAttribute(
+    'data-page-url',
+    /\/mobile\/api\/subscription_checkout\?user_id=103&plan_id=10002031$/,
+  );
+  expect([await pref(page, 'plan_id'), await pref(page, 'sub_amt')]).toEqual([
+    JSON.stringify({ t: 's', v: '10002031' }),
+    JSON.stringify({ t: 's', v: '7.99' }),
+  ]);
+  await payOnProvider(page, 'WebPay', '#pay-paypal');
+  const welcome = onTop(page, 'PaymentStatus');
+  await expect(welcome.getByText('Subscription Successful!')).toBeVisible();
+  const membership = await reportsOf(request, 'subscription_action');
+  expect(membership).toHaveLength(1);
+  expect(membership[0]).toMatchObject({ sid: '10002031', g_sid: '10002031', amount: '7.99', user_id: '103' });
+  // a membership is no cart order: the cart keeps its count
+  expect(await pref(page, 'no_cart_items')).toBe(JSON.stringify({ t: 's', v: '1' }));
+  await welcome.getByRole('button', { name: 'Continue' }).click();
+  await expect(onTop(page, 'NewHomeScreen')).toHaveAttribute('data-tab', '1');
+
+  // As a member, the included title in her cart goes to the library, and leaves the cart.
+  await openBook(page, INCLUDED_IN_CART);
+  const book = top(page).locator(`[data-screen="DetailScreen"][data-book-id="${INCLUDED_IN_CART}"]`);
+  await book.getByRole('button', { name: 'Add to my library' }).click();
+  await expect(toast(page)).toHaveText('Added to your library.');
+  expect(await form(request, 'cart', { AccountID: '103' })).toEqual([expect.objectContaining({ id: 0 })]);
+
+  // The bundle order, opened with the preferences the bundle page writes before it opens it
+  // (the bundle page itself has not landed yet).
+  await page.evaluate((b) => {
+    for (const [k, v] of [
+      ['bundle_price', b.price],
+      ['bundle_name', b.name],
+      ['bundle_id', String(b.id)],
+    ])
+      localStorage.setItem(`kvra.${k}`, JSON.stringify({ t: 's', v }));
+  }, HARBOUR);
+  await pushStore(page, 'bundleOrder');
+  const order = onTop(page, 'BundleOrder');
+  await expect(order.getByRole('heading', { name: 'Place Order' })).toBeVisible();
+  await expect(order.getByTestId('order-total')).toHaveText(`$ ${HARBOUR.price}`);
+  await order.getByRole('radio', { name: 'MASTERCARD or VISA CARD' }).check();
+  await order.getByRole('button', { name: 'PLACE ORDER' }).click();
+  const webPay = onTop(page, 'WebPay');
+  await expect(webPay).toHaveAttribute('data-kind', 'bundle_visa');
+  const checkoutUrl = new URL((await webPay.getAttribute('data-page-url'))!);
+  expect(Object.fromEntries(checkoutUrl.searchParams)).toEqual({
+    user_id: '103',
+    bundle_price: HARBOUR.price,
+    bundle_id: String(HARBOUR.id),
+    bundle_name: HARBOUR.name,
+    type: '2',
+  });
+  await payOnProvider(page, 'WebPay', '#pay-card');
+  const done = onTop(page, 'PaymentStatus');
+  await expect(done.getByText('Order Successful!')).toBeVisible();
+  const bundle = await reportsOf(request, 'add_bundle');
+  expect(bundle).toHaveLength(1);
+  expect(bundle[0]).toMatchObject({
+    paymethod: '4',
+    total: HARBOUR.price,
+    bundle_id: String(HARBOUR.id),
+    bundle_name: HARBOUR.name,
+  });
+  expect(await pref(page, 'no_cart_items')).toBe(JSON.stringify({ t: 's', v: '1' }));
+  await done.getByRole('button', { name: 'Continue' }).click();
+  const library = onTop(page, 'NewHomeScreen');
+  await expect(library).toHaveAttribute('data-tab', '3');
+  await expect(library.locator(`[data-testid="book-tile"][data-book="${INCLUDED_IN_CART}"]`)).toBeVisible();
+  // The packages list screen has not landed yet: the bundle's books are read from the library's own request.
+  const packBooks = (await form(request, 'user_package_library_list', {
+    AccountID: '103',
+    PackID: String(HARBOUR.id),
+  })) as { library: { bookid: number }[] };
+  expect(packBooks.library.map((b) => b.bookid)).toEqual(HARBOUR.books);
+
+  // The wish list, by its route.
+  await pushNamed(page, '/likescreen');
+  const wishes = onTop(page, 'LikesScreen');
+  await expect(wishes.getByRole('heading', { name: 'Wish List' })).toBeVisible();
+  await expect(wishes.getByTestId('like-item')).toHaveCount(1);
+  await wishes.getByRole('button', { name: 'delete La Niña del Faro' }).click();
+  await expect(toast(page)).toHaveText('Item Deleted!');
+  await expect(wishes.getByTestId('like-item')).toHaveCount(0);
+  await expect(wishes.getByTestId('likes-loading')).toHaveCount(0);
+  expect(await reportsOf(request, 'wish')).toHaveLength(2);
+  await wishes.getByRole('button', { name: 'back' }).click();
+
+  // The orders, as the profile page opens them: newest first, the two purchases above the old order.
+  await pushStore(page, 'orders');
+  const orders = onTop(page, 'Orders');
+  await expect(orders.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+  const rows = orders.getByTestId('order-item');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.getByTestId('order-amount')).toHaveText(['USD9.99', 'USD7.99', 'EUR7.49']);
+  await rows.first().click();
+  const details = onTop(page, 'OrderDetails');
+  await expect(details.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+  await expect(details.getByTestId('order-line')).toHaveText([`${HARBOUR.name}USD9.99`]);
+  await expect(details.getByTestId('order-total')).toHaveText('USD9.99');
+  await details.getByRole('button', { name: 'back' }).click();
+  await rows.nth(2).click();
+  await expect(onTop(page, 'OrderDetails').getByTestId('order-ref')).toHaveText('KVR-2026-0102');
+});
+
+test('a failed order list ends its spinner with a message, and a retry shows the orders', async ({
+  app,
+  page,
+  request,
+}) => {
+  await app.startWith(LUCIA);
+  await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.store);
+  await request.post('/__test/fault', { data: { endpoint: 'getorders', kind: 'http500', times: 1 } });
+  await pushStore(page, 'orders');
+  const orders = onTop(page, 'Orders');
+  await expect(orders.getByText('Failed to connect. Please try again.')).toBeVisible();
+  await orders.getByRole('button', { name: 'Retry' }).click();
+  await expect(orders.getByTestId('order-item')).toHaveCount(1);
+});

@@ -1,0 +1,89 @@
+import { createElement } from 'react';
+import { ChangeNotifier } from '../core/notifier';
+import { Banners } from '../core/records/catalog';
+import { listRequest } from '../core/services/frame';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { PageHost } from './pageHost';
+import { verifySingleUrl } from './placeOrderRules';
+import { subscriptionCheckoutUrl, type Plan } from './plans';
+import type { StoreDeps } from './storeDeps';
+import { WebPay } from './WebPay';
+
+/** The membership plans screen: a SUBSCRIBE button opens the checkout of its plan. */
+export class SubscriptionInfoState extends ChangeNotifier {
+  storage: Preferences | null = null;
+  accountId: string | null = '';
+  private started = false;
+  /** A plan being opened: a second tap meanwhile opens no second checkout. */
+  private subscribing = false;
+
+  constructor(
+    private readonly deps: StoreDeps,
+    private readonly host: PageHost,
+  ) {
+    super();
+  }
+
+  async getProfDet(): Promise<void> {
+    this.deps.inAppMessaging.triggerEvent('home_trigger');
+    this.storage = this.deps.prefs;
+    this.accountId = await this.storage.getString('access_token');
+    this.started = true;
+  }
+
+  async _subscribe(plan: Plan): Promise<void> {
+    if (!this.started || this.subscribing) return;
+    this.subscribing = true;
+    try {
+      await this.deps.prefs.setString('plan_id', plan.planId);
+      await this.deps.prefs.setString('sub_amt', plan.amount);
+      if (this.accountId === null) return;
+      const base = this.deps.backendBaseUrl();
+      this.host.push(
+        createElement(WebPay, {
+          pageUrl: subscriptionCheckoutUrl(base, this.accountId, plan.planId),
+          title: 'Subscription',
+          actionLabel: 'CHECKOUT',
+          verifyUrl: verifySingleUrl(base),
+          kind: 'subscription',
+          // the plan chosen here is the one confirmed, whatever is stored later
+          order: { planId: plan.planId, subAmt: plan.amount },
+        }),
+      );
+    } catch (e) {
+      console.log('membership checkout failed to open:', e);
+    } finally {
+      this.subscribing = false;
+    }
+  }
+}
+
+/** One plan's description pages: fetched once when shown, and again only by a retry. */
+export class DescriptionState extends ChangeNotifier {
+  pages: Banners[] | null = null;
+  failed = false;
+
+  constructor(
+    private readonly deps: StoreDeps,
+    readonly sid: string,
+  ) {
+    super();
+  }
+
+  async _banners(): Promise<void> {
+    this.update(() => (this.failed = false));
+    try {
+      const url = `${this.deps.apiUrl('subscription_desc')}?sid=${encodeURIComponent(this.sid)}`;
+      const pages = await listRequest(() => this.deps.http.get(url), Banners.fromJson);
+      this.update(() => (this.pages = pages));
+    } catch (e) {
+      console.log(`membership descriptions ${this.sid} failed:`, e);
+      this.update(() => (this.failed = true));
+    }
+  }
+
+  /** No pages to show (none yet, a failure, or an empty list): the placeholder stands. */
+  get showsPlaceholder(): boolean {
+    return this.pages === null || this.pages.length === 0;
+  }
+}
