@@ -19,6 +19,15 @@ interface Report {
   profile: string;
 }
 
+/** A script's file name; Lighthouse also lists work it cannot put on a file ("Unattributable"). */
+function scriptName(url: string): string {
+  try {
+    return new URL(url).pathname.replace('/assets/', '');
+  } catch {
+    return url;
+  }
+}
+
 type Items = { items?: Record<string, unknown>[] } | undefined;
 
 /** The largest groups of main-thread work, the costliest scripts and the LCP element. */
@@ -30,9 +39,7 @@ function profileOf(audits: Record<string, { details?: unknown } | undefined>): s
     .join(', ');
   const scripts = items('bootup-time')
     .slice(0, 3)
-    .map(
-      (i) => `${new URL(String(i.url)).pathname.replace('/assets/', '')} ${Number(i.scripting).toFixed(0)}`,
-    )
+    .map((i) => `${scriptName(String(i.url))} ${Number(i.scripting).toFixed(0)}`)
     .join(', ');
   const lcp = items('largest-contentful-paint-element')
     .flatMap((i) =>
