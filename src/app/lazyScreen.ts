@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { exposeDebugHandles } from './debugHandles';
 import { idle } from './firstScreen';
 
 const loaders = new Map<string, () => Promise<unknown>>();
@@ -47,4 +48,6 @@ export async function preloadLazyScreens(signedIn: boolean): Promise<void> {
     await idle();
     await load().catch(() => {});
   }
+  // Tests that cut the network wait for this, as a user's device would have had the time.
+  exposeDebugHandles({ screensPreloaded: true });
 }
