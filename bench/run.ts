@@ -2,8 +2,10 @@
 // Chromium and prints one table. Budgets are reported, never enforced: the exit code is 0 unless
 // a row could not be measured at all.
 import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
-import { launch } from './lib/browser';
+import { join } from 'node:path';
+import { launch, throttleCheck } from './lib/browser';
 import { appDist, blankDist, root } from './lib/paths';
 import type { Bench, Line, Row } from './lib/row';
 import { serve } from './lib/servers';
@@ -13,16 +15,30 @@ import { startTime } from './rows/startTime';
 import { playStart } from './rows/playStart';
 import { libraryMirror } from './rows/libraryMirror';
 import { downloadSpeed } from './rows/downloadSpeed';
+import { taps } from './rows/taps';
+import { lighthouseRow } from './rows/lighthouse';
 
-const allRows: Row[] = [firstScreenBytes, startTime, playStart, libraryMirror, downloadSpeed];
+const allRows: Row[] = [
+  firstScreenBytes,
+  startTime,
+  playStart,
+  libraryMirror,
+  downloadSpeed,
+  taps,
+  lighthouseRow,
+];
 // BENCH_ROWS=2,4 measures only those rows (by the number they start with in the table).
 const only = (process.env.BENCH_ROWS ?? '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean);
 const rows = only.length ? allRows.filter((_, i) => only.includes(String(i + 1))) : allRows;
-const appPort = 8206;
-const blankPort = 8207;
+// BENCH_PORT=8280 serves the app there, the blank page on the next port and gives Lighthouse's
+// browser the one after.
+const basePort = Number(process.env.BENCH_PORT ?? 8206) || 8206;
+const appPort = basePort;
+const blankPort = basePort + 1;
+const lighthousePort = basePort + 2;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
 
 function build(args: string[]): void {
@@ -35,21 +51,39 @@ function build(args: string[]): void {
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
+/** The library read's floor runs in a worker of the same engine, served beside the build. */
+function addFloorWorker(): void {
+  const to = join(appDist, '__bench');
+  mkdirSync(to, { recursive: true });
+  const engine = join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist');
+  for (const f of readdirSync(engine))
+    if (/\.(mjs|wasm)$/.test(f)) copyFileSync(join(engine, f), join(to, f));
+  copyFileSync(join(root, 'bench/lib/floorWorker.js'), join(to, 'floorWorker.js'));
+}
+
 async function main(): Promise<number> {
   if (process.env.BENCH_NO_BUILD !== '1') {
     console.log('building the app and the blank page…');
     build([]);
     build(['--config', 'bench/blank/vite.config.ts']);
   }
+  addFloorWorker();
   // Other work on the machine moves every figure; the load is printed beside them.
-  const loadBefore = loadavg()[0]!;
+  const loadBefore = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
   const app = await serve(appDist, appPort);
   const blank = await serve(blankDist, blankPort);
   const browser = await launch();
   const lines: Line[] = [];
   let failed = 0;
+  // A throttle that does not hold fails the rows that need it; the others still print.
+  const throttle = await throttleCheck(browser, blank.url, 4).catch((e: unknown) =>
+    e instanceof Error ? e.message : String(e),
+  );
+  console.log(throttle);
   try {
-    const bench: Bench = { browser, app, blank, runs };
+    const bench: Bench = { browser, app, blank, runs, ports: { lighthouse: lighthousePort } };
     for (const row of rows) {
       console.log(`measuring: ${row.title}…`);
       try {
@@ -71,8 +105,10 @@ async function main(): Promise<number> {
     const cpu = cpus()[0]?.model.trim() ?? 'unknown CPU';
     console.log(
       `\n${new Date().toISOString().slice(0, 10)} · nproc ${availableParallelism()} · ${cpu} · ` +
-        `load ${loadBefore.toFixed(1)} → ${loadavg()[0]!.toFixed(1)} · Chromium ${browser.version()} · ` +
-        `median of ${runs} runs, spread min–max · baseline: blank React page\n`,
+        `load (1/5/15 min) ${loadBefore} → ${loadavg()
+          .map((l) => l.toFixed(1))
+          .join(' ')} · Chromium ${browser.version()} · ` +
+        `median of ${runs} runs, spread min–max · baseline: blank React page\n${throttle}\n`,
     );
     console.log(renderTable(lines));
   } finally {

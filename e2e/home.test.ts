@@ -235,7 +235,10 @@ test('pulling the home page down reloads it, or keeps it with the toast when the
 
   await page.unroute('**/probe');
   await pull();
-  await expect.poll(() => requests.filter((p) => p === '/mobile/api/library_preview').length).toBe(2);
+  // One build for the reload: the membership check that follows keeps it (its version check shows
+  // that the membership reply has been handled).
+  await expect.poll(() => requests.includes('/mobile/api/version_check_new')).toBe(true);
+  expect(requests.filter((p) => p === '/mobile/api/library_preview')).toHaveLength(1);
   await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
 });
 

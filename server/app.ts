@@ -11,6 +11,7 @@ import { installProxy } from './proxy';
 import { routeModules } from './routes/index';
 import { libraryOf } from './libraryData';
 import { guardTestRoutes, installSecurityHeaders } from './security';
+import { installCompression, staticDelivery } from './delivery';
 import { appleCallbackRoutes } from './appleCallback';
 
 export interface ServerOptions {
@@ -37,6 +38,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const log = opts.log ?? (() => {});
   installSecurityHeaders(app);
   guardTestRoutes(app);
+  installCompression(app);
 
   // The host check of the app: a cheap answer that proves the server is reachable.
   app.get('/probe', async (_req, reply) => reply.code(204).header('cache-control', 'no-store').send());
@@ -86,7 +88,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, wildcard: false, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: opts.staticDir,
+      wildcard: false,
+      index: 'index.html',
+      ...staticDelivery(opts.staticDir),
+    });
     // Any other page address is the app's own (a reload on a deep link).
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/mobile/api') && !req.url.startsWith('/__test')) {

@@ -8,6 +8,7 @@ import { makeAuthProvider, MyApp } from './app/MyApp';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { preloadLazyScreens } from './app/lazyScreen';
 import { settings } from './core/settings';
+import { Status } from './core/auth/status';
 import { setupServiceLocator } from './core/serviceLocator';
 import { configureHttp } from './platform/http/http';
 import { initializeDownloadManager } from './platform/downloads/downloadManager';
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
   afterFirstScreen(() => {
     registerServiceWorker();
     // Before the user can have gone offline for long.
-    void preloadLazyScreens();
+    void preloadLazyScreens(auth.status === Status.Authenticated);
     // A payment whose confirmation had no answer before the last reload is sent again.
     void import('./store/resumeConfirmations').then((m) => m.resumeConfirmations());
   });

@@ -19,6 +19,14 @@ export async function presetPreferences(
 /** Opens the app and waits for the handles it exposes for tests (see src/app/debugHandles.ts). */
 export async function openApp(page: Page, url: string, handle: string): Promise<void> {
   await page.goto(url);
+  await waitForHandle(page, handle);
+}
+
+/**
+ * Waits until the app exposes `handle`. Some (the databases) arrive only after the first screen:
+ * every row waits for each handle it reads.
+ */
+export async function waitForHandle(page: Page, handle: string): Promise<void> {
   await page.waitForFunction((h) => h in ((window as unknown as { __kvra?: object }).__kvra ?? {}), handle, {
     timeout: 30_000,
   });

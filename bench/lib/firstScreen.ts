@@ -60,3 +60,47 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
     clearTimeout(timer);
   }
 }
+
+/** The six requests that a home page's build sends. */
+export const homeEndpoints = [
+  'devotionals_new',
+  'lib_soon',
+  'library_preview',
+  'bundle_preview',
+  'podcasts',
+  'authors',
+] as const;
+
+export interface HomeRows {
+  /** Navigation start to the painted home page with all six rows answered. */
+  rowsMs: number;
+  /** When the last of the six home replies had arrived (its first request each). */
+  repliesMs: number;
+  /** How many home requests went out in all (six for one build). */
+  homeRequests: number;
+}
+
+/** Waits for the signed-in start's home rows (see readyProbe.js) in a page opened by `openFirstScreen`. */
+export async function waitForHomeRows(page: Page): Promise<HomeRows> {
+  await page.waitForFunction(
+    () => (window as { __benchHomeRowsAt?: number }).__benchHomeRowsAt !== undefined,
+    null,
+    { polling: 50, timeout: 60_000 },
+  );
+  // Late duplicates still count: give a second build's requests a moment to show.
+  await page.waitForTimeout(500);
+  return page.evaluate(
+    (endpoints) => {
+      const rowsMs = (window as { __benchHomeRowsAt?: number }).__benchHomeRowsAt!;
+      const home = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => endpoints.some((p) => new URL(e.name).pathname.endsWith(`/${p}`)));
+      const firstEach = endpoints.map(
+        (p) => home.find((e) => new URL(e.name).pathname.endsWith(`/${p}`))?.responseEnd ?? NaN,
+      );
+      return { rowsMs, repliesMs: Math.max(...firstEach), homeRequests: home.length };
+    },
+    homeEndpoints as readonly string[],
+  );
+}

@@ -9,14 +9,33 @@
     return (route.textContent ?? '').trim() !== '' || route.querySelector('img,svg,input,button') !== null;
   };
   const blankReady = () => document.querySelector('[data-testid="blank"]') !== null;
+  // A signed-in start: the home page with all six of its rows answered (no row spinner left).
+  const spinners = ['devotional', 'coming-soon', 'row-books', 'packages', 'row-podcasts', 'row-authors']
+    .map((id) => `[data-testid="${id}-spinner"]`)
+    .join(',');
+  const homeRowsReady = () => {
+    const home = document.querySelector('.kvra-route:not([hidden]) [data-testid="home-page"]');
+    if (!home || home.querySelector(spinners)) return false;
+    return ['row-books', 'row-podcasts', 'row-authors'].every((id) =>
+      home.querySelector(`[data-testid="${id}"]`),
+    );
+  };
   const ready = window.__benchTarget === 'app' ? appReady : blankReady;
+  // The next frame's paint has happened once a task posted from its animation callback runs.
+  const stampAfterPaint = (key) =>
+    requestAnimationFrame(() => setTimeout(() => (window[key] = performance.now()), 0));
   let seen = false;
+  let homeSeen = window.__benchTarget !== 'app';
   const observer = new MutationObserver(() => {
-    if (seen || !ready()) return;
-    seen = true;
-    observer.disconnect();
-    // The next frame's paint has happened once a task posted from its animation callback runs.
-    requestAnimationFrame(() => setTimeout(() => (window.__benchReadyAt = performance.now()), 0));
+    if (!seen && ready()) {
+      seen = true;
+      stampAfterPaint('__benchReadyAt');
+    }
+    if (!homeSeen && homeRowsReady()) {
+      homeSeen = true;
+      stampAfterPaint('__benchHomeRowsAt');
+    }
+    if (seen && homeSeen) observer.disconnect();
   });
   observer.observe(document, {
     childList: true,

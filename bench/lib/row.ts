@@ -8,16 +8,18 @@ export interface Bench {
   app: Served;
   blank: Served;
   runs: number;
+  /** Ports this run may use beside the two servers'. */
+  ports: { lighthouse: number };
 }
 
-export type Unit = 'KB' | 'ms' | 'MB/s';
+export type Unit = 'KB' | 'ms' | 'MB/s' | 'score';
 
 export interface Figure {
   stat: Stat;
   unit: Unit;
 }
 
-export type Verdict = 'within' | 'over' | 'not yet measurable' | 'failed';
+export type Verdict = 'within' | 'over' | 'reported' | 'not yet measurable' | 'failed';
 
 /** One line of the table. */
 export interface Line {

@@ -1,7 +1,7 @@
 import type { Figure, Line } from './row';
 
 function number(v: number, unit: Figure['unit']): string {
-  return unit === 'ms' ? v.toFixed(0) : v.toFixed(1);
+  return unit === 'ms' || unit === 'score' ? v.toFixed(0) : v.toFixed(1);
 }
 
 /** Two decimals, or two significant digits for the small ratios of a much slower baseline. */
@@ -12,7 +12,8 @@ export function ratio(r: number): string {
 export function figure(f: Figure | null): string {
   if (!f) return '–';
   const { median, min, max } = f.stat;
-  return `${number(median, f.unit)} ${f.unit} (${number(min, f.unit)}–${number(max, f.unit)})`;
+  const unit = f.unit === 'score' ? '' : ` ${f.unit}`;
+  return `${number(median, f.unit)}${unit} (${number(min, f.unit)}–${number(max, f.unit)})`;
 }
 
 /** A plain-text table, columns padded to their widest cell; notes follow under it. */

@@ -61,3 +61,57 @@ export async function storeInOpfs(
     { folder, files },
   );
 }
+
+export interface TapToFrame {
+  /** The tap's pointerdown to the first frame painted after its click was handled. */
+  ms: number;
+  /** The longest main-thread task between the tap and that frame (0 when none passed 50 ms). */
+  longestTaskMs: number;
+}
+
+/**
+ * Taps `target` and times it to the next painted frame: an animation callback asked for in the
+ * click's capture phase (before the app's handlers) runs at the first frame after them, and a
+ * task posted from it runs once that frame is painted.
+ */
+export async function tapToNextFrame(page: Page, target: Locator): Promise<TapToFrame> {
+  await target.waitFor({ state: 'visible', timeout: 30_000 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchTap?: Promise<TapToFrame> };
+    w.__benchTap = new Promise((resolve) => {
+      let tapAt: number | null = null;
+      const tasks: PerformanceEntry[] = [];
+      const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+      observer.observe({ type: 'longtask' });
+      window.addEventListener('pointerdown', (e) => (tapAt ??= e.timeStamp), { capture: true, once: true });
+      window.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const end = performance.now();
+              const from = tapAt ?? end;
+              for (const e of observer.takeRecords()) tasks.push(e);
+              observer.disconnect();
+              const inside = tasks.filter((t) => t.startTime + t.duration > from && t.startTime < end);
+              resolve({ ms: end - from, longestTaskMs: Math.max(0, ...inside.map((t) => t.duration)) });
+            }, 0),
+          ),
+        { capture: true, once: true },
+      );
+    });
+  });
+  await target.tap();
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('no frame within 15 s of the tap')), 15_000);
+  });
+  try {
+    return await Promise.race([
+      page.evaluate(() => (window as unknown as { __benchTap: Promise<TapToFrame> }).__benchTap),
+      late,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -7,11 +7,13 @@ import { summarize } from '../lib/stats';
 const ROWS = 5000;
 const ONE_BY_ONE_CAP_MS = 10_000;
 const replaceBudgetMs = 250;
-const readBudgetMs = 50;
+const readFloorRatio = 1.5;
 
 interface Mirror {
   replaceMs: number;
   readMs: number;
+  /** The same rows read by one raw query in a worker of the same engine, posted as one JSON text. */
+  floorMs: number;
   /** Extrapolated to all rows when the time cap stopped it early. */
   oneByOneMs: number;
   oneByOneDone: number;
@@ -76,7 +78,26 @@ function mirrorInPage(page: Page, oneByOneFirst: boolean): Promise<Mirror> {
           `read ${got.length} rows, first ${got[0]?.bookid}: not the ${n} just stored, newest first`,
         );
       const slow = before ?? (await oneByOne());
-      return { replaceMs, readMs, oneByOneMs: slow.ms, oneByOneDone: slow.done };
+      // The floor: its own worker and file, filled with the same rows, read by one raw query.
+      const worker = new Worker('/__bench/floorWorker.js', { type: 'module' });
+      const call = (msg: object) =>
+        new Promise<{ ok: boolean; text?: string; error?: string }>((resolve) => {
+          worker.onmessage = (e) => resolve(e.data);
+          worker.postMessage(msg);
+        }).then((r) => {
+          if (!r.ok) throw new Error(`floor worker: ${r.error}`);
+          return r;
+        });
+      await call({ op: 'fill', rows: fresh });
+      // A first read warms the worker's code up, as the app's worker is by the replace before.
+      await call({ op: 'read', uid: '101' });
+      const t0 = performance.now();
+      const floorRows = (JSON.parse((await call({ op: 'read', uid: '101' })).text!) as { rows: unknown[] })
+        .rows;
+      const floorMs = performance.now() - t0;
+      worker.terminate();
+      if (floorRows.length !== n) throw new Error(`the floor read ${floorRows.length} rows`);
+      return { replaceMs, readMs, floorMs, oneByOneMs: slow.ms, oneByOneDone: slow.done };
     },
     { n: ROWS, oneByOneFirst, capMs: ONE_BY_ONE_CAP_MS },
   );
@@ -97,13 +118,14 @@ export const libraryMirror: Row = {
   async measure(bench) {
     const runs: Mirror[] = [];
     for (let i = 0; i < bench.runs; i++) runs.push(await mirrorOnce(bench, i));
-    const fig = (k: 'replaceMs' | 'readMs' | 'oneByOneMs'): Figure => ({
+    const fig = (k: 'replaceMs' | 'readMs' | 'floorMs' | 'oneByOneMs'): Figure => ({
       stat: summarize(runs.map((r) => r[k])),
       unit: 'ms',
     });
     const replace = fig('replaceMs');
     const oneByOne = fig('oneByOneMs');
     const read = fig('readMs');
+    const floor = fig('floorMs');
     const fewest = Math.min(...runs.map((r) => r.oneByOneDone));
     return [
       {
@@ -124,10 +146,13 @@ export const libraryMirror: Row = {
         id: '4b',
         what: 'library mirror: read 5,000 newest first',
         app: read,
-        baseline: null,
-        ratio: null,
-        budget: `<= ${readBudgetMs} ms`,
-        verdict: within(read.stat.median <= readBudgetMs),
+        baseline: floor,
+        ratio: read.stat.median / floor.stat.median,
+        budget: `<= ${readFloorRatio}x floor`,
+        verdict: within(read.stat.median <= readFloorRatio * floor.stat.median),
+        note:
+          'floor: the same rows, one raw SELECT in a worker of the same engine (its own file, same pool kind) that writes them as one JSON text (json_group_array), ' +
+          'posted as one JSON text and parsed on the page (its second read: the first warms the worker up)',
       },
     ];
   },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, presetPreferences } from '../lib/appPage';
+import { openApp, presetPreferences, waitForHandle } from '../lib/appPage';
 import { withDiskProfile } from '../lib/browser';
 import { openFirstScreen, watchFirstScreen } from '../lib/firstScreen';
 import { ratioOf, within, type Bench, type Figure, type Line, type Row } from '../lib/row';
@@ -40,6 +40,7 @@ async function appOnce(bench: Bench, mode: Mode, chapters: Chapter[]): Promise<n
     const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page, bench.app.url, 'playerScreen');
     if (mode === 'downloaded') {
+      await waitForHandle(page, 'PlayerDBProviderTwo');
       await storeInOpfs(
         page,
         DOWNLOAD_FOLDER,
@@ -77,6 +78,7 @@ async function appOnce(bench: Bench, mode: Mode, chapters: Chapter[]): Promise<n
       .filter({ visible: true })
       .first();
     await play.waitFor({ state: 'visible', timeout: 30_000 });
+    await waitForHandle(page, 'audioHandler');
     await waitForQueue(page, chapters.length);
     const r = await tapToPlaying(page, play);
     checkSource(mode, r.src);

@@ -78,7 +78,7 @@ export function coverRoutes(app: FastifyInstance): void {
     if (!svg) return reply.code(404).type('text/plain').send('no such cover');
     return reply
       .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
+      .header('cache-control', 'public, max-age=604800, stale-while-revalidate=2592000')
       .send(svg);
   });
 }

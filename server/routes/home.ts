@@ -72,7 +72,7 @@ export function homeRoutes(app: FastifyInstance, state: StandInState): void {
     if (!m || !banner) return reply.code(404).send('not found');
     return reply
       .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=3600')
+      .header('cache-control', 'public, max-age=86400, stale-while-revalidate=604800')
       .send(bannerSvg(Number(m[1]), String(banner.title ?? '')));
   });
 }

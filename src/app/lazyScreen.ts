@@ -2,7 +2,7 @@ import { createElement, lazy, type ComponentType } from 'react';
 import { exposeDebugHandles } from './debugHandles';
 import { idle } from './firstScreen';
 
-const loaders: Array<() => Promise<unknown>> = [];
+const loaders = new Map<string, () => Promise<unknown>>();
 /** How to ask again for each screen whose code failed to load. */
 const failed = new Set<() => void>();
 
@@ -21,7 +21,7 @@ export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): M[K] extends ComponentType<infer P> ? ComponentType<P> : never {
-  loaders.push(load);
+  loaders.set(String(name), load);
   const attempt = () =>
     lazy(async () => {
       try {
@@ -38,12 +38,34 @@ export function lazyScreen<M, K extends keyof M>(
 }
 
 /**
- * Fetches every screen's code once the first screen is up, so a screen first opened later, even
- * with the connection gone and no service worker yet, still has its code. One screen at a time,
- * each in an idle moment, so a tap on the first screen is not kept waiting behind them.
+ * The screens a user is likely to open next from the first screen, by sign-in state: from the
+ * home shell its Library tab (with the downloads list, for listening offline), a book's page and
+ * the player. The toast host comes first: the offline message needs it before a service worker
+ * may be there to serve it. Every other screen's code is fetched when it is first opened (and
+ * then kept by the service worker).
  */
-export async function preloadLazyScreens(): Promise<void> {
-  for (const load of loaders) {
+export const NEXT_SCREENS: Record<'signedIn' | 'signedOut', readonly string[]> = {
+  signedIn: [
+    'ToastHost',
+    'NewHomeScreen',
+    'DetailScreen',
+    'NewLibraryScreen',
+    'EmptyLibraryWidget',
+    'EmptyDevotionalWidget',
+    'DownloadList',
+    'NewPlayer',
+  ],
+  signedOut: ['ToastHost', 'NewGetStarted', 'LoginScreen', 'SplashScreen'],
+};
+
+/**
+ * Fetches the code of the screens likely next, once the first screen is up: one at a time, each in
+ * an idle moment, so a tap on the first screen is not kept waiting behind them.
+ */
+export async function preloadLazyScreens(signedIn: boolean): Promise<void> {
+  for (const name of NEXT_SCREENS[signedIn ? 'signedIn' : 'signedOut']) {
+    const load = loaders.get(name);
+    if (!load) continue;
     await idle();
     await load().catch(() => {});
   }

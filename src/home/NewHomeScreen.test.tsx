@@ -60,6 +60,29 @@ describe('the home shell view', () => {
     expect(screen.getByTestId('home-page')).toBeTruthy();
   });
 
+  it('another tab shows its page alone; back on the Home tab the home page is the same, not rebuilt', async () => {
+    const f = fixture();
+    mount(f);
+    await flush();
+    const homePage = screen.getByTestId('home-page');
+    const requests = f.calls.length;
+    fireEvent.click(screen.getByTestId('tab_search'));
+    await flush();
+    expect(screen.getByTestId('home-shell').getAttribute('data-tab')).toBe('2');
+    // once the search page's code is in
+    await waitFor(() => expect(screen.getByTestId('shell-page').contains(homePage)).toBe(false));
+    expect(screen.getAllByTestId('shell-page')).toHaveLength(1);
+    // kept, hidden
+    expect((screen.getByTestId('kept-home-page') as HTMLElement).style.display).toBe('none');
+
+    fireEvent.click(screen.getByTestId('tab_home'));
+    await flush();
+    expect(screen.getByTestId('home-page')).toBe(homePage);
+    expect(screen.getByTestId('shell-page').contains(homePage)).toBe(true);
+    expect(screen.queryByTestId('kept-home-page')).toBeNull();
+    expect(f.calls.slice(requests).filter((c) => c === 'library_preview')).toHaveLength(0);
+  });
+
   it('More, then an entry: the sheet closes and the route opens', async () => {
     const f = fixture();
     const { nav } = mount(f);

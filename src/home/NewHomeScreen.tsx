@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { Activity, isValidElement, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
@@ -33,6 +33,7 @@ export interface NewHomeScreenProps {
   deps?: HomeDeps;
 }
 
+const pageArea = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
 const COLLAPSED_WITH_PLAYER = 127;
 const COLLAPSED_EMPTY = 40;
 
@@ -83,6 +84,11 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   );
 
   const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;
+  // A tap on a tab is answered in the next frame: the bar shows the new tab at once, the page
+  // renders in the background. The home page stays mounted (hidden) while another tab shows.
+  const onScreen = useDeferredValue(shell.onScreen);
+  const home = shell.keptHomePage;
+  const showingHome = home !== null && onScreen.page === home;
 
   const signOut = () => {
     void auth.logOut();
@@ -105,13 +111,21 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
         '--kvra-shell-bottom': `${BAR_HEIGHT + collapsed}px`,
       }}
     >
-      <Box
-        key={`page-${shell.pageSerial}`}
-        data-testid="shell-page"
-        sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
-      >
-        <ShellContext.Provider value={actions}>{shell.currentPage}</ShellContext.Provider>
-      </Box>
+      {home !== null && (
+        <Activity
+          key={`home-${isValidElement(home) ? home.key : ''}`}
+          mode={showingHome ? 'visible' : 'hidden'}
+        >
+          <Box data-testid={showingHome ? 'shell-page' : 'kept-home-page'} sx={pageArea}>
+            <ShellContext.Provider value={actions}>{home}</ShellContext.Provider>
+          </Box>
+        </Activity>
+      )}
+      {!showingHome && (
+        <Box key={`page-${onScreen.serial}`} data-testid="shell-page" sx={pageArea}>
+          <ShellContext.Provider value={actions}>{onScreen.page}</ShellContext.Provider>
+        </Box>
+      )}
       <Box data-testid="player-panel" data-collapsed-height={collapsed} data-open={panelOpen}>
         <SlidingPlayerPanel
           controller={shell.panel}

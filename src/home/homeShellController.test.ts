@@ -166,6 +166,9 @@ describe('start-up', () => {
       'authors',
     ]);
     expect(f.calls.indexOf('version_check_new')).toBeGreaterThan(f.calls.indexOf('check_subscription'));
+    // A successful membership check keeps the page built at start: its requests went out once.
+    expect(f.calls.filter((c) => c === 'library_preview')).toHaveLength(1);
+    expect(f.calls.filter((c) => c === 'authors')).toHaveLength(1);
     expect(f.messaging.tokenRequests).toBe(1);
     expect(f.messaging.permissionRequests).toBe(1);
   });
@@ -321,6 +324,8 @@ describe('the home page', () => {
     await settle();
     expect(viewOf(s.currentPage).view).toBe('home');
     expect(s.downloadedBooks).toHaveLength(1); // emptied, then loaded once more
+    // A reload asks again, once: one build at start, one for the reload.
+    expect(f.calls.filter((c) => c === 'library_preview')).toHaveLength(2);
   });
 
   it('a home page built in another catalog language is built anew when the shell is shown again', async () => {

@@ -92,6 +92,8 @@ export class HomeShellController extends ChangeNotifier {
   currentPage: ReactNode;
   /** Bumped whenever another page object goes on screen, so the page area mounts it afresh. */
   pageSerial = 0;
+  /** The page on screen with its serial, one object per change (the view defers its render). */
+  onScreen: { serial: number; page: ReactNode };
   hidePlayer = true;
   lastBookId: number | null = null;
   backPressedOnce = false;
@@ -147,6 +149,15 @@ export class HomeShellController extends ChangeNotifier {
     this.rebuildPages();
     this.currentIndex = widget.currentIndex;
     this.currentPage = widget.currentPage;
+    this.onScreen = { serial: this.pageSerial, page: this.currentPage };
+  }
+
+  /**
+   * The home page built by this start, which the view keeps mounted while another tab shows:
+   * what it shows was fixed when it was built, so showing it again needs no new render.
+   */
+  get keptHomePage(): ReactNode | null {
+    return this.homeLanguage !== null ? this.page1 : null;
   }
 
   // --- lifecycle -------------------------------------------------------------------------------
@@ -207,7 +218,10 @@ export class HomeShellController extends ChangeNotifier {
   }
 
   private show(index: number, page: ReactNode): void {
-    if (page !== this.currentPage) this.pageSerial++;
+    if (page !== this.currentPage) {
+      this.pageSerial++;
+      this.onScreen = { serial: this.pageSerial, page };
+    }
     this.currentIndex = index;
     this.currentPage = page;
   }
@@ -377,8 +391,9 @@ export class HomeShellController extends ChangeNotifier {
     }
     if (this.disposed) return;
     if (reply.success === true) {
-      const language = this.catalogLanguage();
-      this.setPage0(this.buildHomePage(), language);
+      // The home page that this start built has its six requests out already: it stays page 0
+      // rather than being built (and its requests sent) a second time.
+      if (this.homeLanguage === null) this.setPage0(this.buildHomePage(), this.catalogLanguage());
       if (this.widget.currentIndex !== TAB_HOME) this.show(this.widget.currentIndex, this.widget.currentPage);
       this.rebuild();
     }

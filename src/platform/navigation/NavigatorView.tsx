@@ -1,10 +1,13 @@
 import {
   Component,
   createContext,
+  memo,
   Suspense,
   useContext,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   type ReactNode,
 } from 'react';
@@ -139,37 +142,72 @@ export function NavigatorView({
 }): ReactNode {
   useListenable(navigator);
   useBrowserBack(navigator, handleBrowserBack);
-  const routes = navigator.routesNow;
+  // A tap that opens or closes a screen is answered in the next frame: the new stack renders in
+  // the background (yielding to the browser), the old one stays on screen until it is ready.
+  const routes = useDeferredValue(navigator.routesShown);
   const focus = useRouteFocus(routes);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, i) => {
-        const isTop = i === routes.length - 1;
-        return (
-          <RouteContext.Provider key={route.key} value={{ route, isTop }}>
-            <div
-              className="kvra-route"
-              data-route={route.name ?? ''}
-              hidden={!isTop}
-              aria-hidden={!isTop}
-              tabIndex={-1}
-              ref={(el) => {
-                if (el) focus.frames.set(String(route.key), el);
-                else focus.frames.delete(String(route.key));
-              }}
-              onFocus={(e) => {
-                if (e.target instanceof HTMLElement && e.target !== e.currentTarget)
-                  focus.lastFocused.set(String(route.key), e.target);
-              }}
-              style={{ position: 'fixed', inset: 0, overflow: 'auto', background: '#fff', outline: 'none' }}
-            >
-              <RouteErrorBoundary beforeRetry={beforeRetry}>
-                <Suspense fallback={fallback}>{route.element}</Suspense>
-              </RouteErrorBoundary>
-            </div>
-          </RouteContext.Provider>
-        );
-      })}
+      {routes.map((route, i) => (
+        <RouteSlot
+          key={route.key}
+          route={route}
+          isTop={i === routes.length - 1}
+          fallback={fallback}
+          focus={focus}
+          beforeRetry={beforeRetry}
+        />
+      ))}
     </NavigatorContext.Provider>
   );
 }
+
+const routeStyle = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'auto',
+  background: '#fff',
+  outline: 'none',
+} as const;
+
+/** One route's page; it renders again only when it comes on top or goes under another. */
+const RouteSlot = memo(function RouteSlot({
+  route,
+  isTop,
+  fallback,
+  focus,
+  beforeRetry,
+}: {
+  route: Route;
+  isTop: boolean;
+  fallback: ReactNode;
+  focus: ReturnType<typeof useRouteFocus>;
+  beforeRetry?: () => void;
+}) {
+  const value = useMemo(() => ({ route, isTop }), [route, isTop]);
+  const key = String(route.key);
+  return (
+    <RouteContext.Provider value={value}>
+      <div
+        className="kvra-route"
+        data-route={route.name ?? ''}
+        hidden={!isTop}
+        aria-hidden={!isTop}
+        tabIndex={-1}
+        ref={(el) => {
+          if (el) focus.frames.set(key, el);
+          else focus.frames.delete(key);
+        }}
+        onFocus={(e) => {
+          if (e.target instanceof HTMLElement && e.target !== e.currentTarget)
+            focus.lastFocused.set(key, e.target);
+        }}
+        style={routeStyle}
+      >
+        <RouteErrorBoundary beforeRetry={beforeRetry}>
+          <Suspense fallback={fallback}>{route.element}</Suspense>
+        </RouteErrorBoundary>
+      </div>
+    </RouteContext.Provider>
+  );
+});

@@ -40,6 +40,15 @@ export class NavigatorState extends ChangeNotifier {
     return this.stack;
   }
 
+  private snapshot: { at: number; routes: readonly Route[] } | null = null;
+
+  /** The stack as an array whose identity changes only when the stack has changed (and notified). */
+  get routesShown(): readonly Route[] {
+    if (this.snapshot?.at !== this.notificationCount)
+      this.snapshot = { at: this.notificationCount, routes: [...this.stack] };
+    return this.snapshot.routes;
+  }
+
   get top(): Route | undefined {
     return this.stack[this.stack.length - 1];
   }

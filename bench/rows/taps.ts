@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { presetPreferences, waitForHandle } from '../lib/appPage';
+import { assertThrottled, phoneContext, throttleCpu } from '../lib/browser';
+import { openFirstScreen, waitForHomeRows, watchFirstScreen } from '../lib/firstScreen';
+import { within, type Bench, type Figure, type Line, type Row } from '../lib/row';
+import { summarize } from '../lib/stats';
+import { tapToNextFrame, type TapToFrame } from '../lib/tapTiming';
+
+const cpuSlowdown = 4;
+const budgetMs = 200;
+const ACCOUNT = '101';
+/** A book of the demo account's library, with chapters on the stand-in. */
+const LISTEN_BOOK = 1003;
+
+const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
+const shell = (page: Page) => top(page).getByTestId('home-shell');
+
+type Tap = 'book' | 'toLibrary' | 'backHome' | 'toLibraryAgain' | 'listenOnline' | 'fullPlayer';
+
+interface Run {
+  taps: Record<Tap, TapToFrame>;
+  /** "Listen online" to a player whose play button shows and whose queue is loaded. */
+  readyPlayerMs: number;
+}
+
+/** Milliseconds from the last pointerdown until `ready` holds, polled every frame in the page. */
+async function tapToReady(page: Page, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchTapAt?: number };
+    delete w.__benchTapAt;
+    window.addEventListener('pointerdown', (e) => (w.__benchTapAt ??= e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  await tap();
+  const handle = await page.waitForFunction(
+    () => {
+      const w = window as unknown as {
+        __benchTapAt?: number;
+        __kvra?: { audioHandler?(): { queue: { value: unknown[] } } };
+      };
+      const play = document.querySelector(
+        '.kvra-route:not([hidden]) [data-screen="NewPlayer"] :is([data-testid="play-button"], [data-testid="mini-play-button"])[aria-label="play"]',
+      );
+      const queued = (w.__kvra?.audioHandler?.().queue.value.length ?? 0) > 0;
+      if (!play || !queued || w.__benchTapAt === undefined) return false;
+      return performance.now() - w.__benchTapAt;
+    },
+    null,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** A signed-in start at 4x CPU, then each tap in turn, waiting for its screen before the next. */
+async function tapsOnce(bench: Bench): Promise<Run> {
+  const context = await phoneContext(bench.browser);
+  try {
+    await presetPreferences(context, { access_token: ACCOUNT });
+    await watchFirstScreen(context, 'app');
+    const page = await context.newPage();
+    await throttleCpu(page, cpuSlowdown);
+    await openFirstScreen(page, bench.app.url);
+    await waitForHomeRows(page);
+    // What the app loads in idle time after the first screen is done before the first tap.
+    await page.waitForLoadState('networkidle');
+    await waitForHandle(page, 'audioHandler');
+    await page.waitForTimeout(1000);
+
+    const book = await tapToNextFrame(page, shell(page).getByTestId('row-books').getByTestId('card').first());
+    await top(page).locator('[data-screen="DetailScreen"]').waitFor({ timeout: 30_000 });
+    await page.goBack();
+    await shell(page).getByTestId('home-page').waitFor({ timeout: 30_000 });
+
+    const tiles = () => shell(page).getByTestId('book-tile').first().waitFor({ timeout: 30_000 });
+    const toLibrary = await tapToNextFrame(page, shell(page).getByTestId('tab_library'));
+    await tiles();
+    const backHome = await tapToNextFrame(page, shell(page).getByTestId('tab_home'));
+    await shell(page).getByTestId('home-page').waitFor({ timeout: 30_000 });
+    const toLibraryAgain = await tapToNextFrame(page, shell(page).getByTestId('tab_library'));
+    await tiles();
+
+    const listen = shell(page)
+      .locator(`[data-testid="book-tile"][data-book="${LISTEN_BOOK}"]`)
+      .getByTestId('listen-online');
+    await listen.waitFor({ timeout: 30_000 });
+    let listenOnline: TapToFrame | null = null;
+    const readyPlayerMs = await tapToReady(page, async () => {
+      listenOnline = await tapToNextFrame(page, listen);
+    });
+
+    // Back in the shell, the Home tab shows the mini player of the book just played.
+    await page.goBack();
+    await shell(page).getByTestId('tab_home').tap();
+    const open = shell(page).getByTestId('mini-player-open');
+    await open.waitFor({ timeout: 30_000 });
+    const fullPlayer = await tapToNextFrame(page, open);
+    await shell(page).getByTestId('player-panel-open').waitFor({ timeout: 30_000 });
+    await assertThrottled(page, cpuSlowdown);
+    return {
+      taps: { book, toLibrary, backHome, toLibraryAgain, listenOnline: listenOnline!, fullPlayer },
+      readyPlayerMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const what: Record<Tap, string> = {
+  book: 'open a book from the home page',
+  toLibrary: 'Home tab to Library tab, first time',
+  backHome: 'Library tab back to Home tab',
+  toLibraryAgain: 'Home tab to Library tab again',
+  listenOnline: '"Listen online" in the library',
+  fullPlayer: 'mini player to the full player',
+};
+
+/** Tap to the next painted frame for the screens a user opens most, at 4x CPU. */
+export const taps: Row = {
+  title: 'tap to next frame',
+  async measure(bench) {
+    await tapsOnce(bench);
+    const runs: Run[] = [];
+    for (let i = 0; i < bench.runs; i++) runs.push(await tapsOnce(bench));
+    const lines: Line[] = (Object.keys(what) as Tap[]).map((k, i) => {
+      const fig: Figure = { stat: summarize(runs.map((r) => r.taps[k].ms)), unit: 'ms' };
+      const longest = summarize(runs.map((r) => r.taps[k].longestTaskMs));
+      return {
+        id: `6${'abcdef'[i]}`,
+        what: `tap to next frame: ${what[k]}, ${cpuSlowdown}x CPU`,
+        app: fig,
+        baseline: null,
+        ratio: null,
+        budget: `<= ${budgetMs} ms`,
+        verdict: within(fig.stat.median <= budgetMs),
+        note: `longest task in the tap: median ${longest.median.toFixed(0)} ms (${longest.min.toFixed(0)}–${longest.max.toFixed(0)})`,
+      };
+    });
+    const ready: Figure = { stat: summarize(runs.map((r) => r.readyPlayerMs)), unit: 'ms' };
+    lines.push({
+      id: '6g',
+      what: `"Listen online" to a ready player, ${cpuSlowdown}x CPU`,
+      app: ready,
+      baseline: null,
+      ratio: null,
+      budget: 'reported',
+      verdict: 'reported',
+      note: 'ready: the player screen shows its play button and its queue is loaded; network: loopback',
+    });
+    return lines;
+  },
+};
