@@ -10,6 +10,7 @@ import { infoRoutes } from './routes/info';
 import { installProxy } from './proxy';
 import { routeModules } from './routes/index';
 import { libraryOf } from './libraryData';
+import { appleCallbackRoutes } from './appleCallback';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; null serves the API alone (unit tests). */
@@ -52,6 +53,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
         .send(JSON.stringify({ error: `no endpoint ${req.url}` })),
     );
   }
+
+  await appleCallbackRoutes(app);
 
   if (opts.testRoutes) {
     app.post('/__test/reset', async () => {

@@ -38,6 +38,8 @@ export interface Holdings {
 interface LibraryFile {
   conferences: DemoConference[];
   vouchers: Record<string, Voucher>;
+  /** Vouchers redeemed before the demo starts. */
+  usedVouchers?: string[];
   accounts: Record<string, Holdings>;
 }
 
@@ -53,11 +55,14 @@ export interface LibraryState extends LibraryFile {
 }
 
 export function libraryOf(state: StandInState): LibraryState {
-  return state.slice('library', () => ({
-    ...readData<LibraryFile>('library.json'),
-    redeemed: new Set<string>(),
-    recoveries: new Map<string, Recovery>(),
-  }));
+  return state.slice('library', () => {
+    const file = readData<LibraryFile>('library.json');
+    return {
+      ...file,
+      redeemed: new Set<string>(file.usedVouchers ?? []),
+      recoveries: new Map<string, Recovery>(),
+    };
+  });
 }
 
 /** The account's holdings; an account without demo data starts with nothing (and a free book). */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import type { StandInState } from '../state';
 import { fieldsOf, record, sendJson } from '../reply';
-import { findBundle, findTitle } from '../demo';
+import { findBundle, findTitle, originOf } from '../demo';
 import { accountStore } from './store';
 import { holdingsOf, libraryOf } from '../libraryData';
 
@@ -24,13 +24,13 @@ export function libraryActionRoutes(
 ): void {
   const post = (
     endpoint: string,
-    handler: (f: Record<string, string>) => Reply,
+    handler: (f: Record<string, string>, origin: string) => Reply,
     hide: (f: Record<string, string>) => Record<string, string> = (f) => f,
   ) =>
     app.post(`/mobile/api/${endpoint}`, async (req, reply) => {
       const f = fieldsOf(req);
       record(state, endpoint, hide(f), req);
-      return sendJson(reply, [handler(f)]);
+      return sendJson(reply, [handler(f, originOf(req))]);
     });
 
   post('delete_cart', (f) => {
@@ -102,7 +102,7 @@ export function libraryActionRoutes(
   post('count_u_packages', (f) => counted(accountStore(state, f.user_id)?.packages.length));
   post('count_u_credits', (f) => counted(holdingsOf(state, f.user_id)?.credits));
 
-  post('redeem_vouchers', (f) => {
+  post('redeem_vouchers', (f, origin) => {
     const lib = libraryOf(state);
     const serial = (f.SerailNo ?? '').trim().toUpperCase();
     const v = lib.vouchers[serial];
@@ -125,7 +125,8 @@ export function libraryActionRoutes(
       value: v.kind,
       message: v.message,
       is_message: v.is_message,
-      url: v.url ?? null,
+      // The stand-in's own pages are linked by their full address, as a backend would send them.
+      url: v.url ? new URL(v.url, origin).href : null,
       button_text: v.button_text ?? null,
     };
   });

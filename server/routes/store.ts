@@ -45,6 +45,10 @@ export interface AccountStore {
 
 interface StoreFile {
   penSerials: Record<string, number>;
+  /** Serials redeemed before the demo starts, by someone else. */
+  usedPenSerials?: string[];
+  /** Who redeemed each serial since (filled as they are redeemed). */
+  penOwners?: Record<string, string>;
   accounts: Record<string, AccountStore>;
 }
 
@@ -69,6 +73,20 @@ export function bundleOfSerial(state: StandInState, serial: string | undefined):
   const wanted = (serial ?? '').trim().toUpperCase();
   const hit = Object.entries(storeOf(state).penSerials).find(([s]) => s.toUpperCase() === wanted);
   return hit?.[1];
+}
+
+/**
+ * Takes a pen-drive serial for the account: false when it was used already, by someone else
+ * (the account that redeemed it may redeem it again and gets the same package).
+ */
+function takeSerial(state: StandInState, serial: string | undefined, accountId: string): boolean {
+  const s = storeOf(state);
+  const key = (serial ?? '').trim().toUpperCase();
+  const owners = (s.penOwners ??= {});
+  if ((s.usedPenSerials ?? []).some((u) => u.toUpperCase() === key)) return false;
+  if (owners[key] !== undefined && owners[key] !== accountId) return false;
+  owners[key] = accountId;
+  return true;
 }
 
 const NO_MESSAGE: DemoMessage = {
@@ -143,7 +161,8 @@ export function storeRoutes(app: FastifyInstance, state: StandInState): void {
     const store = accountStore(state, f.AccountID);
     const bundle = findBundle(bundleOfSerial(state, f.SerailNo));
     // A serial the backend does not know comes back as a package whose id is 0.
-    if (!store || !bundle) return { package: [{ packID: 0 }] };
+    if (!store || !bundle || !takeSerial(state, f.SerailNo, String(f.AccountID)))
+      return { package: [{ packID: 0 }] };
     if (!store.packages.includes(bundle.id)) store.packages.push(bundle.id);
     return { package: [packageRecord(bundle, String(f.AccountID), origin)] };
   });

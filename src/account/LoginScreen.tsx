@@ -1,5 +1,6 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import Apple from '@mui/icons-material/Apple';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
@@ -7,6 +8,7 @@ import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import { checkConnection, NetworkCheck } from '../core/network';
 import { useListenable } from '../core/notifier';
+import { settings } from '../core/settings';
 import { getDeviceMessaging } from '../platform/firebase/messaging';
 import { getSocialSignIn } from '../platform/firebase/socialSignIn';
 import { useNavigator } from '../platform/navigation/NavigatorView';
@@ -32,8 +34,8 @@ function SocialCard({ logo, label, onTap }: { logo: string; label: string; onTap
   );
 }
 
-/** Sign-in with e-mail and password, Google or Facebook. */
-export function LoginScreen() {
+/** The sign-in screens' body; the second one also offers Apple and asks for no device token. */
+export function SignInBody({ screen, withApple }: { screen: string; withApple: boolean }) {
   const auth = useAuthProvider();
   const nav = useNavigator();
   const tr = useTranslated();
@@ -45,7 +47,10 @@ export function LoginScreen() {
       new LoginController({
         auth,
         social: getSocialSignIn(),
-        messaging: getDeviceMessaging(),
+        messaging: withApple ? undefined : getDeviceMessaging(),
+        apple: withApple
+          ? { serviceId: settings().appleServiceId, redirectUrl: settings().appleRedirectUrl }
+          : undefined,
         checkNetwork: () => NetworkCheck.checkNetwork(),
         checkConnection: () => checkConnection(),
         tr: (key) => trNow.current(key),
@@ -63,7 +68,7 @@ export function LoginScreen() {
     <BusyBody busy={c.loading}>
       <Background>
         <Box
-          data-screen="LoginScreen"
+          data-screen={screen}
           sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4 }}
         >
           <Box component="img" src="/images/logo2.svg" alt="Kelvora" sx={{ height: 160, mb: 2 }} />
@@ -109,6 +114,23 @@ export function LoginScreen() {
             {tr('f_pass')}
           </Button>
           <OrDivider />
+          {withApple && (
+            <Button
+              onClick={() => void c.signInwithApple()}
+              startIcon={<Apple />}
+              sx={{
+                width: '90%',
+                mb: 1.5,
+                py: 1.25,
+                bgcolor: 'common.black',
+                color: 'common.white',
+                textTransform: 'none',
+                '&:hover': { bgcolor: 'common.black' },
+              }}
+            >
+              {tr('sign_in_with_apple')}
+            </Button>
+          )}
           <Box sx={{ width: '90%', display: 'flex', justifyContent: 'space-between' }}>
             <SocialCard
               logo="/images/fb.svg"
@@ -144,4 +166,9 @@ export function LoginScreen() {
       </Background>
     </BusyBody>
   );
+}
+
+/** Sign-in with e-mail and password, Google or Facebook. */
+export function LoginScreen() {
+  return <SignInBody screen="LoginScreen" withApple={false} />;
 }

@@ -6,6 +6,7 @@ import type { DeviceMessaging } from '../platform/firebase/messaging';
 import {
   NOT_CONFIGURED,
   SocialSignInError,
+  type AppleUser,
   type FacebookLoginResult,
   type SocialSignIn,
   type SocialUser,
@@ -20,6 +21,12 @@ beforeEach(() => {
 
 const tr = (key: string) => `«${key}»`;
 const GOOD_USER: SocialUser = { uid: 'g-42', displayName: 'Amara Ngozi Okafor', email: 'amara@kelvora.test' };
+const GOOD_APPLE: AppleUser = {
+  uid: 'a-7',
+  email: 'amara@kelvora.test',
+  givenName: 'Amara',
+  familyName: 'Okafor',
+};
 
 function setup(
   over: Partial<LoginDeps> = {},
@@ -46,6 +53,7 @@ function setup(
     social: {
       google: async () => GOOD_USER,
       facebook: async () => ({ status: 'success', user: GOOD_USER }),
+      apple: async () => GOOD_APPLE,
       signOut: async () => {},
     },
     messaging: { getToken: async () => null, requestPermission: async () => 'denied' as const },
@@ -66,10 +74,15 @@ function setup(
   };
 }
 
-const social = (google: () => Promise<SocialUser | null>, facebook?: () => Promise<FacebookLoginResult>) =>
+const social = (
+  google: () => Promise<SocialUser | null>,
+  facebook?: () => Promise<FacebookLoginResult>,
+  apple?: () => Promise<AppleUser>,
+) =>
   ({
     google,
     facebook: facebook ?? (async () => ({ status: 'success', user: GOOD_USER })),
+    apple: apple ?? (async () => GOOD_APPLE),
     signOut: async () => {},
   }) satisfies SocialSignIn;
 
@@ -77,6 +90,7 @@ const ways = {
   email: (c: LoginController) => c.submit('amara@kelvora.test', 'Listen#2026'),
   google: (c: LoginController) => c.signInwithGoogle(),
   facebook: (c: LoginController) => c._facebookLogin(),
+  apple: (c: LoginController) => c.signInwithApple(),
 };
 
 describe('every way of signing in', () => {
@@ -274,6 +288,83 @@ describe('Facebook sign-in', () => {
     expect(t.toasts).toEqual([toast]);
     expect(t.c.loading).toBe(false);
     expect(t.calls).toEqual([]);
+  });
+});
+
+describe('Apple sign-in', () => {
+  const apple = (run: () => Promise<AppleUser>) => social(async () => GOOD_USER, undefined, run);
+
+  it.each([
+    ['both names', GOOD_APPLE, ['Amara', 'Okafor']],
+    // Apple names the user only at the first authorisation; later sign-ins must still work.
+    ['no names, as on a later sign-in', { ...GOOD_APPLE, givenName: null, familyName: null }, ['', '']],
+    ['a given name only', { ...GOOD_APPLE, familyName: null }, ['Amara', '']],
+  ])('%s: signs in with the names as Apple gave them', async (_what, user, names) => {
+    const t = setup({ social: apple(async () => user) });
+    await t.c.signInwithApple();
+    expect(t.calls).toEqual([['social_login', ...names, 'amara@kelvora.test', 'a-7', 'apple', '0']]);
+    expect(t.signedIn()).toBe(1);
+  });
+
+  it.each([
+    ['no e-mail address', async () => ({ ...GOOD_APPLE, email: null }), 'Login failed!'],
+    [
+      'a cancelled authorisation',
+      async () => {
+        throw new SocialSignInError('ERROR_ABORTED_BY_USER', 'closed');
+      },
+      'Login failed!',
+    ],
+    [
+      'a refused sign-in of the authentication service',
+      async () => {
+        throw new SocialSignInError('ERROR_INVALID_CREDENTIAL', 'bad token');
+      },
+      'Login failed!',
+    ],
+    [
+      'no Firebase configuration',
+      async () => {
+        throw new SocialSignInError(NOT_CONFIGURED, 'off');
+      },
+      'Sign-in with Apple is not set up for this app.',
+    ],
+  ])('%s ends in %j with no overlay and no request', async (_what, run, toast) => {
+    const t = setup({ social: apple(run as () => Promise<AppleUser>) });
+    await t.c.signInwithApple();
+    expect(t.toasts).toEqual([toast]);
+    expect(t.c.loading).toBe(false);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('the second sign-in screen asks for no token, so every way sends "0"', async () => {
+    const t = setup({ messaging: undefined });
+    t.c.start();
+    for (const press of Object.values(ways)) await press(t.c);
+    expect(t.calls.map((c) => c.at(-1))).toEqual(['0', '0', '0', '0']);
+    expect(t.c.deviceToken).toBe('0');
+  });
+
+  it('hands the Apple settings to the identity layer', async () => {
+    let given: unknown;
+    const t = setup({
+      apple: {
+        serviceId: 'audio.kelvora.signin',
+        redirectUrl: 'https://kelvora.audio/callbacks/sign_in_with_apple',
+      },
+      social: {
+        ...social(async () => GOOD_USER),
+        apple: async (o) => {
+          given = o;
+          return GOOD_APPLE;
+        },
+      },
+    });
+    await t.c.signInwithApple();
+    expect(given).toEqual({
+      serviceId: 'audio.kelvora.signin',
+      redirectUrl: 'https://kelvora.audio/callbacks/sign_in_with_apple',
+    });
   });
 });
 

@@ -2,8 +2,11 @@ import type { ResultMap } from '../core/auth/AuthProvider';
 import { ChangeNotifier } from '../core/notifier';
 import { Validate } from '../core/validate';
 import type { DeviceMessaging } from '../platform/firebase/messaging';
+import type { AppleOptions } from '../platform/firebase/appleAuthorization';
 import { SocialSignInError, type SocialSignIn } from '../platform/firebase/socialSignIn';
 import {
+  appleFailureToast,
+  appleNames,
   connectivityGate,
   facebookFailureToast,
   googleFailureToast,
@@ -27,7 +30,10 @@ export interface LoginDeps {
     ): Promise<ResultMap>;
   };
   social: SocialSignIn;
-  messaging: DeviceMessaging;
+  /** Without it (the second sign-in screen) no token is asked for, so every sign-in sends "0". */
+  messaging?: DeviceMessaging;
+  /** The Apple settings, for the screen that offers Apple. */
+  apple?: AppleOptions;
   checkNetwork(): Promise<boolean>;
   checkConnection(): Promise<boolean>;
   /** The current interface language's text of a key. */
@@ -67,11 +73,14 @@ export class LoginController extends ChangeNotifier {
 
   /** Asks for the device token and the notification permission; neither is waited for. */
   start(): void {
-    this.getToken();
+    if (this.deps.messaging) this.getToken();
+    else console.log('sign-in screen without a device token');
   }
 
   getToken(): void {
-    void this.deps.messaging
+    const messaging = this.deps.messaging;
+    if (!messaging) return;
+    void messaging
       .getToken()
       .then((token) => {
         if (token) {
@@ -80,7 +89,7 @@ export class LoginController extends ChangeNotifier {
         }
       })
       .catch((e: unknown) => console.warn('device token:', e));
-    void this.deps.messaging
+    void messaging
       .requestPermission()
       .then((answer) =>
         console.log(
@@ -231,6 +240,31 @@ export class LoginController extends ChangeNotifier {
         console.warn('Facebook sign-in:', e);
         this.setLoading(false);
         this.show(facebookFailureToast(codeOf(e)));
+      }
+    });
+  }
+
+  signInwithApple(): Promise<void> {
+    return this.once(async () => {
+      if (!(await this.checksPass('apple'))) return;
+      try {
+        const user = await this.deps.social.apple(this.deps.apple ?? { serviceId: '', redirectUrl: '' });
+        if (!user.email) throw new Error('the Apple account has no e-mail address');
+        const name = appleNames(user.givenName, user.familyName);
+        const result = await this.deps.auth.social_login(
+          name.first,
+          name.last,
+          user.email,
+          user.uid,
+          'apple',
+          this.token(),
+        );
+        if (typeof result.success !== 'boolean') throw new Error('the sign-in gave no yes or no');
+        this.handle(result);
+      } catch (e) {
+        console.warn('Apple Error::: ', e);
+        this.setLoading(false);
+        this.show(appleFailureToast(codeOf(e)));
       }
     });
   }

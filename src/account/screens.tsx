@@ -1,5 +1,4 @@
 // Screens of the account road; each lives in its own file and is re-exported here.
-import { Placeholder } from '../app/Placeholder';
 import { lazyScreen } from '../app/lazyScreen';
 
 export const LoginScreen = lazyScreen(() => import('./LoginScreen'), 'LoginScreen');
@@ -10,6 +9,5 @@ export { selectLanguageMenu } from './selectLanguageMenu';
 export const signup_screen = lazyScreen(() => import('./signup_screen'), 'signup_screen');
 export const otp_screen = lazyScreen(() => import('./otp_screen'), 'otp_screen');
 export const RecoverPassword = lazyScreen(() => import('./RecoverPassword'), 'RecoverPassword');
-
-export const LoginScreenIOS = () => <Placeholder title="LoginScreenIOS" />;
-export const ProfilePage = () => <Placeholder title="ProfilePage" />;
+export const LoginScreenIOS = lazyScreen(() => import('./LoginScreenIOS'), 'LoginScreenIOS');
+export const ProfilePage = lazyScreen(() => import('./ProfilePage'), 'ProfilePage');

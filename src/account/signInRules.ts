@@ -5,7 +5,7 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { NOT_CONFIGURED } from '../platform/firebase/socialSignIn';
 
-export type SignInWay = 'email' | 'google' | 'facebook';
+export type SignInWay = 'email' | 'google' | 'facebook' | 'apple';
 
 export interface GateOutcome {
   proceed: boolean;
@@ -41,13 +41,31 @@ export type Toast = { text: string } | { key: string };
 export const LOGIN_FAILED = 'Login failed!';
 
 /** Says why social sign-in cannot work here, instead of a bare "failed". */
-export const notConfiguredText = (way: 'google' | 'facebook'): string =>
-  `Sign-in with ${way === 'google' ? 'Google' : 'Facebook'} is not set up for this app.`;
+const providerNames = { google: 'Google', facebook: 'Facebook', apple: 'Apple' } as const;
+
+export const notConfiguredText = (way: keyof typeof providerNames): string =>
+  `Sign-in with ${providerNames[way]} is not set up for this app.`;
 
 export function googleFailureToast(code: string | null): Toast {
   if (code === NOT_CONFIGURED) return { text: notConfiguredText('google') };
   return { text: LOGIN_FAILED };
 }
+
+/** Every failed Apple sign-in is "Login failed!", unless the app cannot offer it at all. */
+export function appleFailureToast(code: string | null): Toast {
+  if (code === NOT_CONFIGURED) return { text: notConfiguredText('apple') };
+  return { text: LOGIN_FAILED };
+}
+
+/**
+ * The names of an Apple sign-in. Apple gives them only at the first authorisation of the app,
+ * so a later sign-in has none; the backend already knows the account then, and empty names
+ * let it sign in instead of failing.
+ */
+export const appleNames = (given: string | null, family: string | null): { first: string; last: string } => ({
+  first: given ?? '',
+  last: family ?? '',
+});
 
 export function facebookFailureToast(code: string | null): Toast {
   switch (code) {

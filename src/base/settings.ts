@@ -34,7 +34,15 @@ export interface Settings {
   downloadStallMs: number;
   /** The app's page in the app store, opened by the update dialog. */
   storeUrl: string;
+  /** The donation page that the voucher dialog offers after a package; opened only when http(s). */
+  donationUrl: string;
+  /** The service identifier registered with Apple for Sign in with Apple ("" when there is none). */
+  appleServiceId: string;
+  /** The address Apple's web authentication returns to; its path is fixed. */
+  appleRedirectUrl: string;
 }
+
+export const APPLE_REDIRECT_PATH = '/callbacks/sign_in_with_apple';
 
 /** The stand-in backend checks downloads against the same default. */
 export const DEFAULT_DOWNLOAD_AUTH = 'kvra-dl-standin-00000';
@@ -81,6 +89,9 @@ export function readSettings(env: Env): Settings {
       .filter((h) => h !== ''),
     downloadStallMs: positiveInt(env.VITE_DOWNLOAD_STALL_MS, 20_000),
     storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
+    donationUrl: env.VITE_DONATION_URL || `${base}/tavrin-donation`,
+    appleServiceId: env.VITE_APPLE_SERVICE_ID ?? '',
+    appleRedirectUrl: `${(env.VITE_APPLE_REDIRECT_HOST || pageOrigin()).replace(/\/+$/, '')}${APPLE_REDIRECT_PATH}`,
   };
 }
 

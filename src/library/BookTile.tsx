@@ -47,10 +47,13 @@ export function BookTile({
   book,
   onListenOnline,
   onListenOffline,
+  aspect = '5 / 6',
 }: {
   book: ListenBook;
   onListenOnline: () => void;
   onListenOffline: () => void;
+  /** Width to height of the tile. */
+  aspect?: string;
 }) {
   const tr = useTranslated();
   const usable = canListen(book);
@@ -58,7 +61,7 @@ export function BookTile({
     <Box
       data-testid="book-tile"
       data-book={book.bookid ?? ''}
-      sx={{ position: 'relative', aspectRatio: '5 / 6', borderRadius: '10px', overflow: 'hidden' }}
+      sx={{ position: 'relative', aspectRatio: aspect, borderRadius: '10px', overflow: 'hidden' }}
     >
       {book.bookcover ? (
         <Box

@@ -21,7 +21,9 @@ import { getPushMessaging } from '../platform/firebase/messaging';
 import { withName } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { LibraryPageController, type LibraryPageDeps } from './libraryPageController';
-import { DownloadList, homeOnSearch, UserConfLibraryList, UserPackageBundleList } from './neighbours';
+import { UserConfLibraryList } from './ConferenceLists';
+import { DownloadList, homeOnSearch } from './neighbours';
+import { UserPackageBundleList } from './PackageLists';
 import { UserLibraryList } from './UserLibraryList';
 
 const tabs: Array<{ key: string; screen: () => ReactNode }> = [

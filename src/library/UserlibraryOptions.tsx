@@ -3,7 +3,8 @@ import { AppBar, Box, ButtonBase, Divider, IconButton, Toolbar, Typography } fro
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { UserConfLibraryList, UserPackageBundleList } from './neighbours';
+import { UserConfLibraryList } from './ConferenceLists';
+import { UserPackageBundleList } from './PackageLists';
 import { UserLibraryList } from './UserLibraryList';
 
 const entries: Array<{ key: string; screen: () => ReactNode }> = [

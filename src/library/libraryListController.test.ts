@@ -86,12 +86,33 @@ describe('a library list start', () => {
     expect([ctrl.isLoading, ctrl.empty, ctrl.reading]).toEqual([false, false, false]);
   });
 
-  it('a different count: waits 1 s, reloads, waits 2 s, then reads what the table holds', async () => {
+  it('a different count: waits 1 s, reloads, then reads what the table holds once the write is done', async () => {
     const w = world({ local: ['a'], server: ['c', 'b', 'a'], count: total(3) });
     const { ctrl, waits } = await run(w);
     expect(w.calls.slice(2)).toEqual(['reload', 'read 101']);
-    expect(waits).toEqual([1000, 2000]);
+    expect(waits).toEqual([1000]);
     expect(ctrl.rows).toEqual(['c', 'b', 'a']);
+  });
+
+  it('a slow write: the read waits for it, however long it takes', async () => {
+    const w = world({ local: ['a'], server: ['b', 'a'], count: total(2) });
+    let finish = () => {};
+    const { ctrl } = await run(w, {
+      reload: () =>
+        new Promise((resolve) => {
+          w.calls.push('reload');
+          finish = () => {
+            w.local = [...w.server!];
+            resolve(true);
+          };
+        }),
+    });
+    expect(w.calls.at(-1)).toBe('reload');
+    expect(ctrl.isLoading).toBe(true);
+    finish();
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(w.calls.at(-1)).toBe('read 101');
+    expect(ctrl.rows).toEqual(['b', 'a']);
   });
 
   it('server total 0 with rows here: the empty list keeps the rows, and they are shown', async () => {
@@ -108,7 +129,7 @@ describe('a library list start', () => {
     expect(ctrl.rows).toHaveLength(5);
   });
 
-  it('a failed reload still reads the table after the wait', async () => {
+  it('a failed reload still reads the table', async () => {
     const w = world({ local: ['a'], count: total(2) });
     const { ctrl } = await run(w, {
       reload: async () => {

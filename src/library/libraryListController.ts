@@ -16,7 +16,7 @@ export interface LibraryMember<Row> {
   countEndpoint: string;
   countFields(accountId: string): Array<[string, string]>;
   rule: CountRule;
-  /** The `Services` list call that replaces the table; its answer is not looked at. */
+  /** The `Services` list call that replaces the rows, resolving once they are written; its answer is not looked at. */
   reload(): Promise<unknown>;
   read(accountId: string): Promise<Row[]>;
   toasts: { fetchFailure: ToastText; offline: ToastText };
@@ -25,6 +25,8 @@ export interface LibraryMember<Row> {
    * which needs no server.
    */
   readAfterToast?: boolean;
+  /** Said when the read finds no rows. */
+  emptyToast?: string;
 }
 
 export interface LibraryListDeps {
@@ -49,6 +51,10 @@ export class LibraryListController<Row> extends ChangeNotifier {
   online = false;
   reachable = false;
   rows: Row[] = [];
+  /** What the last completed read returned (the searches fall back to it). */
+  lastRead: Row[] = [];
+  /** Completed reads so far. */
+  readCount = 0;
   /** The view hands in the current language's lookup. */
   translate: (key: string) => string = (key) => key;
   private disposed = false;
@@ -70,8 +76,14 @@ export class LibraryListController<Row> extends ChangeNotifier {
     return this.disposed || run !== this.run;
   }
 
-  /** initState: the spinner, then the start. */
+  /**
+   * initState: the spinner, then the start. A second start (strict mode mounts twice) leaves
+   * the steps of the first where they are.
+   */
   start(): void {
+    this.disposed = false;
+    this.run++;
+    this.reading = false;
     this.isLoading = true;
     this.rebuild();
     void this.getProfDet(this.run);
@@ -79,7 +91,6 @@ export class LibraryListController<Row> extends ChangeNotifier {
 
   /** Back to the spinner with nothing shown, and the whole start again. */
   restart(): void {
-    this.run++;
     this.rows = [];
     this.empty = true;
     this.reading = false;
@@ -150,12 +161,13 @@ export class LibraryListController<Row> extends ChangeNotifier {
     if (this.stale(run)) return;
     this.isLoading = true;
     this.rebuild();
+    // The list call resolves once its rows are committed, so the read comes right after it
+    // and always sees them (a fixed wait could come too early on a slow device).
     try {
       await this.member.reload();
     } catch (e) {
       console.warn(`${this.member.name}: the server list was not stored:`, e);
     }
-    await this.deps.sleep(2000);
     if (this.stale(run)) return;
     this.getDBData(run);
   }
@@ -184,8 +196,11 @@ export class LibraryListController<Row> extends ChangeNotifier {
     if (run === this.run) this.reading = false;
     if (this.stale(run)) return;
     this.isLoading = false;
+    this.lastRead = rows;
+    this.readCount++;
     if (rows.length === 0) {
       this.empty = true;
+      if (this.member.emptyToast) this.deps.toast(this.member.emptyToast);
     } else {
       this.rows = [...this.rows, ...rows];
       this.empty = false;

@@ -1,6 +1,12 @@
 /** The library list screens as members of the shared refresh: what each counts, asks and reads. */
 import { DBProvider } from '../core/db/DBProvider';
-import type { UserLibrary } from '../core/records/library';
+import type {
+  UserConfBundleLibrary,
+  UserLibrary,
+  UserLibraryConference,
+  UserLibraryPackage,
+  UserPackageLibrary,
+} from '../core/records/library';
 import { Services } from '../core/services/Services';
 import type { LibraryMember } from './libraryListController';
 
@@ -18,5 +24,78 @@ export function singleBooks(db: () => DBProvider = () => DBProvider.db): Library
     reload: () => new Services().getMyLibrary(),
     read: (uid) => db().getAllMyLibrariesPage2(uid),
     toasts: { fetchFailure: { text: FETCH_FAILED }, offline: { text: CANNOT_CONNECT } },
+  };
+}
+
+/** A package or bundle id as the screens pass it (decimal text), as the tables hold it. */
+const idOf = (text: string): number => Number(text);
+
+/** The packages ("package"), as the packages tab and "/drivespackage" list them. */
+export function packages(db: () => DBProvider = () => DBProvider.db): LibraryMember<UserLibraryPackage> {
+  return {
+    name: 'packages',
+    countLocal: (uid) => db().getCountPackage(uid),
+    countEndpoint: 'user_package_count',
+    countFields: (uid) => [['AccountID', uid]],
+    rule: 'equal',
+    reload: () => new Services().getPackageList(),
+    read: (uid) => db().getPackagePage2(uid, 0),
+    toasts: { fetchFailure: { text: FETCH_FAILED }, offline: { text: CANNOT_CONNECT } },
+  };
+}
+
+/** The packages again, as the pen-drive serial screen keeps them: reloaded only when the server has more. */
+export function drivePackages(db: () => DBProvider = () => DBProvider.db): LibraryMember<UserLibraryPackage> {
+  return { ...packages(db), name: 'pen-drive packages', rule: 'fewer', emptyToast: 'Package empty!' };
+}
+
+/** The books of one package ("pack_library"); the count asks by the package alone. */
+export function packageBooks(
+  packId: string,
+  db: () => DBProvider = () => DBProvider.db,
+): LibraryMember<UserPackageLibrary> {
+  return {
+    name: `books of package ${packId}`,
+    countLocal: async (uid) => (await db().getPackageLibrariesPage2(uid, idOf(packId))).length,
+    countEndpoint: 'user_package_library_count',
+    countFields: () => [['PackID', packId]],
+    rule: 'equal',
+    reload: () => new Services().getPackageLibraryList(packId),
+    read: (uid) => db().getPackageLibrariesPage2(uid, idOf(packId)),
+    toasts: { fetchFailure: { text: FETCH_FAILED }, offline: { text: CANNOT_CONNECT } },
+    emptyToast: 'Library empty!',
+  };
+}
+
+/** The conference bundles ("confPackage"). */
+export function conferences(
+  db: () => DBProvider = () => DBProvider.db,
+): LibraryMember<UserLibraryConference> {
+  return {
+    name: 'conference bundles',
+    countLocal: (uid) => db().getCountConfPackage(uid),
+    countEndpoint: 'user_conf_count',
+    countFields: (uid) => [['AccountID', uid]],
+    rule: 'fewer',
+    reload: () => new Services().getConfBundleList(),
+    read: (uid) => db().getConfPackagePage2(uid, 0),
+    toasts: { fetchFailure: { key: 'unable_to_fetch_data' }, offline: { key: 'unable_to_connect' } },
+  };
+}
+
+/** The books of one conference bundle ("conf_library"); the count asks by the bundle alone. */
+export function conferenceBooks(
+  confId: string,
+  db: () => DBProvider = () => DBProvider.db,
+): LibraryMember<UserConfBundleLibrary> {
+  return {
+    name: `books of conference bundle ${confId}`,
+    countLocal: (uid) => db().getCountConfLibrary(uid, idOf(confId)),
+    countEndpoint: 'user_conf_library_count',
+    countFields: () => [['ConfID', confId]],
+    rule: 'fewer',
+    reload: () => new Services().getConfBundleLibraryList(confId),
+    read: (uid) => db().getAllConfLibrariesPage2(uid, idOf(confId)),
+    toasts: { fetchFailure: { text: FETCH_FAILED }, offline: { key: 'unable_to_connect' } },
   };
 }

@@ -1,16 +1,10 @@
-/**
- * Everything the library screens take from the other subsystems, in one place. A screen that
- * has not landed yet stands here as a placeholder titled with its name.
- */
+/** Everything the library screens take from the other subsystems, in one place. */
 import { createElement, type ReactNode } from 'react';
-import { Placeholder } from '../app/Placeholder';
 import { AppSearchPage } from '../catalog/screens';
 import { NewHomeScreen } from '../home/screens';
 import { DownloadAudio, NewPlayer } from '../player/screens';
 import type { DownloadRequest, PlayerRequest } from './listenActions';
 
-export const UserPackageBundleList = () => <Placeholder title="UserPackageBundleList" />;
-export const UserConfLibraryList = () => <Placeholder title="UserConfLibraryList" />;
 export { DownloadAudio, DownloadList } from '../player/screens';
 
 /** The home shell on its search tab, as the library's search action builds it. */

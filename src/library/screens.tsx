@@ -1,5 +1,4 @@
 // Screens of the user library; the route table reaches them here, each loaded on first use.
-import { Placeholder } from '../app/Placeholder';
 import { lazyScreen } from '../app/lazyScreen';
 
 export const NewLibraryScreen = lazyScreen(() => import('./NewLibraryScreen'), 'NewLibraryScreen');
@@ -11,7 +10,8 @@ export const EmptyDevotionalWidget = lazyScreen(
   'EmptyDevotionalWidget',
 );
 export { DownloadAudio, DownloadList } from '../player/screens';
-export const UserPackageBundleList = lazyScreen(() => import('./neighbours'), 'UserPackageBundleList');
-export const UserConfLibraryList = lazyScreen(() => import('./neighbours'), 'UserConfLibraryList');
-export const UserDrives = () => <Placeholder title="UserDrives" />;
-export const RedeemVouchers = () => <Placeholder title="RedeemVouchers" />;
+export const UserPackageBundleList = lazyScreen(() => import('./PackageLists'), 'UserPackageBundleList');
+export const UserPackageLibraryList = lazyScreen(() => import('./PackageLists'), 'UserPackageLibraryList');
+export const UserConfLibraryList = lazyScreen(() => import('./ConferenceLists'), 'UserConfLibraryList');
+export const UserDrives = lazyScreen(() => import('./UserDrives'), 'UserDrives');
+export const RedeemVouchers = lazyScreen(() => import('./RedeemVouchers'), 'RedeemVouchers');

@@ -90,9 +90,24 @@ export class DBProvider {
     await this.prefs().setInt(key, pageCount(rows));
   }
 
-  /** Every row of the table gives way to these, in one transaction: the old rows stay if any write fails. */
-  private async replace(t: TableDef, rows: ReadonlyArray<Record<string, SqlValue>>): Promise<void> {
-    const stmts: SqlStatement[] = [{ sql: `DELETE FROM "${t.name}"` }, ...insertRows(t, rows)];
+  /**
+   * The rows in scope (every row without one) give way to these, in one transaction: the old
+   * rows stay if any write fails. A scope names columns and their values, for example one
+   * account's rows of one package, so that no other account's or package's rows are touched.
+   */
+  private async replace(
+    t: TableDef,
+    rows: ReadonlyArray<Record<string, SqlValue>>,
+    scope?: Readonly<Record<string, SqlValue>>,
+  ): Promise<void> {
+    const cols = scope ? Object.keys(scope) : [];
+    for (const c of cols)
+      if (!t.columns.some(([n]) => n === c)) throw new Error(`"${c}" is not a column of ${t.name}`);
+    const where = cols.length > 0 ? ` WHERE ${cols.map((c) => `"${c}" IS ?`).join(' AND ')}` : '';
+    const stmts: SqlStatement[] = [
+      { sql: `DELETE FROM "${t.name}"${where}`, params: cols.map((c) => scope![c] ?? null) },
+      ...insertRows(t, rows),
+    ];
     await (await this.database).batch(stmts);
   }
 
@@ -125,8 +140,9 @@ export class DBProvider {
     return this.deleteAll(T.mylibrary);
   }
 
-  replaceMyLibrary(list: readonly UserLibrary[]): Promise<void> {
-    return this.replace(T.mylibrary, list.map(UserLibrary.toJson));
+  /** With an account id, only that account's rows give way. */
+  replaceMyLibrary(list: readonly UserLibrary[], uid?: string): Promise<void> {
+    return this.replace(T.mylibrary, list.map(UserLibrary.toJson), uid === undefined ? undefined : { uid });
   }
 
   // Packages
@@ -164,8 +180,13 @@ export class DBProvider {
     return this.deleteAll(T.package);
   }
 
-  replacePackages(list: readonly UserLibraryPackage[]): Promise<void> {
-    return this.replace(T.package, list.map(UserLibraryPackage.toJson));
+  /** With an account id, only that account's rows give way. */
+  replacePackages(list: readonly UserLibraryPackage[], uid?: string): Promise<void> {
+    return this.replace(
+      T.package,
+      list.map(UserLibraryPackage.toJson),
+      uid === undefined ? undefined : { uid },
+    );
   }
 
   // Books of a package
@@ -198,8 +219,12 @@ export class DBProvider {
     return this.deleteAll(T.packLibrary);
   }
 
-  replacePackageLibraries(list: readonly UserPackageLibrary[]): Promise<void> {
-    return this.replace(T.packLibrary, list.map(UserPackageLibrary.toJson));
+  /** With a scope, only the rows of that account and package give way. */
+  replacePackageLibraries(
+    list: readonly UserPackageLibrary[],
+    scope?: { uid: string; packid: number | null },
+  ): Promise<void> {
+    return this.replace(T.packLibrary, list.map(UserPackageLibrary.toJson), scope);
   }
 
   // Conference bundles
@@ -228,8 +253,13 @@ export class DBProvider {
     return this.deleteAll(T.confPackage);
   }
 
-  replaceConfPackages(list: readonly UserLibraryConference[]): Promise<void> {
-    return this.replace(T.confPackage, list.map(UserLibraryConference.toJson));
+  /** With an account id, only that account's rows give way. */
+  replaceConfPackages(list: readonly UserLibraryConference[], uid?: string): Promise<void> {
+    return this.replace(
+      T.confPackage,
+      list.map(UserLibraryConference.toJson),
+      uid === undefined ? undefined : { uid },
+    );
   }
 
   // Books of a conference bundle
@@ -256,8 +286,12 @@ export class DBProvider {
     return this.deleteAll(T.confLibrary);
   }
 
-  replaceConfLibraries(list: readonly UserConfBundleLibrary[]): Promise<void> {
-    return this.replace(T.confLibrary, list.map(UserConfBundleLibrary.toJson));
+  /** With a scope, only the rows of that account and bundle give way. */
+  replaceConfLibraries(
+    list: readonly UserConfBundleLibrary[],
+    scope?: { uid: string; confid: number | null },
+  ): Promise<void> {
+    return this.replace(T.confLibrary, list.map(UserConfBundleLibrary.toJson), scope);
   }
 
   // Chapters

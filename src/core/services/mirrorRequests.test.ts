@@ -52,11 +52,11 @@ async function seedOldLibrary(): Promise<void> {
 }
 
 describe('getMyLibrary', () => {
-  it('replaces every row with the server list, last element listed first', async () => {
+  it("replaces the account's rows with the server list, last element listed first, other accounts' kept", async () => {
     await seedOldLibrary();
     expect(await new Services().getMyLibrary()).toBe(true);
     expect(await titles()).toEqual([1013, 1012, 1005, 1003, 1001]);
-    expect(await db().getCountLibrary('999')).toBe(0);
+    expect(await titles('999')).toEqual([7]);
     expect(sent('user_library').map((r) => r.fields)).toEqual([{ AccountID: '101' }]);
     const first = (await db().getAllMyLibrariesPage2('101')).at(-1)!;
     expect(first).toMatchObject({
@@ -67,12 +67,14 @@ describe('getMyLibrary', () => {
     });
   });
 
-  it('keeps the table as it was for an empty list, and still says true', async () => {
+  it("an empty list empties that account's rows and no others, and says true", async () => {
     await seedOldLibrary();
+    await db().createMyLibrary(UserLibrary.fromJson(bookRow(9, '103')));
     await prefs.setString('access_token', '103'); // owns no single books
     expect(await new Services().getMyLibrary()).toBe(true);
+    expect(await titles('103')).toEqual([]);
     expect(await titles()).toEqual([8]);
-    expect(await db().getCountLibrary('999')).toBe(1);
+    expect(await titles('999')).toEqual([7]);
   });
 
   it.each<[string, Fault]>([
@@ -165,19 +167,49 @@ describe('packages and conference bundles', () => {
     expect((await db().getPackageLibrariesPage2('101', 502)).map((b) => b.bookid)).toEqual([
       1005, 1004, 1003,
     ]);
-    expect(await db().searchPackageLibraries('101', '')).toHaveLength(3); // package 999's row is gone
+    expect(await db().getPackageLibrariesPage2('101', 999)).toHaveLength(1); // package 999's row stays
     expect(Object.keys(sent('user_package_library_list')[0]!.fields)).toEqual(['PackID', 'AccountID']);
   });
 
-  it("holds only the last package's books after asking for another", async () => {
+  it("keeps every package's books: asking for another package replaces only that package's", async () => {
     await new Services().getPackageLibraryList('502');
-    fault({
-      endpoint: 'user_package_library_list',
-      kind: 'body',
-      body: JSON.stringify({ library: [{ bookid: 1001, packid: 501, title: 'T', uid: '101' }] }),
-    });
+    const list = (packid: number, ...ids: number[]) =>
+      fault({
+        endpoint: 'user_package_library_list',
+        kind: 'body',
+        body: JSON.stringify({ library: ids.map((bookid) => ({ bookid, packid, title: 'T', uid: '101' })) }),
+      });
+    list(501, 1001, 1002);
     await new Services().getPackageLibraryList('501');
-    expect((await db().searchPackageLibraries('101', '')).map((b) => b.packid)).toEqual([501]);
+    list(501, 1003);
+    await new Services().getPackageLibraryList('501');
+    expect((await db().getPackageLibrariesPage2('101', 501)).map((b) => b.bookid)).toEqual([1003]);
+    expect(await db().getPackageLibrariesPage2('101', 502)).toHaveLength(3);
+    // An empty package empties its own rows only.
+    list(501);
+    expect(await new Services().getPackageLibraryList('501')).toBe(true);
+    expect(await db().getPackageLibrariesPage2('101', 501)).toEqual([]);
+    expect(await db().getPackageLibrariesPage2('101', 502)).toHaveLength(3);
+  });
+
+  it("keeps other accounts' packages and conference bundles; an empty list empties the account's", async () => {
+    await prefs.setString('access_token', '102');
+    await new Services().getConfBundleList();
+    await prefs.setString('access_token', '101');
+    await new Services().getConfBundleList();
+    await new Services().getPackageList();
+    await new Services().getConfBundleLibraryList('601');
+    await new Services().getConfBundleLibraryList('603');
+    expect((await db().getAllConfPackage('102')).map((c) => c.confid)).toEqual([602]);
+    expect(await db().getAllConfLibrariesPage2('101', 601)).toHaveLength(3);
+    expect(await db().getAllConfLibrariesPage2('101', 603)).toHaveLength(2);
+    fault({ endpoint: 'user_conf_package', kind: 'body', body: '{"conf_library":[]}' });
+    expect(await new Services().getConfBundleList()).toBe(true);
+    expect(await db().getAllConfPackage('101')).toEqual([]);
+    expect(await db().getAllConfPackage('102')).toHaveLength(1);
+    fault({ endpoint: 'user_package', kind: 'body', body: '{"package":[]}' });
+    expect(await new Services().getPackageList()).toBe(true);
+    expect(await db().getCountPackage('101')).toBe(0);
   });
 
   it("mirrors the conference bundles and a bundle's books", async () => {

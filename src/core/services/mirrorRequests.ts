@@ -2,9 +2,10 @@
  * The library-mirror requests: fetch the signed-in user's own library and keep a copy of it in the
  * library database, for the library screens and the player, also offline.
  *
- * A usable list replaces its table in one transaction that starts only once the whole reply has
+ * A usable list replaces its rows in one transaction that starts only once the whole reply has
  * been read into records: a bad element fails the request with nothing written, and a failed
- * write leaves the previous copy whole and yields false. An empty list leaves the table as it was.
+ * write leaves the previous copy whole and yields false. The call returns once the write has
+ * been committed, so a read after it sees the new rows.
  */
 import { DBProvider } from '../db/DBProvider';
 import { asObject, decodeList, DecodeError, type JsonObject } from '../records/decode';
@@ -20,15 +21,17 @@ import { accountId, guarded, jsonOf, post, type Fields } from './frame';
 
 interface Mirror<T> {
   endpoint: string;
-  fields: () => Promise<Fields>;
+  fields: Fields;
   key: string;
   fromJson: (o: JsonObject) => T;
   store: (db: DBProvider, list: T[]) => Promise<void>;
+  /** The list is the account's whole list: an empty one empties the account's rows too. */
+  emptyReplaces: boolean;
 }
 
 async function mirror<T>(m: Mirror<T>): Promise<boolean> {
   const list = await guarded(async () => {
-    const reply = await post(m.endpoint, await m.fields());
+    const reply = await post(m.endpoint, m.fields);
     if (reply.status !== 200) return null;
     const value = asObject(jsonOf(reply), 'reply')[m.key];
     if (value === undefined || value === null) return null;
@@ -36,7 +39,7 @@ async function mirror<T>(m: Mirror<T>): Promise<boolean> {
     return decodeList(value, m.fromJson, `"${m.key}"`);
   });
   if (list === null) return false;
-  if (list.length === 0) return true;
+  if (list.length === 0 && !m.emptyReplaces) return true;
   try {
     await m.store(DBProvider.db, list);
     return true;
@@ -46,19 +49,27 @@ async function mirror<T>(m: Mirror<T>): Promise<boolean> {
   }
 }
 
-const withAccount = async (
-  ...before: Array<readonly [string, string | null | undefined]>
-): Promise<Fields> => [...before, ['AccountID', await accountId()]];
+/** An id sent as text, as the table holds it: a decimal number, anything else as it came. */
+const idValue = (id: string | null | undefined): number | null => {
+  if (typeof id !== 'string' || !/^-?\d+$/.test(id.trim())) return null;
+  return Number(id.trim());
+};
 
-/** Members, called on an object made for the call; the object holds nothing. */
+/**
+ * Members, called on an object made for the call; the object holds nothing. A usable list
+ * replaces the signed-in account's rows of that list (of that package or bundle, for their
+ * books) and no other rows, so another account's or another package's copy stays on the device.
+ */
 export class MirrorRequests {
-  getMyLibrary(): Promise<boolean> {
+  async getMyLibrary(): Promise<boolean> {
+    const uid = await accountId();
     return mirror({
       endpoint: 'user_library',
-      fields: () => withAccount(),
+      fields: [['AccountID', uid]],
       key: 'library',
       fromJson: UserLibrary.fromJson,
-      store: (db, list) => db.replaceMyLibrary(list),
+      store: (db, list) => db.replaceMyLibrary(list, uid ?? ''),
+      emptyReplaces: true,
     });
   }
 
@@ -66,50 +77,65 @@ export class MirrorRequests {
   getChapters(bookId: number): Promise<boolean> {
     return mirror({
       endpoint: 'user_library_chapters_new',
-      fields: async () => [['BookID', String(bookId)]],
+      fields: [['BookID', String(bookId)]],
       key: 'chapters',
       fromJson: LibraryChapters.fromJson,
       store: (db, list) => db.replaceChapters(list),
+      emptyReplaces: false,
     });
   }
 
-  getPackageList(): Promise<boolean> {
+  async getPackageList(): Promise<boolean> {
+    const uid = await accountId();
     return mirror({
       endpoint: 'user_package',
-      fields: () => withAccount(),
+      fields: [['AccountID', uid]],
       key: 'package',
       fromJson: UserLibraryPackage.fromJson,
-      store: (db, list) => db.replacePackages(list),
+      store: (db, list) => db.replacePackages(list, uid ?? ''),
+      emptyReplaces: true,
     });
   }
 
-  getPackageLibraryList(packId: string | null | undefined): Promise<boolean> {
+  async getPackageLibraryList(packId: string | null | undefined): Promise<boolean> {
+    const uid = await accountId();
     return mirror({
       endpoint: 'user_package_library_list',
-      fields: () => withAccount(['PackID', packId]),
+      fields: [
+        ['PackID', packId],
+        ['AccountID', uid],
+      ],
       key: 'library',
       fromJson: UserPackageLibrary.fromJson,
-      store: (db, list) => db.replacePackageLibraries(list),
+      store: (db, list) => db.replacePackageLibraries(list, { uid: uid ?? '', packid: idValue(packId) }),
+      emptyReplaces: true,
     });
   }
 
-  getConfBundleList(): Promise<boolean> {
+  async getConfBundleList(): Promise<boolean> {
+    const uid = await accountId();
     return mirror({
       endpoint: 'user_conf_package',
-      fields: () => withAccount(),
+      fields: [['AccountID', uid]],
       key: 'conf_library',
       fromJson: UserLibraryConference.fromJson,
-      store: (db, list) => db.replaceConfPackages(list),
+      store: (db, list) => db.replaceConfPackages(list, uid ?? ''),
+      emptyReplaces: true,
     });
   }
 
-  getConfBundleLibraryList(confId: string | null | undefined): Promise<boolean> {
+  async getConfBundleLibraryList(confId: string | null | undefined): Promise<boolean> {
+    const uid = await accountId();
     return mirror({
       endpoint: 'user_conf_library_list',
-      fields: () => withAccount(['ConfID', confId]),
+      fields: [
+        ['ConfID', confId],
+        ['AccountID', uid],
+      ],
       key: 'library',
       fromJson: UserConfBundleLibrary.fromJson,
-      store: (db, list) => db.replaceConfLibraries(list),
+      store: (db, list) => db.replaceConfLibraries(list, { uid: uid ?? '', confid: idValue(confId) }),
+      emptyReplaces: true,
     });
   }
 }

@@ -52,6 +52,9 @@ it('the sign-in state signs out of Firebase Authentication', async () => {
   const social: SocialSignIn = {
     google: async () => null,
     facebook: async () => ({ status: 'cancelled', message: '' }),
+    apple: async () => {
+      throw new Error('not used');
+    },
     signOut: async () => void signedOut++,
   };
   const accounts = socialAccountsOf(() => social);

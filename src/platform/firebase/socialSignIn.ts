@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { SocialAccounts } from '../../base/socialAccounts';
 import { firebaseApp } from './firebase';
+import type { AppleOptions } from './appleAuthorization';
 
 /**
  * Google and Facebook sign-in through Firebase Authentication (a pop-up on the web, which stands
@@ -33,11 +34,21 @@ export type FacebookLoginResult =
   | { status: 'success'; user: SocialUser }
   | { status: Exclude<FacebookLoginStatus, 'success'>; message: string };
 
+/** An Apple sign-in: the Firebase user, with the names Apple gave (only at the first authorisation). */
+export interface AppleUser {
+  uid: string;
+  email: string | null;
+  givenName: string | null;
+  familyName: string | null;
+}
+
 export interface SocialSignIn {
   /** The Google account, or null when the chooser was closed without one. */
   google(): Promise<SocialUser | null>;
   /** The provider's dialog outcome; a failure after a successful dialog throws SocialSignInError. */
   facebook(): Promise<FacebookLoginResult>;
+  /** Apple's web authentication, then Firebase Authentication with Apple's credential. */
+  apple(options: AppleOptions): Promise<AppleUser>;
   /** Ends the Firebase Authentication session (which holds both providers' sign-ins on the web). */
   signOut(): Promise<void>;
 }
@@ -119,6 +130,32 @@ export class FirebaseSocialSignIn implements SocialSignIn {
       if (e instanceof SocialSignInError) throw e;
       const status = facebookDialogStatus(codeOf(e));
       if (status && status !== 'success') return { status, message: (e as Error).message };
+      throw new SocialSignInError(signInErrorCode(codeOf(e)), (e as Error).message);
+    }
+  }
+
+  async apple(options: AppleOptions): Promise<AppleUser> {
+    const { mod, auth } = await this.auth();
+    if (!options.serviceId || !options.redirectUrl) {
+      throw new SocialSignInError(NOT_CONFIGURED, 'no Apple service identifier or redirect address');
+    }
+    const { appleWebAuthorization, AppleAuthError } = await import('./appleAuthorization');
+    try {
+      const { authorization: a, rawNonce } = await appleWebAuthorization(options);
+      const credential = new mod.OAuthProvider('apple.com').credential({
+        idToken: a.idToken,
+        accessToken: a.code,
+        rawNonce,
+      });
+      const result = await mod.signInWithCredential(auth, credential);
+      return {
+        uid: result.user.uid,
+        email: result.user.email,
+        givenName: a.givenName,
+        familyName: a.familyName,
+      };
+    } catch (e) {
+      if (e instanceof AppleAuthError) throw new SocialSignInError(e.code, e.message);
       throw new SocialSignInError(signInErrorCode(codeOf(e)), (e as Error).message);
     }
   }

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import {
+  changeTextsMatch,
+  countFrom,
+  isMemberAnswer,
+  memberAfterCancel,
+  passwordChangeErrors,
+  profileErrors,
+  recoverStep,
+  resetErrors,
+} from './accountRules';
+
+const RULE = 'Atleast: 8 characters, 1 uppercase and 1 number or special character';
+const REQ = 'Password is required.';
+
+describe('the reset form', () => {
+  it.each([
+    ['all empty', { code: '', confirmation: '', password: '' }, ['OTP is required.', '«req»', '«req»']],
+    ['spaces only', { code: '  ', confirmation: ' ', password: ' ' }, ['OTP is required.', '«req»', '«req»']],
+    [
+      'a password under the stated rule',
+      { code: '1', confirmation: 'short1', password: 'short1' },
+      [null, null, RULE],
+    ],
+    ['no capital', { code: '1', confirmation: 'fresh&page9', password: 'fresh&page9' }, [null, null, RULE]],
+    [
+      'eight characters that keep it',
+      { code: '1', confirmation: 'Fresh&P9', password: 'Fresh&P9' },
+      [null, null, null],
+    ],
+    [
+      'surrounding spaces are not counted',
+      { code: ' 1 ', confirmation: ' Fresh&Page9 ', password: ' Fresh&Page9 ' },
+      [null, null, null],
+    ],
+  ])('%s', (_what, fields, [code, confirmation, password]) => {
+    expect(resetErrors(fields, '«req»')).toEqual({ code, confirmation, password });
+  });
+});
+
+describe('the password change form', () => {
+  it.each([
+    ['all empty', ['', '', ''], [REQ, REQ, REQ]],
+    ['a good change', ['anything', 'Quiet#Road7', 'Quiet#Road7'], [null, null, null]],
+    ['twelve characters are one too many', ['x', 'Quiet#Road77', 'Quiet#Road77'], [null, RULE, RULE]],
+    ['no special character', ['x', 'QuietRoad7', 'QuietRoad7'], [null, RULE, RULE]],
+    ['a previous password of spaces', ['   ', 'Quiet#Road7', 'Quiet#Road7'], [REQ, null, null]],
+  ])('%s', (_what, [previous, newPassword, confirmation], [p, n, c]) => {
+    expect(
+      passwordChangeErrors({ previous: previous!, newPassword: newPassword!, confirmation: confirmation! }),
+    ).toEqual({ previous: p, newPassword: n, confirmation: c });
+  });
+
+  it.each([
+    ['Quiet#Road7', 'Quiet#Road7', true],
+    ['Quiet#Road7', 'Quiet#Road7 ', false],
+    ['', '', true],
+  ])('%j and %j match: %s', (a, b, same) => expect(changeTextsMatch(a, b)).toBe(same));
+});
+
+describe('the profile edit form', () => {
+  const tr = (k: string) => `«${k}»`;
+  it.each([
+    [{ firstName: 'Ama', lastName: 'Okafor', phone: '233201234567' }, [null, null, null]],
+    [
+      { firstName: ' ', lastName: '', phone: '   ' },
+      ['«first_name_required»', '«last_name_required»', '«phone_required»'],
+    ],
+  ])('%j', (fields, [firstName, lastName, phone]) => {
+    expect(profileErrors(fields, tr)).toEqual({ firstName, lastName, phone });
+  });
+});
+
+describe('the recovery answer', () => {
+  it.each([
+    [
+      { success: true, message: 'sent', value: 'ab12' },
+      { go: 'reset', reference: 'ab12' },
+    ],
+    [
+      { success: true, message: 'sent', value: 77 },
+      { go: 'reset', reference: '77' },
+    ],
+    [{ success: true, message: 'sent', value: null }, { toast: 'Unknown error.' }],
+    [{ success: true, message: 'sent', value: '' }, { toast: 'Unknown error.' }],
+    [
+      { success: false, message: 'No account uses this e-mail address.', value: '0' },
+      { toast: 'No account uses this e-mail address.' },
+    ],
+    [{ success: false, message: '' }, { toast: 'Unknown error.' }],
+  ])('%j', (reply, step) => expect(recoverStep(reply)).toEqual(step));
+});
+
+describe('the profile counters and the membership', () => {
+  it.each([
+    [{ success: true, message: '', value: '12' }, 12],
+    [{ success: true, message: '', value: '3.0' }, 3],
+    [{ success: true, message: '', value: 4 }, 4],
+    [{ success: true, message: '', value: 'many' }, null],
+    [{ success: true, message: '', value: '-1' }, null],
+    [{ success: true, message: '', value: 2.5 }, null],
+    [{ success: false, message: '', value: '9' }, null],
+  ])('count of %j is %j', (answer, count) => expect(countFrom(answer)).toBe(count));
+
+  it.each([
+    [{ success: true, message: '', value: 1 }, true],
+    [{ success: true, message: '', value: '1' }, false],
+    [{ success: true, message: '', value: 0 }, false],
+    [{ success: false, message: '', value: 1 }, false],
+  ])('member by %j: %s', (answer, member) => expect(isMemberAnswer(answer)).toBe(member));
+
+  it.each([
+    [{ success: true, message: '', value: '5' }, true, true],
+    [{ success: true, message: '', value: '1' }, true, false],
+    [{ success: true, message: '', value: 5 }, true, false],
+    [{ success: false, message: '', value: '1' }, true, true],
+    [{ success: false, message: '', value: '1' }, false, false],
+  ])('after %j a member (%s) is a member: %s', (answer, before, after) =>
+    expect(memberAfterCancel(answer, before)).toBe(after),
+  );
+});

@@ -1,0 +1,46 @@
+import type { ResultMap } from '../core/auth/AuthProvider';
+import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
+import { ChangeNotifier } from '../core/notifier';
+
+/** The state every account form shares: a busy flag and one request at a time. */
+export abstract class FormState extends ChangeNotifier {
+  busy = false;
+  connected = false;
+  probe = false;
+  reply: ResultMap | Record<string, never> = {};
+  message = '';
+  /** A second press while a run is under way would send the request twice; it does nothing. */
+  private running = false;
+
+  protected rebuild(): void {
+    this.notifyListeners();
+  }
+
+  protected setBusy(on: boolean): void {
+    if (this.busy === on) return;
+    this.busy = on;
+    this.rebuild();
+  }
+
+  protected async once(run: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await run();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** Awaits the request; an error is a failed reply, and the overlay ends either way. */
+  protected async request(call: () => Promise<ResultMap>): Promise<ResultMap> {
+    this.setBusy(true);
+    try {
+      this.reply = await call();
+    } catch (e) {
+      console.warn('account request failed:', e);
+      this.reply = { success: false, message: CONNECTION_FAILED };
+    }
+    return this.reply as ResultMap;
+  }
+}

@@ -1,0 +1,78 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogContent,
+  Divider,
+  IconButton,
+  TextField,
+  Typography,
+} from '@mui/material';
+import Close from '@mui/icons-material/Close';
+
+/**
+ * The dialog a serial is typed into. A tap outside does not close it; the send button runs the
+ * redemption and then closes it. The field keeps its text between openings.
+ */
+export function SerialDialog({
+  open,
+  heading,
+  hint,
+  sendLabel,
+  value,
+  busy,
+  divider = false,
+  onChange,
+  onSend,
+  onClose,
+}: {
+  open: boolean;
+  heading: string;
+  hint: string;
+  sendLabel: string;
+  value: string;
+  busy: boolean;
+  divider?: boolean;
+  onChange: (text: string) => void;
+  onSend: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog
+      open={open}
+      onClose={(_e, reason) => {
+        if (reason !== 'backdropClick') onClose();
+      }}
+      data-testid="serial-dialog"
+      aria-label={heading}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', p: 0.5 }}>
+        <IconButton size="small" aria-label="close" onClick={onClose} sx={{ bgcolor: 'grey.200' }}>
+          <Close fontSize="small" />
+        </IconButton>
+      </Box>
+      <DialogContent sx={{ pt: 0 }}>
+        <Typography sx={{ textAlign: 'center', fontWeight: 600, mb: 1 }}>{heading}</Typography>
+        {divider && <Divider sx={{ mb: 1 }} />}
+        <TextField
+          fullWidth
+          autoFocus
+          value={value}
+          placeholder={hint}
+          onChange={(e) => onChange(e.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': hint, 'data-testid': 'serial-field' } }}
+        />
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          onClick={onSend}
+          data-testid="serial-send"
+          sx={{ mt: 2 }}
+        >
+          {sendLabel}
+        </Button>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,77 @@
+/** What every library list screen does with its controller and its listen buttons. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Search from '@mui/icons-material/Search';
+import { useTranslated } from '../core/LocalizationScope';
+import { useListenable } from '../core/notifier';
+import { withName } from '../platform/navigation/navigator';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { LibraryListController, type LibraryListDeps, type LibraryMember } from './libraryListController';
+import { defaultListDeps, defaultListenBase, type ListenBase } from './libraryWiring';
+import { ListenActions } from './listenActions';
+import { downloadPage, homeOnSearch, playerPage } from './neighbours';
+
+/** Tests hand the screens their own services. */
+export interface ListScreenDeps {
+  list: LibraryListDeps;
+  listen: ListenBase;
+}
+
+/** Handed to the download page as its `onDone`; the lists have nothing to redo. */
+export const refresh = async (): Promise<void> => {};
+
+/** The member's controller, started when the screen is shown and stopped when it goes. */
+export function useLibraryList<Row>(
+  member: () => LibraryMember<Row>,
+  deps?: LibraryListDeps,
+): LibraryListController<Row> {
+  const tr = useTranslated();
+  const [ctrl] = useState(() => new LibraryListController<Row>(member(), deps ?? defaultListDeps()));
+  useListenable(ctrl);
+  ctrl.translate = tr;
+  useEffect(() => {
+    ctrl.start();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+  return ctrl;
+}
+
+/** The listen-online and listen-offline actions of a screen's book tiles. */
+export function useListen(deps?: ListenBase): ListenActions {
+  const tr = useTranslated();
+  const nav = useNavigator();
+  const [listen] = useState(
+    () =>
+      new ListenActions({
+        ...(deps ?? defaultListenBase()),
+        translate: (k) => tr(k),
+        openPlayer: (p) => void nav.push(playerPage(p)),
+        openDownload: (p) => void nav.push(downloadPage(p, refresh)),
+      }),
+  );
+  return listen;
+}
+
+/** The app bar of a package's or a bundle's books: back, and the search tab of a new home shell. */
+export function BooksAppBar({ children }: { children?: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void nav.maybePop()}>
+          <ArrowBack />
+        </IconButton>
+        <span style={{ flex: 1 }}>{children}</span>
+        <IconButton
+          color="inherit"
+          aria-label="search"
+          data-testid="books-search"
+          onClick={() => void nav.pushAndRemoveUntil(homeOnSearch(), withName('/newhome'))}
+        >
+          <Search />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
