@@ -1,10 +1,10 @@
-import { test, expect } from './support';
+import { test, expect, type AppPage } from './support';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 type Kvra = {
-  navigator: { push(el: unknown): Promise<unknown>; pushNamed(n: string): Promise<unknown> };
+  navigator: { push(el: unknown): Promise<unknown> };
   catalog: { bookPage(json: unknown): Promise<unknown> };
-  store: { orders(): Promise<unknown>; bundleOrder(): Promise<unknown> };
+  store: { bundleOrder(): Promise<unknown> };
 };
 
 /** Lucía: not a member, one title in her cart, one on her wish list, one past order. */
@@ -24,16 +24,19 @@ const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
 const onTop = (page: Page, screen: string) => top(page).locator(`[data-screen="${screen}"]`);
 const toast = (page: Page) => page.getByTestId('toast');
 
-/** Opens a screen by its route name, as the profile page's links will. */
-const pushNamed = (page: Page, name: string) =>
-  page.evaluate((n) => void (window as unknown as { __kvra: Kvra }).__kvra.navigator.pushNamed(n), name);
-
-/** Builds a store screen that another subsystem's screen opens by building it. */
-const pushStore = (page: Page, screen: 'orders' | 'bundleOrder') =>
-  page.evaluate(async (s) => {
+/** Builds the bundle order as the bundle page does (that page has not landed yet). */
+const pushBundleOrder = (page: Page) =>
+  page.evaluate(async () => {
     const k = (window as unknown as { __kvra: Kvra }).__kvra;
-    void k.navigator.push(await k.store[s]());
-  }, screen);
+    void k.navigator.push(await k.store.bundleOrder());
+  });
+
+/** The profile page, from the home shell's More sheet, and one of its tiles. */
+async function openFromProfile(app: AppPage, page: Page, tile: string): Promise<void> {
+  await app.homeShell().getByTestId('tab_more').click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await onTop(page, 'ProfilePage').getByRole('button', { name: tile }).click();
+}
 
 const form = (request: APIRequestContext, endpoint: string, fields: Record<string, string>) =>
   request.post(`/mobile/api/${endpoint}`, { form: fields }).then((r) => r.json() as Promise<unknown>);
@@ -82,8 +85,7 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
   await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.store);
 
-  // The membership page, by its route (the profile page that links to it has not landed yet).
-  await pushNamed(page, '/subscription');
+  await openFromProfile(app, page, 'Kelvora Membership');
   const plans = onTop(page, 'SubscriptionInfoScreen');
   await expect(plans.getByText('Be a KelvoraAudio Club Member Today!')).toBeVisible();
   await expect(plans.getByTestId('description-carousel-1').getByTestId('description-page')).toHaveCount(3);
@@ -128,7 +130,7 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
     ])
       localStorage.setItem(`kvra.${k}`, JSON.stringify({ t: 's', v }));
   }, HARBOUR);
-  await pushStore(page, 'bundleOrder');
+  await pushBundleOrder(page);
   const order = onTop(page, 'BundleOrder');
   await expect(order.getByRole('heading', { name: 'Place Order' })).toBeVisible();
   await expect(order.getByTestId('order-total')).toHaveText(`$ ${HARBOUR.price}`);
@@ -167,8 +169,7 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   })) as { library: { bookid: number }[] };
   expect(packBooks.library.map((b) => b.bookid)).toEqual(HARBOUR.books);
 
-  // The wish list, by its route.
-  await pushNamed(page, '/likescreen');
+  await openFromProfile(app, page, 'Wish List');
   const wishes = onTop(page, 'LikesScreen');
   await expect(wishes.getByRole('heading', { name: 'Wish List' })).toBeVisible();
   await expect(wishes.getByTestId('like-item')).toHaveCount(1);
@@ -179,8 +180,8 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   expect(await reportsOf(request, 'wish')).toHaveLength(2);
   await wishes.getByRole('button', { name: 'back' }).click();
 
-  // The orders, as the profile page opens them: newest first, the two purchases above the old order.
-  await pushStore(page, 'orders');
+  // The orders, newest first: the two purchases above the old order.
+  await onTop(page, 'ProfilePage').getByRole('button', { name: 'Orders' }).click();
   const orders = onTop(page, 'Orders');
   await expect(orders.getByRole('heading', { name: 'My Orders' })).toBeVisible();
   const rows = orders.getByTestId('order-item');
@@ -205,7 +206,7 @@ test('a failed order list ends its spinner with a message, and a retry shows the
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
   await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.store);
   await request.post('/__test/fault', { data: { endpoint: 'getorders', kind: 'http500', times: 1 } });
-  await pushStore(page, 'orders');
+  await openFromProfile(app, page, 'Orders');
   const orders = onTop(page, 'Orders');
   await expect(orders.getByText('Failed to connect. Please try again.')).toBeVisible();
   await orders.getByRole('button', { name: 'Retry' }).click();
