@@ -125,6 +125,12 @@ test('two books paid by PayPal on the provider end in the library, and Continue 
   });
   expect(await page.evaluate(() => localStorage.getItem('kvra.no_cart_items'))).toBe('{"t":"s","v":"0"}');
 
+  // The confirmation's toast stands clear of Continue.
+  const continueButton = status.getByRole('button', { name: 'Continue' });
+  await expect(toast(page)).toBeVisible();
+  const [t, c] = [await toast(page).boundingBox(), await continueButton.boundingBox()];
+  expect(t!.y >= c!.y + c!.height || t!.y + t!.height <= c!.y).toBe(true);
+
   await status.getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => stackOf(page)).toEqual({ length: 1, tab: 3 });
   const home = onTop(page, 'NewHomeScreen');

@@ -152,6 +152,33 @@ type Handles = {
   DBProvider: { db: { createChapters(r: object): Promise<number> } };
 };
 
+/** The stored chapters and preferences the player leaves behind for the last played book. */
+async function storeLastBook(page: Page) {
+  await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
+  await page.evaluate(async () => {
+    const k = (window as unknown as { __kvra: Handles }).__kvra;
+    for (const n of [1, 2])
+      await k.DBProvider.db.createChapters({
+        bookid: 1001,
+        chapter: n,
+        title: `Chapter ${n}`,
+        filePath: `${location.origin}/media/1001/${n}.wav`,
+        filename: `${n}.wav`,
+        length: '5',
+        author: 'Marcus Hale',
+        bookcover: `${location.origin}/covers/book-1001.svg`,
+      });
+    const set = (k2: string, v: unknown) =>
+      localStorage.setItem(
+        `kvra.${k2}`,
+        JSON.stringify(typeof v === 'number' ? { t: 'i', v } : { t: 's', v }),
+      );
+    set('bookid', 1001);
+    set('bookName', 'The Quiet Harbour');
+    set('bCover', `${location.origin}/covers/book-1001.svg`);
+  });
+}
+
 test('downloaded books show under "continue listening", newest first, and open the player', async ({
   app,
   page,
@@ -217,29 +244,7 @@ test('the last played book shows the mini player, which opens the full player; b
   page,
 }) => {
   await app.startWith({ access_token: '101' });
-  await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
-  await page.evaluate(async () => {
-    const k = (window as unknown as { __kvra: Handles }).__kvra;
-    for (const n of [1, 2])
-      await k.DBProvider.db.createChapters({
-        bookid: 1001,
-        chapter: n,
-        title: `Chapter ${n}`,
-        filePath: `${location.origin}/media/1001/${n}.wav`,
-        filename: `${n}.wav`,
-        length: '5',
-        author: 'Marcus Hale',
-        bookcover: `${location.origin}/covers/book-1001.svg`,
-      });
-    const set = (k2: string, v: unknown) =>
-      localStorage.setItem(
-        `kvra.${k2}`,
-        JSON.stringify(typeof v === 'number' ? { t: 'i', v } : { t: 's', v }),
-      );
-    set('bookid', 1001);
-    set('bookName', 'The Quiet Harbour');
-    set('bCover', `${location.origin}/covers/book-1001.svg`);
-  });
+  await storeLastBook(page);
   await page.reload();
   const mini = inShell(page, 'mini-player');
   await expect(mini).toBeVisible();
@@ -259,4 +264,87 @@ test('without a last book the panel is an empty strip and no mini player shows',
   await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
   await expect(inShell(page, 'player-panel')).toHaveAttribute('data-collapsed-height', '40');
   await expect(inShell(page, 'mini-player')).toHaveCount(0);
+});
+
+test('on the home shell alone, a second back within 2 seconds leaves the app; the first only warns', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('about:blank');
+  await page.addInitScript((origin) => {
+    if (location.origin === origin)
+      localStorage.setItem('kvra.access_token', JSON.stringify({ t: 's', v: '101' }));
+  }, new URL(baseURL!).origin);
+  await page.goto('/');
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('back-snack')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('after a language change from the More sheet the home rows show the catalogue in that language', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101', lng: 'en' });
+  const titles = (lng: string) =>
+    page.request
+      .post('/mobile/api/library_preview', { form: { user_id: '101', lng } })
+      .then((r) => r.json() as Promise<Array<{ title: string }>>)
+      .then((list) => list.map((b) => b.title));
+  const [english, french] = [await titles('en'), await titles('fr')];
+  const firstCard = inShell(page, 'row-books').getByTestId('card').first();
+  await expect(firstCard).toContainText(english[0]!);
+
+  await inShell(page, 'tab_more').click();
+  await page.getByTestId('more-language').click();
+  const select = page
+    .locator('.kvra-route:not([hidden])')
+    .getByRole('combobox', { name: 'Select Language/ Langue' });
+  await select.selectOption((await select.locator('option', { hasText: 'French' }).getAttribute('value'))!);
+  await expect(inShell(page, 'home-page')).toBeVisible();
+  await expect(firstCard).toContainText(french[0]!);
+});
+
+test("the library grid's last row can be scrolled clear of the bottom bar and the mini player", async ({
+  app,
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 600 });
+  await app.startWith({ access_token: '101' });
+  await storeLastBook(page);
+  await page.reload();
+  await expect(inShell(page, 'mini-player')).toBeVisible();
+  await inShell(page, 'tab_library').click();
+  const box = inShell(page, 'library-grid-box');
+  await expect(box.getByTestId('book-tile').first()).toBeVisible();
+  await box.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const last = await box.getByTestId('book-tile').last().boundingBox();
+  const strip = await inShell(page, 'mini-player').boundingBox();
+  expect(last!.y + last!.height).toBeLessThanOrEqual(strip!.y);
+});
+
+test("the More sheet's dimming covers every part of the home page above it", async ({ app, page }) => {
+  await app.startWith({ access_token: '101' });
+  await storeLastBook(page);
+  await page.reload();
+  await expect(inShell(page, 'mini-player')).toBeVisible();
+  await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
+  await inShell(page, 'tab_more').click();
+  const paper = page.getByTestId('more-sheet').locator('.MuiDrawer-paper');
+  await expect(paper).toBeVisible();
+  const top = (await paper.boundingBox())!.y;
+  const uncovered = await page.evaluate((limit) => {
+    const out: string[] = [];
+    for (let y = 2; y < limit; y += 12)
+      for (let x = 2; x < 390; x += 24) {
+        const el = document.elementFromPoint(x, y);
+        if (el && !el.closest('.MuiModal-root'))
+          out.push(`${x},${y} ${el.tagName} ${el.textContent?.slice(0, 20)}`);
+      }
+    return out;
+  }, top);
+  expect(uncovered).toEqual([]);
 });

@@ -197,6 +197,10 @@ test.describe('downloading a book and listening offline', () => {
     await top(page).getByTestId('library-tab-2').click();
     const downloaded = top(page).locator('[data-testid="download-tile"][data-book="1003"]');
     await expect(downloaded).toBeVisible({ timeout: 15_000 });
+    // The tile's title stands beneath the cover, not over the cover's own text.
+    const cover = await downloaded.getByTestId('download-cover').boundingBox();
+    const title = await downloaded.getByTestId('download-title').boundingBox();
+    expect(title!.y).toBeGreaterThanOrEqual(cover!.y + cover!.height);
     await downloaded.click();
     await playAndExpectClock(page);
     expect((await audio(page))!.src).toMatch(/^blob:/);

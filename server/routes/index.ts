@@ -13,6 +13,7 @@ import { libraryActionRoutes } from './libraryActions';
 
 import { downloadRoutes } from './downloads';
 import { membershipRoutes } from './membership';
+import { catalogPageRoutes } from './catalogPages';
 
 export interface RouteOptions {
   /** Whether the test-only routes under "/__test" are on; a module adds its own only then. */
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   downloadRoutes,
   checkoutRoutes,
   membershipRoutes,
+  catalogPageRoutes,
 ];

@@ -36,6 +36,11 @@ export interface Settings {
   storeUrl: string;
   /** The donation page that the voucher dialog offers after a package; opened only when http(s). */
   donationUrl: string;
+  /**
+   * Origins besides the app's and the backend's whose pages the information web view may frame
+   * (the page must allow it; others open in a browser tab). The CSP's frame-src must list them.
+   */
+  framableOrigins: string[];
   /** The service identifier registered with Apple for Sign in with Apple ("" when there is none). */
   appleServiceId: string;
   /** The address Apple's web authentication returns to; its path is fixed. */
@@ -90,6 +95,10 @@ export function readSettings(env: Env): Settings {
     downloadStallMs: positiveInt(env.VITE_DOWNLOAD_STALL_MS, 20_000),
     storeUrl: env.VITE_STORE_URL || 'https://store.kelvora.test/apps/kelvora-audio',
     donationUrl: env.VITE_DONATION_URL || `${base}/tavrin-donation`,
+    framableOrigins: (env.VITE_FRAMABLE_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
     appleServiceId: env.VITE_APPLE_SERVICE_ID ?? '',
     appleRedirectUrl: `${(env.VITE_APPLE_REDIRECT_HOST || pageOrigin()).replace(/\/+$/, '')}${APPLE_REDIRECT_PATH}`,
   };

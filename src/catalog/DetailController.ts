@@ -60,8 +60,6 @@ export class DetailController {
       shareText: '',
     });
     this.player = deps.makeSamplePlayer();
-    // Like a page that asks for its chapters in its build: every redraw asks again.
-    this.state.addListener(() => this.loadChapters());
   }
 
   /** The screen hands over the current translation table's lookup. */
@@ -124,10 +122,7 @@ export class DetailController {
     if (storeCartCount !== null) await this.deps.prefs.setString('no_cart_items', String(storeCartCount));
   }
 
-  /**
-   * The chapter titles are asked for again at each redraw of the page; the last list received
-   * stays on screen meanwhile, and a failure keeps what is there.
-   */
+  /** The chapter titles, asked for once per opening; a failure keeps what is there. */
   loadChapters(): void {
     if (this.disposed) return;
     this.deps.services.getBookChapters(String(this.book.bookid)).then(

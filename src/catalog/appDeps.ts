@@ -5,7 +5,7 @@ import { getHttpClient } from '../platform/http/http';
 import { getPreferences } from '../platform/preferences/preferences';
 import { HtmlSamplePlayer } from '../platform/sampleaudio/samplePlayer';
 import { shareText } from '../platform/share/share';
-import { showLongToast, withBusyOverlay } from '../platform/toast/toast';
+import { showToast, ToastDuration, withBusyOverlay } from '../platform/toast/toast';
 import type { BookPageDeps } from './bookPageDeps';
 
 /** The catalog screens' way to the app's services. */
@@ -20,7 +20,8 @@ export function catalogDeps(): BookPageDeps {
     checkNetwork: () => NetworkCheck.checkNetwork(),
     checkConnection: () => checkConnection(),
     makeSamplePlayer: () => new HtmlSamplePlayer(),
-    toast: showLongToast,
+    // long, as on the other screens: a short one is gone before it can be read
+    toast: (text) => showToast(text, ToastDuration.long),
     withBusy: withBusyOverlay,
     share: shareText,
   };

@@ -17,11 +17,21 @@ export async function postBookRequest(
   bookId: number | null,
   accountId: string,
 ): Promise<JsonObject | null> {
+  return postCheck(http, apiUrl, endpoint, [
+    ['BookID', String(bookId)],
+    ['AccountID', accountId],
+  ]);
+}
+
+/** The same for any such request (the bundle page's ownership check sends "BundleID"). */
+export async function postCheck(
+  http: HttpClient,
+  apiUrl: (endpoint: string) => string,
+  endpoint: string,
+  fields: Array<[string, string]>,
+): Promise<JsonObject | null> {
   try {
-    const reply = await http.postForm(apiUrl(endpoint), [
-      ['BookID', String(bookId)],
-      ['AccountID', accountId],
-    ]);
+    const reply = await http.postForm(apiUrl(endpoint), fields);
     if (reply.status !== 200) return null;
     const json = tryParseJson(reply.body);
     if (!isJsonObject(json)) {

@@ -219,3 +219,16 @@ describe('subscribe', () => {
     c.dispose();
   });
 });
+
+describe('chapter titles', () => {
+  it('are asked for once per opening, however often the page redraws', async () => {
+    const { c, fx } = await openPage();
+    await c.addToCart();
+    await c.addToWishList();
+    await settle();
+    expect(fx.services.calls.filter((x) => x.startsWith('getBookChapters'))).toEqual([
+      'getBookChapters 1006',
+    ]);
+    expect(c.chapters.value).toEqual([{ id: 1, chaptitle: 'One' }]);
+  });
+});

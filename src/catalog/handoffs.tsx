@@ -1,8 +1,11 @@
 // The screens the catalog opens that live elsewhere, in one place so each is swapped in once.
 import { createElement, type ReactNode } from 'react';
-import { AuthorDetail, BundleDetail, ComingSoonDetail } from './screens';
+import { WaitingBox } from '../app/WaitingBox';
+import { AuthorBooks, AuthorDetail, BundleDetail, ComingSoonDetail } from './screens';
 import { NewPlayer } from '../player/screens';
-import { CartListScreen, WebPay } from '../store/screens';
+import { NewHomeScreen } from '../home/screens';
+import { DownloadAudio, EmptyDevotionalWidget, UserPackageLibraryList } from '../library/screens';
+import { BundleOrder, CartListScreen, WebPay } from '../store/screens';
 import type { PlayerArgs, WebPayArgs } from './bookPageDeps';
 import type { AuthorsList, Books, Bundles } from '../core/records/catalog';
 
@@ -21,3 +24,28 @@ export const comingSoonDetail = (book: Books): ReactNode => createElement(Coming
 export const bundleDetail = (bundle: Bundles): ReactNode => createElement(BundleDetail, { bundle });
 
 export const authorDetail = (author: AuthorsList): ReactNode => createElement(AuthorDetail, { author });
+
+export const authorBooks = (): ReactNode => createElement(AuthorBooks);
+
+export const bundleOrder = (): ReactNode => createElement(BundleOrder);
+
+export const emptyDevotionalWidget = (): ReactNode => createElement(EmptyDevotionalWidget);
+
+export interface DownloadArgs {
+  bookId: number;
+  mode: 1;
+  cover: string;
+  album: string;
+  title: string;
+  onDone: () => Promise<void>;
+}
+
+export const downloadAudio = (a: DownloadArgs): ReactNode => createElement(DownloadAudio, a);
+
+/** A fresh home shell on its first tab, its page the waiting box until the home page is ready. */
+export const freshHome = (): ReactNode =>
+  createElement(NewHomeScreen, { currentIndex: 0, currentPage: createElement(WaitingBox) });
+
+/** An own package's book list, given the package id as decimal text. */
+export const userPackageLibraryList = (packId: string): ReactNode =>
+  createElement(UserPackageLibraryList, { packId });

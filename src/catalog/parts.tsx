@@ -6,3 +6,11 @@ export {
   FeaturedBundleListItem,
   FeaturedPodcastListItem,
 } from './cards';
+// the pieces of the detail pages the player's book-info page is built of; HtmlText also shows
+// the inbox's messages
+export { catalogDeps } from './appDeps';
+export { DetailFrame, HeaderIcon } from './DetailFrame';
+export { clampLines } from './detailText';
+export { RetryNotice } from './gridParts';
+export { HtmlText } from './HtmlText';
+export { useOwned } from './useOwned';

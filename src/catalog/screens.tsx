@@ -1,17 +1,15 @@
-// Screens of the catalog that other subsystems open; each later lands in its own file and is
-// re-exported here.
-import { Placeholder } from '../app/Placeholder';
-import type { AuthorsList, Books, Bundles, Category } from '../core/records/catalog';
+// Screens of the catalog that other subsystems open, each loaded on first use.
+import { lazyScreen } from '../app/lazyScreen';
 
-export const AllBooks = () => <Placeholder title="AllBooks" />;
-export const AllBundles = () => <Placeholder title="AllBundles" />;
-export const AllPodcasts = () => <Placeholder title="AllPodcasts" />;
-export const AllAuthors = () => <Placeholder title="AllAuthors" />;
-export const AllBooksPage = () => <Placeholder title="AllBooksPage" />;
-export const AllBundlesPage = () => <Placeholder title="AllBundlesPage" />;
-export const AppSearchPage = (_props: { text: string }) => <Placeholder title="AppSearchPage" />;
-export const AuthorBooks = () => <Placeholder title="AuthorBooks" />;
-export const CategoryDetail = (_props: { category: Category }) => <Placeholder title="CategoryDetail" />;
-export const BundleDetail = (_props: { bundle: Bundles }) => <Placeholder title="BundleDetail" />;
-export const ComingSoonDetail = (_props: { book: Books }) => <Placeholder title="ComingSoonDetail" />;
-export const AuthorDetail = (_props: { author: AuthorsList }) => <Placeholder title="AuthorDetail" />;
+export const AllBooks = lazyScreen(() => import('./lists'), 'AllBooks');
+export const AllBundles = lazyScreen(() => import('./lists'), 'AllBundles');
+export const AllPodcasts = lazyScreen(() => import('./lists'), 'AllPodcasts');
+export const AllAuthors = lazyScreen(() => import('./lists'), 'AllAuthors');
+export const AllBooksPage = lazyScreen(() => import('./listPages'), 'AllBooksPage');
+export const AllBundlesPage = lazyScreen(() => import('./listPages'), 'AllBundlesPage');
+export const AppSearchPage = lazyScreen(() => import('./AppSearchPage'), 'AppSearchPage');
+export const AuthorBooks = lazyScreen(() => import('./filteredGrids'), 'AuthorBooks');
+export const CategoryDetail = lazyScreen(() => import('./filteredGrids'), 'CategoryDetail');
+export const BundleDetail = lazyScreen(() => import('./BundleDetail'), 'BundleDetail');
+export const ComingSoonDetail = lazyScreen(() => import('./ComingSoonDetail'), 'ComingSoonDetail');
+export const AuthorDetail = lazyScreen(() => import('./AuthorDetail'), 'AuthorDetail');

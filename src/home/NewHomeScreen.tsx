@@ -1,20 +1,21 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable, useValue } from '../core/notifier';
-import type { NavigatorState } from '../platform/navigation/navigator';
-import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
+import { withName, type NavigatorState } from '../platform/navigation/navigator';
+import { useIsTopRoute, useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { HomeDialogs } from './HomeDialogs';
 import { HomePage, RetryPage } from './HomePage';
 import { HomeShellController, type HomeDeps, type ShellViews } from './homeShellController';
+import { DiscoverScreen } from './DiscoverScreen';
 import { defaultHomeDeps } from './homeWiring';
 import { MoreSheet } from './MoreSheet';
+import { ShellContext, type ShellActions } from './shellContext';
 import {
   AppSearchPage,
-  DiscoverScreen,
   NewGetStarted,
   NewLibraryScreen,
   NewFullPlayer,
@@ -66,6 +67,22 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
     return () => shell.dispose();
   }, [shell]);
   useWillPop(shell.onWillPop);
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (isTop) void shell.shownAgain();
+  }, [shell, isTop]);
+
+  const actions = useMemo<ShellActions>(
+    () => ({
+      // Nothing is named "/newhome", so the new shell ends up alone on the stack.
+      openSearchShell: () =>
+        void nav.pushAndRemoveUntil(
+          <NewHomeScreen currentIndex={2} currentPage={<AppSearchPage text="empty" />} />,
+          withName('/newhome'),
+        ),
+    }),
+    [nav],
+  );
 
   const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;
 
@@ -81,14 +98,21 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       data-testid="home-shell"
       data-screen="NewHomeScreen"
       data-tab={shell.currentIndex}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#fff' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        bgcolor: '#fff',
+        // How much of a page the bottom bar and the player strip cover; pages keep clear of it.
+        '--kvra-shell-bottom': `${BAR_HEIGHT + collapsed}px`,
+      }}
     >
       <Box
         key={`page-${shell.pageSerial}`}
         data-testid="shell-page"
         sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}
       >
-        {shell.currentPage}
+        <ShellContext.Provider value={actions}>{shell.currentPage}</ShellContext.Provider>
       </Box>
       <Box data-testid="player-panel" data-collapsed-height={collapsed} data-open={panelOpen}>
         <SlidingPlayerPanel

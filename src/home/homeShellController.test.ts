@@ -323,6 +323,32 @@ describe('the home page', () => {
     expect(s.downloadedBooks).toHaveLength(1); // emptied, then loaded once more
   });
 
+  it('a home page built in another catalog language is built anew when the shell is shown again', async () => {
+    const f = fixture();
+    await f.prefs.setString('lng', 'en');
+    const s = await started(f);
+    const first = s.currentPage;
+    const requests = () => f.calls.filter((c) => c === 'library_preview').length;
+    const before = requests();
+
+    await s.shownAgain(); // nothing changed: the same page, no request
+    expect(s.currentPage).toBe(first);
+    expect(requests()).toBe(before);
+
+    await f.prefs.setString('lng', 'fr'); // chosen from the More sheet's language entry
+    await s.shownAgain();
+    await settle();
+    expect(s.currentPage).not.toBe(first);
+    expect(viewOf(s.currentPage).view).toBe('home');
+    expect(requests()).toBe(before + 1);
+
+    s.selectTab(1);
+    await f.prefs.setString('lng', 'pt');
+    await s.shownAgain();
+    expect(s.currentIndex).toBe(1); // the tab on screen stays; Home shows the new page when chosen
+    expect(viewOf(s.pages[0]).model?.serial).toBeGreaterThan(viewOf(first).model!.serial + 1);
+  });
+
   it('opening the devotional stores "bookid" and "daily_title" and opens the player only when online', async () => {
     const f = fixture();
     const s = await started(f);

@@ -123,6 +123,8 @@ export class HomeShellController extends ChangeNotifier {
   private readonly page4: ReactNode;
   private readonly page5: ReactNode;
   private page1: ReactNode;
+  /** The catalog language page 0 was built in, while page 0 is a home page; null otherwise. */
+  private homeLanguage: Promise<string | null> | null = null;
   private serial = 0;
   private nextId = 1;
   private started = false;
@@ -178,9 +180,30 @@ export class HomeShellController extends ChangeNotifier {
     this.pages.splice(0, this.pages.length, this.page1, this.page2, this.page3, this.page4, this.page5);
   }
 
-  private setPage0(page: ReactNode): void {
+  private setPage0(page: ReactNode, language: Promise<string | null> | null = null): void {
     this.page1 = page;
+    this.homeLanguage = language;
     this.rebuildPages();
+  }
+
+  private catalogLanguage(): Promise<string | null> {
+    return this.deps.prefs.getString('lng').catch(() => null);
+  }
+
+  /**
+   * The shell is on top again (the language menu, say, has closed). A home page built in another
+   * catalog language is built anew, so its rows come in the language now chosen.
+   */
+  async shownAgain(): Promise<void> {
+    const built = this.homeLanguage;
+    if (!built || this.disposed) return;
+    const [then, now] = await Promise.all([built, this.catalogLanguage()]);
+    if (then === now || built !== this.homeLanguage || this.disposed) return;
+    const home = this.buildHomePage();
+    const onHome = this.currentIndex === TAB_HOME;
+    this.setPage0(home, Promise.resolve(now));
+    if (onHome) this.show(TAB_HOME, home);
+    this.rebuild();
   }
 
   private show(index: number, page: ReactNode): void {
@@ -322,8 +345,9 @@ export class HomeShellController extends ChangeNotifier {
     await this.checkBoth();
     if (this.disposed) return;
     if (this.online) {
+      const language = this.catalogLanguage();
       const home = this.buildHomePage();
-      this.setPage0(home);
+      this.setPage0(home, language);
       this.show(TAB_HOME, home);
       if (this.reachable) void this.checkMembership();
       else this.toRetryPage();
@@ -353,7 +377,8 @@ export class HomeShellController extends ChangeNotifier {
     }
     if (this.disposed) return;
     if (reply.success === true) {
-      this.setPage0(this.buildHomePage());
+      const language = this.catalogLanguage();
+      this.setPage0(this.buildHomePage(), language);
       if (this.widget.currentIndex !== TAB_HOME) this.show(this.widget.currentIndex, this.widget.currentPage);
       this.rebuild();
     }

@@ -4,7 +4,14 @@
  * function; when it lands, its entry becomes a re-export and nothing else in src/home changes.
  */
 import type { ResultMap } from '../core/services/frame';
-import { Banners, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
+import {
+  Banners,
+  type AuthorsList,
+  type Books,
+  type Bundles,
+  type Category,
+  type Notifications,
+} from '../core/records/catalog';
 import type { JsonObject } from '../core/records/decode';
 import type { UserDownloads } from '../core/records/player';
 import { DBProvider } from '../core/db/DBProvider';
@@ -63,7 +70,6 @@ export const pageManagerInit = (): void => {
 
 // --- screens ---------------------------------------------------------------------------------
 
-export { DiscoverScreen } from './screens';
 export { AllBooksPage, AllBundlesPage, AppSearchPage } from '../catalog/screens';
 export { NewLibraryScreen } from '../library/screens';
 
@@ -80,3 +86,23 @@ export {
   FeaturedBundleListItem,
   FeaturedPodcastListItem,
 } from '../catalog/parts';
+
+// --- around the shell: categories, inbox, web pages --------------------------------------------
+
+export type { Category, Notifications } from '../core/records/catalog';
+export { CategoryDetail, AllBooks, AllBundles, AllPodcasts, AllAuthors } from '../catalog/screens';
+export { HtmlText } from '../catalog/parts';
+
+/** The requests of the categories list and the inbox. */
+export interface PeripheryServices {
+  getCategories(): Promise<Category[]>;
+  getNotifications(userId: string): Promise<Notifications[]>;
+  searchNotifications(userId: string, query: string): Promise<Notifications[]>;
+}
+
+export const peripheryServices: PeripheryServices = {
+  getCategories: () => Services.getCategories(),
+  getNotifications: (userId) => Services.getNotifications(userId),
+  searchNotifications: (userId, query) => Services.searchNotifications(userId, query),
+};
+export { useScreenSize } from '../platform/screen/screenSize';

@@ -1,10 +1,9 @@
-// Screens of the home shell; each later lands in its own file and is re-exported here.
-import { Placeholder } from '../app/Placeholder';
+// Screens of the home shell; each lives in its own file and is re-exported here.
 import { lazyScreen } from '../app/lazyScreen';
 
 export const NewHomeScreen = lazyScreen(() => import('./NewHomeScreen'), 'NewHomeScreen');
 export { type NewHomeScreenProps } from './NewHomeScreen';
-export const DiscoverScreen = () => <Placeholder title="DiscoverScreen" />;
-export const CategoriesList = () => <Placeholder title="CategoriesList" />;
-export const InfoScreen = () => <Placeholder title="InfoScreen" />;
-export const NotificationsAdmin = () => <Placeholder title="NotificationsAdmin" />;
+export const CategoriesList = lazyScreen(() => import('./CategoriesList'), 'CategoriesList');
+export const InfoScreen = lazyScreen(() => import('./InfoScreen'), 'InfoScreen');
+export const NotificationsAdmin = lazyScreen(() => import('./NotificationsAdmin'), 'NotificationsAdmin');
+export const DiscoverScreen = lazyScreen(() => import('./DiscoverScreen'), 'DiscoverScreen');

@@ -53,7 +53,17 @@ export function LibraryGridView<Row>({
   const columns = layout.columns ?? libraryColumns(width);
   const boxHeight = layout.boxHeight ?? libraryGridHeight(height, width);
   return (
-    <Box sx={{ height: boxHeight, p: '10px', overflowY: boxHeight === 'auto' ? 'visible' : 'auto' }}>
+    <Box
+      data-testid="library-grid-box"
+      sx={{
+        height: boxHeight,
+        // Inside the home shell the box ends above its bottom bar and player strip, so the last
+        // row can be scrolled into view instead of staying under them.
+        maxHeight: boxHeight === 'auto' ? undefined : 'calc(100% - var(--kvra-shell-bottom, 0px))',
+        p: '10px',
+        overflowY: boxHeight === 'auto' ? 'visible' : 'auto',
+      }}
+    >
       <Box
         data-testid="library-grid"
         data-columns={columns}

@@ -92,13 +92,15 @@ export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
         {/* Only the tab on screen is built, so each tab runs its own refresh when shown. */}
         <Fragment key={tab}>{tabs[tab]!.screen()}</Fragment>
       </Box>
-      <Dialog open={ctrl.dialog !== null} onClose={() => ctrl.closeDialog()}>
-        <DialogTitle>{ctrl.dialog?.title}</DialogTitle>
-        <DialogContent>{ctrl.dialog?.body}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => ctrl.closeDialog()}>Close</Button>
-        </DialogActions>
-      </Dialog>
+      {ctrl.dialogs.map((d) => (
+        <Dialog key={d.id} open onClose={() => ctrl.closeDialog(d.id)} data-testid="library-push-dialog">
+          <DialogTitle>{d.title}</DialogTitle>
+          <DialogContent>{d.body}</DialogContent>
+          <DialogActions>
+            <Button onClick={() => ctrl.closeDialog(d.id)}>Close</Button>
+          </DialogActions>
+        </Dialog>
+      ))}
     </Box>
   );
 }

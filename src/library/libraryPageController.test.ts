@@ -13,13 +13,26 @@ function page() {
 }
 
 describe('the library page and push messages', () => {
-  it('a foreground message opens the dialog with its title and body; Close closes it', () => {
+  it('foreground messages queue their dialogs one above the other; Close closes its own', () => {
     const { ctrl, messaging } = page();
     ctrl.start();
     messaging.deliver({ notification: { title: 'New book', body: 'It is in your library.' } });
-    expect(ctrl.dialog).toEqual({ title: 'New book', body: 'It is in your library.' });
-    ctrl.closeDialog();
-    expect(ctrl.dialog).toBeNull();
+    messaging.deliver({ notification: { title: 'Offer', body: 'Half price.' } });
+    expect(ctrl.dialogs.map(({ title, body }) => ({ title, body }))).toEqual([
+      { title: 'New book', body: 'It is in your library.' },
+      { title: 'Offer', body: 'Half price.' },
+    ]);
+    ctrl.closeDialog(ctrl.dialogs[1]!.id);
+    expect(ctrl.dialogs.map((d) => d.title)).toEqual(['New book']);
+  });
+
+  it('a page mounted again listens once', () => {
+    const { ctrl, messaging } = page();
+    ctrl.start();
+    ctrl.dispose();
+    ctrl.start();
+    messaging.deliver({ notification: { title: 't', body: 'b' } });
+    expect(ctrl.dialogs).toHaveLength(1);
   });
 
   it('a message without a notification, or without its title or body, shows nothing', () => {
@@ -28,7 +41,7 @@ describe('the library page and push messages', () => {
     messaging.deliver({ data: { k: 'v' } });
     messaging.deliver({ notification: { title: 'Only a title' } });
     messaging.deliver({ notification: null });
-    expect(ctrl.dialog).toBeNull();
+    expect(ctrl.dialogs).toEqual([]);
   });
 
   it('each start sends "home_trigger" and asks for the token and the permission', async () => {
@@ -50,7 +63,7 @@ describe('the library page and push messages', () => {
     ctrl.start();
     ctrl.dispose();
     messaging.deliver({ notification: { title: 't', body: 'b' } });
-    expect(ctrl.dialog).toBeNull();
+    expect(ctrl.dialogs).toEqual([]);
     expect([messaging.foreground.size, messaging.opened.size]).toEqual([0, 0]);
   });
 });

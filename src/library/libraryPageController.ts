@@ -19,8 +19,9 @@ export function messageDialogText(m: RemoteMessage): { title: string; body: stri
 }
 
 export class LibraryPageController extends ChangeNotifier {
-  /** The dialog on screen, if any. */
-  dialog: { title: string; body: string } | null = null;
+  /** The dialogs on screen, later ones above earlier ones (as the home shell's queue). */
+  dialogs: Array<{ id: number; title: string; body: string }> = [];
+  private nextId = 1;
   messageTitle = '';
   messageBody = '';
   private firebaseMessaging: PushMessaging | null = null;
@@ -33,6 +34,9 @@ export class LibraryPageController extends ChangeNotifier {
 
   /** initState: the four routines, each started without waiting for the one before. */
   start(): void {
+    // Mounted again (strict mode): listen again, once.
+    this.dispose();
+    this.disposed = false;
     void this.checkForInitialMessage();
     this.getProfDet();
     void this.getToken();
@@ -85,12 +89,12 @@ export class LibraryPageController extends ChangeNotifier {
   }
 
   private showAlertDialog(title: string, body: string): void {
-    this.dialog = { title, body };
+    this.dialogs = [...this.dialogs, { id: this.nextId++, title, body }];
     this.notifyListeners();
   }
 
-  closeDialog(): void {
-    this.dialog = null;
+  closeDialog(id: number): void {
+    this.dialogs = this.dialogs.filter((d) => d.id !== id);
     if (!this.disposed) this.notifyListeners();
   }
 }

@@ -6,15 +6,18 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showLongToast } from '../platform/toast/toast';
+import { showToast, ToastDuration } from '../platform/toast/toast';
+import { lazyScreen } from '../app/lazyScreen';
 import { appPorts } from './appPorts';
-import { BookInfo } from './BookInfo';
 import { Bookmark } from './BookmarksScreen';
 import { AudioControlButtons, AudioProgressBar, NAVY } from './controls';
 import { AlbumTitle, BookCover, SongTitle } from './nowPlaying';
 import type { PanelControl } from './panel';
 
 const faint = 'rgba(255,255,255,0.7)';
+
+// Loaded on first use; it shows catalog cards, which lead back to the player.
+const BookInfo = lazyScreen(() => import('./BookInfo'), 'BookInfo');
 
 /** The open face of the player panel. */
 export function NewFullPlayer({
@@ -40,7 +43,7 @@ export function NewFullPlayer({
     checks.current.networkAvailable = await ports.checkNetwork();
     checks.current.hostReachable = await ports.checkConnection();
     if (checks.current.networkAvailable && checks.current.hostReachable) void nav.push(<BookInfo />);
-    else showLongToast(tr('unable_to_connect'));
+    else showToast(tr('unable_to_connect'), ToastDuration.long);
   };
 
   const choose = (value: 0 | 1) => {

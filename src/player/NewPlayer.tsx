@@ -4,9 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../core/notifier';
 import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
-import { showLongToast } from '../platform/toast/toast';
+import { showToast, ToastDuration } from '../platform/toast/toast';
 import { appPorts } from './appPorts';
 import { BookmarkRows } from './BookmarksScreen';
+import { bookmarksChanged } from './bookmarks';
 import { NewFullPlayer } from './NewFullPlayer';
 import { NewMiniPlayer } from './NewMiniPlayer';
 import { NewPlayerController, type NewPlayerProps } from './newPlayerController';
@@ -47,7 +48,7 @@ export function NewPlayer(props: NewPlayerProps) {
       new NewPlayerController(props, {
         ports: appPorts(),
         init: () => pageManager().init(),
-        toast: showLongToast,
+        toast: (text: string) => showToast(text, ToastDuration.long),
       }),
   );
   const [tab, setTab] = useState(0);
@@ -56,6 +57,8 @@ export function NewPlayer(props: NewPlayerProps) {
   const tabCount = useValue(ctrl.tabCount);
 
   useEffect(() => ctrl.create(), [ctrl]);
+  // a bookmark made in the full player joins the bookmarks tab at once
+  useEffect(() => bookmarksChanged.addListener(() => void ctrl.readBookmarks()), [ctrl]);
 
   // Back with the panel open only closes the panel.
   const backRule = useCallback(() => {

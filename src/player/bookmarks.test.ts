@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { saveBookmarkPress } from './bookmarks';
+import { bookmarksChanged, saveBookmarkPress } from './bookmarks';
 import { MyAudioHandler } from './MyAudioHandler';
 import { bookItems, fakeWorld, FakePlayer, flush } from './testing/fakes';
 
@@ -32,6 +32,17 @@ describe('the bookmark button', () => {
     await w.prefs.setInt('bookid', 40);
     await saveBookmarkPress(w.ports, handler, { title: 'Chapter 1', duration: 5 });
     expect(w.bookmarks[0]?.bookId).toBe(12);
+  });
+
+  it('tells an open bookmark list of a stored bookmark, and only of a stored one', async () => {
+    const { w, handler } = await playing(1);
+    let told = 0;
+    const stop = bookmarksChanged.addListener(() => told++);
+    await saveBookmarkPress(w.ports, handler, {});
+    expect(told).toBe(0);
+    await saveBookmarkPress(w.ports, handler, { title: 'Chapter 2', duration: 9 });
+    expect(told).toBe(1);
+    stop();
   });
 
   it('before the first position report nothing is stored or sent', async () => {

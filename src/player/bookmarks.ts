@@ -1,4 +1,5 @@
 /** Storing a bookmark of the chapter and second that are playing. */
+import { ChangeNotifier } from '../core/notifier';
 import { accountIdOf, localDateTimeText } from './listening';
 import type { MyAudioHandler } from './MyAudioHandler';
 import { bookOfItem } from './MyAudioHandler';
@@ -9,6 +10,9 @@ export type BookmarkPorts = Pick<
   PlayerPorts,
   'prefs' | 'player' | 'services' | 'checkNetwork' | 'checkConnection' | 'now'
 >;
+
+/** Told after every stored bookmark, so an open bookmark list shows it at once. */
+export const bookmarksChanged = new ChangeNotifier();
 
 export type BookmarkOutcome = 'not-ready' | 'saved' | 'not-saved';
 
@@ -39,6 +43,7 @@ export async function saveBookmarkPress(
     return 'not-saved';
   }
   void report(ports, token, book, chapter, duration);
+  if (id > 0) bookmarksChanged.notifyListeners();
   return id > 0 ? 'saved' : 'not-saved';
 }
 

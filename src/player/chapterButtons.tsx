@@ -3,7 +3,7 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showLongToast } from '../platform/toast/toast';
+import { showToast, ToastDuration } from '../platform/toast/toast';
 import { appPorts } from './appPorts';
 import { saveBookmarkPress } from './bookmarks';
 import { CaptionedControl } from './CaptionedControl';
@@ -44,7 +44,7 @@ function BookmarkButton() {
   const tr = useTranslated();
   const press = async () => {
     const outcome = await saveBookmarkPress(appPorts(), pm.audioHandler, pm.bookmarkPointNotifier.value);
-    if (outcome === 'saved') showLongToast(tr('saved'));
+    if (outcome === 'saved') showToast(tr('saved'), ToastDuration.long);
   };
   return (
     <CaptionedControl caption={tr('bookmark')}>

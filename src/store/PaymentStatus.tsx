@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useScreenSize } from '../platform/screen/screenSize';
+import { TOAST_BAND_PX } from '../platform/toast/toast';
 import { withName } from '../platform/navigation/navigator';
 import { blackClipPath, clipCss, orangeClipPath, zigZagClipPath } from './clipPaths';
 import { DiscoverScreen, NewHomeScreen, NewLibraryScreen } from './neighbours';
@@ -72,8 +73,11 @@ export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
+          justifyContent: 'safe center',
           gap: 2,
+          // The confirmation's toast shows at the bottom as the page opens: Continue stays above it.
+          pb: `${TOAST_BAND_PX}px`,
+          overflowY: 'auto',
         }}
       >
         <Box

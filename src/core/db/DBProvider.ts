@@ -16,7 +16,7 @@ import {
   UserPackageLibrary,
 } from '../records/library';
 import { LIBRARY_FILE, librarySchema, T } from './libraryTables';
-import { containing, insertRow, insertRows, pageCount, type TableDef } from './sql';
+import { LIKE_ESCAPE, containing, insertRow, insertRows, pageCount, type TableDef } from './sql';
 
 /** A chapter row as the queue and the download list take it: every value as text. */
 export type ChapterMap = {
@@ -121,10 +121,10 @@ export class DBProvider {
 
   async searchMyLibraries(uid: string, text: string): Promise<UserLibrary[]> {
     return UserLibrary.fromRows(
-      await this.grid('SELECT * FROM mylibrary WHERE uid = ? AND title LIKE ? ORDER BY id DESC', [
-        uid,
-        containing(text),
-      ]),
+      await this.grid(
+        `SELECT * FROM mylibrary WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
+        [uid, containing(text)],
+      ),
     );
   }
 
@@ -161,10 +161,10 @@ export class DBProvider {
 
   async searchAllPackage(uid: string, text: string): Promise<UserLibraryPackage[]> {
     return UserLibraryPackage.fromRows(
-      await this.grid('SELECT * FROM package WHERE uid = ? AND packName LIKE ? ORDER BY id DESC', [
-        uid,
-        containing(text),
-      ]),
+      await this.grid(
+        `SELECT * FROM package WHERE uid = ? AND packName LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
+        [uid, containing(text)],
+      ),
     );
   }
 
@@ -204,10 +204,10 @@ export class DBProvider {
 
   async searchPackageLibraries(uid: string, text: string): Promise<UserPackageLibrary[]> {
     return UserPackageLibrary.fromRows(
-      await this.grid('SELECT * FROM pack_library WHERE uid = ? AND title LIKE ? ORDER BY id DESC', [
-        uid,
-        containing(text),
-      ]),
+      await this.grid(
+        `SELECT * FROM pack_library WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
+        [uid, containing(text)],
+      ),
     );
   }
 

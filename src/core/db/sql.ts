@@ -67,8 +67,14 @@ export function insertRows(
   });
 }
 
-/** A search text as a LIKE pattern that matches it anywhere. */
-export const containing = (text: string): string => `%${text}%`;
+/**
+ * A search text as a LIKE pattern that matches it anywhere. "%" and "_" typed by the user stand
+ * for themselves: they are escaped with a backslash, which the statements name as their ESCAPE.
+ */
+export const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** The ESCAPE clause that goes with `containing`. */
+export const LIKE_ESCAPE = "ESCAPE '\\'";
 
 /** Rows per page of the library lists: nearest whole number of 13s, at least 1. */
 export function pageCount(rows: number): number {

@@ -40,3 +40,15 @@ export async function launchUrl(text: string): Promise<void> {
   if (!url) throw new Error(`Could not launch ${text}`);
   opener.open(url.href);
 }
+
+/** Opens a mail or phone address with the platform's handler; nothing else goes this way. */
+export async function launchContactUrl(text: string): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    throw new Error(`Could not launch ${text}`);
+  }
+  if (url.protocol !== 'mailto:' && url.protocol !== 'tel:') throw new Error(`Could not launch ${text}`);
+  opener.open(url.href);
+}

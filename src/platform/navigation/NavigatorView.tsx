@@ -30,15 +30,19 @@ export function useWillPop(rule: (() => boolean | Promise<boolean>) | null): voi
 
 /**
  * Routes the browser's back (Android's back key) through the navigator. One extra history entry
- * is kept as a trap: each back consumes it, we push it again and ask the navigator to maybePop.
+ * is kept as a trap: each back consumes it and the navigator decides. The trap is set again
+ * unless the last screen agreed to go: then the browser goes back past the app, which is as
+ * close to closing it as a web page gets.
  */
 function useBrowserBack(nav: NavigatorState, enabled: boolean): void {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined') return;
     window.history.pushState({ kvraTrap: true }, '');
     const onPop = () => {
-      window.history.pushState({ kvraTrap: true }, '');
-      void nav.maybePop();
+      void nav.backPressed().then((r) => {
+        if (r === 'leave') window.history.back();
+        else window.history.pushState({ kvraTrap: true }, '');
+      });
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

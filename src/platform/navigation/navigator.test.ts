@@ -52,6 +52,20 @@ describe('NavigatorState', () => {
     expect(nav.names).toEqual(['/']);
   });
 
+  it.each<[string, number, (() => boolean) | null, string]>([
+    ['a route above others', 2, null, 'popped'],
+    ['a rule that refuses', 2, () => false, 'kept'],
+    ['the last route without a rule', 1, null, 'kept'],
+    ['the last route whose rule agrees (an armed home shell)', 1, () => true, 'leave'],
+    ['the last route whose rule refuses', 1, () => false, 'kept'],
+  ])('a back press on %s: %s', async (_name, depth, rule, outcome) => {
+    const nav = make();
+    if (depth > 1) void nav.pushNamed('/a');
+    nav.top!.willPop = rule;
+    expect(await nav.backPressed()).toBe(outcome);
+    expect(nav.names).toHaveLength(outcome === 'popped' ? depth - 1 : depth);
+  });
+
   it('notifies once per change and keeps lower routes', () => {
     const nav = make();
     let n = 0;

@@ -139,6 +139,20 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
+  /**
+   * The platform's back key. 'leave' means the last route's own back rule agreed to go (the home
+   * shell armed by a first press): the app itself should close, as far as the platform lets it.
+   */
+  async backPressed(): Promise<'popped' | 'kept' | 'leave'> {
+    const top = this.top;
+    if (!top) return 'kept';
+    if (top.willPop && !(await top.willPop())) return 'kept';
+    if (this.top !== top) return 'kept';
+    if (!this.canPop()) return top.willPop ? 'leave' : 'kept';
+    this.pop();
+    return 'popped';
+  }
+
   private build(name: string): ReactNode {
     const builder = this.routes[name];
     if (!builder) throw new Error(`no route named ${name}`);

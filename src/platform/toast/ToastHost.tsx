@@ -1,6 +1,6 @@
 import { Backdrop, CircularProgress, Snackbar } from '@mui/material';
 import { useValue } from '../../base/notifier';
-import { busyCount, currentToast } from './toast';
+import { busyCount, currentToast, TOAST_BOTTOM_PX } from './toast';
 
 export function ToastHost() {
   const toast = useValue(currentToast);
@@ -16,7 +16,7 @@ export function ToastHost() {
           if (currentToast.value?.id === toast?.id) currentToast.value = null;
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: 80 }}
+        sx={{ bottom: TOAST_BOTTOM_PX }}
       />
       <Backdrop
         open={busy > 0}

@@ -12,6 +12,10 @@ export const currentToast = new ValueNotifier<ToastMessage | null>(null);
 /** Every text shown, newest last: lets tests and diagnostics see what the user was told. */
 export const toastLog: string[] = [];
 
+/** Where toasts stand: this far above the bottom edge, in a band this high with its margin. */
+export const TOAST_BOTTOM_PX = 80;
+export const TOAST_BAND_PX = TOAST_BOTTOM_PX + 64;
+
 /** The platform's two toast lengths. */
 export const ToastDuration = { short: 2000, long: 3500 } as const;
 

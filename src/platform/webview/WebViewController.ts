@@ -62,6 +62,8 @@ export class WebViewController {
 
   /** The widget hands over its frame; returns the detach routine. */
   attach(frame: HTMLIFrameElement): () => void {
+    // A view mounted again (React's strict mode mounts, unmounts and mounts) is live again.
+    this.disposed = false;
     this.frame = frame;
     const onLoad = () => this.frameLoaded();
     frame.addEventListener('load', onLoad);

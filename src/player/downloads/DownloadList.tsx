@@ -34,73 +34,72 @@ function DownloadTile({
         data-book={d.BookID ?? ''}
         onClick={onOpen}
         sx={{
-          position: 'relative',
           width: '100%',
-          aspectRatio: '5 / 6',
           borderRadius: '10px',
           overflow: 'hidden',
           boxShadow: '3px 3px 3px grey',
-          display: 'block',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          bgcolor: 'common.black',
         }}
       >
+        {/* The cover keeps its own text: the tile's title goes beneath it, never over it. */}
         {d.Cover ? (
           <Box
             component="img"
             src={d.Cover}
             alt={d.Title ?? ''}
+            data-testid="download-cover"
             data-hero={`${d.BookID ?? ''}_image`}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            sx={{ width: '100%', aspectRatio: '1 / 1', objectFit: 'cover', display: 'block' }}
           />
         ) : (
-          <Box sx={{ width: '100%', height: '100%', bgcolor: 'grey.400' }} />
+          <Box
+            data-testid="download-cover"
+            sx={{ width: '100%', aspectRatio: '1 / 1', bgcolor: 'grey.400' }}
+          />
         )}
         <Box
           sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: 250,
-            maxHeight: '100%',
-            borderRadius: '10px',
-            background: 'linear-gradient(to bottom, transparent, transparent, black)',
-            p: '8px',
             display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'flex-end',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 0.5,
+            p: '8px',
+            minHeight: 58,
           }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
-            <Typography
-              sx={{
-                width: 135,
-                maxWidth: '75%',
-                color: '#fff',
-                fontSize: 16,
-                fontWeight: 700,
-                textAlign: 'left',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {d.Title ?? ''}
-            </Typography>
-            <IconButton
-              aria-label="delete"
-              data-testid="download-delete"
-              component="span"
-              onClick={(e) => {
-                e.stopPropagation();
-                onDelete();
-              }}
-              sx={{ color: '#fff', p: 0.5 }}
-            >
-              <Delete />
-            </IconButton>
-          </Box>
-          <Box sx={{ height: 15 }} />
+          <Typography
+            data-testid="download-title"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              color: 'common.white',
+              fontSize: 16,
+              fontWeight: 700,
+              lineHeight: 1.3,
+              textAlign: 'left',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {d.Title ?? ''}
+          </Typography>
+          <IconButton
+            aria-label="delete"
+            data-testid="download-delete"
+            component="span"
+            onClick={(e) => {
+              e.stopPropagation();
+              onDelete();
+            }}
+            sx={{ color: 'common.white', p: 0.5 }}
+          >
+            <Delete />
+          </IconButton>
         </Box>
       </ButtonBase>
     </Box>

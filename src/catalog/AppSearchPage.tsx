@@ -1,0 +1,162 @@
+import { useState, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { useTranslated } from '../core/LocalizationScope';
+import { useValue } from '../core/notifier';
+import { DBProvider } from '../core/db/DBProvider';
+import { Services } from '../core/services/Services';
+import type { UserLibrary, UserPackageLibrary } from '../core/records/library';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { withName } from '../platform/navigation/navigator';
+import { ListenActions, defaultListenBase } from '../library/parts';
+import { catalogDeps } from './appDeps';
+import { EmptyRecord } from './emptyRecord';
+import { CellGrid, CellTitle, CentredSpinner, GridCell, gridColumns, useScreenWidth } from './gridParts';
+import { bundleDetail, downloadAudio, freshHome, newPlayer, userPackageLibraryList } from './handoffs';
+import { BookCell, tagOf, useOpenBook } from './lists';
+import { GlobalSearch, globalBody, type GlobalSearchDeps } from './searchController';
+import { useOwned } from './useOwned';
+import { BundleCell } from './listPages';
+import { SearchBar } from './SearchBar';
+
+function globalDeps(translate: (k: string) => string): GlobalSearchDeps {
+  const deps = catalogDeps();
+  const db = () => DBProvider.db;
+  return {
+    checkNetwork: deps.checkNetwork,
+    checkConnection: deps.checkConnection,
+    toast: deps.toast,
+    translate,
+    accountId: async () => (await deps.prefs.getString('access_token')) ?? '',
+    searchBooks: (t) => Services.searchAudioBooks(t),
+    searchBundles: (t) => Services.searchBundles(t),
+    searchSingles: (uid, t) => db().searchMyLibraries(uid, t),
+    searchPackages: (uid, t) => db().searchAllPackage(uid, t),
+    searchPackageBooks: (uid, t) => db().searchPackageLibraries(uid, t),
+  };
+}
+
+/** An own title's cell: its cover and the two listen buttons; the rest of the cell does nothing. */
+function OwnTitleCell({ row, listen }: { row: UserLibrary | UserPackageLibrary; listen: ListenActions }) {
+  const tr = useTranslated();
+  const button = (text: string, label: string, act: () => void) => (
+    <Button
+      variant="contained"
+      size="small"
+      aria-label={label}
+      startIcon={<PlayArrow />}
+      onClick={act}
+      sx={{ height: 35, width: '100%', maxWidth: 200, mb: '5px', fontSize: 11 }}
+    >
+      {text}
+    </Button>
+  );
+  return (
+    <GridCell image={row.bookcover} label={row.title ?? ''} tag={tagOf(row.bookid)} ratio="5 / 6">
+      {button(tr('listen_online'), 'Listen Online', () => void listen.listenOnline(row))}
+      {button(tr('listen_offline'), 'Listen Offline', () => void listen.listenOffline(row))}
+    </GridCell>
+  );
+}
+
+const Section = ({ shown, children, testId }: { shown: boolean; children: ReactNode; testId: string }) =>
+  shown ? <Box data-testid={testId}>{children}</Box> : null;
+
+/** The search tab: the catalog's books and bundles and the account's own titles, in one go. */
+export function AppSearchPage(_props: { text: string }) {
+  const tr = useTranslated();
+  const nav = useNavigator();
+  const search = useOwned(() => new GlobalSearch(globalDeps(tr)));
+  const [listen] = useState(
+    () =>
+      new ListenActions({
+        ...defaultListenBase(),
+        translate: tr,
+        openPlayer: (p) => void nav.push(newPlayer(p)),
+        openDownload: (p) => void nav.push(downloadAudio({ ...p, onDone: async () => {} })),
+      }),
+  );
+  if (!search) return <CentredSpinner />;
+  return <AppSearchView search={search} listen={listen} />;
+}
+
+function AppSearchView({ search, listen }: { search: GlobalSearch; listen: ListenActions }) {
+  const tr = useTranslated();
+  const nav = useNavigator();
+  const width = useScreenWidth();
+  const openBook = useOpenBook();
+  const [text, setText] = useState('');
+  const s = useValue(search.state);
+  const body = globalBody(s);
+  const cols = gridColumns(width);
+  return (
+    <Box data-screen="AppSearchPage" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <SearchBar
+        hint={`${tr('tab_search')}...`}
+        value={text}
+        onChange={setText}
+        onSubmit={() => void search.search('submit', text)}
+        onIcon={() => void search.search('icon', text)}
+        onClear={() => {
+          if (search.clear()) void nav.pushAndRemoveUntil(freshHome(), withName('/newhome'));
+          else setText('');
+        }}
+      />
+      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="search-results" data-body={body}>
+        {body === 'illustration' && <EmptyRecord />}
+        {body === 'spinner' && <CentredSpinner height="100vh" testId="search-spinner" />}
+        {body === 'results' && (
+          <>
+            <Section shown={!s.emptyBooks} testId="found-books">
+              <CellGrid columns={cols}>
+                {s.books.map((b, i) => (
+                  <BookCell key={i} book={b} onTap={() => openBook(b)} />
+                ))}
+              </CellGrid>
+            </Section>
+            <Section shown={!s.emptyBundles} testId="found-bundles">
+              <CellGrid columns={cols}>
+                {s.bundles.map((b, i) => (
+                  <BundleCell key={i} bundle={b} onTap={() => void nav.push(bundleDetail(b))} />
+                ))}
+              </CellGrid>
+            </Section>
+            <Section shown={!s.emptySingles} testId="found-singles">
+              <CellGrid columns={cols} gap={5}>
+                {s.singles.map((r, i) => (
+                  <OwnTitleCell key={i} row={r} listen={listen} />
+                ))}
+              </CellGrid>
+            </Section>
+            <Section shown={!s.emptyPackages} testId="found-packages">
+              <CellGrid columns={cols}>
+                {s.packages.map((p, i) => (
+                  <GridCell
+                    key={i}
+                    image={p.bookcover}
+                    label={p.packName ?? ''}
+                    tag={tagOf(p.packID)}
+                    onTap={() => void nav.push(userPackageLibraryList(String(p.packID)))}
+                  >
+                    <CellTitle text={p.packName} />
+                    <Typography sx={{ color: 'common.white', fontSize: 12, mb: '5px' }}>
+                      {`${p.no_books ?? ''} ${tr('books')}`}
+                    </Typography>
+                  </GridCell>
+                ))}
+              </CellGrid>
+            </Section>
+            <Section shown={!s.emptyPackageBooks} testId="found-package-books">
+              <CellGrid columns={cols} gap={5}>
+                {s.packageBooks.map((r, i) => (
+                  <OwnTitleCell key={i} row={r} listen={listen} />
+                ))}
+              </CellGrid>
+            </Section>
+            <Box sx={{ height: 150 }} />
+          </>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,218 @@
+import { createElement, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { useValue } from '../core/notifier';
+import { useTranslated } from '../core/LocalizationScope';
+import { Services } from '../core/services/Services';
+import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
+import { useNavigator } from '../platform/navigation/NavigatorView';
+import { catalogDeps } from './appDeps';
+import { DetailScreen } from './DetailScreen';
+import {
+  CellGrid,
+  CellTitle,
+  CentredSpinner,
+  GridCell,
+  IncludedLabel,
+  PagerStrip,
+  RetryNotice,
+  gridColumns,
+  useScreenWidth,
+} from './gridParts';
+import { authorDetail, bundleDetail, emptyDevotionalWidget, newPlayer } from './handoffs';
+import { Pager, type PagerRule } from './pager';
+import { useOwned } from './useOwned';
+
+const pagedBooks: PagerRule<Books> = { pagesOf: (b) => b.pages };
+const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages };
+/** The podcast request takes no page number: its one reply is the whole list. */
+const podcastRule: PagerRule<Books> = { pagesOf: (b) => b.pages, single: true };
+const authorRule: PagerRule<AuthorsList> = { pagesOf: () => 1, single: true };
+
+export const newBookPager = () =>
+  new Pager<Books>((n) => Services.getBooks(String(n)), pagedBooks, 'all_books');
+export const newBundlePager = () =>
+  new Pager<Bundles>((n) => Services.getBundles(String(n)), pagedBundles, 'bundles');
+export const newPodcastPager = () => new Pager<Books>(() => Services.getPodcasts(), podcastRule, 'podcasts');
+export const newAuthorPager = () =>
+  new Pager<AuthorsList>(
+    async () => Services.getAuthors((await catalogDeps().prefs.getString('access_token')) ?? ''),
+    authorRule,
+    'authors',
+  );
+
+export const tagOf = (id: number | null): string => `${id ?? ''}_image`;
+
+/** A paged grid's body: a spinner until the first page, then the cells and the strip below them. */
+export function PagedGrid<T>({
+  pager,
+  cell,
+  failedFirst,
+  testId,
+}: {
+  pager: Pager<T>;
+  cell: (item: T, i: number) => ReactNode;
+  /** What shows when the first page fails (a retry by default). */
+  failedFirst?: ReactNode;
+  testId: string;
+}) {
+  const s = useValue(pager.state);
+  const width = useScreenWidth();
+  if (s.isLoading) return <CentredSpinner testId="list-spinner" />;
+  if (s.failed && s.items.length === 0)
+    return (
+      <Box data-testid={testId} sx={{ height: '100%', overflowY: 'auto' }}>
+        {failedFirst}
+        <RetryNotice height="50vh" onRetry={() => pager.retry()} />
+      </Box>
+    );
+  return (
+    <Box data-testid={testId} data-count={s.items.length} sx={{ height: '100%', overflowY: 'auto' }}>
+      <CellGrid columns={gridColumns(width)} testId="list-grid">
+        {s.items.map(cell)}
+      </CellGrid>
+      <PagerStrip pager={pager} />
+    </Box>
+  );
+}
+
+function useStarted<T>(make: () => Pager<T>): Pager<T> | null {
+  return useOwned(() => {
+    const p = make();
+    p.start();
+    return p;
+  });
+}
+
+export function BookCell({ book, onTap }: { book: Books; onTap: () => void }) {
+  return (
+    <GridCell image={book.url} label={book.title ?? ''} tag={tagOf(book.id)} onTap={onTap}>
+      <Box sx={{ height: 5 }} />
+      {book.subscription === 1 && <IncludedLabel kind="subscribers" />}
+    </GridCell>
+  );
+}
+
+export function useOpenBook(): (book: Books) => void {
+  const nav = useNavigator();
+  return (book) => void nav.push(createElement(DetailScreen, { book, cartList: CartList.empty() }));
+}
+
+export function AllBooks() {
+  const pager = useStarted(newBookPager);
+  const open = useOpenBook();
+  if (!pager) return <CentredSpinner />;
+  return (
+    <Box data-screen="AllBooks" sx={{ height: '100%' }}>
+      <PagedGrid
+        pager={pager}
+        testId="all-books"
+        cell={(b, i) => <BookCell key={i} book={b} onTap={() => open(b)} />}
+      />
+    </Box>
+  );
+}
+
+export function AllBundles() {
+  const pager = useStarted(newBundlePager);
+  const nav = useNavigator();
+  if (!pager) return <CentredSpinner />;
+  return (
+    <Box data-screen="AllBundles" sx={{ height: '100%' }}>
+      <PagedGrid
+        pager={pager}
+        testId="all-bundles"
+        failedFirst={emptyDevotionalWidget()}
+        cell={(b, i) => (
+          <GridCell
+            key={i}
+            image={b.url}
+            label={b.title ?? ''}
+            tag={tagOf(b.id)}
+            shade="rgba(0,0,0,1)"
+            onTap={() => void nav.push(bundleDetail(b))}
+          >
+            <CellTitle text={b.title} />
+            <Box sx={{ height: 10 }} />
+          </GridCell>
+        )}
+      />
+    </Box>
+  );
+}
+
+/** A podcast plays at once as a daily title, once both connectivity tests pass. */
+export function useOpenPodcast(): (book: Books) => Promise<void> {
+  const nav = useNavigator();
+  const tr = useTranslated();
+  return async (book) => {
+    const deps = catalogDeps();
+    if (book.bookid !== null) await deps.prefs.setInt('bookid', book.bookid);
+    const hasNetwork = await deps.checkNetwork();
+    const hostReachable = await deps.checkConnection();
+    if (hasNetwork && hostReachable && book.bookid !== null) {
+      void nav.push(
+        newPlayer({
+          bookId: book.bookid,
+          cover: book.url ?? '',
+          title: book.title ?? '',
+          fromDownload: false,
+          isDaily: true,
+        }),
+      );
+    } else {
+      deps.toast(tr('unable_to_connect'));
+    }
+  };
+}
+
+export function AllPodcasts() {
+  const pager = useStarted(newPodcastPager);
+  const open = useOpenPodcast();
+  if (!pager) return <CentredSpinner />;
+  return (
+    <Box data-screen="AllPodcasts" sx={{ height: '100%' }}>
+      <PagedGrid
+        pager={pager}
+        testId="all-podcasts"
+        cell={(b, i) => (
+          <GridCell
+            key={i}
+            image={b.url}
+            label={b.title ?? ''}
+            tag={tagOf(b.id)}
+            shade={null}
+            onTap={() => void open(b)}
+          >
+            {b.subscription === 1 ? <IncludedLabel kind="included" /> : <Box sx={{ height: '1px' }} />}
+          </GridCell>
+        )}
+      />
+    </Box>
+  );
+}
+
+export function AllAuthors() {
+  const pager = useStarted(newAuthorPager);
+  const nav = useNavigator();
+  if (!pager) return <CentredSpinner />;
+  return (
+    <Box data-screen="AllAuthors" sx={{ height: '100%' }}>
+      <PagedGrid
+        pager={pager}
+        testId="all-authors"
+        cell={(a, i) => (
+          <GridCell
+            key={i}
+            image={a.image}
+            label={a.author ?? ''}
+            tag={tagOf(a.id)}
+            onTap={() => void nav.push(authorDetail(a))}
+          >
+            <CellTitle text={a.author} size={13} />
+            <Box sx={{ height: 8 }} />
+          </GridCell>
+        )}
+      />
+    </Box>
+  );
+}

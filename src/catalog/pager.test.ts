@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import {
+  Pager,
+  applyFailure,
+  applyReply,
+  initialPager,
+  mayRequest,
+  type PagerRule,
+  type PagerState,
+} from './pager';
+
+type Rec = { n: number; pages: number | null };
+const rule: PagerRule<Rec> = { pagesOf: (r) => r.pages };
+const page = (count: number, pages: number | null, from = 0): Rec[] =>
+  Array.from({ length: count }, (_, i) => ({ n: from + i, pages }));
+
+/** A fetch whose replies the test hands out one by one. */
+function scripted() {
+  const asked: number[] = [];
+  const pending: Array<{ resolve: (r: Rec[]) => void; reject: (e: Error) => void }> = [];
+  const fetch = (n: number) =>
+    new Promise<Rec[]>((resolve, reject) => {
+      asked.push(n);
+      pending.push({ resolve, reject });
+    });
+  const settle = async (reply: Rec[] | Error) => {
+    const p = pending.shift();
+    if (!p) throw new Error('no request is out');
+    if (reply instanceof Error) p.reject(reply);
+    else p.resolve(reply);
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  return {
+    asked,
+    fetch,
+    settle,
+    get out() {
+      return pending.length;
+    },
+  };
+}
+
+describe('the stop rule', () => {
+  const after = (replies: Rec[][], r = rule): PagerState<Rec> =>
+    replies.reduce((s, reply) => applyReply({ ...s, loadingPage: true }, reply, r), initialPager<Rec>());
+
+  it.each([
+    ['page 1 of 3', [page(6, 3)], { pageNumber: 2, stopPage: 4, ended: false, count: 6 }],
+    [
+      'page 3 of 3',
+      [page(6, 3), page(6, 3), page(5, 3)],
+      { pageNumber: 4, stopPage: 4, ended: true, count: 17 },
+    ],
+    ['a single page', [page(4, 1)], { pageNumber: 2, stopPage: 2, ended: true, count: 4 }],
+    // a total of 0, or below the pages loaded, ends the list instead of asking for ever
+    ['a count of 0', [page(6, 0)], { pageNumber: 2, stopPage: 1, ended: true, count: 6 }],
+    [
+      'a count that shrinks',
+      [page(6, 3), page(6, 1)],
+      { pageNumber: 3, stopPage: 2, ended: true, count: 12 },
+    ],
+    // an empty reply has no first record: nothing appended, the page number stays, the list ends
+    ['an empty reply', [page(6, 3), []], { pageNumber: 2, stopPage: 4, ended: true, count: 6 }],
+    [
+      'a first record without a count',
+      [page(6, null)],
+      { pageNumber: 1, stopPage: 0, ended: true, count: 0 },
+    ],
+  ])('%s', (_name, replies, want) => {
+    const s = after(replies);
+    expect({ pageNumber: s.pageNumber, stopPage: s.stopPage, ended: s.ended, count: s.items.length }).toEqual(
+      want,
+    );
+    expect(s.isLoading).toBe(false);
+    expect(mayRequest(s)).toBe(!want.ended);
+  });
+
+  it('a list that comes whole (podcasts) ends after its one reply, whatever count it names', () => {
+    const s = after([page(8, 3)], { ...rule, single: true });
+    expect(s.ended).toBe(true);
+    expect(s.items).toHaveLength(8);
+  });
+
+  it('a failure keeps what is shown and asks nothing until a retry', () => {
+    const s = applyFailure(after([page(6, 3)]));
+    expect(s.items).toHaveLength(6);
+    expect(s.pageNumber).toBe(2);
+    expect(mayRequest(s)).toBe(false);
+    expect(mayRequest({ ...s, failed: false })).toBe(true);
+  });
+});
+
+describe('Pager', () => {
+  it('asks for pages 1 to 3, each once and only while the end is in view, then nothing more', async () => {
+    const f = scripted();
+    const p = new Pager(f.fetch, rule);
+    p.start();
+    await f.settle(page(6, 3));
+    p.setEndInView(true);
+    p.setEndInView(true); // repeated while the request is out: no second request
+    expect(f.out).toBe(1);
+    await f.settle(page(6, 3, 6));
+    // the end is still in view: the next page follows without another scroll
+    await f.settle(page(5, 3, 12));
+    p.setEndInView(false);
+    p.setEndInView(true);
+    expect(f.asked).toEqual([1, 2, 3]);
+    expect(p.state.value.items.map((r) => r.n)).toEqual([...Array(17).keys()]);
+    expect(p.state.value.ended).toBe(true);
+  });
+
+  it('stops at an empty reply and never asks again', async () => {
+    const f = scripted();
+    const p = new Pager(f.fetch, { pagesOf: () => 0 });
+    p.start();
+    await f.settle(page(6, 0));
+    p.setEndInView(true);
+    p.setEndInView(false);
+    p.setEndInView(true);
+    expect(f.asked).toEqual([1]);
+  });
+
+  it('after a failed page, a retry asks for the same page and appends it to what was shown', async () => {
+    const f = scripted();
+    const p = new Pager(f.fetch, rule);
+    p.start();
+    await f.settle(page(6, 2));
+    p.setEndInView(true);
+    await f.settle(new Error('HTTP 500'));
+    expect(p.state.value).toMatchObject({ failed: true, loadingPage: false, pageNumber: 2 });
+    expect(p.state.value.items).toHaveLength(6);
+    p.setEndInView(false);
+    p.setEndInView(true); // scrolling alone does not retry
+    expect(f.out).toBe(0);
+    p.retry();
+    await f.settle(page(3, 2, 6));
+    expect(f.asked).toEqual([1, 2, 2]);
+    expect(p.state.value).toMatchObject({ failed: false, ended: true });
+    expect(p.state.value.items).toHaveLength(9);
+  });
+
+  it('a first page that fails ends the spinner and offers the retry', async () => {
+    const f = scripted();
+    const p = new Pager(f.fetch, rule);
+    p.start();
+    await f.settle(new Error('offline'));
+    expect(p.state.value).toMatchObject({ isLoading: false, failed: true, items: [] });
+  });
+
+  it('applies nothing after it is disposed', async () => {
+    const f = scripted();
+    const p = new Pager(f.fetch, rule);
+    p.start();
+    p.dispose();
+    await f.settle(page(6, 3));
+    expect(p.state.value.isLoading).toBe(true);
+    p.setEndInView(true);
+    expect(f.asked).toEqual([1]);
+  });
+});

@@ -1,0 +1,137 @@
+import { ValueNotifier } from '../core/notifier';
+
+/**
+ * The paged lists' state. Pages are numbered from 1; every reply names the list's page count in
+ * its first record, and the list stops once that page (or an empty reply) has arrived.
+ */
+export interface PagerState<T> {
+  /** No page has been applied yet: the whole body is a spinner. */
+  isLoading: boolean;
+  /** The page the next request asks for. */
+  pageNumber: number;
+  /** The first page number past the end: the latest reply's page count + 1 (0 until a reply). */
+  stopPage: number;
+  /** A request is out. */
+  loadingPage: boolean;
+  items: T[];
+  /** The last page, or an empty reply, has arrived: nothing more is asked for. */
+  ended: boolean;
+  /** The latest request failed; what was shown stays and a retry is offered. */
+  failed: boolean;
+}
+
+export function initialPager<T>(): PagerState<T> {
+  return {
+    isLoading: true,
+    pageNumber: 1,
+    stopPage: 0,
+    loadingPage: false,
+    items: [],
+    ended: false,
+    failed: false,
+  };
+}
+
+/** Whether a further request may go out now. */
+export const mayRequest = (s: PagerState<unknown>): boolean => !s.loadingPage && !s.ended && !s.failed;
+
+export interface PagerRule<T> {
+  /** The page count a record carries. */
+  pagesOf(record: T): number | null;
+  /** The list comes whole in one reply (its request takes no page number). */
+  single?: boolean;
+}
+
+/**
+ * One reply applied. A reply without records, or whose first record names no page count, ends
+ * the list: it has no first record to read, and asking again would get the same answer.
+ */
+export function applyReply<T>(s: PagerState<T>, reply: readonly T[], rule: PagerRule<T>): PagerState<T> {
+  const base = { ...s, isLoading: false, loadingPage: false, failed: false };
+  const first = reply[0];
+  const pages = first === undefined ? null : rule.pagesOf(first);
+  if (first === undefined || pages === null) return { ...base, ended: true };
+  const pageNumber = s.pageNumber + 1;
+  const stopPage = pages + 1;
+  return {
+    ...base,
+    stopPage,
+    items: [...s.items, ...reply],
+    pageNumber,
+    // a count at or below the pages already loaded also ends the list
+    ended: rule.single === true || pageNumber >= stopPage,
+  };
+}
+
+export const applyFailure = <T>(s: PagerState<T>): PagerState<T> => ({
+  ...s,
+  isLoading: false,
+  loadingPage: false,
+  failed: true,
+});
+
+/**
+ * A paged list: it asks for the next page while the end of the list is in view, one request at
+ * a time, and applies each reply in one change. After `dispose` nothing more is applied.
+ */
+export class Pager<T> {
+  readonly state = new ValueNotifier<PagerState<T>>(initialPager<T>());
+  private endInView = false;
+  private disposed = false;
+
+  constructor(
+    private readonly fetchPage: (pageNumber: number) => Promise<T[]>,
+    private readonly rule: PagerRule<T>,
+    private readonly label = 'list',
+  ) {}
+
+  /** The first page. */
+  start(): void {
+    this.loadMore();
+  }
+
+  /** The strip below the list came into view or left it. */
+  setEndInView(inView: boolean): void {
+    this.endInView = inView;
+    if (inView) this.loadMore();
+  }
+
+  retry(): void {
+    if (this.disposed || !this.state.value.failed) return;
+    this.state.value = { ...this.state.value, failed: false };
+    this.loadMore();
+  }
+
+  loadMore(): void {
+    const s = this.state.value;
+    if (this.disposed || !mayRequest(s)) return;
+    const page = s.pageNumber;
+    this.state.value = { ...s, loadingPage: true };
+    this.fetchPage(page).then(
+      (reply) => {
+        if (this.disposed) return;
+        this.state.value = applyReply(this.state.value, reply, this.rule);
+        const now = this.state.value;
+        console.log(`${this.label}: page ${page} of ${now.stopPage - 1}, ${now.items.length} shown`);
+        // A page too short to push the end out of view: the next one follows at once.
+        if (this.endInView) this.loadMore();
+      },
+      (e: unknown) => {
+        if (this.disposed) return;
+        console.warn(`An error occurred: ${String(e)}`);
+        this.state.value = applyFailure(this.state.value);
+      },
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** A list that comes whole in one reply, with the pager's failure and retry. */
+export function oneShot<T>(fetch: () => Promise<T[]>, label: string): Pager<T> {
+  const p = new Pager<T>(fetch, { pagesOf: () => 1, single: true }, label);
+  p.start();
+  return p;
+}

@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Tab,
+  Tabs,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import Search from '@mui/icons-material/Search';
+import { useTranslated } from '../core/LocalizationScope';
+import { useListenable } from '../core/notifier';
+import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
+import { getPushMessaging } from '../platform/firebase/messaging';
+import { DiscoverController, swipeTarget, type DiscoverDeps } from './discoverController';
+import { AllAuthors, AllBooks, AllBundles, AllPodcasts, useScreenSize } from './neighbours';
+import { useShellActions } from './shellContext';
+
+const labels = ['ds_audiobooks', 'ds_bundles', 'ds_podcasts', 'ds_authors'];
+
+/** The first two lists stand in a box of the screen's height divided by 1.24. */
+function Boxed({ height, children }: { height: number; children: ReactNode }) {
+  return <Box sx={{ height: height / 1.24, overflow: 'auto' }}>{children}</Box>;
+}
+
+/** The Discover page: the whole catalog in four tabs, and the push messages while it is shown. */
+export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
+  const tr = useTranslated();
+  const shell = useShellActions();
+  const { height } = useScreenSize();
+  const [ctrl] = useState(
+    () =>
+      new DiscoverController(deps ?? { messaging: getPushMessaging(), inAppMessaging: webInAppMessaging }),
+  );
+  const [tab, setTab] = useState(0);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  useListenable(ctrl);
+  useEffect(() => {
+    ctrl.start();
+    return () => ctrl.dispose();
+  }, [ctrl]);
+
+  const views: Array<() => ReactNode> = [
+    () => (
+      <Boxed height={height}>
+        <AllBooks />
+      </Boxed>
+    ),
+    () => (
+      <Boxed height={height}>
+        <AllBundles />
+      </Boxed>
+    ),
+    () => <AllPodcasts />,
+    () => <AllAuthors />,
+  ];
+
+  return (
+    <Box data-screen="DiscoverScreen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography component="h1" sx={{ flex: 1 }}>
+            Kelvora Audio
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label="search"
+            data-testid="discover-search"
+            onClick={() => shell?.openSearchShell()}
+          >
+            <Search />
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          textColor="inherit"
+          slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
+        >
+          {labels.map((key, i) => (
+            <Tab
+              key={key}
+              data-testid={`discover-tab-${i}`}
+              label={
+                <Typography noWrap sx={{ fontSize: 14, maxWidth: 160, textOverflow: 'ellipsis' }}>
+                  {tr(key)}
+                </Typography>
+              }
+            />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box
+        data-testid="discover-tab-view"
+        data-tab={tab}
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto', touchAction: 'pan-y' }}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const from = touch.current;
+          const t = e.changedTouches[0];
+          touch.current = null;
+          if (from && t) setTab((cur) => swipeTarget(cur, t.clientX - from.x, t.clientY - from.y));
+        }}
+        onTouchCancel={() => (touch.current = null)}
+      >
+        <Box key={tab} sx={{ height: '100%' }}>
+          {views[tab]!()}
+        </Box>
+      </Box>
+      {ctrl.dialogs.map((d) => (
+        <Dialog key={d.id} open onClose={() => ctrl.closeDialog(d.id)} data-testid="discover-push-dialog">
+          <DialogTitle>{d.title}</DialogTitle>
+          <DialogContent>
+            <Typography sx={{ whiteSpace: 'pre-wrap' }}>{d.body}</Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => ctrl.closeDialog(d.id)}>Close</Button>
+          </DialogActions>
+        </Dialog>
+      ))}
+    </Box>
+  );
+}
