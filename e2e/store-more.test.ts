@@ -4,7 +4,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 type Kvra = {
   navigator: { push(el: unknown): Promise<unknown> };
   catalog: { bookPage(json: unknown): Promise<unknown> };
-  store: { bundleOrder(): Promise<unknown> };
 };
 
 /** Lucía: not a member, one title in her cart, one on her wish list, one past order. */
@@ -18,18 +17,12 @@ const LUCIA = {
   no_cart_items: '1',
 };
 const INCLUDED_IN_CART = 1033;
-const HARBOUR = { id: 501, name: 'Harbour & Lantern Collection', price: '9.99', books: [1001, 1002] };
+// Not included in the membership, so a member still buys it.
+const SHELF = { id: 503, name: "Leaders' Shelf", price: '9.99', books: [1005, 1006] };
 
 const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
 const onTop = (page: Page, screen: string) => top(page).locator(`[data-screen="${screen}"]`);
 const toast = (page: Page) => page.getByTestId('toast');
-
-/** Builds the bundle order as the bundle page does (that page has not landed yet). */
-const pushBundleOrder = (page: Page) =>
-  page.evaluate(async () => {
-    const k = (window as unknown as { __kvra: Kvra }).__kvra;
-    void k.navigator.push(await k.store.bundleOrder());
-  });
 
 /** The profile page, from the home shell's More sheet, and one of its tiles. */
 async function openFromProfile(app: AppPage, page: Page, tile: string): Promise<void> {
@@ -83,7 +76,7 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
 }) => {
   await app.startWith(LUCIA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.store);
+  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
 
   await openFromProfile(app, page, 'Kelvora Membership');
   const plans = onTop(page, 'SubscriptionInfoScreen');
@@ -120,20 +113,18 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   await expect(toast(page)).toHaveText('Added to your library.');
   expect(await form(request, 'cart', { AccountID: '103' })).toEqual([expect.objectContaining({ id: 0 })]);
 
-  // The bundle order, opened with the preferences the bundle page writes before it opens it
-  // (the bundle page itself has not landed yet).
-  await page.evaluate((b) => {
-    for (const [k, v] of [
-      ['bundle_price', b.price],
-      ['bundle_name', b.name],
-      ['bundle_id', String(b.id)],
-    ])
-      localStorage.setItem(`kvra.${k}`, JSON.stringify({ t: 's', v }));
-  }, HARBOUR);
-  await pushBundleOrder(page);
+  // A bundle from the home page's row: BUY NOW on its page opens the bundle order.
+  await page.goBack();
+  await app.homeShell().getByTestId('tab_home').click();
+  await top(page)
+    .getByTestId('row-packages')
+    .getByRole('button', { name: new RegExp(SHELF.name) })
+    .click();
+  await expect(onTop(page, 'BundleDetail').getByRole('heading', { name: SHELF.name })).toBeVisible();
+  await top(page).getByRole('button', { name: 'BUY NOW' }).click();
   const order = onTop(page, 'BundleOrder');
   await expect(order.getByRole('heading', { name: 'Place Order' })).toBeVisible();
-  await expect(order.getByTestId('order-total')).toHaveText(`$ ${HARBOUR.price}`);
+  await expect(order.getByTestId('order-total')).toHaveText(`$ ${SHELF.price}`);
   await order.getByRole('radio', { name: 'MASTERCARD or VISA CARD' }).check();
   await order.getByRole('button', { name: 'PLACE ORDER' }).click();
   const webPay = onTop(page, 'WebPay');
@@ -141,9 +132,9 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   const checkoutUrl = new URL((await webPay.getAttribute('data-page-url'))!);
   expect(Object.fromEntries(checkoutUrl.searchParams)).toEqual({
     user_id: '103',
-    bundle_price: HARBOUR.price,
-    bundle_id: String(HARBOUR.id),
-    bundle_name: HARBOUR.name,
+    bundle_price: SHELF.price,
+    bundle_id: String(SHELF.id),
+    bundle_name: SHELF.name,
     type: '2',
   });
   await payOnProvider(page, 'WebPay', '#pay-card');
@@ -153,21 +144,26 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   expect(bundle).toHaveLength(1);
   expect(bundle[0]).toMatchObject({
     paymethod: '4',
-    total: HARBOUR.price,
-    bundle_id: String(HARBOUR.id),
-    bundle_name: HARBOUR.name,
+    total: SHELF.price,
+    bundle_id: String(SHELF.id),
+    bundle_name: SHELF.name,
   });
   expect(await pref(page, 'no_cart_items')).toBe(JSON.stringify({ t: 's', v: '1' }));
   await done.getByRole('button', { name: 'Continue' }).click();
   const library = onTop(page, 'NewHomeScreen');
   await expect(library).toHaveAttribute('data-tab', '3');
   await expect(library.locator(`[data-testid="book-tile"][data-book="${INCLUDED_IN_CART}"]`)).toBeVisible();
-  // The packages list screen has not landed yet: the bundle's books are read from the library's own request.
-  const packBooks = (await form(request, 'user_package_library_list', {
-    AccountID: '103',
-    PackID: String(HARBOUR.id),
-  })) as { library: { bookid: number }[] };
-  expect(packBooks.library.map((b) => b.bookid)).toEqual(HARBOUR.books);
+  // The bundle's books, in the library's Bundles tab.
+  await top(page).getByRole('tab', { name: 'Bundles' }).click();
+  const packages = onTop(page, 'UserPackageBundleList');
+  await packages.getByRole('button', { name: SHELF.name }).click();
+  const packBooks = onTop(page, 'UserPackageLibraryList').getByTestId('book-tile');
+  await expect(packBooks).toHaveCount(SHELF.books.length, { timeout: 15_000 });
+  for (const id of SHELF.books)
+    await expect(
+      onTop(page, 'UserPackageLibraryList').locator(`[data-testid="book-tile"][data-book="${id}"]`),
+    ).toBeVisible();
+  await page.goBack();
 
   await openFromProfile(app, page, 'Wish List');
   const wishes = onTop(page, 'LikesScreen');
@@ -190,7 +186,7 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   await rows.first().click();
   const details = onTop(page, 'OrderDetails');
   await expect(details.getByRole('heading', { name: 'Order Details' })).toBeVisible();
-  await expect(details.getByTestId('order-line')).toHaveText([`${HARBOUR.name}USD9.99`]);
+  await expect(details.getByTestId('order-line')).toHaveText([`${SHELF.name}USD9.99`]);
   await expect(details.getByTestId('order-total')).toHaveText('USD9.99');
   await details.getByRole('button', { name: 'back' }).click();
   await rows.nth(2).click();
@@ -204,7 +200,7 @@ test('a failed order list ends its spinner with a message, and a retry shows the
 }) => {
   await app.startWith(LUCIA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.store);
+  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
   await request.post('/__test/fault', { data: { endpoint: 'getorders', kind: 'http500', times: 1 } });
   await openFromProfile(app, page, 'Orders');
   const orders = onTop(page, 'Orders');
