@@ -74,7 +74,7 @@ test('a member sees the counts, edits the name, changes the password, and cancel
   await expect(top(page).getByText('Your first name is required.')).toBeVisible();
   await top(page).getByLabel('First name').fill('Ama');
   await top(page).getByLabel('Last name').fill('Okafor-Diallo');
-  await top(page).getByLabel('Phone number').fill('233209876543');
+  await top(page).getByLabel('Phone number').fill('233244556677');
   await top(page).getByRole('button', { name: 'Update' }).click();
   await expect(toast(page)).toHaveText('Saved');
   await expectScreen(app, 'ProfilePage');
@@ -83,7 +83,7 @@ test('a member sees the counts, edits the name, changes the password, and cancel
   await top(page).getByRole('button', { name: 'back' }).click();
   await openProfile(app, page);
   await expect(top(page).getByTestId('profile-name')).toHaveText('Ama Okafor-Diallo');
-  await expect(top(page).getByTestId('profile-phone')).toHaveText('233209876543');
+  await expect(top(page).getByTestId('profile-phone')).toHaveText('233244556677');
 
   // Change the password: a mismatch, a rule breach, a wrong previous one, then the real change.
   await top(page).getByRole('button', { name: 'Change password' }).click();

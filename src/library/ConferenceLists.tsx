@@ -77,7 +77,7 @@ export function UserConfLibraryList({
 /** The books of one conference bundle (its id as decimal text), each with both listen buttons. */
 export function UserConfBundleLibraryList({ confId, deps }: { confId: string; deps?: ListScreenDeps }) {
   const ctrl = useLibraryList<UserConfBundleLibrary>(() => conferenceBooks(confId), deps?.list);
-  const listen = useListen(deps?.listen);
+  const listen = useListen(ctrl, deps?.listen);
   const { width, height } = useScreenSize();
   return (
     <Box data-screen="UserConfBundleLibraryList" data-conf={confId} sx={{ minHeight: '100%' }}>

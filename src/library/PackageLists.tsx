@@ -42,7 +42,7 @@ export function UserPackageBundleList({ deps }: { deps?: ListScreenDeps }) {
 /** The books of one package (its id as decimal text), each with both listen buttons. */
 export function UserPackageLibraryList({ packId, deps }: { packId: string; deps?: ListScreenDeps }) {
   const ctrl = useLibraryList<UserPackageLibrary>(() => packageBooks(packId), deps?.list);
-  const listen = useListen(deps?.listen);
+  const listen = useListen(ctrl, deps?.listen);
   const { width, height } = useScreenSize();
   return (
     <Box data-screen="UserPackageLibraryList" data-pack={packId} sx={{ minHeight: '100%' }}>

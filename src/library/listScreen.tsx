@@ -37,15 +37,14 @@ export function useLibraryList<Row>(
   return ctrl;
 }
 
-/** The listen-online and listen-offline actions of a screen's book tiles. */
-export function useListen(deps?: ListenBase): ListenActions {
-  const tr = useTranslated();
+/** The listen-online and listen-offline actions of a screen's book tiles, in the list's language. */
+export function useListen(list: { translate: (key: string) => string }, deps?: ListenBase): ListenActions {
   const nav = useNavigator();
   const [listen] = useState(
     () =>
       new ListenActions({
         ...(deps ?? defaultListenBase()),
-        translate: (k) => tr(k),
+        translate: (k) => list.translate(k),
         openPlayer: (p) => void nav.push(playerPage(p)),
         openDownload: (p) => void nav.push(downloadPage(p, refresh)),
       }),
