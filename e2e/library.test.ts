@@ -83,9 +83,11 @@ test('offline with nothing mirrored: the offline toast, and the list keeps its s
   await app.startWith({ access_token: '101' });
   await expect(app.homeShell()).toBeVisible();
   // The databases open before the network goes (their engine is fetched on first use).
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider),
-  );
+  // The screens' code is fetched too: this is about the list offline, not about missing code.
+  await page.waitForFunction(() => {
+    const h = (window as unknown as { __kvra?: { DBProvider?: unknown; screensPreloaded?: boolean } }).__kvra;
+    return Boolean(h?.DBProvider && h.screensPreloaded);
+  });
   await page.evaluate(() =>
     (
       window as unknown as { __kvra: { DBProvider: { db: { getCountLibrary(u: string): Promise<number> } } } }

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { exposeDebugHandles } from './debugHandles';
 import { idle } from './firstScreen';
 
 const loaders: Array<() => Promise<unknown>> = [];
@@ -25,4 +26,6 @@ export async function preloadLazyScreens(): Promise<void> {
     await idle();
     await load().catch(() => {});
   }
+  // Tests that cut the network wait for this, as a user's device would have had the time.
+  exposeDebugHandles({ screensPreloaded: true });
 }
