@@ -122,18 +122,24 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await expect(screen(page, 'AuthorDetail')).toBeVisible();
   await page.goBack();
 
-  // A category (the categories list is not there yet, so it is opened as that list would).
-  await page.evaluate(async () => {
-    const k = (
-      window as unknown as {
-        __kvra: {
-          navigator: { push(e: unknown): void };
-          catalog: { categoryPage(j: unknown): Promise<unknown> };
-        };
-      }
-    ).__kvra;
-    k.navigator.push(await k.catalog.categoryPage({ id: 1, category_name: 'Christian Living' }));
-  });
+  // The Discover tabs: the podcasts load once (not twice), the authors grid opens an author.
+  await page.getByTestId('tab_discover').click();
+  const homeAsked = (await reports(page, 'podcasts')).length; // the home page's podcast row
+  await page.getByTestId('discover-tab-2').click();
+  const podcasts = screen(page, 'AllPodcasts');
+  await expect(podcasts.getByTestId('pager-strip')).toHaveAttribute('data-ended', 'true');
+  await scrollToEnd(page, 'all-podcasts');
+  await expect(podcasts.getByTestId('list-grid').getByRole('button')).toHaveCount(8);
+  expect(await reports(page, 'podcasts')).toHaveLength(homeAsked + 1);
+  await page.getByTestId('discover-tab-3').click();
+  await screen(page, 'AllAuthors').getByRole('button', { name: 'Grace Whitfield' }).click();
+  await expect(screen(page, 'AuthorDetail').getByRole('heading', { name: 'Grace Whitfield' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'back' }).click();
+
+  // A category, from the More sheet's categories list.
+  await page.getByTestId('tab_more').click();
+  await page.getByTestId('more-sheet').getByText('Categories').click();
+  await screen(page, 'CategoriesList').getByRole('button', { name: 'Christian Living' }).click();
   const category = screen(page, 'CategoryDetail');
   await expect(category.getByRole('heading', { name: 'Christian Living' })).toBeVisible();
   await expect(category.getByRole('button', { name: 'Morning Without Hurry' })).toBeVisible();
@@ -141,6 +147,8 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await expect(top(page).getByTestId('book-title')).toHaveText('Morning Without Hurry');
   await top(page).getByRole('button', { name: 'back' }).click();
   await category.getByRole('button', { name: 'back' }).click();
+  await screen(page, 'CategoriesList').getByRole('button', { name: 'back' }).click();
+  await page.getByTestId('tab_home').click();
 
   // A bundle from the home row: BUY NOW hands the bundle over to the bundle order.
   await top(page)

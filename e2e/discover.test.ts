@@ -55,10 +55,12 @@ test('Discover, a category, an information page and the inbox, as a signed-in us
   const lists = ['AllBooks', 'AllBundles', 'AllPodcasts', 'AllAuthors'];
   await expect(tabView).toHaveAttribute('data-tab', '0');
   await expect(tabView.locator(`[data-screen="${lists[0]}"]`)).toBeVisible();
+  await expect(tabView.getByTestId('grid-cell').first()).toBeVisible();
   for (let i = 1; i < 4; i++) {
     await swipe(page, 320, 60);
     await expect(tabView).toHaveAttribute('data-tab', String(i));
     await expect(tabView.locator(`[data-screen="${lists[i]}"]`)).toBeVisible();
+    await expect(tabView.getByTestId('grid-cell').first()).toBeVisible();
     await expect(discover.getByTestId(`discover-tab-${i}`)).toHaveAttribute('aria-selected', 'true');
   }
   await swipe(page, 320, 60); // past the last tab it stays
@@ -78,9 +80,18 @@ test('Discover, a category, an information page and the inbox, as a signed-in us
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeGreaterThan(2);
   await expect(rows.nth(1)).toContainText(/\S/);
+  const second = (await rows.nth(1).textContent())!;
   await rows.nth(1).click();
-  await expect(top(page).locator('[data-screen="CategoryDetail"]')).toBeVisible();
-  await top(page).getByRole('button', { name: 'back' }).click();
+  const category = screenOnTop(page, 'CategoryDetail');
+  await expect(category.getByRole('heading', { name: second })).toBeVisible();
+  const title = category.getByTestId('grid-cell').first();
+  const name = (await title.getAttribute('aria-label'))!;
+  await title.click();
+  const book = screenOnTop(page, 'DetailScreen');
+  await expect(book).toBeVisible();
+  await expect(book.getByText(name).first()).toBeVisible();
+  await top(page).getByRole('button', { name: 'back' }).first().click();
+  await category.getByRole('button', { name: 'back' }).click();
   await expect(categories).toBeVisible();
   expect(categoryRequests).toHaveLength(1);
   await categories.getByRole('button', { name: 'back' }).click();

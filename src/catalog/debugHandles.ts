@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { asObject } from '../core/records/decode';
-import { Books, CartList, Category } from '../core/records/catalog';
+import { Books, CartList } from '../core/records/catalog';
 
 /**
  * For end-to-end tests and the console: a book page made from a book's JSON as the lists send
@@ -10,10 +10,5 @@ export const catalogDebugHandles = {
   async bookPage(json: unknown): Promise<ReactNode> {
     const { DetailScreen } = await import('./DetailScreen');
     return createElement(DetailScreen, { book: Books.fromJson(asObject(json)), cartList: CartList.empty() });
-  },
-  /** A category's page, as the categories list opens it. */
-  async categoryPage(json: unknown): Promise<ReactNode> {
-    const { CategoryDetail } = await import('./filteredGrids');
-    return createElement(CategoryDetail, { category: Category.fromJson(asObject(json)) });
   },
 };

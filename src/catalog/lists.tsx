@@ -43,6 +43,10 @@ export const newAuthorPager = () =>
 export const tagOf = (id: number | null): string => `${id ?? ''}_image`;
 
 /** A paged grid's body: a spinner until the first page, then the cells and the strip below them. */
+// The grids scroll up and down only: a sideways swipe stays with the page that holds them (the
+// Discover tabs), and never reaches the browser as a history swipe.
+const gridScroll = { height: '100%', overflowY: 'auto', touchAction: 'pan-y' } as const;
+
 export function PagedGrid<T>({
   pager,
   cell,
@@ -60,13 +64,13 @@ export function PagedGrid<T>({
   if (s.isLoading) return <CentredSpinner testId="list-spinner" />;
   if (s.failed && s.items.length === 0)
     return (
-      <Box data-testid={testId} sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box data-testid={testId} sx={gridScroll}>
         {failedFirst}
         <RetryNotice height="50vh" onRetry={() => pager.retry()} />
       </Box>
     );
   return (
-    <Box data-testid={testId} data-count={s.items.length} sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box data-testid={testId} data-count={s.items.length} sx={gridScroll}>
       <CellGrid columns={gridColumns(width)} testId="list-grid">
         {s.items.map(cell)}
       </CellGrid>

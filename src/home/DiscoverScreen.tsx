@@ -40,7 +40,22 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
   );
   const [tab, setTab] = useState(0);
   const touch = useRef<{ x: number; y: number } | null>(null);
+  const tabView = useRef<HTMLDivElement>(null);
   useListenable(ctrl);
+  // A sideways swipe changes the tab; it must not also reach the browser as a back or forward
+  // gesture. React's touch handlers are passive, so this one is added by hand.
+  useEffect(() => {
+    const el = tabView.current;
+    if (!el) return;
+    const onMove = (e: TouchEvent) => {
+      const from = touch.current;
+      const t = e.touches[0];
+      if (from && t && e.cancelable && Math.abs(t.clientX - from.x) > Math.abs(t.clientY - from.y))
+        e.preventDefault();
+    };
+    el.addEventListener('touchmove', onMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onMove);
+  }, []);
   useEffect(() => {
     ctrl.start();
     return () => ctrl.dispose();
@@ -99,9 +114,15 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
         </Tabs>
       </AppBar>
       <Box
+        ref={tabView}
         data-testid="discover-tab-view"
         data-tab={tab}
-        sx={{ flex: 1, minHeight: 0, overflow: 'auto', touchAction: 'pan-y' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          touchAction: 'pan-y',
+        }}
         onTouchStart={(e) => {
           const t = e.touches[0];
           touch.current = t ? { x: t.clientX, y: t.clientY } : null;
