@@ -12,7 +12,7 @@ const DIR = '/support/util';
 const S = { enqueued: 1, running: 2, complete: 3, failed: 4, canceled: 5 } as const;
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
+  await request.post('/__test/reset', { data: {} });
 });
 
 /** Opens the app and listens the way the download page does: callback → port looked up by name. */

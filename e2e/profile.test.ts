@@ -156,9 +156,12 @@ test('a non-member sees titles and packages only, a failing count leaves the oth
   await expect(counter(page, 'Titles')).toContainText('0');
   await expect(counter(page, 'Credit')).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'Cancel Subscription' })).toHaveCount(0);
-  const packages = await (await page.request.get('/__test/reports?endpoint=count_u_packages')).json();
-  const credits = await (await page.request.get('/__test/reports?endpoint=count_u_credits')).json();
-  expect([packages.length, credits.length]).toEqual([1, 1]);
+  // The counters start at 0, so what shows says nothing of the chain: the stand-in says how far it got.
+  const asked = async (endpoint: string) =>
+    ((await (await page.request.get(`/__test/reports?endpoint=${endpoint}`)).json()) as unknown[]).length;
+  await expect
+    .poll(async () => [await asked('count_u_packages'), await asked('count_u_credits')])
+    .toEqual([1, 1]);
 
   // Every tile opens its screen; the back key returns to the profile page.
   for (const [tile, screen] of [

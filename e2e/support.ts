@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 /** Every test starts from a fresh stand-in and records which screens the page showed. */
 export const test = base.extend<{ app: AppPage }>({
   app: async ({ page, request }, use) => {
-    await request.post('/__test/reset');
+    await request.post('/__test/reset', { data: {} });
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __seen: string[] }).__seen = seen;

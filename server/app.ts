@@ -10,6 +10,7 @@ import { infoRoutes } from './routes/info';
 import { installProxy } from './proxy';
 import { routeModules } from './routes/index';
 import { libraryOf } from './libraryData';
+import { guardTestRoutes, installSecurityHeaders } from './security';
 import { appleCallbackRoutes } from './appleCallback';
 
 export interface ServerOptions {
@@ -34,6 +35,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const state = new StandInState();
   const faults = new Faults();
   const log = opts.log ?? (() => {});
+  installSecurityHeaders(app);
+  guardTestRoutes(app);
 
   // The host check of the app: a cheap answer that proves the server is reachable.
   app.get('/probe', async (_req, reply) => reply.code(204).header('cache-control', 'no-store').send());

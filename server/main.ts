@@ -11,7 +11,8 @@ const backendUrl = process.env.BACKEND_URL || undefined;
 const { app } = await buildServer({
   staticDir: process.env.STATIC_DIR ?? join(root, 'dist'),
   backendUrl,
-  testRoutes: !backendUrl && process.env.TEST_ROUTES !== '0',
+  // Test routes reset accounts and switch faults on: only the test runner turns them on.
+  testRoutes: !backendUrl && process.env.TEST_ROUTES === '1',
   log: (line) => console.log(`[stand-in] ${line}`),
 });
 

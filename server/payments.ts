@@ -93,7 +93,9 @@ export type Booking = { status: '1'; reason: 'Successful' } | { status: '0'; rea
 /** Books a settled payment: the cart's books join the library, a bundle its packages, a plan the membership. */
 export function book(state: StandInState, p: Payment | undefined, accountId: string | undefined): Booking {
   if (!p || p.accountId !== String(accountId ?? '')) return { status: '0', reason: 'No payment matches.' };
-  if (p.state === 'booked') return { status: '0', reason: 'This payment has already been confirmed.' };
+  // A repeated confirmation (the app retries when a reply was lost) is answered as booked and
+  // books nothing more.
+  if (p.state === 'booked') return { status: '1', reason: 'Successful' };
   if (p.state !== 'paid') return { status: '0', reason: 'The payment was not completed.' };
   const holdings = holdingsOf(state, p.accountId);
   const store = accountStore(state, p.accountId);

@@ -39,6 +39,8 @@ async function main(): Promise<void> {
     registerServiceWorker();
     // Before the user can have gone offline for long.
     void preloadLazyScreens();
+    // A payment whose confirmation had no answer before the last reload is sent again.
+    void import('./store/resumeConfirmations').then((m) => m.resumeConfirmations());
   });
 }
 

@@ -137,7 +137,8 @@ describe('a PayPal order', () => {
       status: '0',
     });
     expect(await post('express_add_library', confirmation)).toEqual({ status: '1', reason: 'Successful' });
-    expect(await post('express_add_library', confirmation)).toMatchObject({ status: '0' });
+    // repeated, it is answered as booked again and books nothing more
+    expect(await post('express_add_library', confirmation)).toEqual({ status: '1', reason: 'Successful' });
 
     expect(holdingsOf(server.state, '101')!.books).toEqual(expect.arrayContaining(cart));
     expect(accountStore(server.state, '101')!.cart).toEqual([]);
@@ -261,7 +262,8 @@ describe('mobile money', () => {
       status: '0',
     });
     expect(await post('express_add_library', confirmation)).toEqual({ status: '1', reason: 'Successful' });
-    expect(await post('express_add_library', confirmation)).toMatchObject({ status: '0' });
+    // repeated, it is answered as booked again and books nothing more
+    expect(await post('express_add_library', confirmation)).toEqual({ status: '1', reason: 'Successful' });
   });
 
   it('declined, returns a failure status', async () => {

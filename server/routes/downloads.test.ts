@@ -12,7 +12,11 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 beforeEach(async () => {
-  await fetch(`${base}/__test/reset`, { method: 'POST' });
+  await fetch(`${base}/__test/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
 });
 
 const fault = (body: object) =>
@@ -127,7 +131,11 @@ describe('faults of a download', () => {
     const res = await fetch(`${base}/media/big/1.bin?bytes=100000`, { headers: AUTH });
     const reading = readFor(res, 5000);
     await new Promise((r) => setTimeout(r, 200));
-    await fetch(`${base}/__test/reset`, { method: 'POST' });
+    await fetch(`${base}/__test/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(await reading).toEqual({ bytes: 10, outcome: 'error' });
     expect((await fetch(`${base}/media/big/1.bin?bytes=10`, { headers: AUTH })).status).toBe(200);
   });

@@ -42,6 +42,8 @@ export class DetailController {
   readonly state: ValueNotifier<DetailState>;
   /** The chapter titles; null until the first list arrives. */
   readonly chapters = new ValueNotifier<BookChapters[] | null>(null);
+  /** The chapter list failed and none is shown yet: the page says so and offers a retry. */
+  readonly chaptersFailed = new ValueNotifier(false);
   readonly player: SamplePlayer;
   private accountId = '';
   private disposed = false;
@@ -88,7 +90,11 @@ export class DetailController {
 
     deps.services.checkSubscriber(this.accountId).then(
       (map) => this.apply((f) => applyMembership(f, map ?? {})),
-      (e: unknown) => console.warn('check_subscription got no reply:', e),
+      (e: unknown) => {
+        // No answer grants nothing, and the page stops waiting for one.
+        console.warn('check_subscription got no reply:', e);
+        this.apply((f) => ({ ...f, subscriptionLoading: false }));
+      },
     );
     deps.services.getRelatedBooks(this.accountId, book.catName ?? '', bookId).then(
       (list) => this.patch({ relatedBooks: list }, { relatedLoading: false }),
@@ -127,9 +133,14 @@ export class DetailController {
     if (this.disposed) return;
     this.deps.services.getBookChapters(String(this.book.bookid)).then(
       (list) => {
-        if (!this.disposed) this.chapters.value = list;
+        if (this.disposed) return;
+        this.chapters.value = list;
+        this.chaptersFailed.value = false;
       },
-      (e: unknown) => console.warn('book chapters failed:', e),
+      (e: unknown) => {
+        console.warn('book chapters failed:', e);
+        if (!this.disposed && this.chapters.value === null) this.chaptersFailed.value = true;
+      },
     );
   }
 

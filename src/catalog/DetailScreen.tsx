@@ -70,6 +70,7 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
 
   const state = useValue(c.state);
   const chapters = useValue(c.chapters);
+  const chaptersFailed = useValue(c.chaptersFailed);
   const sample = useSampleState(c.player);
   const offer = bookPageOffer(state.facts);
 
@@ -157,7 +158,12 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
           sx={{ fontSize: 15, color: 'grey.600', lineHeight: 1.32, fontWeight: 300 }}
         />
         <Heading>{tr('chapter_list')}</Heading>
-        <ChapterTitles chapters={chapters} />
+        <ChapterTitles
+          chapters={chapters}
+          failed={chaptersFailed}
+          onRetry={() => c.loadChapters()}
+          failedText={tr('unable_to_fetch_data')}
+        />
         <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
           <Button
             variant="outlined"

@@ -5,12 +5,77 @@ import { useMemo } from 'react';
 const escapeText = (t: string): string => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /**
- * Backend HTML with scripts, handlers and script addresses taken out. Where the sanitiser cannot
- * work (no usable DOM) the text is shown escaped, never as it came.
+ * Text formatting only: no style, class or id (they could restyle or cover the app), no forms or
+ * inputs, no images (remote ones track the reader), no frames or media.
+ */
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'code',
+  'del',
+  'div',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'u',
+  'ul',
+];
+const ALLOWED_ATTR = ['href', 'title', 'dir', 'lang'];
+const SAFE_LINK = /^(https?:|mailto:|tel:)/i;
+
+let hooked = false;
+
+/** A link leaves in a tab of its own, with no hold on ours. */
+function hookLinks(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    const href = node.getAttribute('href') ?? '';
+    if (!SAFE_LINK.test(href.trim())) {
+      node.removeAttribute('href');
+      return;
+    }
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  });
+}
+
+/**
+ * Backend HTML reduced to text formatting. Where the sanitiser cannot work (no usable DOM) the
+ * text is shown escaped, never as it came.
  */
 export function sanitizeHtml(html: string): string {
   if (!DOMPurify.isSupported) return escapeText(html);
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
+  hookLinks();
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    KEEP_CONTENT: true,
+  });
 }
 
 /** Shows HTML that came from the backend (a description), sanitised first. */

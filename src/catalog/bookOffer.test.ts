@@ -124,8 +124,12 @@ describe('folding the replies into the facts', () => {
 
   it.each([
     ['check_wish', { isExist: '0' }, { inWishList: false }],
-    ['check_wish', { isExist: 0 }, { inWishList: true }],
-    ['check_wish', {}, { inWishList: true }],
+    // an unreadable code (not text, or none) grants nothing
+    ['check_wish', { isExist: 0 }, { inWishList: false }],
+    ['check_wish', {}, { inWishList: false }],
+    ['user_library_check', { unexpected: true }, { inLibrary: false, inCart: false }],
+    ['user_library_check', { isExist: 1 }, { inLibrary: false, inCart: false }],
+    ['check_cart', {}, { inCart: false, cartCount: 1 }],
     ['check_wish', { isExist: 'no' }, { inWishList: true }],
     ['user_library_check', { isExist: '1' }, { inLibrary: true, inCart: true }],
     ['user_library_check', { isExist: '0' }, { inLibrary: false, inCart: false }],

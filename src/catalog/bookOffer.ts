@@ -120,7 +120,8 @@ export interface CheckOutcome {
 
 /** Folds one check reply (a JSON object that came with status 200) into the facts. */
 export function applyCheck(f: BookPageFacts, kind: CheckKind, reply: Record<string, unknown>): CheckOutcome {
-  const yes = isExist(reply.isExist);
+  // A reply without its text code cannot be read: it says no, so it never grants a book.
+  const yes = typeof reply.isExist === 'string' && isExist(reply.isExist);
   switch (kind) {
     case 'check_wish':
       return { facts: { ...f, inWishList: yes }, storeCartCount: null };

@@ -57,9 +57,11 @@ describe('add to cart', () => {
     ],
     [{ isExist: '2', count: '7' }, ['Already in cart'], { inCart: true, cartCount: 0 }, null],
     [{ isExist: '3' }, ['tr:failed_to_connect'], { inCart: false }, null],
-    [{ isExist: '4' }, [], { inCart: false }, null],
+    // an answer that cannot be read still gets a message
+    [{ isExist: '4' }, ['tr:failed_to_add'], { inCart: false }, null],
+    [{ unexpected: true }, ['tr:failed_to_add'], { inCart: false }, null],
     // compared as text: the number 0 is no "0"
-    [{ isExist: 0, count: '3' }, [], { inCart: false, cartCount: 0 }, null],
+    [{ isExist: 0, count: '3' }, ['tr:failed_to_add'], { inCart: false, cartCount: 0 }, null],
   ] as const)('reply %j', async (body, toasts, facts, stored) => {
     const { c, fx } = await openPage();
     reply('add_to_cart', body);

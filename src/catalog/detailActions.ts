@@ -57,7 +57,8 @@ export function _save(ctx: ActionContext): Promise<void> {
       case '3':
         return ctx.say('failed_to_connect');
       default:
-        return;
+        // An answer we cannot read: the user must not be left without one.
+        return ctx.say('failed_to_add');
     }
   });
 }

@@ -1,4 +1,5 @@
 import { Box, Button, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
+import { LoadFailed } from '../app/LoadFailed';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Headset from '@mui/icons-material/Headset';
 import Pause from '@mui/icons-material/Pause';
@@ -167,7 +168,19 @@ export const Heading = ({ children }: { children: React.ReactNode }) => (
   </Typography>
 );
 
-export function ChapterTitles({ chapters }: { chapters: BookChapters[] | null }) {
+export function ChapterTitles({
+  chapters,
+  failed,
+  onRetry,
+  failedText,
+}: {
+  chapters: BookChapters[] | null;
+  failed: boolean;
+  onRetry: () => void;
+  failedText: string;
+}) {
+  if (!chapters && failed)
+    return <LoadFailed compact testId="chapters-failed" message={failedText} onRetry={onRetry} />;
   if (!chapters) return <SmallSpinner testId="chapters-spinner" />;
   return (
     <Box component="ul" data-testid="chapter-list" sx={{ listStyle: 'none', p: 0, m: 0 }}>

@@ -92,7 +92,11 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
           </Box>
           <Gap h={20} />
           <Heading icon={<CalendarToday />} text={model.dailyTitle} testId="heading-devotional" />
-          <DevotionalCard future={devotionals} onOpen={(b) => void shell.openDevotional(b)} />
+          <DevotionalCard
+            future={devotionals}
+            onOpen={(b) => void shell.openDevotional(b)}
+            onRetry={() => void shell.refresh()}
+          />
           <Gap h={10} />
           <ContinueListening shell={shell} />
           {comingSoon.state === 'waiting' && <CentredSpinner height={235} testId="coming-soon-spinner" />}
@@ -118,6 +122,7 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
             future={books}
             height={250}
             testId="row-books"
+            onRetry={() => void shell.refresh()}
             render={(b, i) => <FeaturedBooksListItem key={i} book={b} />}
           />
           <Gap h={20} />
@@ -145,6 +150,7 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
             future={podcasts}
             height={250}
             testId="row-podcasts"
+            onRetry={() => void shell.refresh()}
             render={(b, i) => <FeaturedPodcastListItem key={i} book={b} />}
           />
           <Gap h={20} />
@@ -153,6 +159,7 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
             future={authors}
             height={250}
             testId="row-authors"
+            onRetry={() => void shell.refresh()}
             render={(a, i) => <AuthorsListItem key={i} author={a} />}
           />
           <Gap h={130} />

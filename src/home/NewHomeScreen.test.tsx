@@ -115,7 +115,7 @@ describe('the home page rows', () => {
       expect(screen.getByTestId(id).getAttribute('data-count'), id).toBe('0');
   });
 
-  it('failed requests: spinners for the devotional, books, podcasts and authors; nothing for the others', async () => {
+  it('failed requests: a retry for the devotional, books, podcasts and authors; nothing for the others', async () => {
     const f = fixture();
     const fail = () => Promise.reject(new Error('HTTP 500'));
     Object.assign(f.deps.services, {
@@ -128,13 +128,10 @@ describe('the home page rows', () => {
     });
     mount(f);
     await flush();
-    for (const id of [
-      'devotional-spinner',
-      'row-books-spinner',
-      'row-podcasts-spinner',
-      'row-authors-spinner',
-    ])
+    for (const id of ['devotional-failed', 'row-books-failed', 'row-podcasts-failed', 'row-authors-failed'])
       expect(screen.getByTestId(id), id).toBeTruthy();
+    for (const id of ['devotional-spinner', 'row-books-spinner'])
+      expect(screen.queryByTestId(id), id).toBeNull();
     for (const id of ['coming-soon-spinner', 'heading-coming-soon', 'packages-spinner', 'heading-packages'])
       expect(screen.queryByTestId(id), id).toBeNull();
   });

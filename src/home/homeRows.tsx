@@ -3,6 +3,7 @@ import { Box, Button, Card, CardActionArea, CircularProgress, Typography } from 
 import { useTranslated } from '../core/LocalizationScope';
 import type { Books, UserDownloads } from './neighbours';
 import type { Future } from './useFuture';
+import { LoadFailed } from '../app/LoadFailed';
 
 export function Gap({ h }: { h: number }) {
   return <Box sx={{ height: h, flex: 'none' }} />;
@@ -89,24 +90,47 @@ export function CardRow<T>({
   );
 }
 
-/** Rows that show a spinner for as long as their request has produced no list (failures too). */
+/** A row whose request failed: says so where the row would be, with a retry. */
+function RowFailed({ height, testId, onRetry }: { height?: number; testId: string; onRetry: () => void }) {
+  const tr = useTranslated();
+  return (
+    <Box sx={{ height: height ?? 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LoadFailed testId={testId} message={tr('unable_to_fetch_data')} onRetry={onRetry} />
+    </Box>
+  );
+}
+
+/** Rows that show a spinner while their request runs, and a retry when it failed. */
 export function ListOrSpinner<T>({
   future,
   height,
   render,
   testId,
+  onRetry,
 }: {
   future: Future<T[]>;
   height: number;
   render: (item: T, i: number) => ReactNode;
   testId: string;
+  onRetry: () => void;
 }) {
+  if (future.state === 'failed')
+    return <RowFailed height={height} testId={`${testId}-failed`} onRetry={onRetry} />;
   if (future.state !== 'done') return <CentredSpinner height={height} testId={`${testId}-spinner`} />;
   return <CardRow items={future.value} height={height} render={render} testId={testId} />;
 }
 
 /** The devotional card: the first record only; an empty list shows an empty card. */
-export function DevotionalCard({ future, onOpen }: { future: Future<Books[]>; onOpen: (b: Books) => void }) {
+export function DevotionalCard({
+  future,
+  onOpen,
+  onRetry,
+}: {
+  future: Future<Books[]>;
+  onOpen: (b: Books) => void;
+  onRetry: () => void;
+}) {
+  if (future.state === 'failed') return <RowFailed testId="devotional-failed" onRetry={onRetry} />;
   if (future.state !== 'done') return <CentredSpinner testId="devotional-spinner" />;
   const first = future.value[0];
   if (!first) {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { EmptyLibraryWidget } from './EmptyLibraryWidget';
+import { LoadFailed } from '../app/LoadFailed';
 import { libraryColumns, libraryGridHeight } from './libraryGrid';
 import type { LibraryListController } from './libraryListController';
 
@@ -46,6 +47,15 @@ export function LibraryGridView<Row>({
       >
         <CircularProgress />
       </Box>
+    );
+  }
+  if (ctrl.empty && ctrl.loadFailed) {
+    return (
+      <LoadFailed
+        testId="library-failed"
+        message={ctrl.translate('unable_to_fetch_data')}
+        onRetry={() => ctrl.restart()}
+      />
     );
   }
   const whenEmpty = layout.whenEmpty === undefined ? <EmptyLibraryWidget /> : layout.whenEmpty;

@@ -46,6 +46,10 @@ export class LibraryListController<Row> extends ChangeNotifier {
   reading = false;
   /** The read found no rows, or failed. */
   empty = false;
+  /** The server's list could not be had and nothing is stored: not "empty", but failed. */
+  loadFailed = false;
+  /** This run could not get the server's count or list. */
+  private serverFailed = false;
   accountId = '';
   localCount = 0;
   online = false;
@@ -85,6 +89,8 @@ export class LibraryListController<Row> extends ChangeNotifier {
     this.run++;
     this.reading = false;
     this.isLoading = true;
+    this.loadFailed = false;
+    this.serverFailed = false;
     this.rebuild();
     void this.getProfDet(this.run);
   }
@@ -148,6 +154,7 @@ export class LibraryListController<Row> extends ChangeNotifier {
         return;
       case 'offlineToast':
       case 'fetchFailureToast': {
+        this.serverFailed = true;
         const t = step === 'offlineToast' ? this.member.toasts.offline : this.member.toasts.fetchFailure;
         this.deps.toast('text' in t ? t.text : this.translate(t.key));
         if (this.member.readAfterToast) this.getDBData(run);
@@ -164,9 +171,11 @@ export class LibraryListController<Row> extends ChangeNotifier {
     // The list call resolves once its rows are committed, so the read comes right after it
     // and always sees them (a fixed wait could come too early on a slow device).
     try {
-      await this.member.reload();
+      // A mirror request answers false when the server's list could not be had.
+      if ((await this.member.reload()) === false) this.serverFailed = true;
     } catch (e) {
       console.warn(`${this.member.name}: the server list was not stored:`, e);
+      this.serverFailed = true;
     }
     if (this.stale(run)) return;
     this.getDBData(run);
@@ -190,6 +199,7 @@ export class LibraryListController<Row> extends ChangeNotifier {
       if (this.stale(run)) return;
       this.isLoading = false;
       this.empty = true;
+      this.loadFailed = true;
       this.rebuild();
       return;
     }
@@ -200,6 +210,7 @@ export class LibraryListController<Row> extends ChangeNotifier {
     this.readCount++;
     if (rows.length === 0) {
       this.empty = true;
+      this.loadFailed = this.serverFailed && this.rows.length === 0;
       if (this.member.emptyToast) this.deps.toast(this.member.emptyToast);
     } else {
       this.rows = [...this.rows, ...rows];

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { MyAudioHandler } from './MyAudioHandler';
+import { describe, expect, it, vi } from 'vitest';
+import { AUTOSAVE_MS, MyAudioHandler } from './MyAudioHandler';
 import { bookItems, fakeWorld, FakePlayer, flush, item } from './testing/fakes';
 
 type Prefs = Partial<
@@ -156,6 +156,36 @@ describe('saving the listening point', () => {
     ctx.player.log = [];
     return ctx;
   }
+
+  it('while playing the point is kept every few seconds, without a report, and not once paused', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const { world, player, handler } = await playingBook();
+      await player.seek(31_700, 2);
+      player.playing = true;
+      player.emit();
+      expect(AUTOSAVE_MS).toBeLessThanOrEqual(10_000);
+      player.position = 36_200;
+      vi.advanceTimersByTime(AUTOSAVE_MS);
+      await flush();
+      expect(world.listened.map((l) => [l.bookId, l.chapter, l.duration])).toEqual([[12, 2, 36]]);
+      expect(await world.prefs.getInt('play_index')).toBe(2);
+      expect(await world.prefs.getInt('play_duration')).toBe(36);
+      expect(world.reports).toEqual([]);
+
+      player.playing = false;
+      player.emit();
+      vi.advanceTimersByTime(AUTOSAVE_MS * 3);
+      await flush();
+      expect(world.listened).toHaveLength(1);
+      // The page hidden while paused: nothing to add to what the pause kept.
+      handler.saveListeningPoint();
+      await flush();
+      expect(world.listened).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('pause at 12.9 s saves 12 seconds locally and reports them', async () => {
     const { world, player, handler } = await playingBook();

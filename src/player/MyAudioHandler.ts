@@ -33,6 +33,9 @@ const processing: Record<ProcessingState, AudioProcessingState> = {
 };
 const repeatOf: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
+/** While playing, the listening point is saved this often, so a crash loses at most this much. */
+export const AUTOSAVE_MS = 5_000;
+
 /** The book of a media item ("bkid"), when it names one. */
 export function bookOfItem(item: MediaItem | undefined): number | null {
   const v = item?.extras?.bkid;
@@ -60,6 +63,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   /** Never replaced, only emptied and refilled: source i plays queue item i. */
   readonly playlist = new ConcatenatingSource<MediaItem>([]);
   private readonly ports: ListeningPorts;
+  private autosave: ReturnType<typeof setInterval> | null = null;
 
   constructor(deps: HandlerDeps) {
     super();
@@ -75,6 +79,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   private listenForPlaybackEvents(): void {
     this.player.playbackEventStream.subscribe((event) => {
       const playing = this.player.playing;
+      this.followPlaying(playing);
       this.playbackState.add({
         ...this.playbackState.value,
         controls: [
@@ -96,6 +101,28 @@ export class MyAudioHandler extends BaseAudioHandler {
         queueIndex: event.currentIndex,
       });
     });
+  }
+
+  private followPlaying(playing: boolean): void {
+    if (playing && this.autosave === null) {
+      this.autosave = setInterval(() => this.saveListeningPoint(), AUTOSAVE_MS);
+    } else if (!playing && this.autosave !== null) {
+      clearInterval(this.autosave);
+      this.autosave = null;
+    }
+  }
+
+  /**
+   * Keeps the point of a chapter that is playing (on a timer and when the page is hidden or
+   * closed); a paused or stopped player saved its point when it stopped.
+   */
+  saveListeningPoint(): void {
+    const index = this.player.currentIndex;
+    if (!this.player.playing || index === null) return;
+    const seconds = this.seconds();
+    unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index)));
+    unawaited('saveDuration', saveDuration(this.ports, seconds));
+    unawaited('saveIndex', saveIndex(this.ports, index));
   }
 
   /** A player index as a queue position (the queue is in playing order). */
@@ -298,6 +325,7 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   override async customAction(name: string): Promise<unknown> {
     if (name === 'dispose') {
+      this.followPlaying(false);
       await this.player.dispose();
       unawaited('stop', super.stop());
       return undefined;

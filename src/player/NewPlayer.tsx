@@ -98,12 +98,17 @@ export function NewPlayer(props: NewPlayerProps) {
           sx={{ height: 'calc(100vh / 1.3)', display: 'grid', placeItems: 'center', bgcolor: '#fff', px: 3 }}
         >
           {failure ? (
-            <Typography
-              data-testid="player-page-failure"
-              sx={{ textAlign: 'center', color: 'rgba(0,0,0,0.6)' }}
-            >
-              {failure}
-            </Typography>
+            <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1.5 }}>
+              <Typography
+                data-testid="player-page-failure"
+                sx={{ textAlign: 'center', color: 'rgba(0,0,0,0.6)' }}
+              >
+                {failure}
+              </Typography>
+              <Button variant="outlined" size="small" onClick={() => void ctrl.retry()}>
+                RETRY
+              </Button>
+            </Box>
           ) : (
             <CircularProgress />
           )}

@@ -3,6 +3,7 @@ import {
   chapterTotal,
   NewPlayerController,
   UNABLE_TO_CONNECT,
+  CHAPTERS_UNREADABLE,
   type NewPlayerProps,
 } from './newPlayerController';
 import type { ChapterRow } from './ports';
@@ -28,12 +29,15 @@ interface Case {
   online?: boolean;
   serverCount?: { status: number; body: string };
   fetchOk?: boolean;
+  /** Chapters of this book that a fetch stored (2 unless given). */
+  fetchedRows?: number;
   listened?: Array<Record<string, unknown>>;
   presetResume?: boolean;
   want: {
     ready: boolean;
     inits: number;
     toast?: boolean;
+    unreadable?: boolean;
     deleted?: boolean;
     fetched?: boolean;
     divo?: number;
@@ -64,6 +68,12 @@ const cases: Case[] = [
     name: 'no stored chapters: fetched from the server',
     fetchOk: true,
     want: { ready: true, inits: 1, fetched: true },
+  },
+  {
+    name: 'a fetched list of records that name no chapter of this book says it cannot be read',
+    fetchOk: true,
+    fetchedRows: 0,
+    want: { ready: false, inits: 0, unreadable: true, fetched: true },
   },
   {
     name: 'a fetch that fails says so instead of spinning',
@@ -149,7 +159,7 @@ describe('the player screen start', () => {
     const library = w.ports.library;
     w.ports.library = () => ({
       ...library(),
-      getCountChapters: async () => (deleted ? 0 : (c.stored ?? 0)),
+      getCountChapters: async () => (fetched ? (c.fetchedRows ?? 2) : deleted ? 0 : (c.stored ?? 0)),
       deleteChapters: async () => {
         deleted = true;
         return c.stored ?? 0;
@@ -191,7 +201,9 @@ describe('the player screen start', () => {
     expect(!ctrl.pageLoading.value).toBe(c.want.ready);
     expect(inits).toBe(c.want.inits);
     expect(toasts).toEqual(c.want.toast ? [UNABLE_TO_CONNECT] : []);
-    expect(ctrl.failure.value).toBe(c.want.toast ? UNABLE_TO_CONNECT : null);
+    expect(ctrl.failure.value).toBe(
+      c.want.toast ? UNABLE_TO_CONNECT : c.want.unreadable ? CHAPTERS_UNREADABLE : null,
+    );
     if (c.want.deleted !== undefined) expect(deleted).toBe(c.want.deleted);
     if (c.want.fetched !== undefined) expect(fetched).toBe(c.want.fetched);
     if (c.want.divo !== undefined) expect(await w.prefs.getInt('is_divo')).toBe(c.want.divo);

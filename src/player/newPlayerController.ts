@@ -14,6 +14,7 @@ export interface NewPlayerProps {
 }
 
 export const UNABLE_TO_CONNECT = 'Unable to connect. Please check your internet connection';
+export const CHAPTERS_UNREADABLE = "This book's chapters could not be read. Please try again.";
 
 /** The book whose page carries a third ("workbook") tab label. */
 export const WORKBOOK_BOOK = 83;
@@ -56,6 +57,8 @@ export class NewPlayerController {
   lastChapter = 0;
   lastSeconds = 0;
   private readonly sleep: (ms: number) => Promise<void>;
+  /** The stored chapter rows could not make a queue: a retry fetches them afresh. */
+  private chaptersUnreadable = false;
 
   constructor(
     readonly props: NewPlayerProps,
@@ -136,19 +139,48 @@ export class NewPlayerController {
       console.warn('chapters not fetched:', e);
       return false;
     });
-    if (ok) this.ready();
-    else this.fail();
+    if (!ok) return this.fail();
+    // A list whose records name no chapter of this book stores nothing we can play.
+    const stored = await this.deps.ports
+      .library()
+      .getCountChapters(this.props.bookId)
+      .catch(() => 0);
+    if (stored > 0) return this.ready();
+    console.warn('the chapter list holds no chapter of this book');
+    this.unreadable();
+  }
+
+  private unreadable(): void {
+    this.chaptersUnreadable = true;
+    this.pageLoading.value = true;
+    this.failure.value = CHAPTERS_UNREADABLE;
   }
 
   private ready(): void {
     this.failure.value = null;
     this.pageLoading.value = false;
-    this.deps.init().catch((e: unknown) => console.error('the playing queue was not built:', e));
+    this.deps.init().catch((e: unknown) => {
+      console.error('the playing queue was not built:', e);
+      this.unreadable();
+    });
   }
 
   private fail(): void {
     this.deps.toast(UNABLE_TO_CONNECT);
     this.failure.value = UNABLE_TO_CONNECT;
+  }
+
+  /** The failure notice's retry: the start again, with the chapters fetched afresh if theirs were bad. */
+  async retry(): Promise<void> {
+    if (this.chaptersUnreadable) {
+      this.chaptersUnreadable = false;
+      await this.deps.ports
+        .library()
+        .deleteChapters(this.props.bookId)
+        .catch((e: unknown) => console.warn('chapters not cleared:', e));
+    }
+    this.failure.value = null;
+    this.create();
   }
 
   async readBookmarks(): Promise<void> {

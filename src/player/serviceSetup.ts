@@ -3,6 +3,7 @@ import { addServiceSetup, type ServiceLocator } from '../core/serviceLocator';
 import { appAudioElement } from '../platform/audio/audioElement';
 import { ElementPlaylistPlayer } from '../platform/audio/elementPlayer';
 import { initAudioServiceWith } from '../platform/mediaSession/audioService';
+import { onPageHidden } from '../platform/lifecycle/pageLifecycle';
 import type { MediaItem } from '../platform/mediaSession/types';
 import { appPorts } from './appPorts';
 import { exposePlayerHandles } from './debug';
@@ -38,7 +39,10 @@ export function initAudioService(): Promise<MyAudioHandler> {
 }
 
 export async function registerPlayerServices(locator: ServiceLocator): Promise<void> {
-  locator.registerSingleton(AUDIO_HANDLER, await initAudioService());
+  const handler = await initAudioService();
+  locator.registerSingleton(AUDIO_HANDLER, handler);
+  // A closed tab, a reload or a phone that sleeps: the point of a playing chapter is kept first.
+  onPageHidden(() => handler.saveListeningPoint());
   locator.registerLazySingleton<PlaylistRepository>(PLAYLIST_REPOSITORY, () => new DemoPlaylist());
   locator.registerLazySingleton(
     PAGE_MANAGER,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { cartIsEmpty, countOf, readTotal } from './cartRules';
+import { cartIsEmpty, countOf, payPanelOf, readTotal } from './cartRules';
 import { CartListScreenState } from './CartListScreenState';
-import { describePage, fakeDeps, json, recordingHost, ScriptedBackend } from './testSupport';
+import { fakeDeps, json, recordingHost, ScriptedBackend } from './testSupport';
 import type { Books } from '../core/records/catalog';
 import type { ResultMap } from '../core/services/frame';
 
@@ -69,19 +69,29 @@ async function cart(o: {
 }
 
 describe('the cart screen', () => {
-  it('shows the empty view for an empty cart and still the count and pay panel of the stored count', async () => {
-    const { state } = await cart({ rows: () => Promise.resolve([row(0)]), count: '2' });
+  it('shows the empty view for an empty cart, whatever count was stored, and no PAY', async () => {
+    const { state, prefs } = await cart({ rows: () => Promise.resolve([row(0)]), count: '2' });
     await vi.waitFor(() => expect(state.isLoading).toBe(false));
     expect(state.isCartEmpty).toBe(true);
-    expect(state.cartCount).toBe(2);
+    expect(state.cartCount).toBe(0);
+    expect(state.payPanel).toBe('none');
+    expect(await prefs.getString('no_cart_items')).toBe('0');
   });
 
-  it('stores "0" for a missing total but keeps the shown one, so PAY still opens the order screen', async () => {
+  it('follows the cart’s own rows on a fresh sign-in with no stored count, and offers PAY', async () => {
+    const { state, prefs } = await cart({});
+    await vi.waitFor(() => expect(state.payPanel).toBe('pay'));
+    expect(state.cartCount).toBe(2);
+    expect(await prefs.getString('no_cart_items')).toBe('2');
+  });
+
+  it('stores "0" for a missing total and offers no PAY but a retry', async () => {
     const { state, prefs, log } = await cart({ total: 'null', count: '2' });
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
     expect(await prefs.getString('total_item_amt')).toBe('0');
-    expect(state.totalText).toBe('');
+    expect(state.payPanel).toBe('totalFailed');
     state.sendOrder();
-    expect(describePage(log[0]!.page)?.type).toBe('PlaceOrder');
+    expect(log).toEqual([]);
   });
 
   it('says "Cart Empty!" for a total of "0" and opens nothing', async () => {
@@ -92,21 +102,64 @@ describe('the cart screen', () => {
     expect(log).toEqual([]);
   });
 
-  it('leaves the spinner when the list does not come', async () => {
-    const { state } = await cart({ rows: () => Promise.reject(new Error('Error')) });
-    await new Promise((r) => setTimeout(r, 10));
-    expect(state.isLoading).toBe(true);
+  it('says so when the list does not come, and the retry loads it', async () => {
+    let fail = true;
+    const { state } = await cart({
+      rows: () => (fail ? Promise.reject(new Error('Error')) : Promise.resolve([row(1)])),
+    });
+    await vi.waitFor(() => expect(state.listFailed).toBe(true));
+    expect(state.isLoading).toBe(false);
+    fail = false;
+    await state.refresh();
+    await vi.waitFor(() => expect(state.cartBooks).toHaveLength(1));
+    expect(state.listFailed).toBe(false);
+  });
+
+  it('a failed total shows its retry in place of PAY, and PAY comes once the total does', async () => {
+    const { state, backend } = await cart({});
+    backend.answer = () => json({ error: 'down' }, 500);
+    await state.totalCart();
+    expect(state.payPanel).toBe('totalFailed');
+    backend.answer = () => json({ total: '12.50' });
+    await state.totalCart();
+    expect(state.payPanel).toBe('pay');
+  });
+
+  it.each([
+    [{ totalText: '25.97', totalState: 'known' }, 'pay'],
+    [{ totalText: '0', totalState: 'known' }, 'none'],
+    [{ totalText: '', totalState: 'loading' }, 'totalLoading'],
+    [{ totalText: '', totalState: 'failed' }, 'totalFailed'],
+    [{ totalText: '25.97', totalState: 'failed' }, 'totalFailed'],
+    [{ totalText: 'abc', totalState: 'known' }, 'none'],
+    [{ cartCount: 0 }, 'none'],
+    [{ listFailed: true }, 'none'],
+    [{ isCartEmpty: true }, 'none'],
+    [{ isLoading: true }, 'none'],
+  ] as const)('the pay panel for %j is %s', (over, panel) => {
+    const base = {
+      isLoading: false,
+      listFailed: false,
+      isCartEmpty: false,
+      cartCount: 2,
+      totalState: 'known' as const,
+      totalText: '10.00',
+    };
+    expect(payPanelOf({ ...base, ...over })).toBe(panel);
   });
 
   it('deletes the last book: the count 0 at once, stored, then a reload', async () => {
     const deletion = vi.fn(() =>
       Promise.resolve({ success: true, message: 'Deleted succesfully!', count: '0' } as ResultMap),
     );
+    let rows = [row(1)];
     const { state, prefs, toasts, getCartList } = await cart({
-      rows: () => Promise.resolve([row(1)]),
+      rows: () => Promise.resolve(rows),
       count: '1',
       deletion,
     });
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    rows = [row(0)];
     state._DeleteFile('1');
     expect(state.confirmingDelete).toBe('1');
     await state.answerDelete(true);

@@ -19,6 +19,7 @@ import { CartListScreenState } from './CartListScreenState';
 import { EmptyCart } from './EmptyCart';
 import { usePageHost } from './pageHost';
 import { PullToRefresh } from '../app/PullToRefresh';
+import { LoadFailed } from '../app/LoadFailed';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
 
@@ -56,7 +57,7 @@ export function CartListScreen() {
       >
         {getBooks(state)}
       </PullToRefresh>
-      {!state.isLoading && state.cartCount >= 1 && _price(state)}
+      {_price(state)}
       <Dialog open={state.confirmingDelete !== null} onClose={() => void state.answerDelete(false)}>
         <DialogContent>Are you sure you want to delete?</DialogContent>
         <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
@@ -76,6 +77,14 @@ function getBooks(state: CartListScreenState) {
       </Box>
     );
   }
+  if (state.listFailed)
+    return (
+      <LoadFailed
+        testId="cart-failed"
+        message="Could not load your cart."
+        onRetry={() => void state.refresh()}
+      />
+    );
   if (state.isCartEmpty) return <EmptyCart />;
   return (
     <Box data-testid="cart-list" sx={{ display: 'flex', flexDirection: 'column', gap: '1px' }}>
@@ -88,24 +97,37 @@ function getBooks(state: CartListScreenState) {
 }
 
 function _price(state: CartListScreenState) {
+  const panel = state.payPanel;
+  if (panel === 'none') return null;
   return (
-    <Box data-testid="pay-panel" sx={{ px: 2, pb: 2 }}>
+    <Box data-testid="pay-panel" data-panel={panel} sx={{ px: 2, pb: 2 }}>
       <Divider />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1.5 }}>
-        <Typography sx={{ fontWeight: 600 }}>TOTAL:</Typography>
-        <Typography sx={{ fontWeight: 600 }} data-testid="cart-total">
-          $ {state.totalText}
-        </Typography>
-      </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        startIcon={<Payment />}
-        sx={{ borderRadius: 6, py: 1.2 }}
-        onClick={() => state.sendOrder()}
-      >
-        PAY
-      </Button>
+      {panel === 'totalFailed' ? (
+        <LoadFailed
+          compact
+          testId="total-failed"
+          message="Could not get the cart total."
+          onRetry={() => void state.totalCart()}
+        />
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 1.5 }}>
+          <Typography sx={{ fontWeight: 600 }}>TOTAL:</Typography>
+          <Typography sx={{ fontWeight: 600 }} data-testid="cart-total">
+            {panel === 'pay' ? `$ ${state.totalText}` : <CircularProgress size={16} />}
+          </Typography>
+        </Box>
+      )}
+      {panel === 'pay' && (
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Payment />}
+          sx={{ borderRadius: 6, py: 1.2 }}
+          onClick={() => state.sendOrder()}
+        >
+          PAY
+        </Button>
+      )}
     </Box>
   );
 }

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../core/notifier';
 import type { ResultMap } from '../core/services/frame';
 import type { Books } from '../core/records/catalog';
 import type { Preferences } from '../platform/preferences/preferences';
-import { cartIsEmpty, countOf, readTotal } from './cartRules';
+import { cartIsEmpty, countOf, isPositiveTotal, payPanelOf, readTotal, type TotalState } from './cartRules';
 import type { PageHost } from './pageHost';
 import { PlaceOrder } from './PlaceOrder';
 import { postForm } from './requests';
@@ -22,6 +22,11 @@ export class CartListScreenState extends ChangeNotifier {
   lastDeleteReply: ResultMap | Record<string, never> = {};
   /** The book id whose deletion waits for the user's answer. */
   confirmingDelete: string | null = null;
+  /** The cart list did not come: the screen says so and offers a retry. */
+  listFailed = false;
+  totalState: TotalState = 'loading';
+  /** Once the cart's own reply is here, the count follows it, not the stored one. */
+  private listArrived = false;
 
   constructor(
     private readonly deps: StoreDeps,
@@ -43,6 +48,7 @@ export class CartListScreenState extends ChangeNotifier {
   async refresh(): Promise<void> {
     this.update(() => {
       this.isLoading = true;
+      this.listFailed = false;
       this.cartBooks = [];
     });
     this.storage = this.deps.prefs;
@@ -52,16 +58,27 @@ export class CartListScreenState extends ChangeNotifier {
     void this.readCount();
   }
 
-  /** A list that fails to come shows nothing: the spinner stays. */
+  /** The cart's own rows set the count (a fresh sign-in has no stored one); a failure says so. */
   private loadList(): void {
     this.deps.getCartList(this.accountId).then(
-      (rows) =>
+      (rows) => {
         this.update(() => {
           this.cartBooks = rows;
           this.isLoading = false;
+          this.listFailed = false;
           this.isCartEmpty = cartIsEmpty(rows);
-        }),
-      (e: unknown) => console.log('cart list failed:', e),
+          this.cartCount = this.isCartEmpty ? 0 : rows.length;
+          this.listArrived = true;
+        });
+        void this.storeCartCount(this.cartCount);
+      },
+      (e: unknown) => {
+        console.log('cart list failed:', e);
+        this.update(() => {
+          this.isLoading = false;
+          this.listFailed = true;
+        });
+      },
     );
   }
 
@@ -70,20 +87,30 @@ export class CartListScreenState extends ChangeNotifier {
     this.update(() => {
       this.cartCountText = text;
       const n = countOf(text);
-      if (n !== null) this.cartCount = n;
+      if (n !== null && !this.listArrived) this.cartCount = n;
     });
   }
 
   async totalCart(): Promise<void> {
+    this.update(() => (this.totalState = 'loading'));
     try {
       const reply = await postForm(this.deps, 'total_cart', [['user_id', this.accountId]]);
-      if (reply.status !== 200) return;
+      if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
       const t = readTotal(reply.json().total);
-      if (t.shown !== null) this.update(() => (this.totalText = t.shown));
       await this.deps.prefs.setString('total_item_amt', t.stored);
+      this.update(() => {
+        if (t.shown !== null) this.totalText = t.shown;
+        // No total at all is no amount to pay: said as a failure, with a retry.
+        this.totalState = t.shown === null ? 'failed' : 'known';
+      });
     } catch (e) {
       console.log('cart total failed:', e);
+      this.update(() => (this.totalState = 'failed'));
     }
+  }
+
+  get payPanel() {
+    return payPanelOf(this);
   }
 
   storeCartCount(count: number): Promise<void> {
@@ -105,8 +132,10 @@ export class CartListScreenState extends ChangeNotifier {
     try {
       r = await this.deps.deleteBookCart(this.accountId, bookId);
     } catch (e) {
-      // No usable answer: no message, the spinner stays until the user leaves.
+      // No usable answer: the list stays as it was, and the user is told.
       console.log('cart deletion failed:', e);
+      this.deps.toast('Connection failed.');
+      this.update(() => (this.isLoading = false));
       return;
     }
     this.lastDeleteReply = r;
@@ -130,6 +159,7 @@ export class CartListScreenState extends ChangeNotifier {
       this.deps.toast('Cart Empty!');
       return;
     }
+    if (!isPositiveTotal(this.totalText)) return;
     this.host.push(createElement(PlaceOrder));
   }
 }

@@ -3,6 +3,23 @@ import { CONTACT_SUPPORT, PaymentPageState } from './PaymentPageState';
 import { orderVerifyFlow, webPayFlow } from './paymentFlows';
 import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
 import type { HttpReply } from '../platform/http/http';
+import { BOOKED_ORDER, ConfirmationQueue, type Timers } from './pendingConfirmations';
+import type { StoreDeps } from './storeDeps';
+
+/** Retries wait for the test: each scheduled one is run by `runRetries`. */
+function manualTimers() {
+  const due: Array<() => void> = [];
+  const timers: Timers = {
+    setTimeout: (fn) => due.push(fn),
+    clearTimeout: () => {},
+  };
+  return { timers, runRetries: () => due.splice(0).forEach((f) => f()), due };
+}
+
+function queueFor(deps: StoreDeps) {
+  const t = manualTimers();
+  return { queue: new ConfirmationQueue(deps, t.timers), ...t };
+}
 import type { OrderValues } from './confirmations';
 
 const VERIFY = 'https://app.example/mobile/api/verify_single';
@@ -21,14 +38,16 @@ async function webPay(
   await prefs.setString('total_item_amt', '25.97');
   for (const [k, v] of Object.entries(stored)) await prefs.setString(k, v);
   const { host, log } = recordingHost();
+  const q = queueFor(deps);
   const state = new PaymentPageState(
     deps,
     host,
     webPayFlow(kind, VERIFY, order),
     `${VERIFY.replace('verify', 'checkout')}`,
+    q.queue,
   );
   await state.getProfDet();
-  return { state, backend, prefs, toasts, log, host };
+  return { state, backend, prefs, toasts, log, host, ...q };
 }
 
 const booked = () => json({ status: '1', reason: 'Successful' });
@@ -72,9 +91,12 @@ describe('the web payment page', () => {
 
   it('empties the cart count once a cart order is confirmed, not before', async () => {
     let release: (r: HttpReply) => void = () => {};
-    const { state, prefs, log } = await webPay('single', () => new Promise<HttpReply>((r) => (release = r)));
+    const { state, prefs, log, backend } = await webPay(
+      'single',
+      () => new Promise<HttpReply>((r) => (release = r)),
+    );
     state.onNavigationRequest(PAID);
-    await vi.waitFor(() => expect(state.busy).toBe(true));
+    await vi.waitFor(() => expect(state.busy && backend.sent.length === 1).toBe(true));
     expect(await prefs.getString('no_cart_items')).toBe('2');
     release(booked());
     await vi.waitFor(() => expect(log).toHaveLength(1));
@@ -106,20 +128,84 @@ describe('the web payment page', () => {
   });
 
   it.each([
-    ['an HTTP error', () => json({ error: 'x' }, 500)],
-    ['a body that is not JSON', (): HttpReply => ({ status: 200, body: '<html>', contentType: 'text/html' })],
     ['a refused payment', () => json({ status: '0', reason: 'No payment matches.' })],
     ['a reason in lower case', () => json({ status: '1', reason: 'successful' })],
-    ['a lost connection', () => Promise.reject(new Error('cut'))],
-  ])('after %s: the support toast, the page closes once, the overlay is gone', async (_what, answer) => {
-    const { state, toasts, log, prefs } = await webPay('single', answer);
+  ])('after %s: the support toast, the page closes once, the cart count is kept', async (_what, answer) => {
+    const { state, toasts, log, prefs, queue } = await webPay('single', answer);
     state.onNavigationRequest(PAID);
     await vi.waitFor(() => expect(log).toHaveLength(1));
     expect(log).toEqual([{ op: 'pop' }]);
     expect(toasts).toEqual(['Payment successful! Loading...', CONTACT_SUPPORT]);
     expect(state.busy).toBe(false);
-    // nothing was bought: the cart keeps its count
     expect(await prefs.getString('no_cart_items')).toBe('2');
+    expect(await queue.all()).toEqual([]);
+  });
+
+  it.each([
+    ['an HTTP error', (): HttpReply => json({ error: 'x' }, 500)],
+    ['a body that is not JSON', (): HttpReply => ({ status: 200, body: '<html>', contentType: 'text/html' })],
+    [
+      'a cut reply',
+      (): HttpReply => ({ status: 200, body: '{"status":"1","rea', contentType: 'application/json' }),
+    ],
+    ['a lost connection', (): Promise<HttpReply> => Promise.reject(new Error('cut'))],
+  ])(
+    'after %s the paid order is kept, retried, and booked once the backend answers',
+    async (_what, fault) => {
+      let answer: () => HttpReply | Promise<HttpReply> = fault;
+      const { state, toasts, log, prefs, queue, runRetries, due, backend } = await webPay('single', () =>
+        answer(),
+      );
+      state.onNavigationRequest(PAID);
+      await vi.waitFor(() => expect(state.pending).toBe(true));
+      expect(log).toEqual([]);
+      expect(state.busy).toBe(false);
+      expect(toasts).toEqual(['Payment successful! Loading...']);
+      expect(await prefs.getString('no_cart_items')).toBe('2');
+      const [kept] = await queue.all();
+      expect(kept).toMatchObject({ endpoint: 'express_add_library', clearsCart: true });
+      expect(kept!.fields).toEqual(backend.sent[0]!.fields);
+
+      // The retry timer meets the same fault: still kept, tried again later.
+      runRetries();
+      await vi.waitFor(() => expect(backend.sent).toHaveLength(2));
+      await vi.waitFor(() => expect(due).toHaveLength(1));
+      expect(await queue.all()).toHaveLength(1);
+
+      answer = booked;
+      await state.retryNow();
+      await vi.waitFor(() => expect(log).toHaveLength(1));
+      expect(describePage(log[0]!.page)).toEqual({ type: 'PaymentStatus', props: { currentIndex: 1 } });
+      expect(toasts.at(-1)).toBe('Successful');
+      expect(await prefs.getString('no_cart_items')).toBe('0');
+      expect(await queue.all()).toEqual([]);
+      expect(state.pending).toBe(false);
+    },
+  );
+
+  it('a confirmation kept by an earlier page is booked at the next start, and the outcome shown wherever the user is', async () => {
+    let up = false;
+    const backend = new ScriptedBackend(() => (up ? booked() : json({}, 503)));
+    const { deps, prefs, toasts } = fakeDeps(backend);
+    await prefs.setString('no_cart_items', '2');
+    const first = queueFor(deps);
+    await first.queue.keep({
+      id: 'p1',
+      endpoint: 'express_add_library',
+      fields: [['user_id', '101']],
+      reading: 'webpay',
+      clearsCart: true,
+      statusIndex: 1,
+    });
+    expect(toasts).toEqual([]);
+    // A reload: a new queue over the same storage.
+    up = true;
+    const again = queueFor(deps);
+    await again.queue.resumeAll();
+    await vi.waitFor(() => expect(toasts).toEqual([BOOKED_ORDER]));
+    expect(await prefs.getString('no_cart_items')).toBe('0');
+    expect(await again.queue.all()).toEqual([]);
+    expect(backend.sent.map((s) => s.endpoint)).toEqual(['express_add_library', 'express_add_library']);
   });
 
   it('sends nothing when the return lacks a value the form needs, and says so', async () => {
@@ -189,12 +275,20 @@ describe('the web payment page', () => {
     host.active = false; // the back arrow closed the page
     release(booked());
     await vi.waitFor(() => expect(toasts).toHaveLength(2));
-    expect(toasts[1]).toBe('Successful');
+    expect(toasts[1]).toBe(BOOKED_ORDER);
     expect(log).toEqual([]);
   });
 });
 
 describe('the mobile-money page', () => {
+  it('books a "1" without a text reason: the backend has booked it', async () => {
+    const { state, toasts, log } = await orderVerify('single', json({ status: '1', reason: null }));
+    state.onNavigationRequest(PAID_MOMO);
+    await vi.waitFor(() => expect(log).toHaveLength(1));
+    expect(log[0]!.op).toBe('replace');
+    expect(toasts.at(-1)).toBe(BOOKED_ORDER);
+  });
+
   const VERIFY_MOMO = 'https://momo.example/verify';
   const PAID_MOMO = `${VERIFY_MOMO}?status=success&order_id=O3&transaction_id=T3&date_processed=2026-05-01&pay_method=momo`;
 
@@ -210,6 +304,7 @@ describe('the mobile-money page', () => {
       host,
       orderVerifyFlow(kind, VERIFY_MOMO),
       'https://momo.example/pay',
+      queueFor(deps).queue,
     );
     await state.getProfDet();
     return { state, backend, toasts, log };
@@ -237,7 +332,6 @@ describe('the mobile-money page', () => {
   it.each([
     ['the number 1', { status: 1, reason: 'Successful' }],
     ['"0" with "Successful"', { status: '0', reason: 'Successful' }],
-    ['"1" without a text reason', { status: '1', reason: null }],
   ])('fails on %s', async (_what, body) => {
     const { state, toasts, log } = await orderVerify('single', json(body));
     state.onNavigationRequest(PAID_MOMO);

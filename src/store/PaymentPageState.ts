@@ -2,10 +2,16 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../core/notifier';
 import type { Preferences } from '../platform/preferences/preferences';
 import { WebViewController, type NavigationDecision } from '../platform/webview/WebViewController';
-import type { ConfirmationRequest, KnownValues, OrderValues, Verdict } from './confirmations';
+import type { ConfirmationRequest, KnownValues, OrderValues } from './confirmations';
 import type { PageHost } from './pageHost';
 import { PaymentStatus } from './PaymentStatus';
-import { postForm } from './requests';
+import {
+  confirmationQueue,
+  type ConfirmationQueue,
+  type PendingConfirmation,
+  type SendOutcome,
+} from './pendingConfirmations';
+import { checkedFields } from './requests';
 import { isReturnAddress, queryOf, type Query, type ReturnOutcome } from './returnRules';
 import type { StoreDeps } from './storeDeps';
 
@@ -24,7 +30,8 @@ export interface PaymentFlow {
     known: KnownValues,
     prefs: Preferences,
   ): Promise<ConfirmationRequest & { clearsCart: boolean }>;
-  verdict(json: Record<string, unknown>): Verdict;
+  /** How the confirmation's reply reads. */
+  reading: PendingConfirmation['reading'];
   /** `PaymentStatus`'s index after a confirmed purchase. */
   statusIndex: number;
   /** Also read at start-up: the mobile-money number. */
@@ -46,16 +53,23 @@ export class PaymentPageState extends ChangeNotifier {
   lastName: string | null = '';
   email: string | null = '';
   phone: string | null = '';
+  /** The payment was taken but its confirmation has no answer yet: it is kept and retried. */
+  pending = false;
+  /** The checkout page came back as an error or as data: said in our words, with a retry. */
+  pageError = false;
   private order: OrderValues = {};
   private loaded: Promise<void> | null = null;
   /** The one confirmation of this page: a later return, however often it comes, starts no other. */
   private confirmation: Promise<void> | null = null;
+  private pendingId: string | null = null;
+  private unlisten: (() => void) | null = null;
 
   constructor(
     private readonly deps: StoreDeps,
     private readonly host: PageHost,
     private readonly flow: PaymentFlow,
     readonly pageUrl: string,
+    private readonly queue: ConfirmationQueue = confirmationQueue(deps),
   ) {
     super();
   }
@@ -72,6 +86,7 @@ export class PaymentPageState extends ChangeNotifier {
       onNavigationRequest: (url) => this.onNavigationRequest(url),
       onPageStarted: () => this.startLoading(),
       onPageFinished: () => this.doneLoading(),
+      onPageError: () => this.update(() => (this.pageError = true)),
     });
     this.controller.loadRequest(this.pageUrl);
   }
@@ -91,6 +106,12 @@ export class PaymentPageState extends ChangeNotifier {
     if (this.flow.readsPhone) this.phone = await s.getString('phone_nu');
     const total = await s.getString('total_item_amt');
     this.update(() => (this.cartTotal = total));
+  }
+
+  /** The retry of a checkout page that failed to load. */
+  reloadPage(): void {
+    this.update(() => (this.pageError = false));
+    this.controller.loadRequest(this.pageUrl);
   }
 
   startLoading(): void {
@@ -149,31 +170,68 @@ export class PaymentPageState extends ChangeNotifier {
 
   private async confirm(q: Query): Promise<void> {
     this.setBusy();
+    let req: ConfirmationRequest & { clearsCart: boolean };
+    let fields: Array<[string, string]>;
     try {
       const prefs = (this.storage = this.deps.prefs);
       // A return that comes before the stored values are read waits for them.
       await this.loaded;
-      const req = await this.flow.request(q, this.known(), prefs);
-      const reply = await postForm(this.deps, req.endpoint, req.fields);
-      if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-      const json = reply.json();
-      console.log('confirmation status:', json.status);
-      const verdict = this.flow.verdict(json);
-      if (!verdict.ok) {
-        this.failed();
-        return;
-      }
-      // Only a booked cart order empties the cart count.
-      if (req.clearsCart) {
-        await prefs
-          .setString('no_cart_items', '0')
-          .catch((e: unknown) => console.log('cart count not stored:', e));
-      }
-      this.deps.toast(verdict.reason);
+      req = await this.flow.request(q, this.known(), prefs);
+      fields = checkedFields(req.fields);
+    } catch (e) {
+      // A value the form needs is missing: nothing can be sent, now or later.
+      console.log('confirmation failed:', e);
+      this.failed();
+      return;
+    }
+    const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+    this.pendingId = id;
+    this.unlisten = this.queue.listen((doneId, outcome) => {
+      if (doneId !== id || !this.host.active) return false;
+      this.settle(outcome);
+      return true;
+    });
+    try {
+      const outcome = await this.queue.keep({
+        id,
+        endpoint: req.endpoint,
+        fields,
+        reading: this.flow.reading,
+        clearsCart: req.clearsCart,
+        statusIndex: this.flow.statusIndex,
+      });
+      if (outcome.kind === 'unsure') this.showPending();
+    } catch (e) {
+      // Not even kept (storage refused it): say so rather than pretend.
+      console.log('confirmation not kept:', e);
+      this.failed();
+    }
+  }
+
+  private showPending(): void {
+    this.update(() => {
+      this.busy = false;
+      this.pending = true;
+    });
+  }
+
+  /** The retry button of the pending notice: sends the kept confirmation now. */
+  async retryNow(): Promise<void> {
+    if (this.pendingId === null) return;
+    this.setBusy();
+    const outcome = await this.queue.send(this.pendingId);
+    if (outcome.kind === 'unsure') this.showPending();
+  }
+
+  private settle(outcome: SendOutcome): void {
+    this.unlisten?.();
+    this.unlisten = null;
+    this.pending = false;
+    if (outcome.kind === 'booked') {
+      this.deps.toast(outcome.reason);
       this.stateFalse();
       this.host.replaceWith(createElement(PaymentStatus, { currentIndex: this.flow.statusIndex }));
-    } catch (e) {
-      console.log('confirmation failed:', e);
+    } else if (outcome.kind === 'refused') {
       this.failed();
     }
   }

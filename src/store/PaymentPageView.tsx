@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Alert, Box, Button, CircularProgress } from '@mui/material';
 import { useListenable } from '../core/notifier';
 import { WebViewWidget } from '../platform/webview/WebViewWidget';
 import { BusyOverlay } from './BusyOverlay';
 import type { PageHost } from './pageHost';
 import type { PaymentPageState } from './PaymentPageState';
+import { PENDING_NOTICE } from './pendingConfirmations';
+import { LoadFailed } from '../app/LoadFailed';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 
 /** A payment page: bar, and under the overlay the web view or, while a page loads, a spinner. */
@@ -34,16 +36,51 @@ export function PaymentPageView({
       data-kind={kind}
       data-busy={state.busy}
       data-stack-index={state.stackIndex}
+      data-pending={state.pending}
       sx={screenSx}
     >
       <StoreAppBar title={title} onBack={() => host.close()} />
+      {state.pending && (
+        <Alert
+          severity="warning"
+          data-testid="confirmation-pending"
+          action={
+            <Button color="inherit" size="small" onClick={() => void state.retryNow()}>
+              RETRY
+            </Button>
+          }
+        >
+          {PENDING_NOTICE}
+        </Alert>
+      )}
       <BusyOverlay busy={state.busy}>
         <Box sx={{ position: 'relative', flex: 1 }}>
           <Box
-            sx={{ position: 'absolute', inset: 0, visibility: state.stackIndex === 0 ? 'visible' : 'hidden' }}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              visibility: state.stackIndex === 0 && !state.pageError ? 'visible' : 'hidden',
+            }}
           >
             <WebViewWidget controller={state.controller} />
           </Box>
+          {state.pageError && (
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                bgcolor: 'background.paper',
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <LoadFailed
+                testId="checkout-failed"
+                message="The checkout page could not be loaded."
+                onRetry={() => state.reloadPage()}
+              />
+            </Box>
+          )}
           {state.stackIndex === 1 && (
             <Box
               data-testid="page-loading"

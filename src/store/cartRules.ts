@@ -27,3 +27,27 @@ export function countOf(text: unknown): number | null {
   if (typeof text !== 'string' || !/^\s*\d+\s*$/.test(text)) return null;
   return Number.parseInt(text, 10);
 }
+
+/** A total that can be paid: a decimal amount above zero. */
+export function isPositiveTotal(text: string | null): boolean {
+  return typeof text === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(text) && Number(text) > 0;
+}
+
+export type TotalState = 'loading' | 'known' | 'failed';
+
+/** What the bottom panel offers: PAY only for a cart with rows and a positive total. */
+export type PayPanel = 'none' | 'pay' | 'totalLoading' | 'totalFailed';
+
+export function payPanelOf(s: {
+  isLoading: boolean;
+  listFailed: boolean;
+  isCartEmpty: boolean;
+  cartCount: number;
+  totalState: TotalState;
+  totalText: string | null;
+}): PayPanel {
+  if (s.isLoading || s.listFailed || s.isCartEmpty || s.cartCount < 1) return 'none';
+  if (isPositiveTotal(s.totalText) && s.totalState !== 'failed') return 'pay';
+  if (s.totalState === 'failed') return 'totalFailed';
+  return s.totalState === 'loading' ? 'totalLoading' : 'none';
+}

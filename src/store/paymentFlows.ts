@@ -4,11 +4,9 @@ import {
   clearsCartCount,
   orderValuesOf,
   orderVerifyRequest,
-  orderVerifyVerdict,
   statusPageIndexOf,
   webPayRequest,
   webPaySendOf,
-  webPayVerdict,
   type OrderValues,
 } from './confirmations';
 import type { PaymentFlow } from './PaymentPageState';
@@ -42,7 +40,7 @@ export function webPayFlow(kind: string, verifyUrl: string, order?: OrderValues)
       const req = webPayRequest(kind, send, q, known);
       return { ...req, clearsCart: clearsCartCount(kind, send) };
     },
-    verdict: webPayVerdict,
+    reading: 'webpay',
     statusIndex: statusPageIndexOf(kind),
     readsPhone: false,
   };
@@ -58,7 +56,7 @@ export function orderVerifyFlow(kind: string, verifyUrl: string, order?: OrderVa
     async request(q, known) {
       return { ...orderVerifyRequest(kind, q, known), clearsCart: single };
     },
-    verdict: orderVerifyVerdict,
+    reading: 'momo',
     statusIndex: 1,
     readsPhone: true,
   };

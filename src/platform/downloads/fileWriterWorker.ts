@@ -48,7 +48,11 @@ scope.onmessage = async (e: MessageEvent<ToWriter>) => {
       case 'write': {
         const f = files.get(m.id);
         if (!f) return;
-        f.at += f.h.write(new Uint8Array(m.buffer, m.offset, m.length), { at: f.at });
+        const written = f.h.write(new Uint8Array(m.buffer, m.offset, m.length), { at: f.at });
+        f.at += written;
+        // Fewer bytes than given: the disk or the quota is full, and the file can never be whole.
+        if (written !== m.length)
+          throw new DOMException(`wrote ${written} of ${m.length} bytes`, 'QuotaExceededError');
         if (f.at - f.flushed >= FLUSH_EVERY) {
           f.h.flush();
           f.flushed = f.at;

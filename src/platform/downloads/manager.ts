@@ -41,8 +41,8 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 const isLive = (s: DownloadTaskStatus) => s === S.enqueued || s === S.running;
 
 function publicView(t: StoredTask): DownloadTask {
-  const { taskId, status, progress, url, filename, savedDir, timeCreated } = t;
-  return { taskId, status, progress, url, filename, savedDir, timeCreated };
+  const { taskId, status, progress, url, filename, savedDir, timeCreated, failure } = t;
+  return { taskId, status, progress, url, filename, savedDir, timeCreated, ...(failure ? { failure } : {}) };
 }
 
 /**
@@ -139,6 +139,7 @@ export class DownloadManager {
       taskId: newTaskId(),
       status: S.enqueued,
       progress: 0,
+      failure: undefined,
       url,
       filename: fileName,
       savedDir,
@@ -166,6 +167,7 @@ export class DownloadManager {
       taskId: newTaskId(),
       status: S.enqueued,
       progress: 0,
+      failure: undefined,
       timeCreated: Date.now(),
       timeoutMs: options.timeout ?? old.timeoutMs,
       requiresStorageNotLow: options.requiresStorageNotLow ?? old.requiresStorageNotLow,
@@ -295,6 +297,7 @@ export class DownloadManager {
       if (gone() || t.status !== S.running) return;
       const why = e instanceof TransferError ? e.failure : 'network';
       console.warn(`download ${t.taskId} failed (${why})`);
+      t.failure = why;
       this.setStatus(t, S.failed);
     }
     await this.save();

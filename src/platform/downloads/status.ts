@@ -27,6 +27,8 @@ export interface DownloadTask {
   savedDir: string;
   /** Milliseconds since the epoch. */
   timeCreated: number;
+  /** Why a failed task failed: 'storage' means the device had no room for it. */
+  failure?: 'http' | 'network' | 'stall' | 'short' | 'storage' | 'canceled';
 }
 
 /** What enqueue takes besides the address, the headers, the folder and the name. */

@@ -37,6 +37,9 @@ function headerFromJson(v: unknown): StoredHeader {
   return { name: need(optText(o, 'name'), 'name'), value: optText(o, 'value') };
 }
 
+const FAILURES = ['http', 'network', 'stall', 'short', 'storage', 'canceled'] as const;
+const failureOf = (v: unknown): DownloadTask['failure'] | null => FAILURES.find((f) => f === v) ?? null;
+
 export function taskFromJson(o: JsonObject): StoredTask {
   const status = need(optInt(o, 'status'), 'status');
   if (!isDownloadTaskStatus(status)) throw new DecodeError(`"status" is out of range: ${status}`);
@@ -54,6 +57,7 @@ export function taskFromJson(o: JsonObject): StoredTask {
     headers: headers.map(headerFromJson),
     timeoutMs: need(optInt(o, 'timeoutMs'), 'timeoutMs'),
     requiresStorageNotLow: optBool(o, 'requiresStorageNotLow') ?? false,
+    ...(failureOf(o.failure) ? { failure: failureOf(o.failure)! } : {}),
   };
 }
 

@@ -243,6 +243,9 @@ export async function runTransfer(req: TransferRequest): Promise<void> {
     open = false;
     await sink.close();
     if (req.signal.aborted) throw new TransferError('canceled', 'canceled');
+    // Only a file holding every byte received takes the final name.
+    const size = (await handle.getFile()).size;
+    if (size !== received) throw new TransferError('storage', `wrote ${size} of ${received} bytes`);
     await renameFile(await dirReady, handle, tmp, req.fileName);
   } catch (e) {
     if (open) {

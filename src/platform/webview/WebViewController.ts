@@ -12,6 +12,8 @@ export interface NavigationDelegate {
   onNavigationRequest(url: string): NavigationDecision;
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
+  /** A page of our origin loaded as an error reply or as data (JSON, text), not as a page. */
+  onPageError?(url: string): void;
 }
 
 type Body = Array<[string, string]> | null;
@@ -122,6 +124,7 @@ export class WebViewController {
       this.delegate.onPageStarted?.(href);
     }
     if (win) this.detachPage = this.watchPage(win);
+    if (win && isErrorReply(win)) this.delegate.onPageError?.(href);
     this.delegate.onPageFinished?.(href);
   }
 
@@ -241,4 +244,16 @@ function closestAnchor(target: EventTarget | null): HTMLAnchorElement | null {
   if (!el || typeof el.closest !== 'function') return null;
   const a = el.closest('a[href]');
   return (a as HTMLAnchorElement | null) ?? null;
+}
+
+/** A same-origin document that is an HTTP error, or a reply that is no page at all (JSON, text). */
+function isErrorReply(win: Window): boolean {
+  try {
+    if (!/html/i.test(win.document.contentType)) return true;
+    const entry = win.performance.getEntriesByType('navigation')[0] as
+      (PerformanceEntry & { responseStatus?: number }) | undefined;
+    return typeof entry?.responseStatus === 'number' && entry.responseStatus >= 400;
+  } catch {
+    return false;
+  }
 }

@@ -58,6 +58,13 @@ export class ExternalWindow {
       form.submit();
       form.remove();
     }
+    // The provider's pages must not reach back into this tab (window.opener.location = …); the
+    // handle we keep is enough to see the window return. It is cut before any page of theirs loads.
+    try {
+      win.opener = null;
+    } catch {
+      // already elsewhere: nothing of theirs can have loaded yet in a window this new
+    }
     return new ExternalWindow(win, host.location.origin, events);
   }
 

@@ -37,7 +37,7 @@ export interface DownloadAudioProps extends DownloadAudioArgs {
 const statusFont = 'Lato, "Poppins", sans-serif';
 
 function ChapterRow({ task, ctrl }: { task: TaskInfo; ctrl: DownloadAudioController }) {
-  const look = rowLook(task.status);
+  const look = rowLook(task.status, task.noRoom);
   const Icon = look.complete ? CheckCircleOutlineOutlined : Download;
   const line = look.line;
   const onRetry = (e: React.MouseEvent) => {

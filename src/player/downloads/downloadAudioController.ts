@@ -18,6 +18,7 @@ import type {
 import {
   allComplete,
   buildTasks,
+  NO_ROOM_TOAST,
   pairTasks,
   rowTap,
   TaskStatus,
@@ -84,6 +85,7 @@ export class DownloadAudioController extends ChangeNotifier {
   private disposed = false;
   private recorded = false;
   private reported = false;
+  private toldNoRoom = false;
   /** Reports whose task no row holds yet (an enqueue still answering); the latest of each. */
   private pending = new Map<string, [number, number]>();
   private bookIdWritten: Promise<void> = Promise.resolve();
@@ -234,8 +236,22 @@ export class DownloadAudioController extends ChangeNotifier {
     }
     row.status = status;
     row.progress = progress;
+    if (status !== TaskStatus.failed) row.noRoom = false;
     this.rebuild();
     if (status === TaskStatus.complete) void this.onChapterComplete();
+    if (status === TaskStatus.failed) void this.whyFailed(row);
+  }
+
+  /** A failure for want of room says what to do, once a page. */
+  private async whyFailed(row: TaskInfo): Promise<void> {
+    const stored = await this.p.engine.loadTasks().catch(() => null);
+    const s = stored?.find((x) => x.taskId === row.taskId);
+    if (s?.failure !== 'storage' || this.disposed) return;
+    row.noRoom = true;
+    this.rebuild();
+    if (this.toldNoRoom) return;
+    this.toldNoRoom = true;
+    this.p.toast(NO_ROOM_TOAST);
   }
 
   private applyPending(t: TaskInfo): void {

@@ -25,6 +25,8 @@ export interface StoredTaskView {
   url: string;
   filename: string;
   savedDir: string;
+  /** Why it failed, when it did: 'storage' is a device without room. */
+  failure?: string;
 }
 
 export interface TaskInfo {
@@ -39,6 +41,8 @@ export interface TaskInfo {
   taskId: string | null;
   progress: number;
   status: TaskStatus;
+  /** A failed download that found no room on the device. */
+  noRoom?: boolean;
 }
 
 /** `12wlx3.kvra`: the row's book id, "wlx", its 1-based position. */
@@ -75,6 +79,7 @@ export function pairTasks(tasks: TaskInfo[], stored: readonly StoredTaskView[]):
       t.taskId = s.taskId;
       t.status = asStatus(s.status);
       t.progress = s.progress;
+      t.noRoom = t.status === TaskStatus.failed && s.failure === 'storage';
     }
   }
 }
@@ -116,14 +121,19 @@ export interface RowLook {
   progressBar: boolean;
 }
 
+/** What a failed row says when the device had no room: what to do about it. */
+export const NO_ROOM_ROW = 'No room on this device';
+export const NO_ROOM_TOAST =
+  'There is not enough free storage on this device for this download. Free some space (remove downloaded books you have heard), then tap Retry.';
+
 /** What a chapter row shows in each status. */
-export function rowLook(status: TaskStatus): RowLook {
+export function rowLook(status: TaskStatus, noRoom = false): RowLook {
   const complete = status === TaskStatus.complete;
   const line: RowLook['line'] =
     status === TaskStatus.running
       ? { text: 'Downloading...', color: 'black', retry: null }
       : status === TaskStatus.failed
-        ? { text: 'Failed...', color: 'red', retry: 'retry' }
+        ? { text: noRoom ? NO_ROOM_ROW : 'Failed...', color: 'red', retry: 'retry' }
         : status === TaskStatus.canceled
           ? { text: 'Cancelled...', color: 'red', retry: 'request' }
           : null;
