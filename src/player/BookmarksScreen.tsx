@@ -15,7 +15,7 @@ import type { BookMarks } from '../core/records/player';
 import { runningTimeText } from '../core/records/player';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { appPorts } from './appPorts';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../app/PullToRefresh';
 import { usePageManager } from './usePageManager';
 
 /** A bookmark's position as h:mm:ss (3725 s is 1:02:05). */
@@ -97,7 +97,7 @@ export function Bookmark({ bookId }: { bookId: number }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ height: 10 }} />
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh testId="pull-to-refresh" threshold={64} untilSettled sx={{}} onRefresh={refresh}>
         <Box sx={{ height: '100vh', overflow: 'auto' }}>
           {loading ? (
             <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

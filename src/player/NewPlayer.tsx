@@ -13,7 +13,7 @@ import { NewMiniPlayer } from './NewMiniPlayer';
 import { NewPlayerController, type NewPlayerProps } from './newPlayerController';
 import { PanelController, SlidingPlayerPanel } from './panel';
 import { Playlist } from './Playlist';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../app/PullToRefresh';
 import { pageManager } from './usePageManager';
 
 function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
@@ -27,7 +27,13 @@ function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
     );
   }
   return (
-    <PullToRefresh onRefresh={() => ctrl.refreshBookmarks()}>
+    <PullToRefresh
+      testId="pull-to-refresh"
+      threshold={64}
+      untilSettled
+      sx={{}}
+      onRefresh={() => ctrl.refreshBookmarks()}
+    >
       <Box sx={{ height: '100%', overflow: 'auto' }}>
         <BookmarkRows
           bookmarks={bookmarks}
