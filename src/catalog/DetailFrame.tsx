@@ -5,6 +5,7 @@ import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useScreenSize } from '../platform/screen/screenSize';
 import { BackdropImage } from './BackdropImage';
 import { usePullDown } from '../app/PullToRefresh';
+import { colours } from '../app/theme';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -63,14 +64,14 @@ export function DetailFrame({ image, icons, children, bottomBar, testId }: Detai
               height: TOOLBAR_HEIGHT,
               display: 'flex',
               alignItems: 'flex-start',
-              color: '#fff',
+              color: colours.white,
               zIndex: 1,
             }}
           >
             <IconButton
               aria-label="back"
               onClick={() => void nav.maybePop()}
-              sx={{ color: '#fff', mt: '4px', ml: '4px' }}
+              sx={{ color: colours.white, mt: '4px', ml: '4px' }}
             >
               <ArrowBackIos />
             </IconButton>
@@ -103,7 +104,7 @@ export function HeaderIcon({
       aria-label={label}
       onClick={onClick}
       size="small"
-      sx={{ color: '#fff', mt: '20px', mr: '15px', p: 0, position: 'relative' }}
+      sx={{ color: colours.white, mt: '20px', mr: '15px', p: 0, position: 'relative' }}
     >
       {children}
     </IconButton>
