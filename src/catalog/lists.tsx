@@ -88,6 +88,21 @@ function useStarted<T>(make: () => Pager<T>): Pager<T> | null {
   });
 }
 
+/** A whole list screen: its pager started once, a spinner until it is, then the paged grid. */
+function PagedScreen<T>({
+  name,
+  make,
+  ...grid
+}: { name: string; make: () => Pager<T> } & Omit<Parameters<typeof PagedGrid<T>>[0], 'pager'>) {
+  const pager = useStarted(make);
+  if (!pager) return <CentredSpinner />;
+  return (
+    <Box data-screen={name} sx={{ height: '100%' }}>
+      <PagedGrid pager={pager} {...grid} />
+    </Box>
+  );
+}
+
 export function BookCell({ book, onTap }: { book: Books; onTap: () => void }) {
   return (
     <GridCell image={book.url} label={book.title ?? ''} tag={tagOf(book.id)} onTap={onTap}>
@@ -103,45 +118,39 @@ export function useOpenBook(): (book: Books) => void {
 }
 
 export function AllBooks() {
-  const pager = useStarted(newBookPager);
   const open = useOpenBook();
-  if (!pager) return <CentredSpinner />;
   return (
-    <Box data-screen="AllBooks" sx={{ height: '100%' }}>
-      <PagedGrid
-        pager={pager}
-        testId="all-books"
-        cell={(b, i) => <BookCell key={i} book={b} onTap={() => open(b)} />}
-      />
-    </Box>
+    <PagedScreen
+      name="AllBooks"
+      make={newBookPager}
+      testId="all-books"
+      cell={(b, i) => <BookCell key={i} book={b} onTap={() => open(b)} />}
+    />
   );
 }
 
 export function AllBundles() {
-  const pager = useStarted(newBundlePager);
   const nav = useNavigator();
-  if (!pager) return <CentredSpinner />;
   return (
-    <Box data-screen="AllBundles" sx={{ height: '100%' }}>
-      <PagedGrid
-        pager={pager}
-        testId="all-bundles"
-        failedFirst={emptyDevotionalWidget()}
-        cell={(b, i) => (
-          <GridCell
-            key={i}
-            image={b.url}
-            label={b.title ?? ''}
-            tag={tagOf(b.id)}
-            shade={colours.blackAlpha(1)}
-            onTap={() => void nav.push(bundleDetail(b))}
-          >
-            <CellTitle text={b.title} />
-            <Box sx={{ height: 10 }} />
-          </GridCell>
-        )}
-      />
-    </Box>
+    <PagedScreen
+      name="AllBundles"
+      make={newBundlePager}
+      testId="all-bundles"
+      failedFirst={emptyDevotionalWidget()}
+      cell={(b, i) => (
+        <GridCell
+          key={i}
+          image={b.url}
+          label={b.title ?? ''}
+          tag={tagOf(b.id)}
+          shade={colours.blackAlpha(1)}
+          onTap={() => void nav.push(bundleDetail(b))}
+        >
+          <CellTitle text={b.title} />
+          <Box sx={{ height: 10 }} />
+        </GridCell>
+      )}
+    />
   );
 }
 
@@ -171,53 +180,47 @@ export function useOpenPodcast(): (book: Books) => Promise<void> {
 }
 
 export function AllPodcasts() {
-  const pager = useStarted(newPodcastPager);
   const open = useOpenPodcast();
-  if (!pager) return <CentredSpinner />;
   return (
-    <Box data-screen="AllPodcasts" sx={{ height: '100%' }}>
-      <PagedGrid
-        pager={pager}
-        testId="all-podcasts"
-        cell={(b, i) => (
-          <GridCell
-            key={i}
-            image={b.url}
-            label={b.title ?? ''}
-            tag={tagOf(b.id)}
-            shade={null}
-            onTap={() => void open(b)}
-          >
-            {b.subscription === 1 ? <IncludedLabel kind="included" /> : <Box sx={{ height: '1px' }} />}
-          </GridCell>
-        )}
-      />
-    </Box>
+    <PagedScreen
+      name="AllPodcasts"
+      make={newPodcastPager}
+      testId="all-podcasts"
+      cell={(b, i) => (
+        <GridCell
+          key={i}
+          image={b.url}
+          label={b.title ?? ''}
+          tag={tagOf(b.id)}
+          shade={null}
+          onTap={() => void open(b)}
+        >
+          {b.subscription === 1 ? <IncludedLabel kind="included" /> : <Box sx={{ height: '1px' }} />}
+        </GridCell>
+      )}
+    />
   );
 }
 
 export function AllAuthors() {
-  const pager = useStarted(newAuthorPager);
   const nav = useNavigator();
-  if (!pager) return <CentredSpinner />;
   return (
-    <Box data-screen="AllAuthors" sx={{ height: '100%' }}>
-      <PagedGrid
-        pager={pager}
-        testId="all-authors"
-        cell={(a, i) => (
-          <GridCell
-            key={i}
-            image={a.image}
-            label={a.author ?? ''}
-            tag={tagOf(a.id)}
-            onTap={() => void nav.push(authorDetail(a))}
-          >
-            <CellTitle text={a.author} size={13} />
-            <Box sx={{ height: 8 }} />
-          </GridCell>
-        )}
-      />
-    </Box>
+    <PagedScreen
+      name="AllAuthors"
+      make={newAuthorPager}
+      testId="all-authors"
+      cell={(a, i) => (
+        <GridCell
+          key={i}
+          image={a.image}
+          label={a.author ?? ''}
+          tag={tagOf(a.id)}
+          onTap={() => void nav.push(authorDetail(a))}
+        >
+          <CellTitle text={a.author} size={13} />
+          <Box sx={{ height: 8 }} />
+        </GridCell>
+      )}
+    />
   );
 }

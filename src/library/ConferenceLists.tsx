@@ -3,15 +3,13 @@ import { Box } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
 import { DBProvider } from '../core/db/DBProvider';
 import { useListenable } from '../core/notifier';
-import type { UserConfBundleLibrary, UserLibraryConference } from '../core/records/library';
+import type { UserLibraryConference } from '../core/records/library';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { BookTile } from './BookTile';
 import { CollectionSearch } from './collectionSearch';
 import { CollectionTile } from './CollectionTile';
 import { LibraryGridView } from './LibraryGridView';
-import { libraryColumns } from './libraryGrid';
 import type { LibraryListController } from './libraryListController';
-import { BooksAppBar, useLibraryList, useListen, type ListScreenDeps } from './listScreen';
+import { CollectionBooks, useLibraryList, type ListScreenDeps } from './listScreen';
 import { conferenceBooks, conferences } from './members';
 import { SearchBar } from './SearchTitle';
 import { useScreenSize } from './useScreenSize';
@@ -76,32 +74,13 @@ export function UserConfLibraryList({
 
 /** The books of one conference bundle (its id as decimal text), each with both listen buttons. */
 export function UserConfBundleLibraryList({ confId, deps }: { confId: string; deps?: ListScreenDeps }) {
-  const ctrl = useLibraryList<UserConfBundleLibrary>(() => conferenceBooks(confId), deps?.list);
-  const listen = useListen(ctrl, deps?.listen);
-  const { width, height } = useScreenSize();
   return (
-    <Box data-screen="UserConfBundleLibraryList" data-conf={confId} sx={{ minHeight: '100%' }}>
-      <BooksAppBar />
-      <LibraryGridView
-        ctrl={ctrl}
-        width={width}
-        height={height}
-        layout={{
-          boxHeight: 'auto',
-          spinnerHeight: height / 1.2,
-          columns: libraryColumns(width),
-          whenEmpty: null,
-        }}
-        tile={(b, i) => (
-          <BookTile
-            key={`${b.bookid ?? 'x'}-${i}`}
-            book={b}
-            aspect="10 / 17"
-            onListenOnline={() => void listen.listenOnline(b)}
-            onListenOffline={() => void listen.listenOffline(b)}
-          />
-        )}
-      />
-    </Box>
+    <CollectionBooks
+      screen="UserConfBundleLibraryList"
+      data={{ 'data-conf': confId }}
+      member={() => conferenceBooks(confId)}
+      aspect="10 / 17"
+      deps={deps}
+    />
   );
 }

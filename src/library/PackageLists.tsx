@@ -1,11 +1,9 @@
 import { Box } from '@mui/material';
-import type { UserLibraryPackage, UserPackageLibrary } from '../core/records/library';
+import type { UserLibraryPackage } from '../core/records/library';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { BookTile } from './BookTile';
 import { CollectionTile } from './CollectionTile';
 import { LibraryGridView } from './LibraryGridView';
-import { libraryColumns } from './libraryGrid';
-import { BooksAppBar, useLibraryList, useListen, type ListScreenDeps } from './listScreen';
+import { CollectionBooks, useLibraryList, type ListScreenDeps } from './listScreen';
 import { packageBooks, packages } from './members';
 import { useScreenSize } from './useScreenSize';
 
@@ -41,31 +39,12 @@ export function UserPackageBundleList({ deps }: { deps?: ListScreenDeps }) {
 
 /** The books of one package (its id as decimal text), each with both listen buttons. */
 export function UserPackageLibraryList({ packId, deps }: { packId: string; deps?: ListScreenDeps }) {
-  const ctrl = useLibraryList<UserPackageLibrary>(() => packageBooks(packId), deps?.list);
-  const listen = useListen(ctrl, deps?.listen);
-  const { width, height } = useScreenSize();
   return (
-    <Box data-screen="UserPackageLibraryList" data-pack={packId} sx={{ minHeight: '100%' }}>
-      <BooksAppBar />
-      <LibraryGridView
-        ctrl={ctrl}
-        width={width}
-        height={height}
-        layout={{
-          boxHeight: 'auto',
-          spinnerHeight: height / 1.2,
-          columns: libraryColumns(width),
-          whenEmpty: null,
-        }}
-        tile={(b, i) => (
-          <BookTile
-            key={`${b.bookid ?? 'x'}-${i}`}
-            book={b}
-            onListenOnline={() => void listen.listenOnline(b)}
-            onListenOffline={() => void listen.listenOffline(b)}
-          />
-        )}
-      />
-    </Box>
+    <CollectionBooks
+      screen="UserPackageLibraryList"
+      data={{ 'data-pack': packId }}
+      member={() => packageBooks(packId)}
+      deps={deps}
+    />
   );
 }

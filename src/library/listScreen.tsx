@@ -1,6 +1,6 @@
 /** What every library list screen does with its controller and its listen buttons. */
 import { useState, type ReactNode } from 'react';
-import { AppBar, IconButton, Toolbar } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import { useTranslated } from '../core/LocalizationScope';
@@ -9,7 +9,11 @@ import { withName } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { LibraryListController, type LibraryListDeps, type LibraryMember } from './libraryListController';
 import { defaultListDeps, defaultListenBase, type ListenBase } from './libraryWiring';
-import { ListenActions } from './listenActions';
+import { ListenActions, type ListenBook } from './listenActions';
+import { BookTile } from './BookTile';
+import { LibraryGridView } from './LibraryGridView';
+import { libraryColumns } from './libraryGrid';
+import { useScreenSize } from './useScreenSize';
 import { downloadPage, homeOnSearch, playerPage } from './neighbours';
 import { useController } from '../base/useController';
 
@@ -72,5 +76,52 @@ export function BooksAppBar({ children }: { children?: ReactNode }) {
         </IconButton>
       </Toolbar>
     </AppBar>
+  );
+}
+
+/**
+ * The books of one package or conference bundle, each with both listen buttons, under the
+ * books' app bar; `data` names the collection on the page.
+ */
+export function CollectionBooks<Row extends ListenBook>({
+  screen,
+  data,
+  member,
+  aspect,
+  deps,
+}: {
+  screen: string;
+  data: Record<`data-${string}`, string>;
+  member: () => LibraryMember<Row>;
+  aspect?: string;
+  deps?: ListScreenDeps;
+}) {
+  const ctrl = useLibraryList<Row>(member, deps?.list);
+  const listen = useListen(ctrl, deps?.listen);
+  const { width, height } = useScreenSize();
+  return (
+    <Box data-screen={screen} {...data} sx={{ minHeight: '100%' }}>
+      <BooksAppBar />
+      <LibraryGridView
+        ctrl={ctrl}
+        width={width}
+        height={height}
+        layout={{
+          boxHeight: 'auto',
+          spinnerHeight: height / 1.2,
+          columns: libraryColumns(width),
+          whenEmpty: null,
+        }}
+        tile={(b, i) => (
+          <BookTile
+            key={`${b.bookid ?? 'x'}-${i}`}
+            book={b}
+            aspect={aspect}
+            onListenOnline={() => void listen.listenOnline(b)}
+            onListenOffline={() => void listen.listenOffline(b)}
+          />
+        )}
+      />
+    </Box>
   );
 }
