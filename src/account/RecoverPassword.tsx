@@ -1,5 +1,5 @@
 import { createElement, useState } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Typography } from '@mui/material';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { useTranslated } from '../core/LocalizationScope';
 import { checkConnection } from '../core/network';
@@ -8,7 +8,7 @@ import { Services } from '../core/services/Services';
 import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
-import { AccountAppBar, BusyBody } from './accountChrome';
+import { AccountFormPage } from './accountChrome';
 import { RecoverController } from './recoveryController';
 import { ResetPasswordGo } from './ResetPasswordGo';
 import { RoundedButton } from './RoundedButton';
@@ -33,44 +33,36 @@ export function RecoverPassword() {
   const [email, setEmail] = useState('');
 
   return (
-    <Box data-screen="RecoverPassword" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AccountAppBar title="Recover Password" />
-      <BusyBody busy={c.busy}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void c.submit2(email);
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3, px: 2 }}
-        >
-          <Box component="img" src="/images/logo2.svg" alt="Kelvora" sx={{ height: 180 }} />
-          <Typography
-            sx={{
-              textAlign: 'center',
-              my: 2,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              overflow: 'hidden',
-            }}
-            style={{ WebkitBoxOrient: 'vertical' }}
-          >
-            Enter the email address associated with your Kelvora account.
-          </Typography>
-          <AccountField
-            hint={tr('email')}
-            value={email}
-            onChange={setEmail}
-            icon={<EmailOutlined />}
-            error={c.emailError}
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-          />
-          <RoundedButton text={tr('done')} type="submit" color="primary.main" textColor="common.white" />
-        </Box>
-      </BusyBody>
-    </Box>
+    <AccountFormPage
+      screen="RecoverPassword"
+      title="Recover Password"
+      busy={c.busy}
+      logoHeight={180}
+      onSubmit={() => void c.submit2(email)}
+    >
+      <Typography
+        sx={{
+          textAlign: 'center',
+          my: 2,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+        }}
+        style={{ WebkitBoxOrient: 'vertical' }}
+      >
+        Enter the email address associated with your Kelvora account.
+      </Typography>
+      <AccountField
+        hint={tr('email')}
+        value={email}
+        onChange={setEmail}
+        icon={<EmailOutlined />}
+        error={c.emailError}
+        type="email"
+        inputMode="email"
+        autoComplete="email"
+      />
+      <RoundedButton text={tr('done')} type="submit" color="primary.main" textColor="common.white" />
+    </AccountFormPage>
   );
 }

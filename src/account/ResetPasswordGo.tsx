@@ -1,5 +1,5 @@
 import { createElement, useRef, useState } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
+import { IconButton, Typography } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import { useTranslated } from '../core/LocalizationScope';
 import { checkConnection } from '../core/network';
@@ -8,7 +8,7 @@ import { Services } from '../core/services/Services';
 import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
-import { AccountAppBar, BusyBody } from './accountChrome';
+import { AccountFormPage } from './accountChrome';
 import { PASSWORD_RULE_TEXT, type ResetFields } from './accountRules';
 import { ResetController } from './recoveryController';
 import { RoundedButton } from './RoundedButton';
@@ -52,64 +52,56 @@ export function ResetPasswordGo({ reference, email }: { reference: string; email
   const vertical = { WebkitBoxOrient: 'vertical' as const };
 
   return (
-    <Box data-screen="ResetPasswordGo" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AccountAppBar title="Reset Password" />
-      <BusyBody busy={c.busy}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void c.submit2(f);
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3, px: 2 }}
+    <AccountFormPage
+      screen="ResetPasswordGo"
+      title="Reset Password"
+      busy={c.busy}
+      logoHeight={100}
+      onSubmit={() => void c.submit2(f)}
+    >
+      {c.error && (
+        <Typography
+          role="alert"
+          data-testid="reset-error"
+          sx={{ color: 'error.main', ...clamp(2) }}
+          style={vertical}
         >
-          <Box component="img" src="/images/logo2.svg" alt="Kelvora" sx={{ height: 100 }} />
-          {c.error && (
-            <Typography
-              role="alert"
-              data-testid="reset-error"
-              sx={{ color: 'error.main', ...clamp(2) }}
-              style={vertical}
-            >
-              {c.errorMessage}
-            </Typography>
-          )}
-          <Typography sx={{ textAlign: 'center', my: 2, ...clamp(3) }} style={vertical}>
-            We&apos;ve sent a One Time Password(OTP) to the email {email}. Please enter it below.
-          </Typography>
-          <AccountField
-            hint="Enter OTP"
-            value={f.code}
-            onChange={set('code')}
-            error={c.errors.code}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-          />
-          <AccountField
-            hint="Confirm Password"
-            value={f.confirmation}
-            onChange={set('confirmation')}
-            error={c.errors.confirmation}
-            type={passType}
-            autoComplete="new-password"
-            end={eye}
-          />
-          <AccountField
-            hint={tr('pass')}
-            value={f.password}
-            onChange={set('password')}
-            error={c.errors.password}
-            type={passType}
-            autoComplete="new-password"
-            end={eye}
-          />
-          <Typography sx={{ textAlign: 'center', my: 1, fontSize: 13, ...clamp(3) }} style={vertical}>
-            {PASSWORD_RULE_TEXT}
-          </Typography>
-          <RoundedButton text={tr('update')} type="submit" color="primary.main" textColor="common.white" />
-        </Box>
-      </BusyBody>
-    </Box>
+          {c.errorMessage}
+        </Typography>
+      )}
+      <Typography sx={{ textAlign: 'center', my: 2, ...clamp(3) }} style={vertical}>
+        We&apos;ve sent a One Time Password(OTP) to the email {email}. Please enter it below.
+      </Typography>
+      <AccountField
+        hint="Enter OTP"
+        value={f.code}
+        onChange={set('code')}
+        error={c.errors.code}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+      />
+      <AccountField
+        hint="Confirm Password"
+        value={f.confirmation}
+        onChange={set('confirmation')}
+        error={c.errors.confirmation}
+        type={passType}
+        autoComplete="new-password"
+        end={eye}
+      />
+      <AccountField
+        hint={tr('pass')}
+        value={f.password}
+        onChange={set('password')}
+        error={c.errors.password}
+        type={passType}
+        autoComplete="new-password"
+        end={eye}
+      />
+      <Typography sx={{ textAlign: 'center', my: 1, fontSize: 13, ...clamp(3) }} style={vertical}>
+        {PASSWORD_RULE_TEXT}
+      </Typography>
+      <RoundedButton text={tr('update')} type="submit" color="primary.main" textColor="common.white" />
+    </AccountFormPage>
   );
 }

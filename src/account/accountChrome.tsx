@@ -38,3 +38,43 @@ export function BusyBody({ busy, children }: { busy: boolean; children: ReactNod
     </Box>
   );
 }
+
+/**
+ * A one-form page of the account road: the app bar, the busy veil, and a centred form whose
+ * submit (the button or the keyboard's enter) runs `onSubmit`; the logo heads it.
+ */
+export function AccountFormPage({
+  screen,
+  title,
+  busy,
+  logoHeight,
+  onSubmit,
+  children,
+}: {
+  screen: string;
+  title: string;
+  busy: boolean;
+  logoHeight: number;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box data-screen={screen} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AccountAppBar title={title} />
+      <BusyBody busy={busy}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmit();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3, px: 2 }}
+        >
+          <Box component="img" src="/images/logo2.svg" alt="Kelvora" sx={{ height: logoHeight }} />
+          {children}
+        </Box>
+      </BusyBody>
+    </Box>
+  );
+}

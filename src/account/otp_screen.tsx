@@ -6,7 +6,7 @@ import { useListenable } from '../core/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
-import { AccountAppBar, BusyBody } from './accountChrome';
+import { AccountFormPage } from './accountChrome';
 import { RoundedButton } from './RoundedButton';
 import { OtpController } from './signupController';
 import { SplashScreen } from './SplashScreen';
@@ -33,58 +33,45 @@ function OtpScreen() {
   const [code, setCode] = useState('');
 
   return (
-    <Box data-screen="otp_screen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AccountAppBar title="Enter OTP" />
-      <BusyBody busy={c.busy}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void c.submit(code);
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3, px: 2 }}
-        >
-          <Box component="img" src="/images/logo2.svg" alt="Kelvora" sx={{ height: 180 }} />
-          <Typography sx={{ textAlign: 'center', my: 2 }}>
-            To verify your email, we&apos;ve sent a One Time Password (OTP) to{' '}
-            <Box component="span" data-testid="otp-email" sx={{ color: 'primary.main' }}>
-              {c.email ?? ''}
-            </Box>
-          </Typography>
-          <AccountField
-            hint="Enter OTP"
-            value={code}
-            onChange={setCode}
-            error={c.codeError}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-          />
-          <RoundedButton
-            text="Verify account"
-            type="submit"
-            color={colours.orange}
-            textColor={colours.white}
-          />
-          <Box
-            component="button"
-            type="button"
-            onClick={() => void c.submit2()}
-            sx={{
-              mt: 1,
-              p: 1,
-              border: 0,
-              bgcolor: 'transparent',
-              font: 'inherit',
-              color: 'primary.main',
-              cursor: 'pointer',
-            }}
-          >
-            Resend OTP
-          </Box>
+    <AccountFormPage
+      screen="otp_screen"
+      title="Enter OTP"
+      busy={c.busy}
+      logoHeight={180}
+      onSubmit={() => void c.submit(code)}
+    >
+      <Typography sx={{ textAlign: 'center', my: 2 }}>
+        To verify your email, we&apos;ve sent a One Time Password (OTP) to{' '}
+        <Box component="span" data-testid="otp-email" sx={{ color: 'primary.main' }}>
+          {c.email ?? ''}
         </Box>
-      </BusyBody>
-    </Box>
+      </Typography>
+      <AccountField
+        hint="Enter OTP"
+        value={code}
+        onChange={setCode}
+        error={c.codeError}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+      />
+      <RoundedButton text="Verify account" type="submit" color={colours.orange} textColor={colours.white} />
+      <Box
+        component="button"
+        type="button"
+        onClick={() => void c.submit2()}
+        sx={{
+          mt: 1,
+          p: 1,
+          border: 0,
+          bgcolor: 'transparent',
+          font: 'inherit',
+          color: 'primary.main',
+          cursor: 'pointer',
+        }}
+      >
+        Resend OTP
+      </Box>
+    </AccountFormPage>
   );
 }
 
