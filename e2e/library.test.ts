@@ -1,4 +1,4 @@
-import { test, expect, type AppPage } from './support';
+import { test, expect, goOffline, goOnline, type AppPage } from './support';
 import type { Page } from '@playwright/test';
 
 /** The visible route: pages below it stay mounted, hidden. */
@@ -93,13 +93,13 @@ test('offline with nothing mirrored: the offline toast, and the list keeps its s
       window as unknown as { __kvra: { DBProvider: { db: { getCountLibrary(u: string): Promise<number> } } } }
     ).__kvra.DBProvider.db.getCountLibrary('101'),
   );
-  await page.context().setOffline(true);
+  await goOffline(page);
   await app.homeShell().getByTestId('tab_library').click();
   await expect(page.getByText('Unable to connect. Please check your internet connection')).toBeVisible({
     timeout: 10_000,
   });
   await expect(top(page).getByTestId('library-loading')).toBeVisible();
-  await page.context().setOffline(false);
+  await goOnline(page);
 });
 
 test('the search icon leaves the home shell on its search tab alone on the stack', async ({ app, page }) => {
@@ -137,7 +137,6 @@ test.describe('downloading a book and listening offline', () => {
     page,
   }) => {
     test.setTimeout(240_000);
-    const context = page.context();
     await app.startWith({ access_token: '101' });
     // The worker takes the pages it finds at its next start: one reload once it is active.
     await page.evaluate(async () => {
@@ -168,10 +167,10 @@ test.describe('downloading a book and listening offline', () => {
     await expect(rows.nth(2)).toHaveAttribute('data-status', '3');
 
     // A lost connection fails the stalled chapter; it is offered for retry, not left running.
-    await context.setOffline(true);
+    await goOffline(page);
     await expect(rows.nth(0)).toHaveAttribute('data-status', '4');
     await expect(rows.nth(0).getByTestId('row-status')).toHaveText('Failed...');
-    await context.setOffline(false);
+    await goOnline(page);
     await rows.nth(0).getByTestId('row-retry').click();
 
     // The last chapter in: the book is recorded and reported once, and the player takes over.
@@ -187,7 +186,7 @@ test.describe('downloading a book and listening offline', () => {
     expect(await downloadedFiles(page)).toEqual(['1003wlx1.kvra', '1003wlx2.kvra', '1003wlx3.kvra']);
 
     // Offline, it plays from the files on the device.
-    await context.setOffline(true);
+    await goOffline(page);
     await playAndExpectClock(page);
     expect((await audio(page))!.src).toMatch(/^blob:/);
 
@@ -228,6 +227,8 @@ test.describe('downloading a book and listening offline', () => {
     await expect(top(page).locator('[data-screen="DownloadList"]')).toBeVisible({ timeout: 60_000 });
     await expect(top(page).getByTestId('empty-library')).toBeVisible({ timeout: 15_000 });
     expect(await downloadedFiles(page)).toEqual([]);
-    await context.setOffline(false);
+    // The reload's update check of the worker script is the browser's own and ignores the offline
+    // switch; the stand-in refused it. Nothing else may get through.
+    await goOnline(page, ['/sw.js']);
   });
 });
