@@ -131,7 +131,7 @@ test('first run: language, slides, sign-up with the code, home; then sign out an
 test('"/language" changes the language later and closes again', async ({ app, page }) => {
   await app.startWith({ access_token: '101' });
   await expectScreen(app, 'NewHomeScreen');
-  await page.evaluate(() => void (window as unknown as Kvra).__kvra.navigator.pushNamed('/language'));
+  await app.openFromMore('language');
   await expectScreen(app, 'selectLanguageMenu');
   await expect(top(page).getByRole('button', { name: 'back' })).toBeVisible();
   await chooseLanguage(page, 'French');

@@ -104,9 +104,7 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
   await expect(top(page).getByTestId('sample-button')).toHaveCount(0);
 
   // Reopened, the page asks the backend again and still says owned.
-  await page.evaluate(() =>
-    (window as unknown as { __kvra: { navigator: { pop(): void } } }).__kvra.navigator.pop(),
-  );
+  await top(page).getByRole('button', { name: 'back' }).first().click();
   await openBook(page, 1007);
   await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'listen');
 
@@ -139,9 +137,7 @@ test('a non-member is offered the membership, or the book alone', async ({ app, 
   await expect(top(page).getByTestId('cart-badge')).toContainText('1');
   await offer.getByRole('button', { name: 'GO TO CART' }).click();
   await expect(top(page).locator('[data-screen="CartListScreen"]')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { __kvra: { navigator: { pop(): void } } }).__kvra.navigator.pop(),
-  );
+  await top(page).getByRole('button', { name: 'back' }).first().click();
 
   await offer.getByRole('button', { name: 'SUBSCRIBE NOW FOR $12.99/month' }).click();
   await expect(page.getByTestId('webpay')).toHaveAttribute(

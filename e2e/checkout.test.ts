@@ -16,11 +16,7 @@ const onTop = (page: Page, screen: string) =>
 async function openCart(app: AppPage, page: Page): Promise<void> {
   await app.startWith(AMARA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await page.evaluate(() => {
-    const k = (window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } })
-      .__kvra;
-    void k.navigator.pushNamed('/cartlistscreen');
-  });
+  await app.openFromMore('cart');
   await expect(onTop(page, 'CartListScreen').getByTestId('cart-item')).toHaveCount(3);
 }
 

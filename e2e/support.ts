@@ -53,6 +53,12 @@ export class AppPage {
     return this.page.locator('[data-testid="root-router"]').getAttribute('data-status');
   }
 
+  /** Opens an entry of the home shell's More sheet (profile, cart, language, ...), as a user does. */
+  async openFromMore(entry: string): Promise<void> {
+    await this.homeShell().getByTestId('tab_more').click();
+    await this.page.getByTestId(`more-${entry}`).click();
+  }
+
   /** The home shell on the visible route. */
   homeShell() {
     return this.page.locator('.kvra-route:not([hidden]) [data-testid="home-shell"]').first();
