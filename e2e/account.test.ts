@@ -99,15 +99,10 @@ test('first run: language, slides, sign-up with the code, home; then sign out an
   expect(signups).toHaveLength(1);
   expect(signups[0].fields).toMatchObject({ fname: 'Nadia', lname: 'Berg', email: 'nadia@kelvora.test' });
 
-  // Sign out the way the More sheet does, then sign in with e-mail and password.
-  await page.evaluate(async () => {
-    const k = (window as unknown as Kvra).__kvra;
-    const out = k.auth.logOut();
-    void k.navigator.pushReplacementNamed('/newgetstarted');
-    await out;
-  });
+  // Sign out from the More sheet, then sign in with e-mail and password.
+  await app.openFromMore('logout');
   await expectScreen(app, 'NewGetStarted');
-  expect(await pref(page, 'access_token')).toBeNull();
+  await expect.poll(() => pref(page, 'access_token')).toBeNull();
   for (let i = 0; i < 3; i++) await top(page).getByRole('button', { name: 'Next' }).click();
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expectScreen(app, 'LoginScreen');
@@ -147,6 +142,7 @@ test('a sign-in that cannot reach the backend ends the busy state with a message
 }) => {
   await app.startWith({ languageCode: 'es' });
   await expectScreen(app, 'selectLanguage');
+  // Debug handle, set-up: the stored language skips the choice, and no screen of this state opens the sign-in form.
   await page.evaluate(() => void (window as unknown as Kvra).__kvra.navigator.pushNamed('/login'));
   await expectScreen(app, 'LoginScreen');
   await request.post('/__test/fault', { data: { endpoint: 'login', kind: 'cut' } });

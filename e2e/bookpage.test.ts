@@ -7,6 +7,7 @@ type Kvra = {
 };
 
 /** Opens a book's page the way a book card does, from the book as the catalog list sends it. */
+// Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
 async function openBook(page: Page, bookid: number): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
   await page.evaluate(async (id) => {
@@ -158,6 +159,7 @@ test('the cart icon replaces the book page with the cart', async ({ app, page })
   await top(page).getByLabel('cart').click();
   await expect(top(page).locator('[data-screen="CartListScreen"]')).toBeVisible();
   expect(
+    // Debug handle, read: the route name on top, which no screen shows.
     await page.evaluate(() => (window as unknown as { __kvra: Kvra }).__kvra.navigator.names.slice(-1)),
   ).toEqual(['/cartlistscreen']);
 });

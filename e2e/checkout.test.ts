@@ -47,6 +47,7 @@ async function reportsOf(request: APIRequestContext, endpoint: string) {
 }
 
 /** The navigator's routes: how many, and the top one's tab index. */
+// Debug handle, read: the stack depth and the root tab index, which no screen shows.
 const stackOf = (page: Page) =>
   page.evaluate(() => {
     const nav = (

@@ -4,6 +4,8 @@ import type { downloadHandles } from '../src/platform/downloads/handles';
 import type { ProgressReport } from '../src/platform/downloads/status';
 import { DEFAULT_DOWNLOAD_AUTH } from '../src/core/settings';
 
+// Debug handles throughout: this file drives the download engine below any screen (enqueue, retry,
+// cancel, task rows, files), which no screen lets a test reach in isolation.
 type Handles = ReturnType<typeof downloadHandles>;
 type Win = { __kvra: { downloads: Handles }; __reports: ProgressReport[] };
 

@@ -64,7 +64,8 @@ test('the library options lead to the three lists; back from the packages return
   await page.evaluate(() => {
     void (
       window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }
-    ).__kvra.navigator.pushNamed('/userlibraryoption');
+    ).__kvra.navigator // Debug handle, set-up: no screen opens "/userlibraryoption".
+      .pushNamed('/userlibraryoption');
   });
   await expect(app.topScreen()).toHaveAttribute('data-screen', 'UserlibraryOptions');
   await expect(top(page).getByText('My Library')).toBeVisible();
@@ -84,6 +85,7 @@ test('offline with nothing mirrored: the offline toast, and the list keeps its s
   await expect(app.homeShell()).toBeVisible();
   // The databases open before the network goes (their engine is fetched on first use).
   // The screens' code is fetched too: this is about the list offline, not about missing code.
+  // Debug handle, set-up: the databases and screen code are loaded before the network goes.
   await page.waitForFunction(() => {
     const h = (window as unknown as { __kvra?: { DBProvider?: unknown; screensPreloaded?: boolean } }).__kvra;
     return Boolean(h?.DBProvider && h.screensPreloaded);
@@ -108,6 +110,7 @@ test('the search icon leaves the home shell on its search tab alone on the stack
   await expect(app.homeShell()).toHaveAttribute('data-tab', '2');
   const routes = await page.evaluate(
     () =>
+      // Debug handle, read: the stack depth, which no screen shows.
       (window as unknown as { __kvra: { navigator: { names: unknown[] } } }).__kvra.navigator.names.length,
   );
   expect(routes).toBe(1);

@@ -53,6 +53,7 @@ test('backend HTML in a description shows as plain text formatting and takes not
   expect(shell?.headers()['x-frame-options']).toBe('SAMEORIGIN');
   await app.startWith(AMARA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  // Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
   await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
   await page.evaluate(async (description) => {
     const k = (window as unknown as { __kvra: Kvra }).__kvra;

@@ -25,10 +25,12 @@ const onTop = (page: Page, screen: string) => top(page).locator(`[data-screen="$
 const toast = (page: Page) => page.getByTestId('toast');
 
 /** Opens a screen by its route name, as the profile page's links will. */
+// Debug handle, set-up: opens screens by route name; the profile page links to them.
 const pushNamed = (page: Page, name: string) =>
   page.evaluate((n) => void (window as unknown as { __kvra: Kvra }).__kvra.navigator.pushNamed(n), name);
 
 /** Builds a store screen that another subsystem's screen opens by building it. */
+// Debug handle, set-up: store screens that another subsystem opens by building them.
 const pushStore = (page: Page, screen: 'orders' | 'bundleOrder') =>
   page.evaluate(async (s) => {
     const k = (window as unknown as { __kvra: Kvra }).__kvra;
@@ -55,6 +57,7 @@ async function payOnProvider(page: Page, screen: string, way: '#pay-paypal' | '#
 }
 
 /** Opens a book's page as a book card does, from the book as the catalog list sends it. */
+// Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
 async function openBook(page: Page, bookid: number): Promise<void> {
   await page.evaluate(async (id) => {
     const k = (window as unknown as { __kvra: Kvra }).__kvra;
