@@ -11,6 +11,7 @@ import { installProxy } from './proxy';
 import { routeModules } from './routes/index';
 import { libraryOf } from './libraryData';
 import { guardTestRoutes, installSecurityHeaders } from './security';
+import { providerOrigin } from './routes/checkout';
 import { installCompression, staticDelivery } from './delivery';
 import { appleCallbackRoutes } from './appleCallback';
 
@@ -36,7 +37,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const state = new StandInState();
   const faults = new Faults();
   const log = opts.log ?? (() => {});
-  installSecurityHeaders(app);
+  // The stand-in's fake provider is another origin the card form is posted to; a real one is https.
+  installSecurityHeaders(app, opts.backendUrl ? undefined : providerOrigin);
   guardTestRoutes(app);
   installCompression(app);
   // A journey that goes offline also cuts the stand-in: a service worker's requests ignore the

@@ -41,7 +41,10 @@ describe('headers on every kind of reply', () => {
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
     const csp = String(res.headers['content-security-policy']);
     expect(csp).toContain("frame-ancestors 'self'");
-    if (kind === 'app') expect(csp).toBe(APP_CSP);
+    // The stand-in adds its fake provider (the other loopback name) as a form target.
+    if (kind === 'app') {
+      expect(csp.replace(/(form-action 'self' https:) http:\/\/127\.0\.0\.1:80(?=;)/, '$1')).toBe(APP_CSP);
+    }
   });
 
   it('keeps a route’s own stricter framing rule (the fake provider refuses every frame)', async () => {
@@ -60,6 +63,7 @@ describe('headers on every kind of reply', () => {
     expect(directive('object-src')).toBe("object-src 'none'");
     expect(directive('media-src')).toContain('blob:');
     expect(directive('frame-src')).toBe("frame-src 'self' https:");
+    expect(directive('form-action')).toBe("form-action 'self' https:");
   });
 });
 

@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * tags at run time and the service worker serves the same cached index.html to every start, so
  * a per-response nonce could not reach it. Covers, streamed chapters and the backend may live on
  * other https hosts; downloaded chapters play from blob: addresses; information pages are framed
- * from https sites or our own origin.
+ * from https sites or our own origin. A card payment posts its form from the app to the payment
+ * provider, an https site of its own.
  */
 export const APP_CSP = [
   "default-src 'self'",
@@ -21,7 +22,7 @@ export const APP_CSP = [
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
-  "form-action 'self'",
+  "form-action 'self' https:",
   "frame-ancestors 'self'",
 ].join('; ');
 
@@ -31,8 +32,15 @@ const OTHER_CSP = "frame-ancestors 'self'";
 const isAppAddress = (url: string) =>
   !url.startsWith('/mobile/api') && !url.startsWith('/provider/') && !url.startsWith('/__test');
 
-/** Headers on every reply; a route that set its own framing rule (the fake provider) keeps it. */
-export function installSecurityHeaders(app: FastifyInstance): void {
+/**
+ * Headers on every reply; a route that set its own framing rule (the fake provider) keeps it.
+ * `formOrigin` names one more origin the app may post forms to (the stand-in's fake provider,
+ * which lives on plain http on the other loopback name).
+ */
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  formOrigin?: (req: FastifyRequest) => string,
+): void {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
@@ -40,7 +48,11 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     if (!reply.hasHeader('content-security-policy')) {
       const type = String(reply.getHeader('content-type') ?? '');
       const isPage = type.startsWith('text/html');
-      reply.header('content-security-policy', isPage && isAppAddress(req.url) ? APP_CSP : OTHER_CSP);
+      const extra = formOrigin?.(req);
+      const app = extra
+        ? APP_CSP.replace("form-action 'self' https:", `form-action 'self' https: ${extra}`)
+        : APP_CSP;
+      reply.header('content-security-policy', isPage && isAppAddress(req.url) ? app : OTHER_CSP);
     }
     return payload;
   });

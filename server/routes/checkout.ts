@@ -31,7 +31,7 @@ const LOOPBACK = /^(localhost|127\.0\.0\.1)(:\d+)?$/;
  * one server), so to the app it is another site, as a real provider is. Under any other host name
  * it shares the page's origin.
  */
-function providerOrigin(req: FastifyRequest): string {
+export function providerOrigin(req: FastifyRequest): string {
   const m = LOOPBACK.exec(req.headers.host ?? '');
   if (!m) return originOf(req);
   return `${req.protocol}://${m[1] === 'localhost' ? '127.0.0.1' : 'localhost'}${m[2] ?? ''}`;
