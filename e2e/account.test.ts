@@ -99,7 +99,9 @@ test('first run: language, slides, sign-up with the code, home; then sign out an
   expect(signups).toHaveLength(1);
   expect(signups[0].fields).toMatchObject({ fname: 'Nadia', lname: 'Berg', email: 'nadia@kelvora.test' });
 
-  // Sign out from the More sheet, then sign in with e-mail and password.
+  // A new account is greeted with its free book; closed, the More sheet signs out, then sign in
+  // with e-mail and password.
+  await page.getByRole('dialog').getByRole('button', { name: 'CLOSE' }).click();
   await app.openFromMore('logout');
   await expectScreen(app, 'NewGetStarted');
   await expect.poll(() => pref(page, 'access_token')).toBeNull();

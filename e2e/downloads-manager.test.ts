@@ -201,6 +201,11 @@ test('a download carrying the auth value does not follow a redirect', async ({ p
 
 test('a lost connection fails the running download; it is retried once back online', async ({ page }) => {
   await open(page);
+  // Set-up: the screens' code is all in before the network goes, so that what reaches the stand-in
+  // while offline is not a request queued before the switch.
+  await page.waitForFunction(
+    () => (window as unknown as { __kvra: { screensPreloaded?: boolean } }).__kvra.screensPreloaded,
+  );
   await fault(page, { kind: 'stall', afterBytes: 100_000, times: 1 });
   const id = (await enqueue(page, '4.bin?bytes=2000000', '4wlx1.kvra'))!;
   await waitStatus(page, id, S.running);
