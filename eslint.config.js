@@ -42,6 +42,19 @@ const browserGlobals = [
   'visualViewport',
 ].map((name) => ({ name, message: `"${name}" ${browserOnly}.` }));
 
+const globalThisRule = {
+  selector: `MemberExpression[object.name='globalThis'][property.name=/^(${browserGlobals.map((g) => g.name).join('|')})$/]`,
+  message: `globalThis.<browser API> ${browserOnly}.`,
+};
+
+// Colours come from src/app/theme.ts (its palette or its `colours` table), so the look changes in one place.
+const colourLiteral = '#[0-9a-fA-F]{3,8}\\b|rgba?\\(';
+const colourRules = ['Literal', 'TemplateElement[value.raw'].map((node) => ({
+  selector: node === 'Literal' ? `Literal[value=/${colourLiteral}/]` : `${node}=/${colourLiteral}/]`,
+  message:
+    'a colour literal: take it from the theme (a palette name such as "common.white", or `colours` in src/app/theme.ts)',
+}));
+
 const subsystems = ['account', 'home', 'catalog', 'library', 'store', 'player'];
 
 /** A subsystem reaches another one only through its screens module (pages it opens) or its parts module (widgets it embeds). */
@@ -103,13 +116,7 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testSupport.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `MemberExpression[object.name='globalThis'][property.name=/^(${browserGlobals.map((g) => g.name).join('|')})$/]`,
-          message: `globalThis.<browser API> ${browserOnly}.`,
-        },
-      ],
+      'no-restricted-syntax': ['error', globalThisRule, ...colourRules],
     },
   },
   {
@@ -143,6 +150,17 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourRules] },
+  },
+  {
+    files: ['src/app/theme.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', globalThisRule],
     },
   },
   ...subsystems.map((own) => ({

@@ -1,10 +1,9 @@
-import { test, expect } from './support';
+import { test, expect, type AppPage } from './support';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 type Kvra = {
-  navigator: { push(el: unknown): Promise<unknown>; pushNamed(n: string): Promise<unknown> };
+  navigator: { push(el: unknown): Promise<unknown> };
   catalog: { bookPage(json: unknown): Promise<unknown> };
-  store: { orders(): Promise<unknown>; bundleOrder(): Promise<unknown> };
 };
 
 /** Lucía: not a member, one title in her cart, one on her wish list, one past order. */
@@ -18,24 +17,19 @@ const LUCIA = {
   no_cart_items: '1',
 };
 const INCLUDED_IN_CART = 1033;
-const HARBOUR = { id: 501, name: 'Harbour & Lantern Collection', price: '9.99', books: [1001, 1002] };
+// Not included in the membership, so a member still buys it.
+const SHELF = { id: 503, name: "Leaders' Shelf", price: '9.99', books: [1005, 1006] };
 
 const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
 const onTop = (page: Page, screen: string) => top(page).locator(`[data-screen="${screen}"]`);
 const toast = (page: Page) => page.getByTestId('toast');
 
-/** Opens a screen by its route name, as the profile page's links will. */
-// Debug handle, set-up: opens screens by route name; the profile page links to them.
-const pushNamed = (page: Page, name: string) =>
-  page.evaluate((n) => void (window as unknown as { __kvra: Kvra }).__kvra.navigator.pushNamed(n), name);
-
-/** Builds a store screen that another subsystem's screen opens by building it. */
-// Debug handle, set-up: store screens that another subsystem opens by building them.
-const pushStore = (page: Page, screen: 'orders' | 'bundleOrder') =>
-  page.evaluate(async (s) => {
-    const k = (window as unknown as { __kvra: Kvra }).__kvra;
-    void k.navigator.push(await k.store[s]());
-  }, screen);
+/** The profile page, from the home shell's More sheet, and one of its tiles. */
+async function openFromProfile(app: AppPage, page: Page, tile: string): Promise<void> {
+  await app.homeShell().getByTestId('tab_more').click();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await onTop(page, 'ProfilePage').getByRole('button', { name: tile }).click();
+}
 
 const form = (request: APIRequestContext, endpoint: string, fields: Record<string, string>) =>
   request.post(`/mobile/api/${endpoint}`, { form: fields }).then((r) => r.json() as Promise<unknown>);
@@ -83,10 +77,9 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
 }) => {
   await app.startWith(LUCIA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.store);
+  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
 
-  // The membership page, by its route (the profile page that links to it has not landed yet).
-  await pushNamed(page, '/subscription');
+  await openFromProfile(app, page, 'Kelvora Membership');
   const plans = onTop(page, 'SubscriptionInfoScreen');
   await expect(plans.getByText('Be a KelvoraAudio Club Member Today!')).toBeVisible();
   await expect(plans.getByTestId('description-carousel-1').getByTestId('description-page')).toHaveCount(3);
@@ -121,20 +114,18 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   await expect(toast(page)).toHaveText('Added to your library.');
   expect(await form(request, 'cart', { AccountID: '103' })).toEqual([expect.objectContaining({ id: 0 })]);
 
-  // The bundle order, opened with the preferences the bundle page writes before it opens it
-  // (the bundle page itself has not landed yet).
-  await page.evaluate((b) => {
-    for (const [k, v] of [
-      ['bundle_price', b.price],
-      ['bundle_name', b.name],
-      ['bundle_id', String(b.id)],
-    ])
-      localStorage.setItem(`kvra.${k}`, JSON.stringify({ t: 's', v }));
-  }, HARBOUR);
-  await pushStore(page, 'bundleOrder');
+  // A bundle from the home page's row: BUY NOW on its page opens the bundle order.
+  await page.goBack();
+  await app.homeShell().getByTestId('tab_home').click();
+  await top(page)
+    .getByTestId('row-packages')
+    .getByRole('button', { name: new RegExp(SHELF.name) })
+    .click();
+  await expect(onTop(page, 'BundleDetail').getByRole('heading', { name: SHELF.name })).toBeVisible();
+  await top(page).getByRole('button', { name: 'BUY NOW' }).click();
   const order = onTop(page, 'BundleOrder');
   await expect(order.getByRole('heading', { name: 'Place Order' })).toBeVisible();
-  await expect(order.getByTestId('order-total')).toHaveText(`$ ${HARBOUR.price}`);
+  await expect(order.getByTestId('order-total')).toHaveText(`$ ${SHELF.price}`);
   await order.getByRole('radio', { name: 'MASTERCARD or VISA CARD' }).check();
   await order.getByRole('button', { name: 'PLACE ORDER' }).click();
   const webPay = onTop(page, 'WebPay');
@@ -142,9 +133,9 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   const checkoutUrl = new URL((await webPay.getAttribute('data-page-url'))!);
   expect(Object.fromEntries(checkoutUrl.searchParams)).toEqual({
     user_id: '103',
-    bundle_price: HARBOUR.price,
-    bundle_id: String(HARBOUR.id),
-    bundle_name: HARBOUR.name,
+    bundle_price: SHELF.price,
+    bundle_id: String(SHELF.id),
+    bundle_name: SHELF.name,
     type: '2',
   });
   await payOnProvider(page, 'WebPay', '#pay-card');
@@ -154,24 +145,28 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   expect(bundle).toHaveLength(1);
   expect(bundle[0]).toMatchObject({
     paymethod: '4',
-    total: HARBOUR.price,
-    bundle_id: String(HARBOUR.id),
-    bundle_name: HARBOUR.name,
+    total: SHELF.price,
+    bundle_id: String(SHELF.id),
+    bundle_name: SHELF.name,
   });
   expect(await pref(page, 'no_cart_items')).toBe(JSON.stringify({ t: 's', v: '1' }));
   await done.getByRole('button', { name: 'Continue' }).click();
   const library = onTop(page, 'NewHomeScreen');
   await expect(library).toHaveAttribute('data-tab', '3');
   await expect(library.locator(`[data-testid="book-tile"][data-book="${INCLUDED_IN_CART}"]`)).toBeVisible();
-  // The packages list screen has not landed yet: the bundle's books are read from the library's own request.
-  const packBooks = (await form(request, 'user_package_library_list', {
-    AccountID: '103',
-    PackID: String(HARBOUR.id),
-  })) as { library: { bookid: number }[] };
-  expect(packBooks.library.map((b) => b.bookid)).toEqual(HARBOUR.books);
+  // The bundle's books, in the library's Bundles tab.
+  await top(page).getByRole('tab', { name: 'Bundles' }).click();
+  const packages = onTop(page, 'UserPackageBundleList');
+  await packages.getByRole('button', { name: SHELF.name }).click();
+  const packBooks = onTop(page, 'UserPackageLibraryList').getByTestId('book-tile');
+  await expect(packBooks).toHaveCount(SHELF.books.length, { timeout: 15_000 });
+  for (const id of SHELF.books)
+    await expect(
+      onTop(page, 'UserPackageLibraryList').locator(`[data-testid="book-tile"][data-book="${id}"]`),
+    ).toBeVisible();
+  await page.goBack();
 
-  // The wish list, by its route.
-  await pushNamed(page, '/likescreen');
+  await openFromProfile(app, page, 'Wish List');
   const wishes = onTop(page, 'LikesScreen');
   await expect(wishes.getByRole('heading', { name: 'Wish List' })).toBeVisible();
   await expect(wishes.getByTestId('like-item')).toHaveCount(1);
@@ -182,8 +177,8 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   expect(await reportsOf(request, 'wish')).toHaveLength(2);
   await wishes.getByRole('button', { name: 'back' }).click();
 
-  // The orders, as the profile page opens them: newest first, the two purchases above the old order.
-  await pushStore(page, 'orders');
+  // The orders, newest first: the two purchases above the old order.
+  await onTop(page, 'ProfilePage').getByRole('button', { name: 'Orders' }).click();
   const orders = onTop(page, 'Orders');
   await expect(orders.getByRole('heading', { name: 'My Orders' })).toBeVisible();
   const rows = orders.getByTestId('order-item');
@@ -192,7 +187,7 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   await rows.first().click();
   const details = onTop(page, 'OrderDetails');
   await expect(details.getByRole('heading', { name: 'Order Details' })).toBeVisible();
-  await expect(details.getByTestId('order-line')).toHaveText([`${HARBOUR.name}USD9.99`]);
+  await expect(details.getByTestId('order-line')).toHaveText([`${SHELF.name}USD9.99`]);
   await expect(details.getByTestId('order-total')).toHaveText('USD9.99');
   await details.getByRole('button', { name: 'back' }).click();
   await rows.nth(2).click();
@@ -206,9 +201,9 @@ test('a failed order list ends its spinner with a message, and a retry shows the
 }) => {
   await app.startWith(LUCIA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.store);
+  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
   await request.post('/__test/fault', { data: { endpoint: 'getorders', kind: 'http500', times: 1 } });
-  await pushStore(page, 'orders');
+  await openFromProfile(app, page, 'Orders');
   const orders = onTop(page, 'Orders');
   await expect(orders.getByText('Failed to connect. Please try again.')).toBeVisible();
   await orders.getByRole('button', { name: 'Retry' }).click();

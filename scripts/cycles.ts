@@ -15,9 +15,9 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec.replace(/\?.*$/, ''));
+function resolveImport(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier.replace(/\?.*$/, ''));
   for (const candidate of [
     base,
     `${base}.ts`,
@@ -33,7 +33,7 @@ function resolveImport(from: string, spec: string): string | null {
 /** The modules a file loads before its own body runs. */
 export function runtimeImports(file: string, text: string): string[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
-  const specs: string[] = [];
+  const specifiers: string[] = [];
   for (const node of source.statements) {
     if (ts.isImportDeclaration(node)) {
       const clause = node.importClause;
@@ -46,7 +46,7 @@ export function runtimeImports(file: string, text: string): string[] {
         ts.isNamedImports(bindings) &&
         bindings.elements.length > 0 &&
         bindings.elements.every((e) => e.isTypeOnly);
-      if (!onlyTypes) specs.push((node.moduleSpecifier as ts.StringLiteral).text);
+      if (!onlyTypes) specifiers.push((node.moduleSpecifier as ts.StringLiteral).text);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
       if (node.isTypeOnly) continue;
       const clause = node.exportClause;
@@ -57,10 +57,10 @@ export function runtimeImports(file: string, text: string): string[] {
         clause.elements.every((e) => e.isTypeOnly)
       )
         continue;
-      specs.push((node.moduleSpecifier as ts.StringLiteral).text);
+      specifiers.push((node.moduleSpecifier as ts.StringLiteral).text);
     }
   }
-  return specs.map((s) => resolveImport(file, s)).filter((p): p is string => p !== null);
+  return specifiers.map((s) => resolveImport(file, s)).filter((p): p is string => p !== null);
 }
 
 /** Every elementary cycle's strongly connected component, as lists of files (Tarjan). */

@@ -46,8 +46,19 @@ async function main(): Promise<void> {
     registerServiceWorker();
     // Before the user can have gone offline for long.
     void preloadLazyScreens(auth.status === Status.Authenticated);
-    // A payment whose confirmation had no answer before the last reload is sent again.
-    void import('./store/resumeConfirmations').then((m) => m.resumeConfirmations());
+    // A payment whose confirmation had no answer before the last reload is sent again. Only a
+    // signed-in account can have paid, so a signed-out start does not load the databases for it:
+    // they wait for the next sign-in.
+    const resume = () => void import('./store/resumeConfirmations').then((m) => m.resumeConfirmations());
+    if (auth.status === Status.Authenticated) resume();
+    else {
+      const once = () => {
+        if (auth.status !== Status.Authenticated) return;
+        auth.removeListener(once);
+        resume();
+      };
+      auth.addListener(once);
+    }
   });
 }
 

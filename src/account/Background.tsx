@@ -1,6 +1,7 @@
 import { Box, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
+import { colours } from '../app/theme';
 
 /** The sign-in backdrop: two corner pictures behind the centred content. */
 export function Background({ children }: { children: ReactNode }) {
@@ -25,7 +26,7 @@ export function Background({ children }: { children: ReactNode }) {
   );
 }
 
-const buildDivider = () => <Divider sx={{ flex: 1, borderColor: '#D9D9D9' }} />;
+const buildDivider = () => <Divider sx={{ flex: 1, borderColor: colours.rule }} />;
 
 /** A line, "or", a line. */
 export function OrDivider() {

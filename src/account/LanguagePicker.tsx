@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import LanguageIcon from '@mui/icons-material/Language';
 import { Language } from '../core/localization';
 import { AccountAppBar } from './accountChrome';
+import { colours } from '../app/theme';
 
 export const LANGUAGE_HINT = 'Select Language/ Langue ';
 
@@ -12,13 +13,12 @@ const selectStyle: CSSProperties = {
   appearance: 'none',
   boxSizing: 'border-box',
   padding: '16.5px 40px 16.5px 42px',
-  border: '1px solid rgba(0, 0, 0, 0.23)',
+  border: `1px solid ${colours.blackAlpha(0.23)}`,
   borderRadius: 4,
   font: 'inherit',
   fontSize: 16,
-  color: 'rgba(0, 0, 0, 0.6)',
-  background:
-    "#fff url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath fill='%23757575' d='M7 10l5 5 5-5z'/%3E%3C/svg%3E\") no-repeat right 8px center / 24px",
+  color: colours.blackAlpha(0.6),
+  background: `${colours.white} url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath fill='%23757575' d='M7 10l5 5 5-5z'/%3E%3C/svg%3E") no-repeat right 8px center / 24px`,
   cursor: 'pointer',
 };
 
@@ -26,7 +26,7 @@ const selectStyle: CSSProperties = {
 export function LanguagePicker({ screen, onChoose }: { screen: string; onChoose: (l: Language) => void }) {
   const [languages] = useState(() => Language.languageList());
   return (
-    <Box data-screen={screen} sx={{ minHeight: '100%', bgcolor: '#fff' }}>
+    <Box data-screen={screen} sx={{ minHeight: '100%', bgcolor: colours.white }}>
       <AccountAppBar />
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, py: 6, gap: 4 }}>
         <Box component="img" src="/images/logo2.svg" alt="Kelvora" sx={{ width: 240, maxWidth: '80%' }} />

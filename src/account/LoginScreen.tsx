@@ -20,6 +20,7 @@ import { RoundedButton } from './RoundedButton';
 import { AccountField } from './TextFieldContainer';
 // Other account screens load through the screens module, lazily, as the route table does.
 import { RecoverPassword, signup_screen, SplashScreen } from './screens';
+import { colours } from '../app/theme';
 
 const longToast = (text: string) => showToast(text, ToastDuration.long);
 
@@ -105,7 +106,12 @@ export function SignInBody({ screen, withApple }: { screen: string; withApple: b
                 </IconButton>
               }
             />
-            <RoundedButton text={tr('sign_in')} type="submit" color="#FF9800" textColor="#fff" />
+            <RoundedButton
+              text={tr('sign_in')}
+              type="submit"
+              color={colours.orange}
+              textColor={colours.white}
+            />
           </Box>
           <Button
             sx={{ textTransform: 'none', color: 'text.secondary' }}

@@ -7,6 +7,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { lazyScreen } from '../app/lazyScreen';
 import { SLIDES, sliderButtons, targetPage } from './slides';
+import { colours } from '../app/theme';
 
 const LoginScreen = lazyScreen(() => import('./LoginScreen'), 'LoginScreen');
 
@@ -19,16 +20,16 @@ interface Slide {
 }
 
 const myButtonStyle = {
-  bgcolor: '#fff',
+  bgcolor: colours.white,
   color: 'primary.main',
   borderRadius: '999px',
   minWidth: 56,
-  '&:hover': { bgcolor: '#fff' },
+  '&:hover': { bgcolor: colours.white },
 } as const;
 
 const doneStyle = {
   bgcolor: 'primary.main',
-  color: '#fff',
+  color: colours.white,
   borderRadius: '999px',
   minWidth: 56,
   '&:hover': { bgcolor: 'primary.main' },
@@ -46,10 +47,10 @@ export function NewGetStarted() {
     () =>
       SLIDES.map((s) => ({
         title: tr(s.titleKey),
-        titleStyle: { color: '#FF9800' },
+        titleStyle: { color: colours.orange },
         image: `/${s.image}`,
         description: tr(s.descriptionKey),
-        descriptionStyle: { color: 'rgba(0, 0, 0, 0.54)' },
+        descriptionStyle: { color: colours.blackAlpha(0.54) },
       })),
     [tr],
   );
@@ -147,7 +148,7 @@ export function NewGetStarted() {
     <Box
       data-screen="NewGetStarted"
       data-page={page}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colours.white }}
     >
       <Box
         ref={track}
@@ -181,7 +182,7 @@ export function NewGetStarted() {
                 borderRadius: '50%',
                 width: i === page ? 12 : 8,
                 height: i === page ? 12 : 8,
-                bgcolor: i === page ? 'primary.main' : 'rgba(255, 152, 0, 0.35)',
+                bgcolor: i === page ? 'primary.main' : colours.orangeAlpha(0.35),
               }}
             />
           ))}

@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { NewHomeScreen } from '../home/screens';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
+import { colours } from '../app/theme';
 
 export const SPLASH_MS = 1000;
 
@@ -37,7 +38,7 @@ export function SplashScreen() {
     >
       <Box sx={{ flex: 2 }} />
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-        <Typography component="h1" sx={{ color: '#fff', fontWeight: 'bold', fontSize: 28 }}>
+        <Typography component="h1" sx={{ color: colours.white, fontWeight: 'bold', fontSize: 28 }}>
           Kelvora!
         </Typography>
       </Box>

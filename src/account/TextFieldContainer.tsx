@@ -1,10 +1,13 @@
 import { Box, InputBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { colours } from '../app/theme';
 
 /** The rounded light-orange box that holds one field of the account forms. */
 export function TextFieldContainer({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ width: '80%', my: 1.25, px: 2.5, py: 0.625, borderRadius: '29px', bgcolor: '#FFE0B2' }}>
+    <Box
+      sx={{ width: '80%', my: 1.25, px: 2.5, py: 0.625, borderRadius: '29px', bgcolor: colours.orangeLight }}
+    >
       {children}
     </Box>
   );

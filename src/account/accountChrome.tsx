@@ -2,6 +2,7 @@ import { AppBar, Backdrop, Box, CircularProgress, IconButton, Toolbar, Typograph
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
+import { colours } from '../app/theme';
 
 /** The account screens' app bar: a title if any, and the back arrow when the page can close. */
 export function AccountAppBar({ title }: { title?: string }) {
@@ -30,7 +31,7 @@ export function BusyBody({ busy, children }: { busy: boolean; children: ReactNod
       <Backdrop
         open={busy}
         data-testid="busy"
-        sx={{ position: 'absolute', zIndex: 10, bgcolor: 'rgba(255, 152, 0, 0.5)', color: '#fff' }}
+        sx={{ position: 'absolute', zIndex: 10, bgcolor: colours.orangeAlpha(0.5), color: colours.white }}
       >
         <CircularProgress color="inherit" />
       </Backdrop>

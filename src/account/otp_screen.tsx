@@ -11,6 +11,7 @@ import { RoundedButton } from './RoundedButton';
 import { OtpController } from './signupController';
 import { SplashScreen } from './SplashScreen';
 import { AccountField } from './TextFieldContainer';
+import { colours } from '../app/theme';
 
 /** The one-time code that completes a registration, with a way to have it mailed again. */
 function OtpScreen() {
@@ -59,7 +60,12 @@ function OtpScreen() {
             inputMode="numeric"
             autoComplete="one-time-code"
           />
-          <RoundedButton text="Verify account" type="submit" color="#FF9800" textColor="#fff" />
+          <RoundedButton
+            text="Verify account"
+            type="submit"
+            color={colours.orange}
+            textColor={colours.white}
+          />
           <Box
             component="button"
             type="button"

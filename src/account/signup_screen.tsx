@@ -13,6 +13,7 @@ import { RoundedButton } from './RoundedButton';
 import { SignupController, type SignupFields } from './signupController';
 import { AccountField } from './TextFieldContainer';
 import { LoginScreen, otp_screen } from './screens';
+import { colours } from '../app/theme';
 
 const empty: SignupFields = { firstName: '', lastName: '', email: '', password: '', confirmation: '' };
 
@@ -101,7 +102,12 @@ function SignupScreen() {
             autoComplete="new-password"
             end={eye}
           />
-          <RoundedButton text={tr('sign_up')} type="submit" color="#FF9800" textColor="#fff" />
+          <RoundedButton
+            text={tr('sign_up')}
+            type="submit"
+            color={colours.orange}
+            textColor={colours.white}
+          />
         </Box>
       </BusyBody>
     </Box>

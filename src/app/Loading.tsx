@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useAuthProvider } from '../core/auth/AuthScope';
+import { colours } from './theme';
 
 /** The root router's waiting page; each build starts restoring the saved account. */
 export function Loading() {
@@ -15,11 +16,11 @@ export function Loading() {
     >
       <Box sx={{ flex: 2 }} />
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 'bold', color: '#fff', fontSize: 21, textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 'bold', color: colours.white, fontSize: 21, textAlign: 'center' }}>
           {''}
         </Typography>
         <Box sx={{ height: 20 }} />
-        <CircularProgress sx={{ color: '#fff' }} />
+        <CircularProgress sx={{ color: colours.white }} />
       </Box>
     </Box>
   );

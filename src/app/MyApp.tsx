@@ -28,7 +28,6 @@ import { MyAppContext, type MyAppHandle } from './myAppHandle';
 import { exposeDebugHandles } from './debugHandles';
 import { afterFirstScreen } from './firstScreen';
 import { catalogDebugHandles } from '../catalog/debugHandles';
-import { storeDebugHandles } from '../store/debugHandles';
 
 /** The same splash the page shows before any script runs (index.html), without the theme. */
 function Splash() {
@@ -92,10 +91,7 @@ export function MyApp({
   const auth = useMemo(() => authProvider ?? makeAuthProvider(), [authProvider]);
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
-  useEffect(
-    () => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles, store: storeDebugHandles }),
-    [navigator, auth],
-  );
+  useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
   // The databases are off the first screen's path; their handles arrive once the code is loaded.
   useEffect(() => {
     let live = true;

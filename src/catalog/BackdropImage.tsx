@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { colours } from '../app/theme';
 
 const cssUrl = (address: string): string => `url(${JSON.stringify(address)})`;
 
@@ -12,7 +13,7 @@ export function BackdropImage({ image, zoom = 1 }: { image: string; zoom?: numbe
   return (
     <Box
       data-testid="backdrop-image"
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: '#000' }}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: colours.black }}
     >
       <Box
         data-testid="backdrop-dark"

@@ -1,47 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Box, IconButton } from '@mui/material';
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useScreenSize } from '../platform/screen/screenSize';
 import { BackdropImage } from './BackdropImage';
+import { usePullDown } from '../app/PullToRefresh';
+import { colours } from '../app/theme';
 
 export const TOOLBAR_HEIGHT = 56;
 
 function useViewportHeight(): number {
   return useScreenSize().height;
-}
-
-/** Pulling the page down at its top stretches the header picture; letting go puts it back. */
-function usePullZoom(scroller: React.RefObject<HTMLDivElement | null>, headerHeight: number): number {
-  const [pull, setPull] = useState(0);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let startY: number | null = null;
-    const down = (e: TouchEvent) => {
-      startY = el.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-    };
-    const move = (e: TouchEvent) => {
-      if (startY === null) return;
-      const dy = (e.touches[0]?.clientY ?? startY) - startY;
-      setPull(dy > 0 && el.scrollTop <= 0 ? Math.min(dy, headerHeight) : 0);
-    };
-    const up = () => {
-      startY = null;
-      setPull(0);
-    };
-    el.addEventListener('touchstart', down, { passive: true });
-    el.addEventListener('touchmove', move, { passive: true });
-    el.addEventListener('touchend', up);
-    el.addEventListener('touchcancel', up);
-    return () => {
-      el.removeEventListener('touchstart', down);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', up);
-      el.removeEventListener('touchcancel', up);
-    };
-  }, [scroller, headerHeight]);
-  return 1 + pull / Math.max(1, headerHeight);
 }
 
 export interface DetailFrameProps {
@@ -64,12 +33,15 @@ export function DetailFrame({ image, icons, children, bottomBar, testId }: Detai
   const viewport = useViewportHeight();
   const expanded = viewport / 2.8;
   const scroller = useRef<HTMLDivElement>(null);
-  const zoom = usePullZoom(scroller, expanded);
+  // Pulling the page down at its top stretches the header picture; letting go puts it back.
+  const { pull, handlers } = usePullDown(() => {});
+  const zoom = 1 + Math.min(pull, expanded) / Math.max(1, expanded);
   return (
     <Box data-testid={testId} sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box
         ref={scroller}
         data-testid="detail-scroll"
+        {...handlers}
         sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
       >
         <Box
@@ -92,14 +64,14 @@ export function DetailFrame({ image, icons, children, bottomBar, testId }: Detai
               height: TOOLBAR_HEIGHT,
               display: 'flex',
               alignItems: 'flex-start',
-              color: '#fff',
+              color: colours.white,
               zIndex: 1,
             }}
           >
             <IconButton
               aria-label="back"
               onClick={() => void nav.maybePop()}
-              sx={{ color: '#fff', mt: '4px', ml: '4px' }}
+              sx={{ color: colours.white, mt: '4px', ml: '4px' }}
             >
               <ArrowBackIos />
             </IconButton>
@@ -132,7 +104,7 @@ export function HeaderIcon({
       aria-label={label}
       onClick={onClick}
       size="small"
-      sx={{ color: '#fff', mt: '20px', mr: '15px', p: 0, position: 'relative' }}
+      sx={{ color: colours.white, mt: '20px', mr: '15px', p: 0, position: 'relative' }}
     >
       {children}
     </IconButton>

@@ -27,6 +27,7 @@ import {
 import { cartListScreen, newPlayer, webPay } from './handoffs';
 import { HtmlText } from './HtmlText';
 import { useController } from '../base/useController';
+import { colours } from '../app/theme';
 
 function useSampleState(player: SamplePlayer): SamplePlayerState | null {
   return useSyncExternalStore(
@@ -89,7 +90,13 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
             data-testid="cart-badge"
             badgeContent={offer.cartBadge}
             sx={{
-              '& .MuiBadge-badge': { bgcolor: 'red', color: '#fff', fontSize: 10, minWidth: 16, height: 16 },
+              '& .MuiBadge-badge': {
+                bgcolor: colours.error,
+                color: colours.white,
+                fontSize: 10,
+                minWidth: 16,
+                height: 16,
+              },
             }}
           >
             <ShoppingCart />

@@ -13,6 +13,7 @@ import type { ActionRow, BookPageOffer } from './bookOffer';
 import type { Books, BookChapters } from '../core/records/catalog';
 import { FeaturedBooksListItem } from './cards';
 import { MONTHLY_PLAN, YEARLY_PLAN } from './detailActions';
+import { colours } from '../app/theme';
 
 type Tr = (key: string) => string;
 
@@ -29,7 +30,7 @@ export function SampleButton({ state, onTap }: { state: SamplePlayerState | null
         data-testid="sample-button"
         data-sample="loading"
         aria-label="sample loading"
-        sx={{ bgcolor: '#fff' }}
+        sx={{ bgcolor: colours.white }}
       >
         <CircularProgress size={20} sx={{ color: 'grey.500' }} />
       </IconButton>
@@ -165,7 +166,10 @@ export function ActionRowView({
 }
 
 export const Heading = ({ children }: { children: React.ReactNode }) => (
-  <Typography component="h2" sx={{ mt: 3, mb: 1, fontSize: 20, fontWeight: 700, color: 'rgba(0,0,0,0.87)' }}>
+  <Typography
+    component="h2"
+    sx={{ mt: 3, mb: 1, fontSize: 20, fontWeight: 700, color: colours.blackAlpha(0.87) }}
+  >
     {children}
   </Typography>
 );
@@ -235,7 +239,7 @@ export function BottomBar({
     <Box
       data-testid="bottom-bar"
       data-bar={bar}
-      sx={{ p: 1, bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.1)' }}
+      sx={{ p: 1, bgcolor: colours.white, boxShadow: `0 -2px 6px ${colours.blackAlpha(0.1)}` }}
     >
       <Button
         fullWidth

@@ -6,6 +6,7 @@ import { catalogDeps } from './appDeps';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import { authorDetail, bundleDetail, comingSoonDetail, newPlayer } from './handoffs';
 import { DetailScreen } from './detailScreenEntry';
+import { colours } from '../app/theme';
 
 /** The frame the five cards share: 150 wide, a 150-high picture, a title and a second line. */
 function CardFrame({
@@ -35,8 +36,8 @@ function CardFrame({
         display: 'block',
         textAlign: 'left',
         borderRadius: '5px 5px 0 0',
-        bgcolor: '#fff',
-        boxShadow: '0 4px 6px -2px rgba(0,0,0,0.15)',
+        bgcolor: colours.white,
+        boxShadow: `0 4px 6px -2px ${colours.blackAlpha(0.15)}`,
       }}
     >
       <Box
@@ -46,7 +47,7 @@ function CardFrame({
           width: 150,
           height: 150,
           borderRadius: '5px 5px 0 0',
-          backgroundColor: '#eee',
+          backgroundColor: colours.grey200,
           backgroundImage: image ? `url(${JSON.stringify(image)})` : 'none',
           backgroundSize: stretch ? '100% 100%' : 'cover',
           backgroundPosition: 'center',
@@ -71,7 +72,7 @@ function CardFrame({
           <Typography
             data-testid="card-subtitle"
             noWrap
-            sx={{ fontSize: 11, fontWeight: 300, color: '#000' }}
+            sx={{ fontSize: 11, fontWeight: 300, color: colours.black }}
           >
             {subtitle ?? ''}
           </Typography>

@@ -22,6 +22,7 @@ import {
 import { BookCell, tagOf, useOpenBook } from './lists';
 import { Pager } from './pager';
 import { useOwned } from './useOwned';
+import { colours } from '../app/theme';
 
 interface Owned {
   pager: Pager<Books>;
@@ -124,7 +125,7 @@ function AuthorBooksView({ pager, filter }: { pager: Pager<Books>; filter: BookF
               label={b.title ?? ''}
               tag={tagOf(b.id)}
               ratio="2 / 3"
-              shade="rgba(0,0,0,1)"
+              shade={colours.blackAlpha(1)}
               onTap={() => open(b)}
             >
               <CellTitle text={b.title} />

@@ -5,6 +5,7 @@ import { useValue } from '../core/notifier';
 import { observeInView } from '../platform/visibility/endInView';
 import { useScreenSize } from '../platform/screen/screenSize';
 import type { Pager } from './pager';
+import { colours } from '../app/theme';
 
 /** 4 columns on a screen wider than 500 logical pixels, else 2 (500 itself gives 2). */
 export const gridColumns = (width: number, wide = 4): number => (width > 500 ? wide : 2);
@@ -62,7 +63,7 @@ export function GridCell({
   image,
   label,
   onTap,
-  shade = 'rgba(0,0,0,0.54)',
+  shade = colours.blackAlpha(0.54),
   ratio = '1',
   children,
   tag,

@@ -15,6 +15,7 @@ import { AllBooks, AllBundles, BookCell, tagOf, useOpenBook } from './lists';
 import { SearchBar } from './SearchBar';
 import { SingleSearch } from './searchController';
 import { useOwned } from './useOwned';
+import { colours } from '../app/theme';
 
 /** A bundle's cell in the searches: picture, title, the old price struck through, the price. */
 export function BundleCell({ bundle, onTap }: { bundle: Bundles; onTap: () => void }) {
@@ -24,7 +25,7 @@ export function BundleCell({ bundle, onTap }: { bundle: Bundles; onTap: () => vo
       label={bundle.title ?? ''}
       tag={tagOf(bundle.id)}
       onTap={onTap}
-      shade="rgba(0,0,0,0.8)"
+      shade={colours.blackAlpha(0.8)}
     >
       <CellTitle text={bundle.title} />
       <Typography

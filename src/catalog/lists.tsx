@@ -21,6 +21,7 @@ import {
 import { authorDetail, bundleDetail, emptyDevotionalWidget, newPlayer } from './handoffs';
 import { Pager, type PagerRule } from './pager';
 import { useOwned } from './useOwned';
+import { colours } from '../app/theme';
 
 const pagedBooks: PagerRule<Books> = { pagesOf: (b) => b.pages };
 const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages };
@@ -132,7 +133,7 @@ export function AllBundles() {
             image={b.url}
             label={b.title ?? ''}
             tag={tagOf(b.id)}
-            shade="rgba(0,0,0,1)"
+            shade={colours.blackAlpha(1)}
             onTap={() => void nav.push(bundleDetail(b))}
           >
             <CellTitle text={b.title} />

@@ -22,6 +22,7 @@ import { DiscoverController, swipeTarget, type DiscoverDeps } from './discoverCo
 import { AllAuthors, AllBooks, AllBundles, AllPodcasts, useScreenSize } from './neighbours';
 import { useShellActions } from './shellContext';
 import { useController } from '../base/useController';
+import { colours } from '../app/theme';
 
 const labels = ['ds_audiobooks', 'ds_bundles', 'ds_podcasts', 'ds_authors'];
 
@@ -96,7 +97,7 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
           variant="scrollable"
           scrollButtons={false}
           textColor="inherit"
-          slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
+          slotProps={{ indicator: { style: { backgroundColor: colours.white } } }}
         >
           {labels.map((key, i) => (
             <Tab

@@ -9,6 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { HomeDialog } from './homeShellController';
+import { colours } from '../app/theme';
 
 export interface DialogHandlers {
   close(id: number): void;
@@ -67,7 +68,9 @@ function FreeBookDialog({ onClose, onListen }: { onClose: () => void; onListen: 
             cursor: 'pointer',
           }}
         >
-          <Typography sx={{ textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: '#212121', mb: 1 }}>
+          <Typography
+            sx={{ textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: colours.grey900, mb: 1 }}
+          >
             Congratulations! A free audiobook has been added to your library!
           </Typography>
           <Box
@@ -107,7 +110,7 @@ function PushDialog({ title, body, onClose }: { title: string; body: string; onC
         <Typography sx={{ whiteSpace: 'pre-wrap' }}>{body}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: '#000' }}>
+        <Button onClick={onClose} sx={{ color: colours.black }}>
           Close
         </Button>
       </DialogActions>

@@ -36,6 +36,7 @@ import { PullToRefresh } from '../app/PullToRefresh';
 import { RowBannerNew } from './RowBannerNew';
 import { comingSoonShown, TAB_DISCOVER, TAB_LIBRARY, TAB_SEARCH } from './shellRules';
 import { useFuture } from './useFuture';
+import { colours } from '../app/theme';
 
 /** The Home tab's page: what it shows was fixed when the shell built it; each row loads itself. */
 export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeShellController }) {
@@ -212,7 +213,7 @@ export function RetryPage({ shell }: { shell: HomeShellController }) {
     <Box
       data-testid="retry-page"
       sx={{
-        bgcolor: '#fff',
+        bgcolor: colours.white,
         width: '100%',
         height: '100%',
         display: 'flex',

@@ -69,8 +69,10 @@ describe('the home shell view', () => {
     fireEvent.click(screen.getByTestId('tab_search'));
     await flush();
     expect(screen.getByTestId('home-shell').getAttribute('data-tab')).toBe('2');
-    // once the search page's code is in
-    await waitFor(() => expect(screen.getByTestId('shell-page').contains(homePage)).toBe(false));
+    // once the search page's code is in (a module compiled on first import: slow on a busy machine)
+    await waitFor(() => expect(screen.getByTestId('shell-page').contains(homePage)).toBe(false), {
+      timeout: 10_000,
+    });
     expect(screen.getAllByTestId('shell-page')).toHaveLength(1);
     // kept, hidden
     expect((screen.getByTestId('kept-home-page') as HTMLElement).style.display).toBe('none');

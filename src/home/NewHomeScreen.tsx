@@ -25,6 +25,7 @@ import {
   SlidingPlayerPanel,
 } from './neighbours';
 import { useController } from '../base/useController';
+import { colours } from '../app/theme';
 
 export interface NewHomeScreenProps {
   currentIndex: number;
@@ -106,7 +107,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        bgcolor: '#fff',
+        bgcolor: colours.white,
         // How much of a page the bottom bar and the player strip cover; pages keep clear of it.
         '--kvra-shell-bottom': `${BAR_HEIGHT + collapsed}px`,
       }}

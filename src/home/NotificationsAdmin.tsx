@@ -32,6 +32,7 @@ import {
 } from './neighbours';
 import { BackAppBar, CentredSpinner, FailedRetry } from './peripheryParts';
 import { useController } from '../base/useController';
+import { colours } from '../app/theme';
 
 /** The route "/notif": the backend's messages for the signed-in user. */
 export function NotificationsAdmin({
@@ -160,7 +161,7 @@ export function NotificationListItem({ notification }: { notification: Notificat
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               // Faded out at the end instead of wrapping.
-              maskImage: 'linear-gradient(to right, #000 85%, transparent)',
+              maskImage: `linear-gradient(to right, ${colours.black} 85%, transparent)`,
             }}
           >
             {notification.date}

@@ -7,8 +7,9 @@ import type { Banners } from './neighbours';
 import { bannerLink, carouselHeight } from './shellRules';
 import { useFuture } from './useFuture';
 import { useScreenSize } from '../platform/screen/screenSize';
+import { colours } from '../app/theme';
 
-const LIGHT_BLUE = 'rgba(33, 150, 243, 0.1)';
+const LIGHT_BLUE = colours.blueAlpha(0.1);
 
 function useScreenWidth(): number {
   return useScreenSize().width;

@@ -4,6 +4,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import type { Books, UserDownloads } from './neighbours';
 import type { Future } from './useFuture';
 import { LoadFailed } from '../app/LoadFailed';
+import { colours } from '../app/theme';
 
 export function Gap({ h }: { h: number }) {
   return <Box sx={{ height: h, flex: 'none' }} />;
@@ -55,7 +56,7 @@ export function Heading({
         }}
       >
         {icon}
-        <Typography sx={{ fontWeight: 'bold', color: '#000' }}>{text}</Typography>
+        <Typography sx={{ fontWeight: 'bold', color: colours.black }}>{text}</Typography>
       </ButtonBase>
       {viewAll && (
         <Button size="small" onClick={viewAll} data-testid={`${testId}-view-all`}>
@@ -142,7 +143,11 @@ export function DevotionalCard({
   const first = future.value[0];
   if (!first) {
     return (
-      <Card data-testid="devotional-empty" sx={{ mx: 1.5, height: 116, bgcolor: '#fafafa' }} elevation={1} />
+      <Card
+        data-testid="devotional-empty"
+        sx={{ mx: 1.5, height: 116, bgcolor: colours.grey50 }}
+        elevation={1}
+      />
     );
   }
   return (
@@ -155,7 +160,14 @@ export function DevotionalCard({
           component="img"
           src={first.url ?? undefined}
           alt=""
-          sx={{ width: 100, height: 100, borderRadius: 2, objectFit: 'cover', flex: 'none', bgcolor: '#eee' }}
+          sx={{
+            width: 100,
+            height: 100,
+            borderRadius: 2,
+            objectFit: 'cover',
+            flex: 'none',
+            bgcolor: colours.grey200,
+          }}
         />
         <Typography
           sx={{
@@ -195,7 +207,7 @@ export function SliverGrids({
             flex: '0 0 150px',
             height: 150,
             borderRadius: 2,
-            boxShadow: '0 1px 4px rgba(0,0,0,0.15)',
+            boxShadow: `0 1px 4px ${colours.blackAlpha(0.15)}`,
           }}
         >
           <CardActionArea data-testid="download-card" onClick={() => onOpen(row)}>
@@ -203,7 +215,7 @@ export function SliverGrids({
               component="img"
               src={row.Cover ?? undefined}
               alt={row.Album ?? ''}
-              sx={{ width: 150, height: 150, objectFit: 'cover', display: 'block', bgcolor: '#eee' }}
+              sx={{ width: 150, height: 150, objectFit: 'cover', display: 'block', bgcolor: colours.grey200 }}
             />
           </CardActionArea>
         </Card>

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import PlayCircleFilled from '@mui/icons-material/PlayCircleFilled';
 import { useTranslated } from '../core/LocalizationScope';
 import { canListen, type ListenBook } from './listenActions';
+import { colours } from '../app/theme';
 
 function ListenButton({
   label,
@@ -29,7 +30,7 @@ function ListenButton({
         px: 1,
         borderRadius: '18px',
         bgcolor: 'primary.main',
-        color: '#fff',
+        color: colours.white,
         justifyContent: 'space-between',
         opacity: disabled ? 0.5 : 1,
       }}
@@ -85,7 +86,7 @@ export function BookTile({
           bottom: 0,
           height: 250,
           maxHeight: '100%',
-          background: 'linear-gradient(to bottom, rgba(255,255,255,0), #fff)',
+          background: `linear-gradient(to bottom, ${colours.whiteAlpha(0)}, ${colours.white})`,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
+import { colours } from '../app/theme';
 
 /**
  * A package or a conference bundle: its cover with the name and the number of books over a dark
@@ -57,7 +58,7 @@ export function CollectionTile({
           bottom: 0,
           height: 140,
           maxHeight: '100%',
-          background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.85))',
+          background: `linear-gradient(to bottom, ${colours.blackAlpha(0)}, ${colours.blackAlpha(0.85)})`,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-end',

@@ -3,6 +3,7 @@ import { Box, Fade, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Headphones from '@mui/icons-material/Headphones';
 import { useScreenSize } from '../platform/screen/screenSize';
+import { colours } from '../app/theme';
 
 /**
  * Stands where the bundles grid has nothing to show. It fades in, so a list that fails at once
@@ -40,7 +41,7 @@ export function EmptyDevotionalWidget() {
           <Headphones sx={{ fontSize: 70, color: theme.palette.background.default }} />
         </Box>
         <Typography
-          sx={{ mt: '15px', fontSize: 28, fontWeight: 600, color: 'rgba(0,0,0,0.54)', opacity: 0.4 }}
+          sx={{ mt: '15px', fontSize: 28, fontWeight: 600, color: colours.blackAlpha(0.54), opacity: 0.4 }}
         >
           Empty
         </Typography>

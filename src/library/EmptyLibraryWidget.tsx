@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import { useScreenSize } from '../platform/screen/screenSize';
+import { colours } from '../app/theme';
 
 /** The empty view of the library lists and the downloads grid: a faded badge and "Empty". */
 export function EmptyLibraryWidget() {
@@ -50,7 +51,9 @@ export function EmptyLibraryWidget() {
         {disc(120, { left: -50, top: -50 })}
         <LibraryMusic sx={{ fontSize: 70, color: page, position: 'relative' }} />
       </Box>
-      <Typography sx={{ mt: '15px', fontSize: 28, fontWeight: 600, color: 'rgba(0,0,0,0.54)', opacity: 0.4 }}>
+      <Typography
+        sx={{ mt: '15px', fontSize: 28, fontWeight: 600, color: colours.blackAlpha(0.54), opacity: 0.4 }}
+      >
         Empty
       </Typography>
       <Box sx={{ height: 50 }} />

@@ -26,6 +26,7 @@ import { DownloadList, homeOnSearch } from './neighbours';
 import { UserPackageBundleList } from './PackageLists';
 import { UserLibraryList } from './UserLibraryList';
 import { useController } from '../base/useController';
+import { colours } from '../app/theme';
 
 const tabs: Array<{ key: string; screen: () => ReactNode }> = [
   { key: 'lb_audiobooks', screen: () => <UserLibraryList /> },
@@ -70,7 +71,7 @@ export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
           variant="scrollable"
           scrollButtons={false}
           textColor="inherit"
-          slotProps={{ indicator: { style: { backgroundColor: '#fff' } } }}
+          slotProps={{ indicator: { style: { backgroundColor: colours.white } } }}
         >
           {tabs.map((t, i) => (
             <Tab

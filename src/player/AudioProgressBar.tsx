@@ -3,6 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useValue } from '../core/notifier';
 import { usePageManager } from './usePageManager';
+import { colours } from '../app/theme';
 
 /** "1:05" under an hour, "1:02:05" from one hour on. */
 export function timeLabel(ms: number): string {
@@ -63,10 +64,10 @@ export function AudioProgressBar() {
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Typography data-testid="elapsed" sx={{ color: '#fff', fontSize: 12 }}>
+        <Typography data-testid="elapsed" sx={{ color: colours.white, fontSize: 12 }}>
           {timeLabel(shown)}
         </Typography>
-        <Typography data-testid="total" sx={{ color: '#fff', fontSize: 12 }}>
+        <Typography data-testid="total" sx={{ color: colours.white, fontSize: 12 }}>
           {timeLabel(total)}
         </Typography>
       </Box>

@@ -19,8 +19,9 @@ import {
   useOwned,
 } from '../catalog/parts';
 import { BookInfoController } from './bookInfoController';
+import { colours } from '../app/theme';
 
-const muted = { color: 'rgba(0,0,0,0.54)' } as const;
+const muted = { color: colours.blackAlpha(0.54) } as const;
 
 function Row({ icon, text, width }: { icon: ReactNode; text: string; width?: number }) {
   return (
@@ -97,7 +98,7 @@ function BookInfoView({ c }: { c: BookInfoController }) {
             maxWidth: '100%',
             fontSize: 25,
             fontWeight: 700,
-            color: 'rgba(0,0,0,0.87)',
+            color: colours.blackAlpha(0.87),
             ...clampLines(7),
           }}
         >
@@ -118,7 +119,7 @@ function BookInfoView({ c }: { c: BookInfoController }) {
           <Row icon={<AccessTime fontSize="inherit" />} text={`Length: ${book.length ?? ''} ${tr('min')}`} />
         </Stack>
         <Divider sx={{ mt: '20px', mb: '10px', opacity: 0.1, borderColor: 'common.black' }} />
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: 'rgba(0,0,0,0.87)' }}>
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colours.blackAlpha(0.87) }}>
           {tr('desc')}
         </Typography>
         <HtmlText
@@ -136,7 +137,7 @@ function BookInfoView({ c }: { c: BookInfoController }) {
             my: '2px',
             borderRadius: '20px',
             borderWidth: 3,
-            borderColor: 'rgba(0,0,0,0.54)',
+            borderColor: colours.blackAlpha(0.54),
             textTransform: 'none',
           }}
         >
@@ -146,7 +147,7 @@ function BookInfoView({ c }: { c: BookInfoController }) {
         </Button>
         <Box sx={{ height: 50 }} />
         {showRelated && (
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: 'rgba(0,0,0,0.87)' }}>
+          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colours.blackAlpha(0.87) }}>
             {tr('related')}
           </Typography>
         )}

@@ -15,8 +15,9 @@ import type { BookMarks } from '../core/records/player';
 import { runningTimeText } from '../core/records/player';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { appPorts } from './appPorts';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../app/PullToRefresh';
 import { usePageManager } from './usePageManager';
+import { colours } from '../app/theme';
 
 /** A bookmark's position as h:mm:ss (3725 s is 1:02:05). */
 export const bookmarkTime = (seconds: number | null): string => runningTimeText((seconds ?? 0) * 1000);
@@ -36,14 +37,14 @@ export function BookmarkRows({
         <Fragment key={i}>
           {i > 0 && (
             <Box sx={{ height: 10, display: 'flex', alignItems: 'center' }}>
-              <Divider sx={{ width: '100%', borderColor: 'rgba(0,0,0,0.045)' }} />
+              <Divider sx={{ width: '100%', borderColor: colours.blackAlpha(0.045) }} />
             </Box>
           )}
           <ListItemButton data-testid="bookmark-row" onClick={() => onTap(b)}>
-            <Typography sx={{ flex: 1, fontSize: 14, color: 'rgba(0,0,0,0.54)' }}>
+            <Typography sx={{ flex: 1, fontSize: 14, color: colours.blackAlpha(0.54) }}>
               {b.chapterTitle}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: 'rgba(0,0,0,0.54)', ml: 1 }}>
+            <Typography noWrap sx={{ fontSize: 12, color: colours.blackAlpha(0.54), ml: 1 }}>
               {bookmarkTime(b.Duration)}
             </Typography>
           </ListItemButton>
@@ -85,10 +86,10 @@ export function Bookmark({ bookId }: { bookId: number }) {
   };
 
   return (
-    <Box data-screen="Bookmark" sx={{ minHeight: '100vh', bgcolor: '#fff' }}>
+    <Box data-screen="Bookmark" sx={{ minHeight: '100vh', bgcolor: colours.white }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" aria-label="back" onClick={() => nav.pop()} sx={{ color: '#fff' }}>
+          <IconButton edge="start" aria-label="back" onClick={() => nav.pop()} sx={{ color: colours.white }}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: '18px !important' }}>
@@ -97,7 +98,7 @@ export function Bookmark({ bookId }: { bookId: number }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ height: 10 }} />
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh testId="pull-to-refresh" threshold={64} untilSettled sx={{}} onRefresh={refresh}>
         <Box sx={{ height: '100vh', overflow: 'auto' }}>
           {loading ? (
             <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>

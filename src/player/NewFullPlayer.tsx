@@ -13,8 +13,9 @@ import { Bookmark } from './BookmarksScreen';
 import { AudioControlButtons, AudioProgressBar, NAVY } from './controls';
 import { AlbumTitle, BookCover, SongTitle } from './nowPlaying';
 import type { PanelControl } from './panel';
+import { colours } from '../app/theme';
 
-const faint = 'rgba(255,255,255,0.7)';
+const faint = colours.whiteAlpha(0.7);
 
 // Loaded on first use; it shows catalog cards, which lead back to the player.
 const BookInfo = lazyScreen(() => import('./BookInfo'), 'BookInfo');
@@ -58,28 +59,32 @@ export function NewFullPlayer({
       sx={{
         height: '100%',
         overflowY: 'auto',
-        bgcolor: '#000',
-        backgroundImage: `linear-gradient(to bottom, rgba(11,18,32,0), rgba(11,18,32,0.9))`,
-        color: '#fff',
+        bgcolor: colours.black,
+        backgroundImage: `linear-gradient(to bottom, ${colours.navyAlpha(0)}, ${colours.navyAlpha(0.9)})`,
+        color: colours.white,
       }}
     >
       <Box sx={{ height: 'calc(100vh - 230px)', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <Box sx={{ height: 'env(safe-area-inset-top, 0px)' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', px: '12px' }}>
-          <IconButton aria-label="collapse" onClick={() => controller.close()} sx={{ color: '#fff' }}>
+          <IconButton aria-label="collapse" onClick={() => controller.close()} sx={{ color: colours.white }}>
             <KeyboardArrowDown sx={{ fontSize: 32 }} />
           </IconButton>
-          <Typography variant="body2" noWrap sx={{ flex: 1, color: '#fff', textAlign: 'center' }}>
+          <Typography variant="body2" noWrap sx={{ flex: 1, color: colours.white, textAlign: 'center' }}>
             {tr('playing_now')}
           </Typography>
-          <IconButton aria-label="menu" onClick={(e) => setMenuAt(e.currentTarget)} sx={{ color: '#fff' }}>
+          <IconButton
+            aria-label="menu"
+            onClick={(e) => setMenuAt(e.currentTarget)}
+            sx={{ color: colours.white }}
+          >
             <MoreVert />
           </IconButton>
           <Menu
             anchorEl={menuAt}
             open={menuAt !== null}
             onClose={() => setMenuAt(null)}
-            slotProps={{ paper: { sx: { bgcolor: '#222222' } } }}
+            slotProps={{ paper: { sx: { bgcolor: colours.menu } } }}
           >
             <MenuItem onClick={() => choose(0)} sx={{ color: faint, gap: '20px' }}>
               <ReadMore sx={{ color: faint }} />

@@ -4,13 +4,14 @@ import { MiniPlayButton } from './controls';
 import { MiniAlbumTitle, MiniBookCover, MiniTitleLine } from './nowPlaying';
 import type { PanelControl } from './panel';
 import { usePageManager } from './usePageManager';
+import { colours } from '../app/theme';
 
 /** The collapsed face of the player panel: a tap anywhere but the play button opens the panel. */
 export function NewMiniPlayer({ controller }: { controller: PanelControl }) {
   const pm = usePageManager();
   useValue(pm.titleNotifier);
   return (
-    <Box data-testid="mini-player" sx={{ bgcolor: '#fff', height: 76, transition: 'height 200ms' }}>
+    <Box data-testid="mini-player" sx={{ bgcolor: colours.white, height: 76, transition: 'height 200ms' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', height: 75 }}>
         <ButtonBase aria-label="open player" onClick={() => controller.open()} sx={{ cursor: 'pointer' }}>
           <MiniBookCover />
@@ -39,7 +40,7 @@ export function NewMiniPlayer({ controller }: { controller: PanelControl }) {
         <MiniPlayButton />
         <Box sx={{ width: 20 }} />
       </Box>
-      <Divider sx={{ borderColor: 'rgba(0,0,0,0.045)' }} />
+      <Divider sx={{ borderColor: colours.blackAlpha(0.045) }} />
     </Box>
   );
 }

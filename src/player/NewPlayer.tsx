@@ -13,8 +13,9 @@ import { NewMiniPlayer } from './NewMiniPlayer';
 import { NewPlayerController, type NewPlayerProps } from './newPlayerController';
 import { PanelController, SlidingPlayerPanel } from './panel';
 import { Playlist } from './Playlist';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../app/PullToRefresh';
 import { pageManager } from './usePageManager';
+import { colours } from '../app/theme';
 
 function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
   const loading = useValue(ctrl.bookmarksLoading);
@@ -27,7 +28,13 @@ function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
     );
   }
   return (
-    <PullToRefresh onRefresh={() => ctrl.refreshBookmarks()}>
+    <PullToRefresh
+      testId="pull-to-refresh"
+      threshold={64}
+      untilSettled
+      sx={{}}
+      onRefresh={() => ctrl.refreshBookmarks()}
+    >
       <Box sx={{ height: '100%', overflow: 'auto' }}>
         <BookmarkRows
           bookmarks={bookmarks}
@@ -76,18 +83,18 @@ export function NewPlayer(props: NewPlayerProps) {
   const page = tab === 0 ? 'chapters' : tab === labels.length - 1 ? 'bookmarks' : 'none';
 
   return (
-    <Box data-screen="NewPlayer" data-book={props.bookId} sx={{ minHeight: '100vh', bgcolor: '#fff' }}>
+    <Box data-screen="NewPlayer" data-book={props.bookId} sx={{ minHeight: '100vh', bgcolor: colours.white }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
           <IconButton
             edge="start"
             aria-label="back"
             onClick={() => void nav.maybePop()}
-            sx={{ color: '#fff' }}
+            sx={{ color: colours.white }}
           >
             <ArrowBack />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ fontSize: '16px !important', color: '#fff' }}>
+          <Typography component="h1" noWrap sx={{ fontSize: '16px !important', color: colours.white }}>
             {props.title}
           </Typography>
         </Toolbar>
@@ -95,13 +102,19 @@ export function NewPlayer(props: NewPlayerProps) {
       {loading ? (
         <Box
           data-testid="player-page-loading"
-          sx={{ height: 'calc(100vh / 1.3)', display: 'grid', placeItems: 'center', bgcolor: '#fff', px: 3 }}
+          sx={{
+            height: 'calc(100vh / 1.3)',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: colours.white,
+            px: 3,
+          }}
         >
           {failure ? (
             <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1.5 }}>
               <Typography
                 data-testid="player-page-failure"
-                sx={{ textAlign: 'center', color: 'rgba(0,0,0,0.6)' }}
+                sx={{ textAlign: 'center', color: colours.blackAlpha(0.6) }}
               >
                 {failure}
               </Typography>
@@ -119,7 +132,7 @@ export function NewPlayer(props: NewPlayerProps) {
             data-testid="player-tabs"
             sx={{
               height: 'calc(100vh / 1.1)',
-              bgcolor: '#fff',
+              bgcolor: colours.white,
               p: '10px 5px 100px 5px',
               boxSizing: 'border-box',
               display: 'flex',

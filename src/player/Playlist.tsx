@@ -3,8 +3,9 @@ import Headset from '@mui/icons-material/Headset';
 import { Fragment } from 'react';
 import { useValue } from '../core/notifier';
 import { usePageManager } from './usePageManager';
+import { colours } from '../app/theme';
 
-const ORANGE_ACCENT = '#FFAB40';
+const ORANGE_ACCENT = colours.orangeAccent;
 
 /** The book's chapters in queue order; a tap plays the chapter at that position. */
 export function Playlist() {
@@ -15,12 +16,12 @@ export function Playlist() {
       <List data-testid="chapter-list" sx={{ flex: 1, overflow: 'auto', py: 0 }}>
         {rows.map((r, i) => {
           const current = r.id === r.currentId;
-          const color = current ? ORANGE_ACCENT : '#000';
+          const color = current ? ORANGE_ACCENT : colours.black;
           return (
             <Fragment key={`${i}-${r.id}`}>
               {i > 0 && (
                 <Box sx={{ height: 10, display: 'flex', alignItems: 'center' }}>
-                  <Divider sx={{ width: '100%', borderColor: 'rgba(0,0,0,0.045)' }} />
+                  <Divider sx={{ width: '100%', borderColor: colours.blackAlpha(0.045) }} />
                 </Box>
               )}
               <ListItemButton
@@ -29,7 +30,7 @@ export function Playlist() {
                 onClick={() => pm.skipToQueueItem(i)}
               >
                 <ListItemIcon sx={{ minWidth: 40 }}>
-                  <Headset sx={{ color: current ? ORANGE_ACCENT : 'rgba(0,0,0,0.4)' }} />
+                  <Headset sx={{ color: current ? ORANGE_ACCENT : colours.blackAlpha(0.4) }} />
                 </ListItemIcon>
                 <Typography
                   sx={{

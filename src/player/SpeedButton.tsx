@@ -13,6 +13,7 @@ import { Fragment, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { CaptionedControl } from './CaptionedControl';
 import { usePageManager } from './usePageManager';
+import { colours } from '../app/theme';
 
 export const SPEEDS = [0.5, 0.8, 1.0, 1.3, 1.6, 1.8, 2.0] as const;
 
@@ -44,7 +45,7 @@ function SpeedButton() {
       >
         <CaptionedControl caption={tr('speed')}>
           <Typography
-            sx={{ fontSize: 17, color: 'rgba(255,255,255,0.7)', mt: '13px', mb: '12px', lineHeight: 1 }}
+            sx={{ fontSize: 17, color: colours.whiteAlpha(0.7), mt: '13px', mb: '12px', lineHeight: 1 }}
           >
             {speedLabel(shown)}
           </Typography>
@@ -53,15 +54,15 @@ function SpeedButton() {
       <Dialog
         open={open}
         onClose={() => setOpen(false)}
-        slotProps={{ paper: { sx: { bgcolor: '#222222' } } }}
+        slotProps={{ paper: { sx: { bgcolor: colours.menu } } }}
         data-testid="speed-dialog"
       >
         <DialogContent sx={{ p: 0 }}>
           <List sx={{ height: 420, overflow: 'auto', minWidth: 240 }}>
             {SPEEDS.map((s, i) => (
               <Fragment key={s}>
-                {i > 0 && <Divider sx={{ borderColor: 'rgba(255,255,255,0.1)' }} />}
-                <ListItemButton onClick={() => choose(s)} sx={{ color: '#fff' }}>
+                {i > 0 && <Divider sx={{ borderColor: colours.whiteAlpha(0.1) }} />}
+                <ListItemButton onClick={() => choose(s)} sx={{ color: colours.white }}>
                   {speedLabel(s)}
                 </ListItemButton>
               </Fragment>
@@ -69,7 +70,7 @@ function SpeedButton() {
           </List>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setOpen(false)} sx={{ color: 'orange' }}>
+          <Button onClick={() => setOpen(false)} sx={{ color: colours.action }}>
             {tr('cancel')}
           </Button>
         </DialogActions>

@@ -10,8 +10,9 @@ import { CaptionedControl } from './CaptionedControl';
 import { NewPlayer } from './playerScreen';
 import type { PanelControl } from './panel';
 import { usePageManager } from './usePageManager';
+import { colours } from '../app/theme';
 
-const dim = { color: 'rgba(255,255,255,0.5)' };
+const dim = { color: colours.whiteAlpha(0.5) };
 
 /** On the player screen it uncovers the chapter list; on the home shell it opens the player screen. */
 function PlayListButton({ fromHome, controller }: { fromHome: boolean; controller: PanelControl }) {

@@ -17,9 +17,10 @@ import { SpeedButton } from './SpeedButton';
 import { AudioProgressBar } from './AudioProgressBar';
 import { usePageManager } from './usePageManager';
 import { CaptionedControl } from './CaptionedControl';
+import { colours } from '../app/theme';
 
-export const NAVY = '#0B1220';
-const white = (a: number) => `rgba(255,255,255,${a})`;
+export const NAVY = colours.navy;
+const white = colours.whiteAlpha;
 
 function PreviousSongButton() {
   const pm = usePageManager();
@@ -29,9 +30,9 @@ function PreviousSongButton() {
       aria-label="previous"
       disabled={first}
       onClick={() => void pm.previous()}
-      sx={{ color: '#fff' }}
+      sx={{ color: colours.white }}
     >
-      <SkipPrevious sx={{ fontSize: 32, color: first ? white(0.38) : '#fff' }} />
+      <SkipPrevious sx={{ fontSize: 32, color: first ? white(0.38) : colours.white }} />
     </IconButton>
   );
 }
@@ -40,8 +41,13 @@ function NextSongButton() {
   const pm = usePageManager();
   const last = useValue(pm.lastChapterNotifier);
   return (
-    <IconButton aria-label="next" disabled={last} onClick={() => void pm.next()} sx={{ color: '#fff' }}>
-      <SkipNext sx={{ fontSize: 32, color: last ? white(0.38) : '#fff' }} />
+    <IconButton
+      aria-label="next"
+      disabled={last}
+      onClick={() => void pm.next()}
+      sx={{ color: colours.white }}
+    >
+      <SkipNext sx={{ fontSize: 32, color: last ? white(0.38) : colours.white }} />
     </IconButton>
   );
 }
@@ -49,7 +55,7 @@ function NextSongButton() {
 function RewindButton() {
   const pm = usePageManager();
   return (
-    <IconButton aria-label="rewind 10 seconds" onClick={() => pm.rewind()} sx={{ color: '#fff' }}>
+    <IconButton aria-label="rewind 10 seconds" onClick={() => pm.rewind()} sx={{ color: colours.white }}>
       <Replay10 sx={{ fontSize: 42 }} />
     </IconButton>
   );
@@ -58,7 +64,7 @@ function RewindButton() {
 function ForwardButton() {
   const pm = usePageManager();
   return (
-    <IconButton aria-label="forward 10 seconds" onClick={() => pm.forward()} sx={{ color: '#fff' }}>
+    <IconButton aria-label="forward 10 seconds" onClick={() => pm.forward()} sx={{ color: colours.white }}>
       <Forward10 sx={{ fontSize: 42 }} />
     </IconButton>
   );
@@ -73,7 +79,7 @@ export function PlayButton() {
         data-testid="play-loading"
         sx={{ m: 1, width: 46, height: 46, display: 'grid', placeItems: 'center' }}
       >
-        <CircularProgress sx={{ color: '#fff' }} size={40} />
+        <CircularProgress sx={{ color: colours.white }} size={40} />
       </Box>
     );
   }
@@ -83,7 +89,7 @@ export function PlayButton() {
       aria-label={playing ? 'pause' : 'play'}
       data-testid="play-button"
       onClick={() => void (playing ? pm.pause() : pm.play())}
-      sx={{ bgcolor: '#fff', p: playing ? '16px' : '15px', '&:hover': { bgcolor: '#fff' } }}
+      sx={{ bgcolor: colours.white, p: playing ? '16px' : '15px', '&:hover': { bgcolor: colours.white } }}
     >
       {playing ? (
         <Pause sx={{ fontSize: 32, color: NAVY }} />
@@ -131,7 +137,7 @@ function RepeatButton() {
     state === RepeatState.repeatSong ? (
       <RepeatOne sx={{ color: white(0.7) }} />
     ) : state === RepeatState.repeatPlaylist ? (
-      <RepeatSharp sx={{ color: '#fff' }} />
+      <RepeatSharp sx={{ color: colours.white }} />
     ) : (
       <Repeat sx={{ color: white(0.5) }} />
     );

@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { useValue } from '../core/notifier';
 import { ButtonState } from './notifiers';
 import { usePageManager } from './usePageManager';
+import { colours } from '../app/theme';
 
 const LOGO = '/images/logo2.png';
 
@@ -52,7 +53,7 @@ export function SongTitle() {
     <Typography
       data-testid="song-title"
       sx={{
-        color: '#fff',
+        color: colours.white,
         fontSize: 18,
         fontWeight: 700,
         display: '-webkit-box',
@@ -69,14 +70,14 @@ export function SongTitle() {
 export function AlbumTitle() {
   const album = useValue(usePageManager().albumNotifier);
   return (
-    <Typography variant="subtitle2" noWrap data-testid="album-title" sx={{ color: 'rgba(255,255,255,0.5)' }}>
+    <Typography variant="subtitle2" noWrap data-testid="album-title" sx={{ color: colours.whiteAlpha(0.5) }}>
       {album}
     </Typography>
   );
 }
 
 // The mini bar is white: the on-primary colour of an orange scheme is black.
-const ON_PRIMARY = '#000';
+const ON_PRIMARY = colours.black;
 
 export function MiniTitleLine() {
   const pm = usePageManager();

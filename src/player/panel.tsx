@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useValue, ValueNotifier } from '../core/notifier';
+import { colours } from '../app/theme';
 
 /** Opens and collapses the sliding player panel; its value is whether the panel is open. */
 export class PanelController extends ValueNotifier<boolean> {
@@ -64,10 +65,10 @@ export function SlidingPlayerPanel({
           right: 0,
           bottom: bottomOffset,
           height: collapsedHeight,
-          bgcolor: '#fff',
+          bgcolor: colours.white,
           // above the page, below whatever the page keeps at its bottom edge (a tab bar)
           zIndex: 3,
-          boxShadow: '0 -2px 8px rgba(0,0,0,0.08)',
+          boxShadow: `0 -2px 8px ${colours.blackAlpha(0.08)}`,
         }}
       >
         {collapsed}

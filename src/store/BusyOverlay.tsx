@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { colours } from '../app/theme';
 
 /**
  * The modal progress overlay over a screen's body: half-opaque orange with a white spinner. It
@@ -19,13 +20,13 @@ export function BusyOverlay({ busy, children }: { busy: boolean; children: React
             position: 'absolute',
             inset: 0,
             zIndex: 10,
-            bgcolor: 'rgba(255, 152, 0, 0.5)',
+            bgcolor: colours.orangeAlpha(0.5),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <CircularProgress sx={{ color: '#fff' }} />
+          <CircularProgress sx={{ color: colours.white }} />
         </Box>
       )}
     </Box>

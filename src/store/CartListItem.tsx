@@ -1,6 +1,7 @@
 import { Box, Card, IconButton, Typography } from '@mui/material';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { Books } from '../core/records/catalog';
+import { colours } from '../app/theme';
 
 /** One cart row: cover, title, price and the delete icon. Tapping elsewhere does nothing. */
 export function CartListItem({ book, onDelete }: { book: Books; onDelete: (bookId: string) => void }) {
@@ -11,7 +12,14 @@ export function CartListItem({ book, onDelete }: { book: Books; onDelete: (bookI
         src={book.url ?? undefined}
         alt=""
         loading="lazy"
-        sx={{ width: 100, height: 150, objectFit: 'cover', borderRadius: 2, flexShrink: 0, bgcolor: '#eee' }}
+        sx={{
+          width: 100,
+          height: 150,
+          objectFit: 'cover',
+          borderRadius: 2,
+          flexShrink: 0,
+          bgcolor: colours.grey200,
+        }}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <Typography sx={{ fontWeight: 600 }} data-testid="cart-item-title">

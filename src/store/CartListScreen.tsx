@@ -22,6 +22,7 @@ import { PullToRefresh } from '../app/PullToRefresh';
 import { LoadFailed } from '../app/LoadFailed';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
+import { colours } from '../app/theme';
 
 /** The backend's cart: its books, total and PAY. */
 export function CartListScreen() {
@@ -44,7 +45,7 @@ export function CartListScreen() {
             <Badge
               badgeContent={state.cartCount}
               invisible={state.cartCount <= 0}
-              sx={{ '& .MuiBadge-badge': { bgcolor: '#000', color: '#fff' } }}
+              sx={{ '& .MuiBadge-badge': { bgcolor: colours.black, color: colours.white } }}
             >
               <ShoppingCart />
             </Badge>

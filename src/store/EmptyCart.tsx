@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import RemoveShoppingCart from '@mui/icons-material/RemoveShoppingCart';
+import { colours } from '../app/theme';
 
 export function EmptyCart() {
   return (
@@ -19,7 +20,7 @@ export function EmptyCart() {
           width: 120,
           height: 120,
           borderRadius: '50%',
-          bgcolor: 'rgba(0,0,0,0.06)',
+          bgcolor: colours.blackAlpha(0.06),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

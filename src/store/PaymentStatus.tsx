@@ -7,6 +7,7 @@ import { withName } from '../platform/navigation/navigator';
 import { blackClipPath, clipCss, orangeClipPath, zigZagClipPath } from './clipPaths';
 import { DiscoverScreen, NewHomeScreen, NewLibraryScreen } from './neighbours';
 import { continueTarget, statusLayout, statusTexts } from './paymentStatusRules';
+import { colours } from '../app/theme';
 
 /** The page after a confirmed purchase; Continue starts a fresh home screen alone on the stack. */
 export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
@@ -39,7 +40,7 @@ export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
           left: 0,
           width,
           height: backH,
-          bgcolor: '#FF9800',
+          bgcolor: colours.orange,
           clipPath: clipCss(orangeClipPath(width, backH)),
         }}
       />
@@ -50,7 +51,7 @@ export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
           left: 0,
           width: Math.max(0, width - 230),
           height: backH,
-          bgcolor: '#E65100',
+          bgcolor: colours.orangeDeep,
           clipPath: clipCss(blackClipPath(Math.max(0, width - 230), backH)),
         }}
       />
@@ -62,7 +63,7 @@ export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
           width: 320,
           height: 300,
           transform: 'translate(-50%, -50%)',
-          bgcolor: 'rgba(255,255,255,0.25)',
+          bgcolor: colours.whiteAlpha(0.25),
           borderRadius: 4,
         }}
       />
@@ -86,7 +87,7 @@ export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
             width: layout.cardWidth,
             maxWidth: '100%',
             height: layout.cardHeight,
-            bgcolor: '#fff',
+            bgcolor: colours.white,
             borderRadius: 4,
             clipPath: clipCss(zigZagClipPath(layout.cardWidth, layout.cardHeight)),
             display: 'flex',
@@ -110,7 +111,14 @@ export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
           variant="contained"
           color="primary"
           onClick={onContinue}
-          sx={{ color: '#fff', borderRadius: 999, px: 6, py: 1.2, flexShrink: 0, textTransform: 'none' }}
+          sx={{
+            color: colours.white,
+            borderRadius: 999,
+            px: 6,
+            py: 1.2,
+            flexShrink: 0,
+            textTransform: 'none',
+          }}
         >
           Continue
         </Button>

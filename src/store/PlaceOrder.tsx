@@ -19,9 +19,10 @@ import { bundleOrder, cartOrder, type OrderKind } from './orderKinds';
 import { PlaceOrderState } from './PlaceOrderState';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
+import { colours } from '../app/theme';
 
 /** The button's orange accent. */
-const ORANGE_ACCENT = '#FFAB40';
+const ORANGE_ACCENT = colours.orangeAccent;
 
 const METHODS = [
   { value: 1, title: 'PayPal', picture: '/images/paypal.svg' },
@@ -107,7 +108,13 @@ function OrderScreen({ kind }: { kind: OrderKind }) {
               variant="contained"
               startIcon={<Payment />}
               onClick={() => void state._placeOrder()}
-              sx={{ minWidth: 200, minHeight: 45, borderRadius: 6, bgcolor: ORANGE_ACCENT, color: '#fff' }}
+              sx={{
+                minWidth: 200,
+                minHeight: 45,
+                borderRadius: 6,
+                bgcolor: ORANGE_ACCENT,
+                color: colours.white,
+              }}
             >
               PLACE ORDER
             </Button>

@@ -147,8 +147,8 @@ function PlanCard({
             onClick={() => onSubscribe(p)}
             sx={
               p.period === 'monthly'
-                ? { borderRadius: 6 }
-                : { borderRadius: 6, bgcolor: 'common.black', color: 'common.white' }
+                ? { borderRadius: 6, textTransform: 'none' }
+                : { borderRadius: 6, textTransform: 'none', bgcolor: 'common.black', color: 'common.white' }
             }
           >
             {p.label}

@@ -15,6 +15,7 @@ import {
   UserLibraryPackage,
   UserPackageLibrary,
 } from '../records/library';
+import { DatabaseFile, oneInstance } from './databaseFile';
 import { LIBRARY_FILE, librarySchema, T } from './libraryTables';
 import { LIKE_ESCAPE, containing, insertRow, insertRows, pageCount, type TableDef } from './sql';
 
@@ -35,32 +36,25 @@ const textOf = (v: SqlValue | undefined): string => (v === null || v === undefin
 const textOrNull = (v: SqlValue | undefined): string | null =>
   v === null || v === undefined ? null : String(v);
 
-export class DBProvider {
-  private static shared: DBProvider | null = null;
+export class DBProvider extends DatabaseFile {
+  private static readonly one = oneInstance(
+    () => new DBProvider(openDatabase(LIBRARY_FILE, librarySchema), getPreferences),
+  );
 
   /** The one instance of the app. */
   static get db(): DBProvider {
-    DBProvider.shared ??= new DBProvider(openDatabase(LIBRARY_FILE, librarySchema), getPreferences);
-    return DBProvider.shared;
+    return DBProvider.one.get();
   }
 
   static setForTesting(p: DBProvider | null): void {
-    DBProvider.shared = p;
+    DBProvider.one.set(p);
   }
 
   constructor(
-    private readonly file: Database,
+    file: Database,
     private readonly prefs: () => Preferences = getPreferences,
-  ) {}
-
-  /** The connection, opened (and on a fresh install created) on first use. */
-  get database(): Promise<Database> {
-    return this.initDB();
-  }
-
-  async initDB(): Promise<Database> {
-    await this.file.open();
-    return this.file;
+  ) {
+    super(file);
   }
 
   private async rows(sql: string, params: SqlValue[]): Promise<SqlRow[]> {

@@ -2,8 +2,8 @@
  * Payment confirmations not yet answered by the backend ("kvra_orders.db"). A committed row
  * survives a killed browser, where a preference written a moment before may not.
  */
-import type { Database } from '../../platform/sqlite/database';
 import { openDatabase } from '../../platform/sqlite/open';
+import { DatabaseFile, oneInstance } from './databaseFile';
 
 export const ORDERS_FILE = 'kvra_orders.db';
 
@@ -13,15 +13,14 @@ export const ordersSchema = {
 };
 
 /** Records as text, keyed by id: the store layer above decides what a record holds. */
-export class PendingOrdersDB {
-  private static shared: PendingOrdersDB | null = null;
+export class PendingOrdersDB extends DatabaseFile {
+  private static readonly one = oneInstance(
+    () => new PendingOrdersDB(openDatabase(ORDERS_FILE, ordersSchema)),
+  );
 
   static get db(): PendingOrdersDB {
-    PendingOrdersDB.shared ??= new PendingOrdersDB(openDatabase(ORDERS_FILE, ordersSchema));
-    return PendingOrdersDB.shared;
+    return PendingOrdersDB.one.get();
   }
-
-  constructor(private readonly file: Database) {}
 
   async all(): Promise<string[]> {
     const rows = await this.file.query('SELECT record FROM pending_confirmations ORDER BY savedAt, id');

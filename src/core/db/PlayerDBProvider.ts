@@ -8,6 +8,7 @@ import type { SqlRow } from '../../platform/sqlite/types';
 import { getPreferences, type Preferences } from '../../platform/preferences/preferences';
 import { BookMarks, UserDownloads } from '../records/player';
 import { createTable, type TableDef } from './sql';
+import { DatabaseFile, oneInstance } from './databaseFile';
 
 const int = (n: string) => [n, 'INTEGER'] as const;
 const text = (n: string) => [n, 'TEXT'] as const;
@@ -73,37 +74,28 @@ async function currentBook(prefs: Preferences): Promise<number | null> {
   return prefs.getInt('bookid');
 }
 
-export class PlayerDBProvider {
-  private static shared: PlayerDBProvider | null = null;
+export class PlayerDBProvider extends DatabaseFile {
+  private static readonly one = oneInstance(
+    () => new PlayerDBProvider(openDatabase('kvra_player.db', PlayerDBProvider.schema), getPreferences),
+  );
   static readonly schema: Schema = {
     version: 1,
     create: [audioListened, audioBookmarks, downloads].map(createTable),
   };
 
   static get db(): PlayerDBProvider {
-    PlayerDBProvider.shared ??= new PlayerDBProvider(
-      openDatabase('kvra_player.db', PlayerDBProvider.schema),
-      getPreferences,
-    );
-    return PlayerDBProvider.shared;
+    return PlayerDBProvider.one.get();
   }
 
   static setForTesting(p: PlayerDBProvider | null): void {
-    PlayerDBProvider.shared = p;
+    PlayerDBProvider.one.set(p);
   }
 
   constructor(
-    private readonly file: Database,
+    file: Database,
     private readonly prefs: () => Preferences = getPreferences,
-  ) {}
-
-  get database(): Promise<Database> {
-    return this.initDB();
-  }
-
-  async initDB(): Promise<Database> {
-    await this.file.open();
-    return this.file;
+  ) {
+    super(file);
   }
 
   async saveListeningState(
@@ -215,34 +207,26 @@ export class PlayerDBProvider {
   }
 }
 
-export class PlayerDBProviderTwo {
-  private static shared: PlayerDBProviderTwo | null = null;
+export class PlayerDBProviderTwo extends DatabaseFile {
+  private static readonly one = oneInstance(
+    () =>
+      new PlayerDBProviderTwo(openDatabase('kvra_player_two.db', PlayerDBProviderTwo.schema), getPreferences),
+  );
   static readonly schema: Schema = { version: 1, create: [createTable(downloadedChapter)] };
 
   static get db(): PlayerDBProviderTwo {
-    PlayerDBProviderTwo.shared ??= new PlayerDBProviderTwo(
-      openDatabase('kvra_player_two.db', PlayerDBProviderTwo.schema),
-      getPreferences,
-    );
-    return PlayerDBProviderTwo.shared;
+    return PlayerDBProviderTwo.one.get();
   }
 
   static setForTesting(p: PlayerDBProviderTwo | null): void {
-    PlayerDBProviderTwo.shared = p;
+    PlayerDBProviderTwo.one.set(p);
   }
 
   constructor(
-    private readonly file: Database,
+    file: Database,
     private readonly prefs: () => Preferences = getPreferences,
-  ) {}
-
-  get database(): Promise<Database> {
-    return this.initDB();
-  }
-
-  async initDB(): Promise<Database> {
-    await this.file.open();
-    return this.file;
+  ) {
+    super(file);
   }
 
   async saveStatus(bookId: number): Promise<number> {

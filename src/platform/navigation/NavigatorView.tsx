@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { useListenable } from '../../base/notifier';
 import type { NavigatorState, Route } from './navigator';
 
@@ -166,7 +167,6 @@ const routeStyle = {
   position: 'fixed',
   inset: 0,
   overflow: 'auto',
-  background: '#fff',
   outline: 'none',
 } as const;
 
@@ -186,6 +186,7 @@ const RouteSlot = memo(function RouteSlot({
 }) {
   const value = useMemo(() => ({ route, isTop }), [route, isTop]);
   const key = String(route.key);
+  const page = useTheme().palette.common.white;
   return (
     <RouteContext.Provider value={value}>
       <div
@@ -202,7 +203,7 @@ const RouteSlot = memo(function RouteSlot({
           if (e.target instanceof HTMLElement && e.target !== e.currentTarget)
             focus.lastFocused.set(key, e.target);
         }}
-        style={routeStyle}
+        style={{ ...routeStyle, background: page }}
       >
         <RouteErrorBoundary beforeRetry={beforeRetry}>
           <Suspense fallback={fallback}>{route.element}</Suspense>

@@ -1,4 +1,5 @@
 import { Backdrop, CircularProgress, Snackbar } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useValue } from '../../base/notifier';
 import { busyCount, currentToast, TOAST_BOTTOM_PX } from './toast';
 
@@ -20,7 +21,7 @@ export function ToastHost() {
       />
       <Backdrop
         open={busy > 0}
-        sx={{ zIndex: 2000, color: '#fff', bgcolor: 'rgba(255, 152, 0, 0.5)' }}
+        sx={{ zIndex: 2000, color: 'common.white', bgcolor: (t) => alpha(t.palette.primary.main, 0.5) }}
         data-testid="busy-overlay"
       >
         <CircularProgress color="inherit" />

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Box, Button, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
 import { useValue } from '../../base/notifier';
 import type { WebViewController } from './WebViewController';
 
@@ -34,7 +35,7 @@ export function WebViewWidget({ controller }: { controller: WebViewController })
           sx={{
             position: 'absolute',
             inset: 0,
-            bgcolor: 'rgba(255,255,255,0.96)',
+            bgcolor: (t) => alpha(t.palette.common.white, 0.96),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

@@ -29,6 +29,7 @@ import { DownloadAudioController, type DownloadAudioArgs } from './downloadAudio
 import type { DownloadPagePorts } from './downloadPorts';
 import { downloadPagePorts } from './downloadWiring';
 import { rowLook, type TaskInfo } from './taskRows';
+import { colours } from '../../app/theme';
 
 export interface DownloadAudioProps extends DownloadAudioArgs {
   /** Tests hand in their own services. */
@@ -56,7 +57,7 @@ function ChapterRow({ task, ctrl }: { task: TaskInfo; ctrl: DownloadAudioControl
         sx={{
           position: 'relative',
           height: look.height,
-          bgcolor: look.complete ? '#fff' : 'rgba(255,255,255,0.8)',
+          bgcolor: look.complete ? colours.white : colours.whiteAlpha(0.8),
           cursor: 'pointer',
           display: 'flex',
           flexDirection: 'column',
@@ -70,7 +71,7 @@ function ChapterRow({ task, ctrl }: { task: TaskInfo; ctrl: DownloadAudioControl
           sx={{ position: 'absolute', inset: 0 }}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2 }}>
-          <Icon sx={{ color: 'rgba(0,0,0,0.5)' }} />
+          <Icon sx={{ color: colours.blackAlpha(0.5) }} />
           <Typography
             sx={{
               fontSize: 14,
@@ -88,7 +89,11 @@ function ChapterRow({ task, ctrl }: { task: TaskInfo; ctrl: DownloadAudioControl
           <Box sx={{ px: '15px', mt: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography
               data-testid="row-status"
-              sx={{ fontFamily: statusFont, fontSize: 14, color: line.color === 'red' ? 'red' : 'black' }}
+              sx={{
+                fontFamily: statusFont,
+                fontSize: 14,
+                color: line.color === 'red' ? colours.error : colours.black,
+              }}
             >
               {line.text}
             </Typography>
@@ -100,13 +105,15 @@ function ChapterRow({ task, ctrl }: { task: TaskInfo; ctrl: DownloadAudioControl
                   minWidth: 32,
                   minHeight: 32,
                   borderRadius: line.retry === 'request' ? '16px' : 1,
-                  color: 'green',
+                  color: colours.retry,
                   gap: 0.5,
                   px: 0.5,
                 }}
               >
-                <Typography sx={{ fontFamily: statusFont, fontSize: 16, color: 'green' }}>Retry</Typography>
-                <Refresh sx={{ color: 'green' }} />
+                <Typography sx={{ fontFamily: statusFont, fontSize: 16, color: colours.retry }}>
+                  Retry
+                </Typography>
+                <Refresh sx={{ color: colours.retry }} />
               </ButtonBase>
             )}
           </Box>
@@ -135,13 +142,13 @@ function AlbumList({ ctrl }: { ctrl: DownloadAudioController }) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 3, textAlign: 'center' }}>
         <Box>
-          <Typography sx={{ color: '#607d8b', fontSize: 18 }}>
+          <Typography sx={{ color: colours.blueGrey, fontSize: 18 }}>
             Please grant accessing storage permission to continue -_-
           </Typography>
           <Box sx={{ height: 32 }} />
           <Button
             onClick={() => void ctrl.retryPermission()}
-            sx={{ color: 'blue', fontSize: 20, fontWeight: 700 }}
+            sx={{ color: colours.link, fontSize: 20, fontWeight: 700 }}
           >
             Retry
           </Button>
@@ -184,7 +191,7 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
       data-screen="DownloadAudio"
       data-book={args.bookId}
       data-mode={args.mode}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#f5f5f5' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colours.grey100 }}
     >
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
@@ -192,14 +199,14 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
             edge="start"
             aria-label="back"
             onClick={() => void nav.maybePop()}
-            sx={{ color: '#fff' }}
+            sx={{ color: colours.white }}
           >
             <ArrowBack />
           </IconButton>
           <Typography
             component="h1"
             data-testid="chapter-count"
-            sx={{ flex: 1, '&&': { fontSize: 16, fontWeight: 800, color: '#fff' } }}
+            sx={{ flex: 1, '&&': { fontSize: 16, fontWeight: 800, color: colours.white } }}
           >
             {`${ctrl.totalChapters} Chapters`}
           </Typography>
@@ -207,7 +214,7 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
             aria-label="delete"
             data-testid="delete-downloads"
             onClick={() => ctrl.showAlertDialog()}
-            sx={{ color: '#fff', m: '8px' }}
+            sx={{ color: colours.white, m: '8px' }}
           >
             <Delete />
           </IconButton>
@@ -229,22 +236,22 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
             sx={{
               position: 'absolute',
               inset: 0,
-              bgcolor: 'rgba(255,152,0,0.5)',
+              bgcolor: colours.orangeAlpha(0.5),
               display: 'grid',
               placeItems: 'center',
               zIndex: 2,
             }}
           >
-            <CircularProgress sx={{ color: '#fff' }} />
+            <CircularProgress sx={{ color: colours.white }} />
           </Box>
         )}
       </Box>
       {ctrl.deleting ? (
         <Box
           data-testid="deleting-footer"
-          sx={{ height: 40, p: '5px', bgcolor: 'black', display: 'grid', placeItems: 'center' }}
+          sx={{ height: 40, p: '5px', bgcolor: colours.black, display: 'grid', placeItems: 'center' }}
         >
-          <Typography sx={{ color: '#fff', fontSize: 14, fontWeight: 400, textAlign: 'center' }}>
+          <Typography sx={{ color: colours.white, fontSize: 14, fontWeight: 400, textAlign: 'center' }}>
             {`Deleting Chapter ${ctrl.deletingChapter}`}
           </Typography>
         </Box>
@@ -255,10 +262,14 @@ export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
         <DialogTitle>{tr('are_you_sure')}</DialogTitle>
         <DialogContent>{tr('delete_chapters')}</DialogContent>
         <DialogActions>
-          <Button sx={{ color: 'black' }} onClick={() => ctrl.cancelDialog()}>
+          <Button sx={{ color: colours.black }} onClick={() => ctrl.cancelDialog()}>
             CANCEL
           </Button>
-          <Button sx={{ color: 'black' }} data-testid="confirm-delete" onClick={() => ctrl.confirmDelete()}>
+          <Button
+            sx={{ color: colours.black }}
+            data-testid="confirm-delete"
+            onClick={() => ctrl.confirmDelete()}
+          >
             DELETE
           </Button>
         </DialogActions>

@@ -15,6 +15,7 @@ import { DownloadAudio } from './DownloadAudio';
 import { downloadColumns, DownloadListController, type DownloadsGridStores } from './downloadListController';
 import { downloadsGridStores } from './gridWiring';
 import { useController } from '../../base/useController';
+import { colours } from '../../app/theme';
 
 const HINT = 'Search by Title or Author';
 
@@ -151,7 +152,7 @@ export function DownloadList({ deps }: DownloadListProps) {
       sx={{
         m: 1,
         height: 48,
-        bgcolor: '#fff',
+        bgcolor: colours.white,
         borderRadius: '10px',
         border: `1px solid ${alpha(theme.palette.primary.main, 0.2)}`,
         display: 'flex',
@@ -170,8 +171,8 @@ export function DownloadList({ deps }: DownloadListProps) {
             onChange={(e) => ctrl.queryChanged(e.target.value)}
             sx={{
               fontSize: 14,
-              color: 'rgba(0,0,0,0.6)',
-              borderBottom: '1px solid rgba(0,0,0,0.54)',
+              color: colours.blackAlpha(0.6),
+              borderBottom: `1px solid ${colours.blackAlpha(0.54)}`,
             }}
           />
         ) : (
@@ -182,7 +183,7 @@ export function DownloadList({ deps }: DownloadListProps) {
               height: 48,
               justifyContent: 'flex-start',
               fontSize: 14,
-              color: 'rgba(0,0,0,0.6)',
+              color: colours.blackAlpha(0.6),
             }}
           >
             {HINT}
@@ -196,7 +197,7 @@ export function DownloadList({ deps }: DownloadListProps) {
           e.stopPropagation();
           ctrl.searchPressed();
         }}
-        sx={{ mx: '8px', color: 'rgba(0,0,0,0.54)' }}
+        sx={{ mx: '8px', color: colours.blackAlpha(0.54) }}
       >
         {ctrl.searchOpen ? <Close /> : <Search />}
       </IconButton>
