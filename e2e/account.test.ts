@@ -99,15 +99,12 @@ test('first run: language, slides, sign-up with the code, home; then sign out an
   expect(signups).toHaveLength(1);
   expect(signups[0].fields).toMatchObject({ fname: 'Nadia', lname: 'Berg', email: 'nadia@kelvora.test' });
 
-  // Sign out the way the More sheet does, then sign in with e-mail and password.
-  await page.evaluate(async () => {
-    const k = (window as unknown as Kvra).__kvra;
-    const out = k.auth.logOut();
-    void k.navigator.pushReplacementNamed('/newgetstarted');
-    await out;
-  });
+  // A new account is greeted with its free book; closed, the More sheet signs out, then sign in
+  // with e-mail and password.
+  await page.getByRole('dialog').getByRole('button', { name: 'CLOSE' }).click();
+  await app.openFromMore('logout');
   await expectScreen(app, 'NewGetStarted');
-  expect(await pref(page, 'access_token')).toBeNull();
+  await expect.poll(() => pref(page, 'access_token')).toBeNull();
   for (let i = 0; i < 3; i++) await top(page).getByRole('button', { name: 'Next' }).click();
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expectScreen(app, 'LoginScreen');
@@ -131,7 +128,7 @@ test('first run: language, slides, sign-up with the code, home; then sign out an
 test('"/language" changes the language later and closes again', async ({ app, page }) => {
   await app.startWith({ access_token: '101' });
   await expectScreen(app, 'NewHomeScreen');
-  await page.evaluate(() => void (window as unknown as Kvra).__kvra.navigator.pushNamed('/language'));
+  await app.openFromMore('language');
   await expectScreen(app, 'selectLanguageMenu');
   await expect(top(page).getByRole('button', { name: 'back' })).toBeVisible();
   await chooseLanguage(page, 'French');
@@ -147,6 +144,7 @@ test('a sign-in that cannot reach the backend ends the busy state with a message
 }) => {
   await app.startWith({ languageCode: 'es' });
   await expectScreen(app, 'selectLanguage');
+  // Debug handle, set-up: the stored language skips the choice, and no screen of this state opens the sign-in form.
   await page.evaluate(() => void (window as unknown as Kvra).__kvra.navigator.pushNamed('/login'));
   await expectScreen(app, 'LoginScreen');
   await request.post('/__test/fault', { data: { endpoint: 'login', kind: 'cut' } });

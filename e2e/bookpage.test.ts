@@ -7,6 +7,7 @@ type Kvra = {
 };
 
 /** Opens a book's page the way a book card does, from the book as the catalog list sends it. */
+// Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
 async function openBook(page: Page, bookid: number): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
   await page.evaluate(async (id) => {
@@ -104,9 +105,7 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
   await expect(top(page).getByTestId('sample-button')).toHaveCount(0);
 
   // Reopened, the page asks the backend again and still says owned.
-  await page.evaluate(() =>
-    (window as unknown as { __kvra: { navigator: { pop(): void } } }).__kvra.navigator.pop(),
-  );
+  await top(page).getByRole('button', { name: 'back' }).first().click();
   await openBook(page, 1007);
   await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'listen');
 
@@ -139,9 +138,7 @@ test('a non-member is offered the membership, or the book alone', async ({ app, 
   await expect(top(page).getByTestId('cart-badge')).toContainText('1');
   await offer.getByRole('button', { name: 'GO TO CART' }).click();
   await expect(top(page).locator('[data-screen="CartListScreen"]')).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { __kvra: { navigator: { pop(): void } } }).__kvra.navigator.pop(),
-  );
+  await top(page).getByRole('button', { name: 'back' }).first().click();
 
   await offer.getByRole('button', { name: 'SUBSCRIBE NOW FOR $12.99/month' }).click();
   await expect(page.getByTestId('webpay')).toHaveAttribute(
@@ -162,6 +159,7 @@ test('the cart icon replaces the book page with the cart', async ({ app, page })
   await top(page).getByLabel('cart').click();
   await expect(top(page).locator('[data-screen="CartListScreen"]')).toBeVisible();
   expect(
+    // Debug handle, read: the route name on top, which no screen shows.
     await page.evaluate(() => (window as unknown as { __kvra: Kvra }).__kvra.navigator.names.slice(-1)),
   ).toEqual(['/cartlistscreen']);
 });

@@ -16,11 +16,7 @@ const onTop = (page: Page, screen: string) =>
 async function openCart(app: AppPage, page: Page): Promise<void> {
   await app.startWith(AMARA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await page.evaluate(() => {
-    const k = (window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } })
-      .__kvra;
-    void k.navigator.pushNamed('/cartlistscreen');
-  });
+  await app.openFromMore('cart');
   await expect(onTop(page, 'CartListScreen').getByTestId('cart-item')).toHaveCount(3);
 }
 
@@ -51,6 +47,7 @@ async function reportsOf(request: APIRequestContext, endpoint: string) {
 }
 
 /** The navigator's routes: how many, and the top one's tab index. */
+// Debug handle, read: the stack depth and the root tab index, which no screen shows.
 const stackOf = (page: Page) =>
   page.evaluate(() => {
     const nav = (

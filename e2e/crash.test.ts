@@ -49,6 +49,7 @@ const audio = (page: Page) =>
     return { time: el.currentTime, paused: el.paused, src: el.src };
   });
 
+// Debug handle, set-up: the player over chapters stored by the test (no screen lists them).
 async function openPlayer(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     Boolean((window as unknown as { __kvra?: { playerScreen?: unknown } }).__kvra?.playerScreen),

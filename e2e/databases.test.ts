@@ -25,6 +25,7 @@ type Kvra = {
 
 /** Waits for the app's handles, then runs the body (which must stand alone) in the page. */
 async function inApp<T>(page: Page, body: (k: Kvra) => Promise<T>): Promise<T> {
+  // Debug handle, read: and set-up of database rows, which no screen shows.
   await page.waitForFunction(() => 'DBProvider' in ((window as unknown as { __kvra?: object }).__kvra ?? {}));
   return page.evaluate(`(${body.toString()})(window.__kvra)`) as Promise<T>;
 }

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './support';
+import { test, expect, goOffline, goOnline } from './support';
 import type { downloadHandles } from '../src/platform/downloads/handles';
 import type { ProgressReport } from '../src/platform/downloads/status';
 import { DEFAULT_DOWNLOAD_AUTH } from '../src/core/settings';
 
+// Debug handles throughout: this file drives the download engine below any screen (enqueue, retry,
+// cancel, task rows, files), which no screen lets a test reach in isolation.
 type Handles = ReturnType<typeof downloadHandles>;
 type Win = { __kvra: { downloads: Handles }; __reports: ProgressReport[] };
 
@@ -197,17 +199,19 @@ test('a download carrying the auth value does not follow a redirect', async ({ p
   expect(notes.map((n) => n.path)).toEqual(['/media/big/12.bin']);
 });
 
-test('a lost connection fails the running download; it is retried once back online', async ({
-  page,
-  context,
-}) => {
+test('a lost connection fails the running download; it is retried once back online', async ({ page }) => {
   await open(page);
+  // Set-up: the screens' code is all in before the network goes, so that what reaches the stand-in
+  // while offline is not a request queued before the switch.
+  await page.waitForFunction(
+    () => (window as unknown as { __kvra: { screensPreloaded?: boolean } }).__kvra.screensPreloaded,
+  );
   await fault(page, { kind: 'stall', afterBytes: 100_000, times: 1 });
   const id = (await enqueue(page, '4.bin?bytes=2000000', '4wlx1.kvra'))!;
   await waitStatus(page, id, S.running);
-  await context.setOffline(true);
+  await goOffline(page);
   await waitStatus(page, id, S.failed, 5000);
-  await context.setOffline(false);
+  await goOnline(page);
   const again = await page.evaluate(
     (id) => (window as unknown as Win).__kvra.downloads.manager.retry(id),
     id,

@@ -14,6 +14,7 @@ type Kvra = {
   playerScreen(p: object): unknown;
 };
 const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
+// Debug handle, set-up: waits for the handles the helpers below use.
 const kvra = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
 
@@ -31,6 +32,7 @@ async function signedIn(app: AppPage): Promise<void> {
   await kvra(app.page);
 }
 
+// Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
 async function openBook(page: Page, bookid: number): Promise<void> {
   await page.evaluate(async (id) => {
     const k = (window as unknown as { __kvra: Kvra }).__kvra;
@@ -45,6 +47,7 @@ async function openBook(page: Page, bookid: number): Promise<void> {
   await expect(top(page).locator(`[data-screen="DetailScreen"][data-book-id="${bookid}"]`)).toBeVisible();
 }
 
+// Debug handle, set-up: opens screens by route name; the faulted screens are reached from deep paths the test does not walk.
 const pushNamed = (page: Page, name: string) =>
   page.evaluate((n) => void (window as unknown as { __kvra: Kvra }).__kvra.navigator.pushNamed(n), name);
 
@@ -155,6 +158,7 @@ test('a chapter list of empty records: the player says it cannot read them, inst
   await request.post('/__test/fault', {
     data: { endpoint: 'user_library_chapters_new', kind: 'body', body: '{"chapters":[{},{}]}' },
   });
+  // Debug handle, set-up: the player over a faulted chapter list (no screen lists it before it loads).
   await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.playerScreen);
   await page.evaluate(() => {
     const k = (window as unknown as { __kvra: Kvra }).__kvra;

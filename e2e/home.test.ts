@@ -77,6 +77,7 @@ test('back on the search tab goes Home; on Home the first back warns and a secon
   // A second shell above the root one, so that leaving it is visible.
   await page.evaluate(() => {
     const k = (window as unknown as { __kvra: { navigator: { pushNamed(n: string): void } } }).__kvra;
+    // Debug handle, set-up: no screen opens "/newhome".
     k.navigator.pushNamed('/newhome');
   });
   await expect(page.locator('[data-route="/newhome"] [data-testid="home-page"]')).toBeVisible();
@@ -154,6 +155,7 @@ type Handles = {
 
 /** The stored chapters and preferences the player leaves behind for the last played book. */
 async function storeLastBook(page: Page) {
+  // Debug handle, set-up: database rows seeded before the screen reads them.
   await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
   await page.evaluate(async () => {
     const k = (window as unknown as { __kvra: Handles }).__kvra;
@@ -184,6 +186,7 @@ test('downloaded books show under "continue listening", newest first, and open t
   page,
 }) => {
   await app.startWith({ access_token: '101' });
+  // Debug handle, set-up: saved positions seeded before the screen reads them.
   await page.waitForFunction(() => 'PlayerDBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
   await page.evaluate(async () => {
     const k = (window as unknown as { __kvra: Handles }).__kvra;

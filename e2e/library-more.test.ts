@@ -99,6 +99,7 @@ test('packages, a package book played, conference bundles, a voucher and a pen-d
   });
   expect(
     await page.evaluate(() =>
+      // Debug handle, read: the route name on top, which no screen shows.
       (window as unknown as { __kvra: { navigator: { names: unknown[] } } }).__kvra.navigator.names.at(-1),
     ),
   ).toBe('/drivespackage');
@@ -160,6 +161,7 @@ test('an account that owns nothing: empty lists, the pen-drive panel; an unreada
   await expect(confs.getByText('Empty')).toBeVisible({ timeout: 15_000 });
   await expect(confs.getByRole('button', { name: 'search', exact: true })).toHaveCount(0);
 
+  // Debug handle, set-up: the pen-drive screen has no entry of its own.
   await page.evaluate(() => {
     void (
       window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }

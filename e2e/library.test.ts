@@ -1,4 +1,4 @@
-import { test, expect, type AppPage } from './support';
+import { test, expect, goOffline, goOnline, type AppPage } from './support';
 import type { Page } from '@playwright/test';
 
 /** The visible route: pages below it stay mounted, hidden. */
@@ -64,7 +64,8 @@ test('the library options lead to the three lists; back from the packages return
   await page.evaluate(() => {
     void (
       window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }
-    ).__kvra.navigator.pushNamed('/userlibraryoption');
+    ).__kvra.navigator // Debug handle, set-up: no screen opens "/userlibraryoption".
+      .pushNamed('/userlibraryoption');
   });
   await expect(app.topScreen()).toHaveAttribute('data-screen', 'UserlibraryOptions');
   await expect(top(page).getByText('My Library')).toBeVisible();
@@ -84,6 +85,7 @@ test('offline with nothing mirrored: the offline toast, and the list keeps its s
   await expect(app.homeShell()).toBeVisible();
   // The databases open before the network goes (their engine is fetched on first use).
   // The screens' code is fetched too: this is about the list offline, not about missing code.
+  // Debug handle, set-up: the databases and screen code are loaded before the network goes.
   await page.waitForFunction(() => {
     const h = (window as unknown as { __kvra?: { DBProvider?: unknown; screensPreloaded?: boolean } }).__kvra;
     return Boolean(h?.DBProvider && h.screensPreloaded);
@@ -93,13 +95,13 @@ test('offline with nothing mirrored: the offline toast, and the list keeps its s
       window as unknown as { __kvra: { DBProvider: { db: { getCountLibrary(u: string): Promise<number> } } } }
     ).__kvra.DBProvider.db.getCountLibrary('101'),
   );
-  await page.context().setOffline(true);
+  await goOffline(page);
   await app.homeShell().getByTestId('tab_library').click();
   await expect(page.getByText('Unable to connect. Please check your internet connection')).toBeVisible({
     timeout: 10_000,
   });
   await expect(top(page).getByTestId('library-loading')).toBeVisible();
-  await page.context().setOffline(false);
+  await goOnline(page);
 });
 
 test('the search icon leaves the home shell on its search tab alone on the stack', async ({ app, page }) => {
@@ -108,6 +110,7 @@ test('the search icon leaves the home shell on its search tab alone on the stack
   await expect(app.homeShell()).toHaveAttribute('data-tab', '2');
   const routes = await page.evaluate(
     () =>
+      // Debug handle, read: the stack depth, which no screen shows.
       (window as unknown as { __kvra: { navigator: { names: unknown[] } } }).__kvra.navigator.names.length,
   );
   expect(routes).toBe(1);
@@ -137,7 +140,6 @@ test.describe('downloading a book and listening offline', () => {
     page,
   }) => {
     test.setTimeout(240_000);
-    const context = page.context();
     await app.startWith({ access_token: '101' });
     // The worker takes the pages it finds at its next start: one reload once it is active.
     await page.evaluate(async () => {
@@ -168,10 +170,10 @@ test.describe('downloading a book and listening offline', () => {
     await expect(rows.nth(2)).toHaveAttribute('data-status', '3');
 
     // A lost connection fails the stalled chapter; it is offered for retry, not left running.
-    await context.setOffline(true);
+    await goOffline(page);
     await expect(rows.nth(0)).toHaveAttribute('data-status', '4');
     await expect(rows.nth(0).getByTestId('row-status')).toHaveText('Failed...');
-    await context.setOffline(false);
+    await goOnline(page);
     await rows.nth(0).getByTestId('row-retry').click();
 
     // The last chapter in: the book is recorded and reported once, and the player takes over.
@@ -187,7 +189,7 @@ test.describe('downloading a book and listening offline', () => {
     expect(await downloadedFiles(page)).toEqual(['1003wlx1.kvra', '1003wlx2.kvra', '1003wlx3.kvra']);
 
     // Offline, it plays from the files on the device.
-    await context.setOffline(true);
+    await goOffline(page);
     await playAndExpectClock(page);
     expect((await audio(page))!.src).toMatch(/^blob:/);
 
@@ -228,6 +230,8 @@ test.describe('downloading a book and listening offline', () => {
     await expect(top(page).locator('[data-screen="DownloadList"]')).toBeVisible({ timeout: 60_000 });
     await expect(top(page).getByTestId('empty-library')).toBeVisible({ timeout: 15_000 });
     expect(await downloadedFiles(page)).toEqual([]);
-    await context.setOffline(false);
+    // The reload's update check of the worker script is the browser's own and ignores the offline
+    // switch; the stand-in refused it. Nothing else may get through.
+    await goOnline(page, ['/sw.js']);
   });
 });

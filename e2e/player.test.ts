@@ -34,6 +34,7 @@ const audio = (page: Page) =>
   });
 
 /** The book's chapters as the library keeps them, so the player finds them stored. */
+// Debug handle, set-up: chapter rows seeded in the database.
 async function storeChapters(page: Page, bookId: number, count: number, seconds: number) {
   await page.evaluate(
     async ({ bookId, count, seconds }) => {
@@ -59,6 +60,7 @@ async function storeChapters(page: Page, bookId: number, count: number, seconds:
   );
 }
 
+// Debug handle, set-up: the player over the seeded chapters (no screen lists them).
 async function openPlayer(page: Page, bookId: number) {
   await page.waitForFunction(() =>
     Boolean((window as unknown as { __kvra?: { playerScreen?: unknown } }).__kvra?.playerScreen),
@@ -81,6 +83,7 @@ async function openPlayer(page: Page, bookId: number) {
   await expect(top(page).locator('[data-testid="chapter-row"]')).toHaveCount(4);
 }
 
+// Debug handle, set-up: waits for the database handle the seeding uses.
 async function startSignedIn(app: AppPage) {
   await app.startWith({ access_token: '101', languageCode: 'en' });
   await app.page.waitForFunction(() =>
@@ -153,7 +156,8 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
                 };
               };
             }
-          ).__kvra.PlayerDBProvider.db.getBookState(b),
+          ).__kvra.PlayerDBProvider.db // Debug handle, read: the saved position, which no screen shows.
+            .getBookState(b),
         BOOK,
       ),
     )
@@ -193,6 +197,7 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
   // a reload resumes at the saved chapter and second
   await page.reload();
   await page.waitForFunction(() =>
+    // Debug handle, set-up: waits for the database handle before reopening the seeded player.
     Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider),
   );
   await openPlayer(page, BOOK);

@@ -53,6 +53,7 @@ test('backend HTML in a description shows as plain text formatting and takes not
   expect(shell?.headers()['x-frame-options']).toBe('SAMEORIGIN');
   await app.startWith(AMARA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  // Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
   await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
   await page.evaluate(async (description) => {
     const k = (window as unknown as { __kvra: Kvra }).__kvra;
@@ -115,9 +116,7 @@ for (const navigationApi of [true, false]) {
     await app.startWith(AMARA);
     await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
     const before = appUrl();
-    await page.evaluate(() => {
-      void (window as unknown as { __kvra: Kvra }).__kvra.navigator.pushNamed('/cartlistscreen');
-    });
+    await app.openFromMore('cart');
     await onTop(page, 'CartListScreen').getByRole('button', { name: 'PAY' }).click();
     const order = onTop(page, 'PlaceOrder');
     await order.getByRole('radio', { name: 'PayPal' }).check();
@@ -146,9 +145,7 @@ test('a confirmation that fails after the provider took the payment is kept, and
       id: number;
     }[]
   ).map((r) => r.id);
-  await page.evaluate(() => {
-    void (window as unknown as { __kvra: Kvra }).__kvra.navigator.pushNamed('/cartlistscreen');
-  });
+  await app.openFromMore('cart');
   const cart = onTop(page, 'CartListScreen');
   await expect(cart.getByTestId('cart-badge')).toHaveAttribute('data-count', String(cartBefore.length));
   await request.post('/__test/fault', {

@@ -34,7 +34,8 @@ test('"/paystatus" opens the order form of the payment-status page', async ({ ap
   await page.evaluate(() => {
     void (
       window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }
-    ).__kvra.navigator.pushNamed('/paystatus');
+    ).__kvra.navigator // Debug handle, set-up: no screen opens "/paystatus" by name; a payment pushes it.
+      .pushNamed('/paystatus');
   });
   const status = page.locator('.kvra-route:not([hidden]) [data-screen="PaymentStatus"]');
   await expect(status).toHaveAttribute('data-index', '1');
@@ -47,6 +48,7 @@ test('signing out above the root router leaves the root on the language choice; 
 }) => {
   await app.startWith({ access_token: '101', languageCode: 'es' });
   await expect(app.homeShell()).toBeVisible();
+  // Debug handle, set-up: a sign-out from elsewhere (an expired session) while the profile page is on top.
   await page.evaluate(async () => {
     const k = (
       window as unknown as {

@@ -3,6 +3,7 @@ import { test, expect } from './support';
 import type { downloadHandles } from '../src/platform/downloads/handles';
 import { DEFAULT_DOWNLOAD_AUTH } from '../src/core/settings';
 
+// Debug handles: set-up of download tasks and reads of their rows, below any screen.
 type Win = { __kvra: { downloads: ReturnType<typeof downloadHandles> } };
 const MB = 1024 * 1024;
 const top = (page: Page) => page.locator('.kvra-route:not([hidden])');

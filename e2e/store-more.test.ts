@@ -51,6 +51,7 @@ async function payOnProvider(page: Page, screen: string, way: '#pay-paypal' | '#
 }
 
 /** Opens a book's page as a book card does, from the book as the catalog list sends it. */
+// Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
 async function openBook(page: Page, bookid: number): Promise<void> {
   await page.evaluate(async (id) => {
     const k = (window as unknown as { __kvra: Kvra }).__kvra;

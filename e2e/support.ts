@@ -53,6 +53,12 @@ export class AppPage {
     return this.page.locator('[data-testid="root-router"]').getAttribute('data-status');
   }
 
+  /** Opens an entry of the home shell's More sheet (profile, cart, language, ...), as a user does. */
+  async openFromMore(entry: string): Promise<void> {
+    await this.homeShell().getByTestId('tab_more').click();
+    await this.page.getByTestId(`more-${entry}`).click();
+  }
+
   /** The home shell on the visible route. */
   homeShell() {
     return this.page.locator('.kvra-route:not([hidden]) [data-testid="home-shell"]').first();
@@ -62,4 +68,27 @@ export class AppPage {
   topScreen() {
     return this.page.locator('.kvra-route:not([hidden]) [data-screen]').first();
   }
+}
+
+/**
+ * Offline for real: the browser's offline switch does not stop a service worker's requests, so the
+ * stand-in is cut too (after the browser, so nothing sent before the switch counts) and refuses, and
+ * reports, whatever still reaches it.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.request.post('/__test/offline', { data: { on: true } });
+}
+
+/**
+ * Back online (the stand-in first, so nothing sent after the switch counts); nothing may have reached
+ * the stand-in while offline but the paths a caller names and says why.
+ */
+export async function goOnline(page: Page, allowed: string[] = []): Promise<void> {
+  await page.request.post('/__test/offline', { data: { on: false } });
+  const hits = (await (await page.request.get('/__test/reports?endpoint=while_offline')).json()) as {
+    fields: { url: string };
+  }[];
+  await page.context().setOffline(false);
+  expect(hits.map((h) => h.fields.url).filter((u) => !allowed.includes(u))).toEqual([]);
 }

@@ -41,6 +41,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   installSecurityHeaders(app, opts.backendUrl ? undefined : providerOrigin);
   guardTestRoutes(app);
   installCompression(app);
+  // A journey that goes offline also cuts the stand-in: a service worker's requests ignore the
+  // browser's offline switch, so whatever still arrives is refused and reported ("while_offline").
+  let offline = false;
+  if (opts.testRoutes) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (!offline || req.url.startsWith('/__test')) return;
+      state.reports.push({
+        endpoint: 'while_offline',
+        fields: { url: req.url },
+        at: Date.now(),
+        method: req.method,
+      });
+      req.raw.socket.destroy();
+      return reply.hijack();
+    });
+  }
 
   // The host check of the app: a cheap answer that proves the server is reachable.
   app.get('/probe', async (_req, reply) => reply.code(204).header('cache-control', 'no-store').send());
@@ -67,6 +83,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     app.post('/__test/reset', async () => {
       state.reset();
       faults.clear();
+      offline = false;
+      return { ok: true };
+    });
+    app.post('/__test/offline', async (req) => {
+      offline = (req.body as { on?: unknown } | undefined)?.on === true;
       return { ok: true };
     });
     app.post('/__test/fault', async (req) => {
