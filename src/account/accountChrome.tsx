@@ -1,6 +1,7 @@
 import { AppBar, Backdrop, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
 import { colours } from '../app/theme';
 
@@ -49,6 +50,7 @@ export function AccountFormPage({
   busy,
   logoHeight,
   onSubmit,
+  formSx = { alignItems: 'center', py: 3, px: 2 },
   children,
 }: {
   screen: string;
@@ -56,6 +58,8 @@ export function AccountFormPage({
   busy: boolean;
   logoHeight: number;
   onSubmit: () => void;
+  /** How the form lays out its fields (centred by default). */
+  formSx?: SxProps<Theme>;
   children: ReactNode;
 }) {
   return (
@@ -69,9 +73,14 @@ export function AccountFormPage({
             e.preventDefault();
             onSubmit();
           }}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3, px: 2 }}
+          sx={[{ display: 'flex', flexDirection: 'column' }, ...(Array.isArray(formSx) ? formSx : [formSx])]}
         >
-          <Box component="img" src="/images/logo2.svg" alt="Kelvora" sx={{ height: logoHeight }} />
+          <Box
+            component="img"
+            src="/images/logo2.svg"
+            alt="Kelvora"
+            sx={{ height: logoHeight, alignSelf: 'center' }}
+          />
           {children}
         </Box>
       </BusyBody>

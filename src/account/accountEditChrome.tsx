@@ -1,6 +1,6 @@
-import { Box, Button, TextField } from '@mui/material';
+import { Button, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
-import { AccountAppBar, BusyBody } from './accountChrome';
+import { AccountFormPage } from './accountChrome';
 
 /** The page of the password change and the profile edit: logo, a form of fields, one button. */
 export function EditPage({
@@ -19,43 +19,31 @@ export function EditPage({
   children: ReactNode;
 }) {
   return (
-    <Box data-screen={screen} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AccountAppBar title={title} />
-      <BusyBody busy={busy}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            onSubmit();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2, p: 3 }}
-        >
-          <Box
-            component="img"
-            src="/images/logo2.svg"
-            alt="Kelvora"
-            sx={{ height: 100, alignSelf: 'center' }}
-          />
-          {children}
-          <Button
-            type="submit"
-            sx={{
-              mt: 1,
-              py: 1.25,
-              borderRadius: 2,
-              bgcolor: 'primary.main',
-              color: 'common.white',
-              fontSize: 20,
-              textTransform: 'none',
-              '&:hover': { bgcolor: 'primary.dark' },
-            }}
-          >
-            {button}
-          </Button>
-        </Box>
-      </BusyBody>
-    </Box>
+    <AccountFormPage
+      screen={screen}
+      title={title}
+      busy={busy}
+      logoHeight={100}
+      onSubmit={onSubmit}
+      formSx={{ alignItems: 'stretch', gap: 2, p: 3 }}
+    >
+      {children}
+      <Button
+        type="submit"
+        sx={{
+          mt: 1,
+          py: 1.25,
+          borderRadius: 2,
+          bgcolor: 'primary.main',
+          color: 'common.white',
+          fontSize: 20,
+          textTransform: 'none',
+          '&:hover': { bgcolor: 'primary.dark' },
+        }}
+      >
+        {button}
+      </Button>
+    </AccountFormPage>
   );
 }
 
