@@ -3,14 +3,28 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { offlinePrecache } from './scripts/offlinePrecache.ts';
+import { startChunks } from './scripts/startChunks.ts';
 
 export default defineConfig(({ mode }) => {
   // Firebase's code is worth precaching only when the build is configured for it.
   const precache = offlinePrecache(!!loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG);
+  // What every start may load (signed out: its first screens; any start: the databases, the toast
+  // and notice hosts, a pending payment's resume, the service worker) and the signed-in first screen.
+  const chunks = startChunks({
+    anyStart: [
+      /\/src\/account\/(NewGetStarted|LoginScreen|SplashScreen)\.tsx$/,
+      /\/src\/core\/db\/(DBProvider|PlayerDBProvider)\.ts$/,
+      /\/src\/platform\/(toast\/ToastHost|sqlite\/DatabaseNotice)\.tsx$/,
+      /\/src\/store\/resumeConfirmations\.ts$/,
+      /virtual:pwa-register/,
+    ],
+    signedIn: [/\/src\/home\/NewHomeScreen\.tsx$/],
+  });
   return {
     plugins: [
       react(),
       precache.plugin,
+      chunks.plugin,
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
@@ -48,7 +62,7 @@ export default defineConfig(({ mode }) => {
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' },
-    build: { target: 'es2022', outDir: 'dist' },
+    build: { target: 'es2022', outDir: 'dist', rolldownOptions: { output: chunks.output } },
     server: { port: 5173 },
   };
 });
