@@ -95,6 +95,8 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await screen(page, 'AllBooksPage').getByRole('button', { name: 'back' }).click();
 
   // An author from the home row, then all of that author's books over two pages.
+  // The lower rows draw their cards once scrolled near, as a user's thumb brings them.
+  await top(page).getByTestId('row-authors').scrollIntoViewIfNeeded();
   await top(page)
     .getByTestId('row-authors')
     .getByRole('button', { name: /Marcus Hale/ })
@@ -151,6 +153,8 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await page.getByTestId('tab_home').click();
 
   // A bundle from the home row: BUY NOW hands the bundle over to the bundle order.
+  // The lower rows draw their cards once scrolled near, as a user's thumb brings them.
+  await top(page).getByTestId('row-packages').scrollIntoViewIfNeeded();
   await top(page)
     .getByTestId('row-packages')
     .getByRole('button', { name: /Harbour & Lantern Collection/ })

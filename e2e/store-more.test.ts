@@ -117,6 +117,8 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   // A bundle from the home page's row: BUY NOW on its page opens the bundle order.
   await page.goBack();
   await app.homeShell().getByTestId('tab_home').click();
+  // The lower rows draw their cards once scrolled near, as a user's thumb brings them.
+  await top(page).getByTestId('row-packages').scrollIntoViewIfNeeded();
   await top(page)
     .getByTestId('row-packages')
     .getByRole('button', { name: new RegExp(SHELF.name) })

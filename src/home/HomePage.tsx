@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import Album from '@mui/icons-material/Album';
 import Bookmark from '@mui/icons-material/Bookmark';
@@ -35,20 +36,13 @@ import {
 import { PullToRefresh } from '../app/PullToRefresh';
 import { RowBannerNew } from './RowBannerNew';
 import { comingSoonShown, TAB_DISCOVER, TAB_LIBRARY, TAB_SEARCH } from './shellRules';
-import { useFuture } from './useFuture';
+import { useFuture, type Future } from './useFuture';
 import { colours } from '../app/theme';
 
 /** The Home tab's page: what it shows was fixed when the shell built it; each row loads itself. */
 export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeShellController }) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const devotionals = useFuture(model.devotionals);
-  const comingSoon = useFuture(model.comingSoon);
-  const books = useFuture(model.books);
-  const bundles = useFuture(model.bundles);
-  const podcasts = useFuture(model.podcasts);
-  const authors = useFuture(model.authors);
-  const soon = comingSoon.state === 'done' ? comingSoonShown(comingSoon.value) : [];
 
   return (
     <Box data-testid="home-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -93,25 +87,40 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
           </Box>
           <Gap h={20} />
           <Heading icon={<CalendarToday />} text={model.dailyTitle} testId="heading-devotional" />
-          <DevotionalCard
-            future={devotionals}
-            onOpen={(b) => void shell.openDevotional(b)}
-            onRetry={() => void shell.refresh()}
-          />
+          <Settled promise={model.devotionals}>
+            {(devotionals) => (
+              <DevotionalCard
+                future={devotionals}
+                onOpen={(b) => void shell.openDevotional(b)}
+                onRetry={() => void shell.refresh()}
+              />
+            )}
+          </Settled>
           <Gap h={10} />
           <ContinueListening shell={shell} />
-          {comingSoon.state === 'waiting' && <CentredSpinner height={235} testId="coming-soon-spinner" />}
-          {soon.length > 0 && (
-            <>
-              <Heading icon={<Bookmark />} text={tr('coming_soon')} testId="heading-coming-soon" />
-              <CardRow
-                items={soon}
-                height={235}
-                testId="row-coming-soon"
-                render={(b, i) => <FeaturedBooksSoonListItem key={i} book={b} />}
-              />
-            </>
-          )}
+          <Settled promise={model.comingSoon}>
+            {(comingSoon) => {
+              const soon = comingSoon.state === 'done' ? comingSoonShown(comingSoon.value) : [];
+              return (
+                <>
+                  {comingSoon.state === 'waiting' && (
+                    <CentredSpinner height={235} testId="coming-soon-spinner" />
+                  )}
+                  {soon.length > 0 && (
+                    <>
+                      <Heading icon={<Bookmark />} text={tr('coming_soon')} testId="heading-coming-soon" />
+                      <CardRow
+                        items={soon}
+                        height={235}
+                        testId="row-coming-soon"
+                        render={(b, i) => <FeaturedBooksSoonListItem key={i} book={b} />}
+                      />
+                    </>
+                  )}
+                </>
+              );
+            }}
+          </Settled>
           <Heading
             icon={<LibraryBooks />}
             text={tr('my_single_books')}
@@ -119,55 +128,87 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
             onTap={() => void nav.push(<AllBooksPage />)}
             viewAll={() => void nav.push(<AllBooksPage />)}
           />
-          <ListOrSpinner
-            future={books}
-            height={250}
-            testId="row-books"
-            onRetry={() => void shell.refresh()}
-            render={(b, i) => <FeaturedBooksListItem key={i} book={b} />}
-          />
-          <Gap h={20} />
-          {bundles.state === 'waiting' && <CentredSpinner height={235} testId="packages-spinner" />}
-          {bundles.state === 'done' && bundles.value.length > 0 && (
-            <>
-              <Heading
-                icon={<Album />}
-                text={tr('my_packages')}
-                testId="heading-packages"
-                onTap={() => void nav.push(<AllBundlesPage />)}
-                viewAll={() => void nav.push(<AllBundlesPage />)}
-              />
-              <CardRow
-                items={bundles.value}
+          <Settled promise={model.books}>
+            {(books) => (
+              <ListOrSpinner
+                future={books}
                 height={250}
-                testId="row-packages"
-                render={(b, i) => <FeaturedBundleListItem key={i} bundle={b} />}
+                testId="row-books"
+                onRetry={() => void shell.refresh()}
+                render={(b, i) => <FeaturedBooksListItem key={i} book={b} />}
               />
-            </>
-          )}
+            )}
+          </Settled>
+          <Gap h={20} />
+          <Settled promise={model.bundles}>
+            {(bundles) => (
+              <>
+                {bundles.state === 'waiting' && <CentredSpinner height={235} testId="packages-spinner" />}
+                {bundles.state === 'done' && bundles.value.length > 0 && (
+                  <>
+                    <Heading
+                      icon={<Album />}
+                      text={tr('my_packages')}
+                      testId="heading-packages"
+                      onTap={() => void nav.push(<AllBundlesPage />)}
+                      viewAll={() => void nav.push(<AllBundlesPage />)}
+                    />
+                    <CardRow
+                      items={bundles.value}
+                      height={250}
+                      testId="row-packages"
+                      render={(b, i) => <FeaturedBundleListItem key={i} bundle={b} />}
+                    />
+                  </>
+                )}
+              </>
+            )}
+          </Settled>
           <Gap h={20} />
           <Heading icon={<HeadsetMic />} text={tr('podcasts')} testId="heading-podcasts" />
-          <ListOrSpinner
-            future={podcasts}
-            height={250}
-            testId="row-podcasts"
-            onRetry={() => void shell.refresh()}
-            render={(b, i) => <FeaturedPodcastListItem key={i} book={b} />}
-          />
+          <Settled promise={model.podcasts}>
+            {(podcasts) => (
+              <ListOrSpinner
+                future={podcasts}
+                height={250}
+                testId="row-podcasts"
+                onRetry={() => void shell.refresh()}
+                render={(b, i) => <FeaturedPodcastListItem key={i} book={b} />}
+              />
+            )}
+          </Settled>
           <Gap h={20} />
           <Heading icon={<Person />} text={tr('authors')} testId="heading-authors" />
-          <ListOrSpinner
-            future={authors}
-            height={250}
-            testId="row-authors"
-            onRetry={() => void shell.refresh()}
-            render={(a, i) => <AuthorsListItem key={i} author={a} />}
-          />
+          <Settled promise={model.authors}>
+            {(authors) => (
+              <ListOrSpinner
+                future={authors}
+                height={250}
+                testId="row-authors"
+                onRetry={() => void shell.refresh()}
+                render={(a, i) => <AuthorsListItem key={i} author={a} />}
+              />
+            )}
+          </Settled>
           <Gap h={130} />
         </PullToRefresh>
       </Box>
     </Box>
   );
+}
+
+/**
+ * One row's share of the page: it follows its own request, so a reply redraws that row alone and
+ * not the page with every other row's cards.
+ */
+function Settled<T>({
+  promise,
+  children,
+}: {
+  promise: Promise<T>;
+  children: (future: Future<T>) => ReactNode;
+}) {
+  return children(useFuture(promise));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { launchUrl } from '../platform/launcher/urlLauncher';
 import { fetchBanners } from './banners';
@@ -10,6 +10,8 @@ import { useScreenSize } from '../platform/screen/screenSize';
 import { colours } from '../app/theme';
 
 const LIGHT_BLUE = colours.blueAlpha(0.1);
+/** Until the first request is out. */
+const NOT_YET = new Promise<Banners[]>(() => {});
 
 function useScreenWidth(): number {
   return useScreenSize().width;
@@ -23,12 +25,14 @@ function _launchURL(text: string | null): void {
 /** The banner row: a placeholder picture until the list is there, then an endless carousel. */
 export function RowBannerNew() {
   const width = useScreenWidth();
-  // A new request whenever the screen metrics change; nothing is cached between builds.
-  const request = useMemo(() => {
+  // A new request whenever the screen metrics change; nothing is cached between builds. Sent from
+  // an effect: a render that React drops and starts again (a hidden page's, say) sends nothing.
+  const [request, setRequest] = useState<Promise<Banners[]>>(NOT_YET);
+  useEffect(() => {
     void width;
     const p = fetchBanners();
     p.catch((e: unknown) => console.warn('banners:', e instanceof Error ? e.message : e));
-    return p;
+    setRequest(p);
   }, [width]);
   const banners = useFuture(request, true);
 

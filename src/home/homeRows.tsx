@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
 import type { Books, UserDownloads } from './neighbours';
 import type { Future } from './useFuture';
 import { LoadFailed } from '../app/LoadFailed';
 import { colours } from '../app/theme';
+import { useNearView } from '../platform/visibility/nearView';
 
 export function Gap({ h }: { h: number }) {
   return <Box sx={{ height: h, flex: 'none' }} />;
@@ -67,7 +68,10 @@ export function Heading({
   );
 }
 
-/** A horizontal row of cards of a fixed height. */
+/**
+ * A horizontal row of cards of a fixed height. Its cards are drawn once the row comes near the
+ * screen: the home page's lower rows cost nothing (nor their covers' requests) until scrolled to.
+ */
 export function CardRow<T>({
   items,
   height,
@@ -79,8 +83,11 @@ export function CardRow<T>({
   render: (item: T, i: number) => ReactNode;
   testId: string;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearView(ref);
   return (
     <Box
+      ref={ref}
       data-testid={testId}
       data-count={items.length}
       sx={{
@@ -93,7 +100,7 @@ export function CardRow<T>({
         alignItems: 'flex-start',
       }}
     >
-      {items.map(render)}
+      {near && items.map(render)}
     </Box>
   );
 }
