@@ -6,7 +6,7 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import { makeAuthProvider, MyApp } from './app/MyApp';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
-import { preloadLazyScreens } from './app/lazyScreen';
+import { preloadLazyScreens, preloadScreen } from './app/lazyScreen';
 import { settings } from './core/settings';
 import { Status } from './core/auth/status';
 import { setupServiceLocator } from './core/serviceLocator';
@@ -32,7 +32,13 @@ async function main(): Promise<void> {
   const auth = makeAuthProvider();
   // Restoring the saved account is local: done now, the first render is the first screen itself.
   // Should it fail, the status stays unknown and the waiting page tries again.
-  const restored = auth.initAuthProvider().catch((e: unknown) => console.error('restoring the account:', e));
+  const restored = auth
+    .initAuthProvider()
+    .then(() => {
+      // A saved account starts on the home shell: its code is on the way while the rest starts.
+      if (auth.status === Status.Authenticated) preloadScreen('NewHomeScreen');
+    })
+    .catch((e: unknown) => console.error('restoring the account:', e));
   const [locale] = await Promise.all([startingLocale, restored]);
   createRoot(appRootElement()).render(
     // Strict mode checks the screens in development; a production build ignores it.

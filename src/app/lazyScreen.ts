@@ -38,6 +38,16 @@ export function lazyScreen<M, K extends keyof M>(
 }
 
 /**
+ * Starts fetching a screen's code ahead of its first render: a start that already knows its first
+ * screen need not wait for the first render to ask for it.
+ */
+export function preloadScreen(name: string): void {
+  void loaders
+    .get(name)?.()
+    .catch(() => {});
+}
+
+/**
  * The screens a user is likely to open next from the first screen, by sign-in state: from the
  * home shell its Library tab (with the downloads list, for listening offline), a book's page and
  * the player. The toast host comes first: the offline message needs it before a service worker

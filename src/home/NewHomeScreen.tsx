@@ -86,8 +86,10 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
 
   const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;
   // A tap on a tab is answered in the next frame: the bar shows the new tab at once, the page
-  // renders in the background. The home page stays mounted (hidden) while another tab shows.
-  const onScreen = useDeferredValue(shell.onScreen);
+  // renders in the background. The page that replaces the waiting page is no tap: it shows at
+  // once. The home page stays mounted (hidden) while another tab shows.
+  const deferred = useDeferredValue(shell.onScreen);
+  const onScreen = shell.onScreen.ready ? shell.onScreen : deferred;
   const home = shell.keptHomePage;
   const showingHome = home !== null && onScreen.page === home;
 

@@ -92,8 +92,11 @@ export class HomeShellController extends ChangeNotifier {
   currentPage: ReactNode;
   /** Bumped whenever another page object goes on screen, so the page area mounts it afresh. */
   pageSerial = 0;
-  /** The page on screen with its serial, one object per change (the view defers its render). */
-  onScreen: { serial: number; page: ReactNode };
+  /**
+   * The page on screen with its serial, one object per change. The view defers the render of a
+   * tapped page; a page that replaces the waiting page (`ready`) is no tap and shows at once.
+   */
+  onScreen: { serial: number; page: ReactNode; ready?: boolean };
   hidePlayer = true;
   lastBookId: number | null = null;
   backPressedOnce = false;
@@ -217,10 +220,10 @@ export class HomeShellController extends ChangeNotifier {
     this.rebuild();
   }
 
-  private show(index: number, page: ReactNode): void {
+  private show(index: number, page: ReactNode, ready = false): void {
     if (page !== this.currentPage) {
       this.pageSerial++;
-      this.onScreen = { serial: this.pageSerial, page };
+      this.onScreen = { serial: this.pageSerial, page, ready };
     }
     this.currentIndex = index;
     this.currentPage = page;
@@ -362,7 +365,7 @@ export class HomeShellController extends ChangeNotifier {
       const language = this.catalogLanguage();
       const home = this.buildHomePage();
       this.setPage0(home, language);
-      this.show(TAB_HOME, home);
+      this.show(TAB_HOME, home, true);
       if (this.reachable) void this.checkMembership();
       else this.toRetryPage();
     } else {
@@ -376,7 +379,7 @@ export class HomeShellController extends ChangeNotifier {
     this.deps.toast(this.translate('unable_to_connect'));
     const retry = this.views.retry(this);
     this.setPage0(retry);
-    this.show(TAB_HOME, retry);
+    this.show(TAB_HOME, retry, true);
     this.rebuild();
   }
 
