@@ -173,6 +173,22 @@ describe('start-up', () => {
     expect(f.messaging.permissionRequests).toBe(1);
   });
 
+  it.each([
+    ['online', true, 'home'],
+    ['offline', false, 'retry'],
+  ])(
+    '%s, the page after the waiting page shows at once; a later tab tap is deferred',
+    async (_, online, view) => {
+      const f = fixture();
+      f.net.online = online;
+      const s = await started(f);
+      expect(viewOf(s.onScreen.page).view).toBe(view);
+      expect(s.onScreen.ready).toBe(true);
+      s.changeTab(1);
+      expect(s.onScreen.ready).toBe(false);
+    },
+  );
+
   it('started on the library tab: caller page, then Home, then the caller page again after membership', async () => {
     const f = fixture();
     let answer!: () => void;
