@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { launchUrl } from '../platform/launcher/urlLauncher';
+import { preloadImages } from '../platform/assets/images';
 import { fetchBanners } from './banners';
 import { Carousel } from './Carousel';
 import type { Banners } from './neighbours';
@@ -31,7 +32,11 @@ export function RowBannerNew() {
   useEffect(() => {
     void width;
     const p = fetchBanners();
-    p.catch((e: unknown) => console.warn('banners:', e instanceof Error ? e.message : e));
+    p.then(
+      // The first slide is the largest picture of the page: it is on its way while the page renders.
+      (list) => preloadImages(list.flatMap((b) => (b.image_url ? [b.image_url] : []))),
+      (e: unknown) => console.warn('banners:', e instanceof Error ? e.message : e),
+    );
     setRequest(p);
   }, [width]);
   const banners = useFuture(request, true);
