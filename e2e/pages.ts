@@ -89,3 +89,13 @@ export async function searchFinds(
     data: { endpoint: 'all_books_search', kind: 'body', body: JSON.stringify([{ ...book, ...change }]) },
   });
 }
+
+/** An owned book downloaded from its library tile's "Listen Offline"; the player opens when it is in. */
+export async function downloadBook(page: Page, bookId: number): Promise<void> {
+  await top(page).getByTestId('home-shell').first().getByTestId('tab_library').click();
+  await top(page)
+    .locator(`[data-testid="book-tile"][data-book="${bookId}"]`)
+    .getByRole('button', { name: 'Listen Offline' })
+    .click();
+  await expect(top(page).locator('[data-screen="NewPlayer"]').first()).toBeVisible({ timeout: 30_000 });
+}
