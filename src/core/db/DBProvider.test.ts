@@ -12,6 +12,8 @@ import {
 } from '../records/library';
 import { DBProvider } from './DBProvider';
 import { LIBRARY_FILE, librarySchema } from './libraryTables';
+import { SqlError, type SqlValue } from '../../platform/sqlite/types';
+import type { RowGrid } from '../records/library';
 
 let disk: MemoryBackend;
 let prefs: StoragePreferences;
@@ -169,11 +171,124 @@ describe('single books', () => {
       ["'x'", '"audioid" is not an integer: "x"'],
       ['9007199254740993', '"audioid" is not an integer: "9007199254740993"'],
       ['1.5', '"audioid" is not an integer: 1.5'],
+      ['-9007199254740992', '"audioid" is not an integer: "-9007199254740992"'],
+      // JSON would write this real so that it reads back as 2 if it kept 15 digits
+      ['2.0000000000000004', '"audioid" is not an integer: 2.0000000000000004'],
     ]) {
       await d.run(`UPDATE mylibrary SET audioid = ${bad!}`);
       await expect(db.getAllMyLibrariesPage2('101')).rejects.toThrow(message);
     }
   });
+});
+
+describe('the lists as one JSON text from the engine', () => {
+  /** What the value-by-value reader makes of the same rows: the lists must read the same. */
+  async function byValue<R>(kind: { fromRows(g: RowGrid): R[] }, sql: string, params: SqlValue[]) {
+    return kind.fromRows(await (await db.database).table(sql, params));
+  }
+
+  const max = Number.MAX_SAFE_INTEGER;
+  const odd: Array<[string, Record<string, string | number | null>]> = [
+    ['every field empty', { bookid: null, uid: '101' }],
+    ['the largest exact ids', { bookid: max, audioid: -max, uid: '101' }],
+    ['zero and negative ids', { bookid: 0, audioid: -1, uid: '101' }],
+    ['numbers as text', { bookid: 7, title: '007', length: '1e3', album: '-0', author: '12.50', uid: '101' }],
+    ['JSON words as text', { bookid: 8, title: 'null', album: 'true', author: '[1,{"a":2}]', uid: '101' }],
+    ['unicode', { bookid: 9, title: 'é 😀 \uFEFF中文 \u202E', author: '\uFFFD', uid: '101' }],
+    ['escapes', { bookid: 10, title: 'a\0b "q" \\ \n\t\u0001 </script>', uid: '101' }],
+    ['a long text', { bookid: 11, description: `<p>${'Long. é 😀 '.repeat(9000)}</p>`, uid: '101' }],
+  ];
+
+  it('reads odd values exactly as the value-by-value reader does', async () => {
+    await db.replaceMyLibrary(odd.map(([, o]) => UserLibrary.fromJson(o)));
+    const list = await db.getAllMyLibrariesPage2('101');
+    expect(list).toEqual(
+      await byValue(UserLibrary, 'SELECT * FROM mylibrary WHERE uid = ? ORDER BY id DESC', ['101']),
+    );
+    expect(list.map((r) => Object.keys(r))).toEqual(list.map(() => ['id', ...UserLibrary.fields]));
+    const byId = new Map(list.map((r) => [r.bookid, r]));
+    for (const [name, o] of odd)
+      expect(byId.get(o.bookid as number | null), name).toEqual(UserLibrary.fromJson(o));
+    expect(byId.get(max)!.audioid).toBe(-max);
+    expect(byId.get(7)).toMatchObject({ title: '007', length: '1e3', album: '-0' });
+  });
+
+  it('keeps the order of many rows and of every list, and gives an empty list for no rows', async () => {
+    // Ids out of step with the row order: newest first is the order of insertion, backwards.
+    const ids = Array.from({ length: 600 }, (_, i) => (i * 7919) % 600);
+    await db.replaceMyLibrary(ids.map((i) => book(i, `Love ${i}`, i % 3 ? '101' : '102')));
+    await db.replacePackages(ids.map((i) => pack(i, `P${i}`, i % 2 ? '101' : '102')));
+    for (const i of ids.slice(0, 40)) await db.createPackageLibrary(packBook(i, 5, `T${i}`));
+    for (const i of ids.slice(0, 40)) await db.createConfPackage(conf(i));
+    for (const i of ids.slice(0, 40)) await db.createConfLibrary(confBook(i, 6));
+    const mine = await db.getAllMyLibrariesPage2('101');
+    expect(mine.map((b) => b.bookid)).toEqual(ids.filter((i) => i % 3).reverse());
+    const where = 'WHERE uid = ? ORDER BY id DESC';
+    const cases: Array<[string, () => Promise<unknown[]>, () => Promise<unknown[]>]> = [
+      [
+        'books',
+        () => db.getAllMyLibrariesPage2('102'),
+        () => byValue(UserLibrary, `SELECT * FROM mylibrary ${where}`, ['102']),
+      ],
+      [
+        'a search of books',
+        () => db.searchMyLibraries('101', 'love 1'),
+        () =>
+          byValue(
+            UserLibrary,
+            "SELECT * FROM mylibrary WHERE uid = ? AND title LIKE '%love 1%' ORDER BY id DESC",
+            ['101'],
+          ),
+      ],
+      [
+        'packages',
+        () => db.getAllPackage('101'),
+        () => byValue(UserLibraryPackage, `SELECT * FROM package ${where}`, ['101']),
+      ],
+      [
+        'a search of packages',
+        () => db.searchAllPackage('102', 'p1'),
+        () =>
+          byValue(
+            UserLibraryPackage,
+            "SELECT * FROM package WHERE uid = ? AND packName LIKE 'p1%' ORDER BY id DESC",
+            ['102'],
+          ),
+      ],
+      [
+        "a package's books",
+        () => db.getPackageLibrariesPage2('101', 5),
+        () => byValue(UserPackageLibrary, 'SELECT * FROM pack_library ORDER BY id DESC', []),
+      ],
+      [
+        'conference bundles',
+        () => db.getAllConfPackage('101'),
+        () => byValue(UserLibraryConference, `SELECT * FROM confPackage ${where}`, ['101']),
+      ],
+      [
+        "a bundle's books",
+        () => db.getAllConfLibrariesPage2('101', 6),
+        () => byValue(UserConfBundleLibrary, 'SELECT * FROM conf_library ORDER BY id DESC', []),
+      ],
+      ['no rows', () => db.getAllMyLibrariesPage2('nobody'), async () => []],
+    ];
+    for (const [name, read, want] of cases) {
+      const got = await read();
+      expect(got, name).toEqual(await want());
+      expect(got.length > 0, name).toBe(name !== 'no rows');
+    }
+  });
+
+  it.each(['title', 'audioid'])(
+    'refuses a blob stored in "%s", which JSON would read as a value',
+    async (c) => {
+      await db.replaceMyLibrary([book(1, 'A')]);
+      await (await db.database).run(`UPDATE mylibrary SET "${c}" = x'00'`);
+      await expect(db.getAllMyLibrariesPage2('101')).rejects.toThrow(
+        new SqlError('unsupported column value of type object'),
+      );
+    },
+  );
 });
 
 describe('page counts stored before the rows are read', () => {
