@@ -12,8 +12,7 @@ import {
 } from '../records/library';
 import { DBProvider } from './DBProvider';
 import { LIBRARY_FILE, librarySchema } from './libraryTables';
-import { SqlError, type SqlValue } from '../../platform/sqlite/types';
-import type { RowGrid } from '../records/library';
+import { SqlError } from '../../platform/sqlite/types';
 
 let disk: MemoryBackend;
 let prefs: StoragePreferences;
@@ -172,7 +171,6 @@ describe('single books', () => {
       ['9007199254740993', '"audioid" is not an integer: "9007199254740993"'],
       ['1.5', '"audioid" is not an integer: 1.5'],
       ['-9007199254740992', '"audioid" is not an integer: "-9007199254740992"'],
-      // JSON would write this real so that it reads back as 2 if it kept 15 digits
       ['2.0000000000000004', '"audioid" is not an integer: 2.0000000000000004'],
     ]) {
       await d.run(`UPDATE mylibrary SET audioid = ${bad!}`);
@@ -181,12 +179,7 @@ describe('single books', () => {
   });
 });
 
-describe('the lists as one JSON text from the engine', () => {
-  /** What the value-by-value reader makes of the same rows: the lists must read the same. */
-  async function byValue<R>(kind: { fromRows(g: RowGrid): R[] }, sql: string, params: SqlValue[]) {
-    return kind.fromRows(await (await db.database).table(sql, params));
-  }
-
+describe('the lists read back from the file', () => {
   const max = Number.MAX_SAFE_INTEGER;
   const odd: Array<[string, Record<string, string | number | null>]> = [
     ['every field empty', { bookid: null, uid: '101' }],
@@ -199,84 +192,61 @@ describe('the lists as one JSON text from the engine', () => {
     ['a long text', { bookid: 11, description: `<p>${'Long. é 😀 '.repeat(9000)}</p>`, uid: '101' }],
   ];
 
-  it('reads odd values exactly as the value-by-value reader does', async () => {
+  it('reads odd values back exactly, keys in the order of the record', async () => {
     await db.replaceMyLibrary(odd.map(([, o]) => UserLibrary.fromJson(o)));
     const list = await db.getAllMyLibrariesPage2('101');
-    expect(list).toEqual(
-      await byValue(UserLibrary, 'SELECT * FROM mylibrary WHERE uid = ? ORDER BY id DESC', ['101']),
-    );
-    expect(list.map((r) => Object.keys(r))).toEqual(list.map(() => ['id', ...UserLibrary.fields]));
-    const byId = new Map(list.map((r) => [r.bookid, r]));
-    for (const [name, o] of odd)
-      expect(byId.get(o.bookid as number | null), name).toEqual(UserLibrary.fromJson(o));
-    expect(byId.get(max)!.audioid).toBe(-max);
-    expect(byId.get(7)).toMatchObject({ title: '007', length: '1e3', album: '-0' });
+    expect(list.map((r) => r.bookid)).toEqual(odd.map(([, o]) => o.bookid).reverse());
+    const keys = Object.keys(UserLibrary.fromJson({}));
+    list.reverse().forEach((r, i) => {
+      expect(r, odd[i]![0]).toEqual(UserLibrary.fromJson(odd[i]![1]));
+      expect(Object.keys(r)).toEqual(keys);
+    });
   });
 
-  it('keeps the order of many rows and of every list, and gives an empty list for no rows', async () => {
+  it('keeps every list newest first over many rows, and gives an empty list for no rows', async () => {
     // Ids out of step with the row order: newest first is the order of insertion, backwards.
     const ids = Array.from({ length: 600 }, (_, i) => (i * 7919) % 600);
+    const newest = (keep: (i: number) => boolean) => ids.filter(keep).reverse();
     await db.replaceMyLibrary(ids.map((i) => book(i, `Love ${i}`, i % 3 ? '101' : '102')));
     await db.replacePackages(ids.map((i) => pack(i, `P${i}`, i % 2 ? '101' : '102')));
-    for (const i of ids.slice(0, 40)) await db.createPackageLibrary(packBook(i, 5, `T${i}`));
-    for (const i of ids.slice(0, 40)) await db.createConfPackage(conf(i));
-    for (const i of ids.slice(0, 40)) await db.createConfLibrary(confBook(i, 6));
-    const mine = await db.getAllMyLibrariesPage2('101');
-    expect(mine.map((b) => b.bookid)).toEqual(ids.filter((i) => i % 3).reverse());
-    const where = 'WHERE uid = ? ORDER BY id DESC';
-    const cases: Array<[string, () => Promise<unknown[]>, () => Promise<unknown[]>]> = [
+    const first = ids.slice(0, 40);
+    for (const i of first) await db.createPackageLibrary(packBook(i, 5, `T${i}`));
+    for (const i of first) await db.createConfPackage(conf(i));
+    for (const i of first) await db.createConfLibrary(confBook(i, 6));
+    const cases: Array<[string, () => Promise<unknown[]>, number[]]> = [
       [
         'books',
-        () => db.getAllMyLibrariesPage2('102'),
-        () => byValue(UserLibrary, `SELECT * FROM mylibrary ${where}`, ['102']),
+        async () => (await db.getAllMyLibrariesPage2('101')).map((b) => b.bookid),
+        newest((i) => i % 3 > 0),
       ],
       [
         'a search of books',
-        () => db.searchMyLibraries('101', 'love 1'),
-        () =>
-          byValue(
-            UserLibrary,
-            "SELECT * FROM mylibrary WHERE uid = ? AND title LIKE '%love 1%' ORDER BY id DESC",
-            ['101'],
-          ),
+        async () => (await db.searchMyLibraries('102', 'love 1')).map((b) => b.bookid),
+        newest((i) => i % 3 === 0 && String(i).startsWith('1')),
       ],
       [
         'packages',
-        () => db.getAllPackage('101'),
-        () => byValue(UserLibraryPackage, `SELECT * FROM package ${where}`, ['101']),
-      ],
-      [
-        'a search of packages',
-        () => db.searchAllPackage('102', 'p1'),
-        () =>
-          byValue(
-            UserLibraryPackage,
-            "SELECT * FROM package WHERE uid = ? AND packName LIKE 'p1%' ORDER BY id DESC",
-            ['102'],
-          ),
+        async () => (await db.getAllPackage('102')).map((p) => p.packID),
+        newest((i) => i % 2 === 0),
       ],
       [
         "a package's books",
-        () => db.getPackageLibrariesPage2('101', 5),
-        () => byValue(UserPackageLibrary, 'SELECT * FROM pack_library ORDER BY id DESC', []),
+        async () => (await db.getPackageLibrariesPage2('101', 5)).map((b) => b.bookid),
+        [...first].reverse(),
       ],
       [
         'conference bundles',
-        () => db.getAllConfPackage('101'),
-        () => byValue(UserLibraryConference, `SELECT * FROM confPackage ${where}`, ['101']),
+        async () => (await db.getAllConfPackage('101')).map((c) => c.confid),
+        [...first].reverse(),
       ],
       [
         "a bundle's books",
-        () => db.getAllConfLibrariesPage2('101', 6),
-        () => byValue(UserConfBundleLibrary, 'SELECT * FROM conf_library ORDER BY id DESC', []),
+        async () => (await db.getAllConfLibrariesPage2('101', 6)).map((b) => b.bookid),
+        [...first].reverse(),
       ],
-      ['no rows', () => db.getAllMyLibrariesPage2('nobody'), async () => []],
+      ['no rows', async () => db.getAllMyLibrariesPage2('nobody'), []],
     ];
-    for (const [name, read, want] of cases) {
-      const got = await read();
-      expect(got, name).toEqual(await want());
-      expect(got.length > 0, name).toBe(name !== 'no rows');
-    }
+    for (const [name, read, want] of cases) expect(await read(), name).toEqual(want);
   });
 
   it.each(['title', 'audioid'])(

@@ -5,8 +5,7 @@
  */
 import type { Database } from '../../platform/sqlite/database';
 import { openDatabase } from '../../platform/sqlite/open';
-import { SqlError, type SqlRow, type SqlStatement, type SqlValue } from '../../platform/sqlite/types';
-import { DecodeError } from '../records/decode';
+import type { SqlRow, SqlStatement, SqlTable, SqlValue } from '../../platform/sqlite/types';
 import { getPreferences, type Preferences } from '../../platform/preferences/preferences';
 import {
   LibraryChapters,
@@ -15,20 +14,10 @@ import {
   UserLibraryConference,
   UserLibraryPackage,
   UserPackageLibrary,
-  type RowGrid,
 } from '../records/library';
 import { DatabaseFile, oneInstance } from './databaseFile';
 import { LIBRARY_FILE, librarySchema, T } from './libraryTables';
-import {
-  LIKE_ESCAPE,
-  containing,
-  insertRow,
-  insertRows,
-  jsonRowGrid,
-  jsonRowsQuery,
-  pageCount,
-  type TableDef,
-} from './sql';
+import { LIKE_ESCAPE, containing, insertRow, insertRows, pageCount, type TableDef } from './sql';
 
 /** A chapter row as the queue and the download list take it: every value as text. */
 export type ChapterMap = {
@@ -72,27 +61,9 @@ export class DBProvider extends DatabaseFile {
     return (await this.database).query(sql, params);
   }
 
-  /**
-   * The rows of `t` that `rest` (its WHERE and ORDER BY) picks, as checked records in that
-   * order. The engine writes them as one JSON text, which the page parses and the record reader
-   * checks value by value, as it checks a row of any other grid.
-   */
-  private async records<R>(
-    kind: { fields: readonly string[]; fromRows(grid: RowGrid): R[] },
-    t: TableDef,
-    rest: string,
-    params: SqlValue[],
-  ): Promise<R[]> {
-    const d = await this.database;
-    try {
-      const table = await d.table(jsonRowsQuery(t, kind.fields, rest), params);
-      return kind.fromRows(jsonRowGrid(table, kind.fields));
-    } catch (e) {
-      if (!(e instanceof DecodeError || e instanceof SqlError)) throw e;
-      // A row that does not fit: read again value by value, so that it is refused for the value
-      // as stored (JSON has no integers beyond 2^53, and no blobs).
-      return kind.fromRows(await d.table(`SELECT * FROM "${t.name}" ${rest}`, params));
-    }
+  /** The rows as a grid, for the record readers that take it without an object per row. */
+  private async grid(sql: string, params: SqlValue[]): Promise<SqlTable> {
+    return (await this.database).table(sql, params);
   }
 
   private async count(sql: string, params: SqlValue[]): Promise<number> {
@@ -137,15 +108,17 @@ export class DBProvider extends DatabaseFile {
   // Single books
 
   async getAllMyLibrariesPage2(uid: string): Promise<UserLibrary[]> {
-    return this.records(UserLibrary, T.mylibrary, 'WHERE uid = ? ORDER BY id DESC', [uid]);
+    return UserLibrary.fromRows(
+      await this.grid('SELECT * FROM mylibrary WHERE uid = ? ORDER BY id DESC', [uid]),
+    );
   }
 
   async searchMyLibraries(uid: string, text: string): Promise<UserLibrary[]> {
-    return this.records(
-      UserLibrary,
-      T.mylibrary,
-      `WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
-      [uid, containing(text)],
+    return UserLibrary.fromRows(
+      await this.grid(
+        `SELECT * FROM mylibrary WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
+        [uid, containing(text)],
+      ),
     );
   }
 
@@ -169,7 +142,9 @@ export class DBProvider extends DatabaseFile {
   // Packages
 
   async getAllPackage(uid: string): Promise<UserLibraryPackage[]> {
-    return this.records(UserLibraryPackage, T.package, 'WHERE uid = ? ORDER BY id DESC', [uid]);
+    return UserLibraryPackage.fromRows(
+      await this.grid('SELECT * FROM package WHERE uid = ? ORDER BY id DESC', [uid]),
+    );
   }
 
   /** Every row is returned whatever the page; the page count covers every account's rows. */
@@ -179,11 +154,11 @@ export class DBProvider extends DatabaseFile {
   }
 
   async searchAllPackage(uid: string, text: string): Promise<UserLibraryPackage[]> {
-    return this.records(
-      UserLibraryPackage,
-      T.package,
-      `WHERE uid = ? AND packName LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
-      [uid, containing(text)],
+    return UserLibraryPackage.fromRows(
+      await this.grid(
+        `SELECT * FROM package WHERE uid = ? AND packName LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
+        [uid, containing(text)],
+      ),
     );
   }
 
@@ -216,15 +191,17 @@ export class DBProvider extends DatabaseFile {
       'user_pack_total_pages',
       await this.count(`SELECT COUNT(*) AS c FROM pack_library ${where}`, [uid, packId]),
     );
-    return this.records(UserPackageLibrary, T.packLibrary, `${where} ORDER BY id DESC`, [uid, packId]);
+    return UserPackageLibrary.fromRows(
+      await this.grid(`SELECT * FROM pack_library ${where} ORDER BY id DESC`, [uid, packId]),
+    );
   }
 
   async searchPackageLibraries(uid: string, text: string): Promise<UserPackageLibrary[]> {
-    return this.records(
-      UserPackageLibrary,
-      T.packLibrary,
-      `WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
-      [uid, containing(text)],
+    return UserPackageLibrary.fromRows(
+      await this.grid(
+        `SELECT * FROM pack_library WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
+        [uid, containing(text)],
+      ),
     );
   }
 
@@ -247,7 +224,9 @@ export class DBProvider extends DatabaseFile {
   // Conference bundles
 
   async getAllConfPackage(uid: string): Promise<UserLibraryConference[]> {
-    return this.records(UserLibraryConference, T.confPackage, 'WHERE uid = ? ORDER BY id DESC', [uid]);
+    return UserLibraryConference.fromRows(
+      await this.grid('SELECT * FROM confPackage WHERE uid = ? ORDER BY id DESC', [uid]),
+    );
   }
 
   /** Every row is returned whatever the page; the page count covers every account's rows. */
@@ -281,11 +260,11 @@ export class DBProvider extends DatabaseFile {
 
   async getAllConfLibrariesPage2(uid: string, confId: number): Promise<UserConfBundleLibrary[]> {
     await this.storePages('user_conf_total_pages', await this.getCountConfLibrary(uid, confId));
-    return this.records(
-      UserConfBundleLibrary,
-      T.confLibrary,
-      'WHERE uid = ? AND confid = ? ORDER BY id DESC',
-      [uid, confId],
+    return UserConfBundleLibrary.fromRows(
+      await this.grid('SELECT * FROM conf_library WHERE uid = ? AND confid = ? ORDER BY id DESC', [
+        uid,
+        confId,
+      ]),
     );
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SqlError, type SqlValue as Value } from '../../platform/sqlite/types';
-import { insertRow, insertRows, jsonRowGrid, type TableDef } from './sql';
+import type { SqlValue } from '../../platform/sqlite/types';
+import { insertRow, insertRows, type TableDef } from './sql';
 
 const t: TableDef = {
   name: 'books',
@@ -13,7 +13,7 @@ const t: TableDef = {
 
 describe('inserts for many rows', () => {
   it('makes what one insert a row makes, sharing one text while the keys stay the same', () => {
-    const rows: Record<string, Value>[] = [
+    const rows: Record<string, SqlValue>[] = [
       { bookid: 1, title: 'a' },
       { bookid: 2, title: null },
       { title: 'c', bookid: 3 },
@@ -29,33 +29,5 @@ describe('inserts for many rows', () => {
     expect(() => insertRows(t, [{ bookid: 1 }, { bookid: 2, 'x" TEXT); --': 'y' }])).toThrow(
       /is not a column of books/,
     );
-  });
-});
-
-describe('rows from one JSON text', () => {
-  const result = (text: Value, blobs: Value = 0) => ({
-    value: (_r: number, c: number) => (c ? blobs : text),
-  });
-
-  it('reads each value by its column, the last of a name given twice', () => {
-    const g = jsonRowGrid(result('[[1,"a",null],[2,"b","c"]]'), ['bookid', 'title', 'title']);
-    expect([g.rowCount, g.column('title'), g.column('nope'), g.value(1, 2), g.value(0, 0)]).toEqual([
-      2,
-      2,
-      -1,
-      'c',
-      1,
-    ]);
-  });
-
-  it.each([
-    ['a blob among the values', result('[]', 1)],
-    ['no text', result(null)],
-    ['a text that is not JSON', result('[[1,')],
-    ['an object', result('{"a":1}')],
-    ['a row too short', result('[[1,"a"],[2]]')],
-    ['a row that is no array', result('[{"bookid":1,"title":"a"}]')],
-  ])('refuses %s', (_name, r) => {
-    expect(() => jsonRowGrid(r, ['bookid', 'title'])).toThrow(SqlError);
   });
 });

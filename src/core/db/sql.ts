@@ -1,6 +1,5 @@
 /** Small builders for the providers' statements. Only values are parameters; names are ours. */
-import { SqlError, type SqlStatement, type SqlValue } from '../../platform/sqlite/types';
-import type { RowGrid } from '../records/library';
+import type { SqlStatement, SqlValue } from '../../platform/sqlite/types';
 
 export interface TableDef {
   name: string;
@@ -80,48 +79,4 @@ export const LIKE_ESCAPE = "ESCAPE '\\'";
 /** Rows per page of the library lists: nearest whole number of 13s, at least 1. */
 export function pageCount(rows: number): number {
   return Math.max(1, Math.round(rows / 13));
-}
-
-/**
- * A SELECT of the given columns of `t` whose one row holds its rows as one JSON array of arrays,
- * written by the engine: one value then leaves the engine and crosses to the page, instead of one
- * a column and row. `rest` is the WHERE and ORDER BY, with a "?" for every value; the aggregate
- * takes the rows in the order the inner query gives them. A column `t` does not have is NULL.
- * The engine would take a stored blob for JSON of its own, so the row also says whether a value
- * is one (a blob sorts after every other value, the empty blob first).
- */
-export function jsonRowsQuery(t: TableDef, columns: readonly string[], rest: string): string {
-  const known = columns.filter((c) => t.columns.some(([n]) => n === c));
-  const list = columns.map((c) => (known.includes(c) ? `"${c}"` : 'NULL')).join(', ');
-  const blobs = known.length ? known.map((c) => `"${c}" >= x''`).join(' OR ') : '0';
-  return (
-    `SELECT json_group_array(json_array(${list})) AS rows, max(${blobs}) AS blobs ` +
-    `FROM (SELECT * FROM "${t.name}" ${rest})`
-  );
-}
-
-/** The rows a `jsonRowsQuery` gave, as a grid over its columns (in the order it was given them). */
-export function jsonRowGrid(
-  result: { value(row: number, column: number): SqlValue },
-  columns: readonly string[],
-): RowGrid {
-  if (result.value(0, 1) === 1) throw new SqlError('a stored value is a blob');
-  const text = result.value(0, 0);
-  let rows: unknown;
-  try {
-    rows = typeof text === 'string' ? JSON.parse(text) : null;
-  } catch {
-    rows = null;
-  }
-  if (!Array.isArray(rows)) throw new SqlError('the rows did not come back as a JSON array');
-  for (const r of rows as unknown[])
-    if (!Array.isArray(r) || r.length !== columns.length)
-      throw new SqlError(`a row did not come back as ${columns.length} values`);
-  const grid = rows as SqlValue[][];
-  const at = new Map(columns.map((c, i) => [c, i]));
-  return {
-    rowCount: grid.length,
-    column: (name) => at.get(name) ?? -1,
-    value: (row, column) => grid[row]![column]!,
-  };
 }

@@ -38,8 +38,6 @@ function libraryRecord<S extends Shape, Extra extends object>(
   const blank: Row = { ...(extra as Row) };
   for (const k of keys) blank[k] = null;
   return {
-    /** The record's fields, in declared order. */
-    fields: keys as readonly string[],
     fromJson(o: JsonObject): Extra & RecordOf<S> {
       const out: Row = { ...blank };
       for (let i = 0; i < keys.length; i++) {

@@ -25,10 +25,7 @@ export interface PackedValues {
   nums: Float64Array;
   /** The `Text` values in order, each followed by "\0". */
   texts: string;
-  /**
-   * Texts that hold a "\0" of their own, results' long texts (such as a list the engine wrote as
-   * one JSON text) and integers beyond 2^53, as text, in order.
-   */
+  /** Texts that hold a "\0" of their own (and integers beyond 2^53, as text), in order. */
   loose: string[];
 }
 

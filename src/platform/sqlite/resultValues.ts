@@ -33,8 +33,6 @@ const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 /** Texts shorter than this are checked and copied byte by byte, cheaper than two calls. */
 const SHORT = 64;
-/** Texts this long travel whole, decoded once where they lie: no copy into the pool, no split. */
-const LONG = 1 << 16;
 
 // A leading U+FEFF is part of the stored text, not a byte-order mark to drop.
 const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -129,7 +127,6 @@ export class ResultValues {
   /** Value `i` is the text of `n` bytes at `p` in the engine's memory, followed by its "\0". */
   private text(i: number, p: number, n: number): void {
     const heap = this.heap;
-    if (n >= LONG) return this.looseAt(i, decoder.decode(heap.subarray(p, p + n)));
     this.room(n + 1);
     const bytes = this.bytes;
     const at = this.len;
