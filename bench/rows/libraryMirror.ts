@@ -11,9 +11,13 @@ const readFloorRatio = 1.5;
 
 interface Mirror {
   replaceMs: number;
+  /** The first read after the replace: the read code has not run yet in this worker. */
   readMs: number;
+  /** The same read again, its code warm. */
+  readAgainMs: number;
   /** The same rows read by one raw query in a worker of the same engine, posted as one JSON text. */
   floorMs: number;
+  floorAgainMs: number;
   /** Extrapolated to all rows when the time cap stopped it early. */
   oneByOneMs: number;
   oneByOneDone: number;
@@ -77,6 +81,7 @@ function mirrorInPage(page: Page, oneByOneFirst: boolean): Promise<Mirror> {
         throw new Error(
           `read ${got.length} rows, first ${got[0]?.bookid}: not the ${n} just stored, newest first`,
         );
+      const readAgainMs = await timed(() => db.getAllMyLibrariesPage2('101'));
       const slow = before ?? (await oneByOne());
       // The floor: its own worker and file, filled with the same rows, read by one raw query.
       const worker = new Worker('/__bench/floorWorker.js', { type: 'module' });
@@ -89,15 +94,25 @@ function mirrorInPage(page: Page, oneByOneFirst: boolean): Promise<Mirror> {
           return r;
         });
       await call({ op: 'fill', rows: fresh });
-      // A first read warms the worker's code up, as the app's worker is by the replace before.
-      await call({ op: 'read', uid: '101' });
-      const t0 = performance.now();
-      const floorRows = (JSON.parse((await call({ op: 'read', uid: '101' })).text!) as { rows: unknown[] })
-        .rows;
-      const floorMs = performance.now() - t0;
+      // Read twice, as the app is: first right after its own writes, then again with its code warm.
+      const floorRead = async () => {
+        const t0 = performance.now();
+        const rows = (JSON.parse((await call({ op: 'read', uid: '101' })).text!) as { rows: unknown[] }).rows;
+        if (rows.length !== n) throw new Error(`the floor read ${rows.length} rows`);
+        return performance.now() - t0;
+      };
+      const floorMs = await floorRead();
+      const floorAgainMs = await floorRead();
       worker.terminate();
-      if (floorRows.length !== n) throw new Error(`the floor read ${floorRows.length} rows`);
-      return { replaceMs, readMs, floorMs, oneByOneMs: slow.ms, oneByOneDone: slow.done };
+      return {
+        replaceMs,
+        readMs,
+        readAgainMs,
+        floorMs,
+        floorAgainMs,
+        oneByOneMs: slow.ms,
+        oneByOneDone: slow.done,
+      };
     },
     { n: ROWS, oneByOneFirst, capMs: ONE_BY_ONE_CAP_MS },
   );
@@ -118,7 +133,7 @@ export const libraryMirror: Row = {
   async measure(bench) {
     const runs: Mirror[] = [];
     for (let i = 0; i < bench.runs; i++) runs.push(await mirrorOnce(bench, i));
-    const fig = (k: 'replaceMs' | 'readMs' | 'floorMs' | 'oneByOneMs'): Figure => ({
+    const fig = (k: Exclude<keyof Mirror, 'oneByOneDone'>): Figure => ({
       stat: summarize(runs.map((r) => r[k])),
       unit: 'ms',
     });
@@ -126,6 +141,11 @@ export const libraryMirror: Row = {
     const oneByOne = fig('oneByOneMs');
     const read = fig('readMs');
     const floor = fig('floorMs');
+    const readAgain = fig('readAgainMs');
+    const floorAgain = fig('floorAgainMs');
+    const floorNote =
+      'floor: the same rows, one raw SELECT in a worker of the same engine (its own file, same pool kind) that writes them as one JSON text (json_group_array), ' +
+      'posted as one JSON text and parsed on the page';
     const fewest = Math.min(...runs.map((r) => r.oneByOneDone));
     return [
       {
@@ -144,15 +164,23 @@ export const libraryMirror: Row = {
       },
       {
         id: '4b',
-        what: 'library mirror: read 5,000 newest first',
+        what: 'library mirror: read 5,000 newest first, first read',
         app: read,
         baseline: floor,
         ratio: read.stat.median / floor.stat.median,
         budget: `<= ${readFloorRatio}x floor`,
         verdict: within(read.stat.median <= readFloorRatio * floor.stat.median),
-        note:
-          'floor: the same rows, one raw SELECT in a worker of the same engine (its own file, same pool kind) that writes them as one JSON text (json_group_array), ' +
-          'posted as one JSON text and parsed on the page (its second read: the first warms the worker up)',
+        note: `${floorNote}; each side's first read after its own writes`,
+      },
+      {
+        id: '4c',
+        what: 'library mirror: read 5,000 newest first, again',
+        app: readAgain,
+        baseline: floorAgain,
+        ratio: readAgain.stat.median / floorAgain.stat.median,
+        budget: `<= ${readFloorRatio}x floor`,
+        verdict: within(readAgain.stat.median <= readFloorRatio * floorAgain.stat.median),
+        note: `${floorNote}; each side's second read, right after its first`,
       },
     ];
   },
