@@ -49,6 +49,8 @@ export async function openFromAuthor(
   bookId: number,
 ): Promise<void> {
   await app.homeShell().getByTestId('tab_home').click();
+  // The lower rows draw their cards once scrolled near, as a user's thumb brings them.
+  await top(app.page).getByTestId('row-authors').scrollIntoViewIfNeeded();
   await top(app.page)
     .getByTestId('row-authors')
     .getByRole('button', { name: new RegExp(author) })
