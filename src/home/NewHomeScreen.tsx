@@ -1,4 +1,4 @@
-import { Activity, isValidElement, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
+import { Activity, isValidElement, useEffect, useMemo, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
@@ -6,6 +6,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { useListenable, useValue } from '../core/notifier';
 import { withName, type NavigatorState } from '../platform/navigation/navigator';
 import { useIsTopRoute, useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
+import { usePaintedValue } from '../platform/page/paintedValue';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { HomeDialogs } from './HomeDialogs';
 import { HomePage, RetryPage } from './HomePage';
@@ -86,8 +87,9 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
 
   const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;
   // A tap on a tab is answered in the next frame: the bar shows the new tab at once, the page
-  // renders in the background. The home page stays mounted (hidden) while another tab shows.
-  const onScreen = useDeferredValue(shell.onScreen);
+  // renders after that frame, in the background. The home page stays mounted (hidden) while
+  // another tab shows.
+  const onScreen = usePaintedValue(shell.onScreen);
   const home = shell.keptHomePage;
   const showingHome = home !== null && onScreen.page === home;
 
