@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppPage } from './support';
 
-type Kvra = {
-  __kvra: {
-    navigator: { pushNamed(n: string): Promise<unknown>; pushReplacementNamed(n: string): Promise<unknown> };
-    auth: { logOut(): Promise<void> };
-  };
-};
-
 const pref = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`kvra.${k}`);
@@ -142,10 +135,10 @@ test('a sign-in that cannot reach the backend ends the busy state with a message
   page,
   request,
 }) => {
-  await app.startWith({ languageCode: 'es' });
-  await expectScreen(app, 'selectLanguage');
-  // Debug handle, set-up: the stored language skips the choice, and no screen of this state opens the sign-in form.
-  await page.evaluate(() => void (window as unknown as Kvra).__kvra.navigator.pushNamed('/login'));
+  await app.startWith({});
+  await chooseLanguage(page, 'Spanish');
+  await top(page).getByRole('button', { name: 'Skip' }).click();
+  await top(page).getByRole('button', { name: 'Done' }).click();
   await expectScreen(app, 'LoginScreen');
   await request.post('/__test/fault', { data: { endpoint: 'login', kind: 'cut' } });
   await top(page).getByPlaceholder('Correo electrónico').fill('amara@kelvora.test');

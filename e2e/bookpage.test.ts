@@ -1,38 +1,12 @@
 import { test, expect, type AppPage } from './support';
+import { openFromHome, openFromRelated, openFromSearch, searchFinds, top } from './pages';
 import type { Page } from '@playwright/test';
 
-type Kvra = {
-  navigator: { push(el: unknown): Promise<unknown>; names: (string | null)[] };
-  catalog: { bookPage(json: unknown): Promise<unknown> };
-};
+type Kvra = { navigator: { names: (string | null)[] } };
 
-/** Opens a book's page the way a book card does, from the book as the catalog list sends it. */
-// Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
-async function openBook(page: Page, bookid: number): Promise<void> {
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
-  await page.evaluate(async (id) => {
-    const k = (window as unknown as { __kvra: Kvra }).__kvra;
-    for (let p = 1; p < 10; p++) {
-      const res = await fetch('/mobile/api/all_books', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body: `user_id=101&lng=en&page_no=${p}`,
-      });
-      const list = (await res.json()) as Array<{ bookid: number }>;
-      const book = list.find((b) => b.bookid === id);
-      if (book) {
-        void k.navigator.push(await k.catalog.bookPage(book));
-        return;
-      }
-      if (list.length === 0) break;
-    }
-    throw new Error(`book ${id} is not in the catalog`);
-  }, bookid);
-}
-
-const bookPage = (page: Page, id: number) =>
-  page.locator(`.kvra-route:not([hidden]) [data-screen="DetailScreen"][data-book-id="${id}"]`);
-const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
+// Neither owned by Amara, nor in her cart or on her wish list, nor in the membership; one category.
+const FIRST = { id: 1007, title: 'Walking the Long Road' };
+const NEXT = { id: 1011, title: 'Between Two Rivers' };
 
 /** Every media element that was asked to play, so the test can see real audio advance. */
 async function recordMedia(app: AppPage): Promise<void> {
@@ -64,9 +38,7 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
   await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
 
-  await openBook(page, 1006);
-  const first = bookPage(page, 1006);
-  await expect(first).toBeVisible();
+  await openFromHome(app, FIRST.title, FIRST.id);
   // Amara is a member with credits: no offer, a credit button, and the book is not included.
   await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'buyWithCredit');
   await expect(top(page).getByTestId('membership-offer')).toHaveCount(0);
@@ -76,7 +48,7 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
   await top(page).getByLabel('play sample').click();
   await expect(top(page).getByLabel('pause sample')).toBeVisible();
   await expect
-    .poll(async () => (await media(page)).find((m) => m.src.includes('/1006/'))?.time ?? 0)
+    .poll(async () => (await media(page)).find((m) => m.src.includes(`/${FIRST.id}/`))?.time ?? 0)
     .toBeGreaterThan(0.2);
 
   // Into the cart: the badge counts it beside the three that were there.
@@ -93,10 +65,11 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
   await expect(page.getByTestId('toast')).toHaveText('Added to your wish list.');
   await expect(top(page).getByLabel('add to wish list')).toHaveCount(0);
 
-  // Another book over this one: the first sample falls silent.
-  await openBook(page, 1007);
-  await expect(bookPage(page, 1007)).toBeVisible();
-  await expect.poll(async () => (await media(page)).find((m) => m.src.includes('/1006/'))?.paused).toBe(true);
+  // Another book of its category over this one: the first sample falls silent.
+  await openFromRelated(page, NEXT.title, NEXT.id);
+  await expect
+    .poll(async () => (await media(page)).find((m) => m.src.includes(`/${FIRST.id}/`))?.paused)
+    .toBe(true);
 
   await top(page).getByRole('button', { name: 'Buy with a credit' }).click();
   await expect(page.getByTestId('toast')).toHaveText('Added to your library.');
@@ -106,7 +79,7 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
 
   // Reopened, the page asks the backend again and still says owned.
   await top(page).getByRole('button', { name: 'back' }).first().click();
-  await openBook(page, 1007);
+  await openFromRelated(page, NEXT.title, NEXT.id);
   await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'listen');
 
   await top(page).getByRole('button', { name: 'Listen from my library' }).click();
@@ -117,18 +90,21 @@ test('a demo user samples a book, carts it, wishes it, then buys another with a 
   await expect(play).toBeVisible({ timeout: 15_000 });
   if ((await play.getAttribute('aria-label')) === 'play') await play.click();
   await expect
-    .poll(async () => (await media(page)).find((m) => m.src.includes('/1007/') && !m.paused)?.time ?? 0, {
-      timeout: 15_000,
-    })
+    .poll(
+      async () => (await media(page)).find((m) => m.src.includes(`/${NEXT.id}/`) && !m.paused)?.time ?? 0,
+      {
+        timeout: 15_000,
+      },
+    )
     .toBeGreaterThan(0.2);
   // The sample of the page below is still silent.
-  expect((await media(page)).filter((m) => m.src.includes('/1006/') && !m.paused)).toEqual([]);
+  expect((await media(page)).filter((m) => m.src.includes(`/${FIRST.id}/`) && !m.paused)).toEqual([]);
 });
 
 test('a non-member is offered the membership, or the book alone', async ({ app, page }) => {
   await app.startWith({ access_token: '102', languageCode: 'en', lng: 'en' });
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await openBook(page, 1006);
+  await openFromHome(app, 'A Table for Twelve', 1006);
   const offer = top(page).getByTestId('membership-offer');
   await expect(offer).toContainText('Listen with KVRA membership');
   await expect(top(page).getByTestId('action-row')).toHaveCount(0);
@@ -153,34 +129,30 @@ test('a non-member is offered the membership, or the book alone', async ({ app, 
 test('the cart icon replaces the book page with the cart', async ({ app, page }) => {
   await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en', no_cart_items: '3' });
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await openBook(page, 1002);
+  await openFromHome(app, 'Letters to a Young Builder', 1002);
   await expect(top(page).getByTestId('cart-badge')).toContainText('3');
   await expect(top(page).getByTestId('bottom-bar')).toHaveAttribute('data-bar', 'next');
   await top(page).getByLabel('cart').click();
   await expect(top(page).locator('[data-screen="CartListScreen"]')).toBeVisible();
   expect(
-    // Debug handle, read: the route name on top, which no screen shows.
+    // Debug handle, read: the route name on top (the cart replaced the book page), which no screen shows.
     await page.evaluate(() => (window as unknown as { __kvra: Kvra }).__kvra.navigator.names.slice(-1)),
   ).toEqual(['/cartlistscreen']);
 });
 
-test('a description is shown without the scripts and handlers it came with', async ({ app, page }) => {
+test('a description is shown without the scripts and handlers it came with', async ({
+  app,
+  page,
+  request,
+}) => {
   await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
-  await page.evaluate(async () => {
-    const k = (window as unknown as { __kvra: Kvra }).__kvra;
-    const book = {
-      bookid: 1006,
-      id: 6,
-      title: 'Hostile Text',
-      catName: 'Fiction',
-      description:
-        '<p>Plain <b>words</b></p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
-        '<a href="javascript:window.__pwned=3">link</a><iframe src="/"></iframe>',
-    };
-    void k.navigator.push(await k.catalog.bookPage(book));
+  await searchFinds(request, 'A Table for Twelve', {
+    description:
+      '<p>Plain <b>words</b></p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' +
+      '<a href="javascript:window.__pwned=3">link</a><iframe src="/"></iframe>',
   });
+  await openFromSearch(app, 'table', 'A Table for Twelve', 1006);
   const d = top(page).getByTestId('description');
   await expect(d.locator('b')).toHaveText('words');
   const html = await d.innerHTML();
@@ -195,8 +167,7 @@ test('the header opens a screen height / 2.8 high and stays as a 56-high bar wit
 }) => {
   await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await openBook(page, 1006);
-  await expect(bookPage(page, 1006)).toBeVisible();
+  await openFromHome(app, 'A Table for Twelve', 1006);
   const header = top(page).getByTestId('detail-header');
   const height = (await header.boundingBox())!.height;
   expect(height).toBeCloseTo(844 / 2.8, 0);

@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { test, expect } from './support';
+import { listenOnline, top } from './pages';
 import { chromiumPath, quietChromiumArgs } from '../scripts/chromium';
 
-const BOOK = 1012; // chapters of four minutes
+const BOOK = 1012; // owned by Amara, chapters of four minutes
 const CDP_PORT = Number(process.env.E2E_PORT ?? 8181) + 1;
-const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
 
 /** A real browser process on a profile that outlives it, driven over its debugging port. */
 async function launch(profile: string): Promise<{ proc: ChildProcess; browser: Browser; page: Page }> {
@@ -49,26 +49,9 @@ const audio = (page: Page) =>
     return { time: el.currentTime, paused: el.paused, src: el.src };
   });
 
-// Debug handle, set-up: the player over chapters stored by the test (no screen lists them).
+/** The player of the book, from its library tile, as after any start. */
 async function openPlayer(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { __kvra?: { playerScreen?: unknown } }).__kvra?.playerScreen),
-  );
-  await page.evaluate((bookId) => {
-    const k = (
-      window as unknown as {
-        __kvra: { navigator: { push(e: unknown): void }; playerScreen(p: object): unknown };
-      }
-    ).__kvra;
-    k.navigator.push(
-      k.playerScreen({
-        bookId,
-        cover: `${location.origin}/covers/book-${bookId}.svg`,
-        title: 'The Bridge at Kumasi',
-        fromDownload: false,
-      }),
-    );
-  }, BOOK);
+  await listenOnline(page, BOOK);
   await expect(top(page).locator('[data-testid="chapter-row"]').first()).toBeVisible({ timeout: 15_000 });
 }
 

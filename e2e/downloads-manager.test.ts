@@ -4,8 +4,11 @@ import type { downloadHandles } from '../src/platform/downloads/handles';
 import type { ProgressReport } from '../src/platform/downloads/status';
 import { DEFAULT_DOWNLOAD_AUTH } from '../src/core/settings';
 
-// Debug handles throughout: this file drives the download engine below any screen (enqueue, retry,
-// cancel, task rows, files), which no screen lets a test reach in isolation.
+// Debug handles throughout: this file drives the download engine below any screen, for what no
+// screen shows: arbitrary files and their bytes, task ids and rows, timeouts, the three-at-once
+// limit, redirects, a second tab. What a user reaches goes through the download page elsewhere:
+// a chapter failed and retried, a lost connection, playing from the files and deleting them
+// (library.test.ts), a full device (storage-full.test.ts).
 type Handles = ReturnType<typeof downloadHandles>;
 type Win = { __kvra: { downloads: Handles }; __reports: ProgressReport[] };
 

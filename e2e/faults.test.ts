@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { test, expect, type AppPage } from './support';
+import { listenOnline, openFromHome, top } from './pages';
 
 /**
  * Bad replies, one endpoint family at a time: every request that fails ends its spinner with the
@@ -7,16 +8,6 @@ import { test, expect, type AppPage } from './support';
  */
 type Kind = 'http500' | 'notjson' | 'wrongshape' | 'cut';
 const KINDS: Kind[] = ['http500', 'notjson', 'wrongshape', 'cut'];
-
-type Kvra = {
-  navigator: { push(el: unknown): Promise<unknown>; pushNamed(n: string): Promise<unknown> };
-  catalog: { bookPage(json: unknown): Promise<unknown> };
-  playerScreen(p: object): unknown;
-};
-const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
-// Debug handle, set-up: waits for the handles the helpers below use.
-const kvra = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
 
 const fault = (request: APIRequestContext, endpoint: string, kind: Kind) =>
   request.post('/__test/fault', { data: { endpoint, kind } });
@@ -29,27 +20,7 @@ async function signedIn(app: AppPage): Promise<void> {
     'data-status',
     'Authenticated',
   );
-  await kvra(app.page);
 }
-
-// Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
-async function openBook(page: Page, bookid: number): Promise<void> {
-  await page.evaluate(async (id) => {
-    const k = (window as unknown as { __kvra: Kvra }).__kvra;
-    const res = await fetch('/mobile/api/all_books', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: 'user_id=101&lng=en&page_no=1',
-    });
-    const book = ((await res.json()) as Array<{ bookid: number }>).find((b) => b.bookid === id);
-    void k.navigator.push(await k.catalog.bookPage(book));
-  }, bookid);
-  await expect(top(page).locator(`[data-screen="DetailScreen"][data-book-id="${bookid}"]`)).toBeVisible();
-}
-
-// Debug handle, set-up: opens screens by route name; the faulted screens are reached from deep paths the test does not walk.
-const pushNamed = (page: Page, name: string) =>
-  page.evaluate((n) => void (window as unknown as { __kvra: Kvra }).__kvra.navigator.pushNamed(n), name);
 
 for (const kind of KINDS) {
   test.describe(`a ${kind} reply`, () => {
@@ -79,7 +50,7 @@ for (const kind of KINDS) {
       await signedIn(app);
       for (const e of ['book_chapters', 'user_library_check', 'check_subscription'])
         await fault(request, e, kind);
-      await openBook(page, 1006);
+      await openFromHome(app, 'A Table for Twelve', 1006);
       const failed = top(page).getByTestId('chapters-failed');
       await expect(failed).toContainText('Unable to fetch data.', { timeout: 15_000 });
       await expect(top(page).locator('[data-testid="action-row"][data-row="spinner"]')).toHaveCount(0);
@@ -96,7 +67,7 @@ for (const kind of KINDS) {
       request,
     }) => {
       await signedIn(app);
-      await openBook(page, 1006);
+      await openFromHome(app, 'A Table for Twelve', 1006);
       await fault(request, 'add_to_cart', kind);
       await top(page).getByRole('button', { name: 'ADD TO CART' }).click();
       await expect(page.getByTestId('toast')).toHaveText(
@@ -113,7 +84,7 @@ for (const kind of KINDS) {
     }) => {
       await signedIn(app);
       await fault(request, 'cart', kind);
-      await pushNamed(page, '/cartlistscreen');
+      await app.openFromMore('cart');
       const cart = top(page).locator('[data-screen="CartListScreen"]');
       await expect(cart.getByTestId('cart-failed')).toContainText('Could not load your cart.', {
         timeout: 15_000,
@@ -158,14 +129,7 @@ test('a chapter list of empty records: the player says it cannot read them, inst
   await request.post('/__test/fault', {
     data: { endpoint: 'user_library_chapters_new', kind: 'body', body: '{"chapters":[{},{}]}' },
   });
-  // Debug handle, set-up: the player over a faulted chapter list (no screen lists it before it loads).
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.playerScreen);
-  await page.evaluate(() => {
-    const k = (window as unknown as { __kvra: Kvra }).__kvra;
-    void k.navigator.push(
-      k.playerScreen({ bookId: 1001, cover: '', title: 'The Quiet Harbour', fromDownload: false }),
-    );
-  });
+  await listenOnline(page, 1001);
   await expect(top(page).getByTestId('player-page-failure')).toHaveText(
     "This book's chapters could not be read. Please try again.",
     { timeout: 15_000 },
@@ -187,7 +151,7 @@ for (const [what, f] of [
     request,
   }) => {
     await signedIn(app);
-    await pushNamed(page, '/cartlistscreen');
+    await app.openFromMore('cart');
     const cart = top(page).locator('[data-screen="CartListScreen"]');
     await cart.getByRole('button', { name: 'PAY' }).click();
     const order = top(page).locator('[data-screen="PlaceOrder"]');

@@ -1,4 +1,5 @@
 import { test, expect } from './support';
+import { downloadBook, listenOnline } from './pages';
 import type { Page } from '@playwright/test';
 
 const shell = (page: Page) => page.locator('.kvra-route:not([hidden]) [data-testid="home-shell"]');
@@ -146,39 +147,11 @@ test('without the host the Home tab is "Failed! Retry!", and the retry loads it 
   await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
 });
 
-type Handles = {
-  PlayerDBProvider: {
-    db: { saveDownlaods(b: number, d: string, c: string, t: string, a: string): Promise<number> };
-  };
-  DBProvider: { db: { createChapters(r: object): Promise<number> } };
-};
-
-/** The stored chapters and preferences the player leaves behind for the last played book. */
-async function storeLastBook(page: Page) {
-  // Debug handle, set-up: database rows seeded before the screen reads them.
-  await page.waitForFunction(() => 'DBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
-  await page.evaluate(async () => {
-    const k = (window as unknown as { __kvra: Handles }).__kvra;
-    for (const n of [1, 2])
-      await k.DBProvider.db.createChapters({
-        bookid: 1001,
-        chapter: n,
-        title: `Chapter ${n}`,
-        filePath: `${location.origin}/media/1001/${n}.wav`,
-        filename: `${n}.wav`,
-        length: '5',
-        author: 'Marcus Hale',
-        bookcover: `${location.origin}/covers/book-1001.svg`,
-      });
-    const set = (k2: string, v: unknown) =>
-      localStorage.setItem(
-        `kvra.${k2}`,
-        JSON.stringify(typeof v === 'number' ? { t: 'i', v } : { t: 's', v }),
-      );
-    set('bookid', 1001);
-    set('bookName', 'The Quiet Harbour');
-    set('bCover', `${location.origin}/covers/book-1001.svg`);
-  });
+/** The last played book, as listening leaves it: its chapters stored, then the app started again. */
+async function playedLastBook(page: Page) {
+  await listenOnline(page, 1001);
+  await expect(page.locator('.kvra-route:not([hidden]) [data-testid="chapter-row"]').first()).toBeVisible();
+  await page.reload();
 }
 
 test('downloaded books show under "continue listening", newest first, and open the player', async ({
@@ -186,30 +159,21 @@ test('downloaded books show under "continue listening", newest first, and open t
   page,
 }) => {
   await app.startWith({ access_token: '101' });
-  // Debug handle, set-up: saved positions seeded before the screen reads them.
-  await page.waitForFunction(() => 'PlayerDBProvider' in ((window as { __kvra?: object }).__kvra ?? {}));
-  await page.evaluate(async () => {
-    const k = (window as unknown as { __kvra: Handles }).__kvra;
-    await k.PlayerDBProvider.db.saveDownlaods(1001, '2026-01-01', '/covers/book-1001.svg', 'First', 'First');
-    await k.PlayerDBProvider.db.saveDownlaods(
-      1002,
-      '2026-01-02',
-      '/covers/book-1002.svg',
-      'Second',
-      'Second',
-    );
-  });
-  await page.reload();
+  // Two books downloaded, the app started again after each.
+  for (const book of [1001, 1003]) {
+    await downloadBook(page, book);
+    await page.reload();
+  }
   const cards = inShell(page, 'download-card');
   await expect(cards).toHaveCount(2);
-  await expect(cards.first().locator('img')).toHaveAttribute('src', '/covers/book-1002.svg');
+  await expect(cards.first().locator('img')).toHaveAttribute('src', /\/covers\/book-1003\.svg$/);
   await inShell(page, 'heading-continue-view-all').click();
   await expect(shell(page)).toHaveAttribute('data-tab', '3');
   await inShell(page, 'tab_home').click();
   await cards.first().click();
   await expect(page.locator('.kvra-route:not([hidden]) [data-screen="NewPlayer"]')).toHaveAttribute(
     'data-book',
-    '1002',
+    '1003',
   );
 });
 
@@ -250,8 +214,7 @@ test('the last played book shows the mini player, which opens the full player; b
   page,
 }) => {
   await app.startWith({ access_token: '101' });
-  await storeLastBook(page);
-  await page.reload();
+  await playedLastBook(page);
   const mini = inShell(page, 'mini-player');
   await expect(mini).toBeVisible();
   await expect(inShell(page, 'player-panel')).toHaveAttribute('data-collapsed-height', '127');
@@ -320,8 +283,7 @@ test("the library grid's last row can be scrolled clear of the bottom bar and th
 }) => {
   await page.setViewportSize({ width: 390, height: 600 });
   await app.startWith({ access_token: '101' });
-  await storeLastBook(page);
-  await page.reload();
+  await playedLastBook(page);
   await expect(inShell(page, 'mini-player')).toBeVisible();
   await inShell(page, 'tab_library').click();
   const box = inShell(page, 'library-grid-box');
@@ -334,8 +296,7 @@ test("the library grid's last row can be scrolled clear of the bottom bar and th
 
 test("the More sheet's dimming covers every part of the home page above it", async ({ app, page }) => {
   await app.startWith({ access_token: '101' });
-  await storeLastBook(page);
-  await page.reload();
+  await playedLastBook(page);
   await expect(inShell(page, 'mini-player')).toBeVisible();
   await expect(inShell(page, 'row-books')).toHaveAttribute('data-count', /^[1-9]/);
   await inShell(page, 'tab_more').click();

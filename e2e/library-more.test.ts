@@ -116,7 +116,7 @@ test('packages, a package book played, conference bundles, a voucher and a pen-d
   });
   await page.goBack();
 
-  // The pen-drive screen has no entry of its own: it is reached by its route name.
+  // Debug handle, set-up: no screen opens "/drives" (the pen-drive screen has no entry of its own).
   await page.evaluate(() => {
     void (
       window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }
@@ -161,7 +161,7 @@ test('an account that owns nothing: empty lists, the pen-drive panel; an unreada
   await expect(confs.getByText('Empty')).toBeVisible({ timeout: 15_000 });
   await expect(confs.getByRole('button', { name: 'search', exact: true })).toHaveCount(0);
 
-  // Debug handle, set-up: the pen-drive screen has no entry of its own.
+  // Debug handle, set-up: no screen opens "/drives" (the pen-drive screen has no entry of its own).
   await page.evaluate(() => {
     void (
       window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } }

@@ -131,6 +131,32 @@ const downloadedFiles = (page: Page) =>
     return names.sort();
   });
 
+test('a chapter download cut off midway says so on its row, keeps no part of it, and Retry completes the book', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101' });
+  await page.request.post('/__test/download-fault', {
+    data: { kind: 'cut', afterBytes: 100_000, path: '/media/1003/2.wav', times: 1 },
+  });
+  await app.homeShell().getByTestId('tab_library').click();
+  await top(page)
+    .locator('[data-testid="book-tile"][data-book="1003"]')
+    .getByTestId('listen-offline')
+    .click();
+  const rows = top(page).locator('[data-screen="DownloadAudio"]').getByTestId('download-row');
+  await expect(rows).toHaveCount(3, { timeout: 15_000 });
+  await expect(rows.nth(1)).toHaveAttribute('data-status', '4', { timeout: 15_000 });
+  await expect(rows.nth(1).getByTestId('row-status')).toHaveText('Failed...');
+  for (const n of [0, 2]) await expect(rows.nth(n)).toHaveAttribute('data-status', '3');
+  expect(await downloadedFiles(page)).toEqual(['1003wlx1.kvra', '1003wlx3.kvra']);
+  await expect(top(page).locator('[data-screen="NewPlayer"]')).toHaveCount(0);
+
+  await rows.nth(1).getByTestId('row-retry').click();
+  await expect(top(page).locator('[data-screen="NewPlayer"]').first()).toBeVisible({ timeout: 20_000 });
+  expect(await downloadedFiles(page)).toEqual(['1003wlx1.kvra', '1003wlx2.kvra', '1003wlx3.kvra']);
+});
+
 test.describe('downloading a book and listening offline', () => {
   // The offline reload needs the app shell from the service worker.
   test.use({ serviceWorkers: 'allow' });

@@ -1,10 +1,8 @@
-import { test, expect, type AppPage } from './support';
+import { test, expect } from './support';
+import { listenOnline, top } from './pages';
 import type { Page } from '@playwright/test';
 
-const BOOK = 1001;
-
-/** The visible route: pages below it stay mounted, hidden. */
-const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
+const BOOK = 1001; // owned by Amara: four chapters of 25 seconds
 
 /** The handlers the app gave the Media Session, kept so the test can press them like a headset. */
 async function captureMediaSession(page: Page): Promise<void> {
@@ -33,62 +31,10 @@ const audio = (page: Page) =>
     return { time: el.currentTime, paused: el.paused, rate: el.playbackRate, src: el.src };
   });
 
-/** The book's chapters as the library keeps them, so the player finds them stored. */
-// Debug handle, set-up: chapter rows seeded in the database.
-async function storeChapters(page: Page, bookId: number, count: number, seconds: number) {
-  await page.evaluate(
-    async ({ bookId, count, seconds }) => {
-      const k = (
-        window as unknown as {
-          __kvra: { DBProvider: { db: { createChapters(c: object): Promise<number> } } };
-        }
-      ).__kvra;
-      for (let n = 1; n <= count; n++) {
-        await k.DBProvider.db.createChapters({
-          bookid: bookId,
-          chapter: n,
-          title: `Chapter ${n}`,
-          filePath: `${location.origin}/media/${bookId}/${n}.wav`,
-          filename: `${n}.wav`,
-          length: String(seconds),
-          author: 'Demo Author',
-          bookcover: `${location.origin}/covers/book-${bookId}.svg`,
-        });
-      }
-    },
-    { bookId, count, seconds },
-  );
-}
-
-// Debug handle, set-up: the player over the seeded chapters (no screen lists them).
+/** The player of the book, from its library tile, with its chapters from the stand-in. */
 async function openPlayer(page: Page, bookId: number) {
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { __kvra?: { playerScreen?: unknown } }).__kvra?.playerScreen),
-  );
-  await page.evaluate((bookId) => {
-    const k = (
-      window as unknown as {
-        __kvra: { navigator: { push(e: unknown): void }; playerScreen(p: object): unknown };
-      }
-    ).__kvra;
-    k.navigator.push(
-      k.playerScreen({
-        bookId,
-        cover: `${location.origin}/covers/book-${bookId}.svg`,
-        title: 'Demo Book',
-        fromDownload: false,
-      }),
-    );
-  }, bookId);
+  await listenOnline(page, bookId);
   await expect(top(page).locator('[data-testid="chapter-row"]')).toHaveCount(4);
-}
-
-// Debug handle, set-up: waits for the database handle the seeding uses.
-async function startSignedIn(app: AppPage) {
-  await app.startWith({ access_token: '101', languageCode: 'en' });
-  await app.page.waitForFunction(() =>
-    Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider),
-  );
 }
 
 /** How far the media clock moves in `ms` of wall time. */
@@ -109,8 +55,7 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
 }) => {
   test.setTimeout(90_000);
   await captureMediaSession(page);
-  await startSignedIn(app);
-  await storeChapters(page, BOOK, 4, 25);
+  await app.startWith({ access_token: '101', languageCode: 'en' });
   await openPlayer(page, BOOK);
 
   // play from the mini bar: the media clock runs
@@ -196,10 +141,6 @@ test('a demo book plays, changes speed, pauses with its point saved, resumes aft
 
   // a reload resumes at the saved chapter and second
   await page.reload();
-  await page.waitForFunction(() =>
-    // Debug handle, set-up: waits for the database handle before reopening the seeded player.
-    Boolean((window as unknown as { __kvra?: { DBProvider?: unknown } }).__kvra?.DBProvider),
-  );
   await openPlayer(page, BOOK);
   await expect(top(page).getByTestId('mini-title')).toHaveText('Chapter 2');
   await top(page).getByTestId('mini-play-button').click();

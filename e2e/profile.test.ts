@@ -233,7 +233,7 @@ test('the second sign-in screen offers Apple; without Firebase it says so and th
 }) => {
   await openLogin(app, page);
   await expectScreen(app, 'LoginScreen');
-  // No screen opens this route: it is reached by its name alone.
+  // Debug handle, set-up: no screen opens "/loginIOS"; it is reached by its name alone.
   await page.evaluate(() => {
     const k = (window as unknown as { __kvra: { navigator: { pushNamed(n: string): Promise<unknown> } } })
       .__kvra;

@@ -1,4 +1,5 @@
 import { test, expect } from './support';
+import { openFromSearch, searchFinds } from './pages';
 import type { Page } from '@playwright/test';
 
 const AMARA = {
@@ -13,11 +14,6 @@ const AMARA = {
 
 const onTop = (page: Page, screen: string) =>
   page.locator(`.kvra-route:not([hidden]) [data-screen="${screen}"]`);
-
-type Kvra = {
-  navigator: { push(el: unknown): Promise<unknown>; pushNamed(n: string): Promise<unknown> };
-  catalog: { bookPage(json: unknown): Promise<unknown> };
-};
 
 /** Every message of the content policy refusing something the app itself needed. */
 function policyRefusals(page: Page): string[] {
@@ -42,6 +38,7 @@ const HOSTILE = [
 test('backend HTML in a description shows as plain text formatting and takes nothing over', async ({
   app,
   page,
+  request,
 }) => {
   const refusals = policyRefusals(page);
   const offsite: string[] = [];
@@ -53,18 +50,8 @@ test('backend HTML in a description shows as plain text formatting and takes not
   expect(shell?.headers()['x-frame-options']).toBe('SAMEORIGIN');
   await app.startWith(AMARA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  // Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
-  await page.evaluate(async (description) => {
-    const k = (window as unknown as { __kvra: Kvra }).__kvra;
-    const res = await fetch('/mobile/api/all_books', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: 'user_id=101&lng=en&page_no=1',
-    });
-    const [book] = (await res.json()) as Array<Record<string, unknown>>;
-    void k.navigator.push(await k.catalog.bookPage({ ...book, description }));
-  }, HOSTILE);
+  await searchFinds(request, 'The Quiet Harbour', { description: HOSTILE });
+  await openFromSearch(app, 'quiet', 'The Quiet Harbour', 1001);
 
   const box = onTop(page, 'DetailScreen').getByTestId('description');
   await expect(box).toContainText('A true story, well told.');

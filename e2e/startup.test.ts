@@ -48,16 +48,12 @@ test('signing out above the root router leaves the root on the language choice; 
 }) => {
   await app.startWith({ access_token: '101', languageCode: 'es' });
   await expect(app.homeShell()).toBeVisible();
-  // Debug handle, set-up: a sign-out from elsewhere (an expired session) while the profile page is on top.
-  await page.evaluate(async () => {
-    const k = (
-      window as unknown as {
-        __kvra: { navigator: { pushNamed(n: string): void }; auth: { logOut(): Promise<void> } };
-      }
-    ).__kvra;
-    void k.navigator.pushNamed('/ProfilePage');
-    await k.auth.logOut();
-  });
+  await app.openFromMore('profile');
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'ProfilePage');
+  // Debug handle, set-up: no screen signs out while the profile page stays on top (an expired session does).
+  await page.evaluate(() =>
+    (window as unknown as { __kvra: { auth: { logOut(): Promise<void> } } }).__kvra.auth.logOut(),
+  );
   await expect(app.topScreen()).toHaveAttribute('data-screen', 'ProfilePage');
   expect(await app.rootStatus()).toBe('Unauthenticated');
   await expect(page.locator('[data-route="/"] [data-screen="selectLanguage"]')).toBeAttached();

@@ -3,7 +3,9 @@ import { test, expect } from './support';
 import type { downloadHandles } from '../src/platform/downloads/handles';
 import { DEFAULT_DOWNLOAD_AUTH } from '../src/core/settings';
 
-// Debug handles: set-up of download tasks and reads of their rows, below any screen.
+// Debug handles, first test only: three large arbitrary files enqueued at once, and their task rows
+// (the failure cause) and byte counts read, which no screen shows; the second test is the same
+// fault as a user meets it on the download page.
 type Win = { __kvra: { downloads: ReturnType<typeof downloadHandles> } };
 const MB = 1024 * 1024;
 const top = (page: Page) => page.locator('.kvra-route:not([hidden])');

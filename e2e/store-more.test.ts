@@ -1,10 +1,6 @@
 import { test, expect, type AppPage } from './support';
+import { bookPageOf, openFromAuthor } from './pages';
 import type { APIRequestContext, Page } from '@playwright/test';
-
-type Kvra = {
-  navigator: { push(el: unknown): Promise<unknown> };
-  catalog: { bookPage(json: unknown): Promise<unknown> };
-};
 
 /** Lucía: not a member, one title in her cart, one on her wish list, one past order. */
 const LUCIA = {
@@ -16,7 +12,8 @@ const LUCIA = {
   lng: 'en',
   no_cart_items: '1',
 };
-const INCLUDED_IN_CART = 1033;
+// A Spanish title: the English catalog lists it only on its author's page.
+const INCLUDED_IN_CART = { id: 1033, title: 'Oraciones para el Camino', author: 'Inés Navarro' };
 // Not included in the membership, so a member still buys it.
 const SHELF = { id: 503, name: "Leaders' Shelf", price: '9.99', books: [1005, 1006] };
 
@@ -50,26 +47,6 @@ async function payOnProvider(page: Page, screen: string, way: '#pay-paypal' | '#
   await provider.locator('#provider-pay').click();
 }
 
-/** Opens a book's page as a book card does, from the book as the catalog list sends it. */
-// Debug handle, still a stand-in for a tap on a book card (not yet moved to the screens).
-async function openBook(page: Page, bookid: number): Promise<void> {
-  await page.evaluate(async (id) => {
-    const k = (window as unknown as { __kvra: Kvra }).__kvra;
-    for (let p = 1; p < 10; p++) {
-      const res = await fetch('/mobile/api/all_books', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body: `user_id=103&lng=es&page_no=${p}`,
-      });
-      const list = (await res.json()) as Array<{ bookid: number }>;
-      const book = list.find((b) => b.bookid === id);
-      if (book) return void k.navigator.push(await k.catalog.bookPage(book));
-      if (list.length === 0) break;
-    }
-    throw new Error(`book ${id} is not in the catalog`);
-  }, bookid);
-}
-
 test('a non-member takes a membership by PayPal, adds an included title, buys a bundle by card, clears a wish and finds it all in the orders', async ({
   app,
   page,
@@ -77,7 +54,6 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
 }) => {
   await app.startWith(LUCIA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
 
   await openFromProfile(app, page, 'Kelvora Membership');
   const plans = onTop(page, 'SubscriptionInfoScreen');
@@ -108,14 +84,15 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   await expect(onTop(page, 'NewHomeScreen')).toHaveAttribute('data-tab', '1');
 
   // As a member, the included title in her cart goes to the library, and leaves the cart.
-  await openBook(page, INCLUDED_IN_CART);
-  const book = top(page).locator(`[data-screen="DetailScreen"][data-book-id="${INCLUDED_IN_CART}"]`);
+  await openFromAuthor(app, INCLUDED_IN_CART.author, INCLUDED_IN_CART.title, INCLUDED_IN_CART.id);
+  const book = bookPageOf(page, INCLUDED_IN_CART.id);
   await book.getByRole('button', { name: 'Add to my library' }).click();
   await expect(toast(page)).toHaveText('Added to your library.');
   expect(await form(request, 'cart', { AccountID: '103' })).toEqual([expect.objectContaining({ id: 0 })]);
 
   // A bundle from the home page's row: BUY NOW on its page opens the bundle order.
-  await page.goBack();
+  await page.goBack(); // the book page
+  await page.goBack(); // its author's
   await app.homeShell().getByTestId('tab_home').click();
   await top(page)
     .getByTestId('row-packages')
@@ -153,7 +130,9 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   await done.getByRole('button', { name: 'Continue' }).click();
   const library = onTop(page, 'NewHomeScreen');
   await expect(library).toHaveAttribute('data-tab', '3');
-  await expect(library.locator(`[data-testid="book-tile"][data-book="${INCLUDED_IN_CART}"]`)).toBeVisible();
+  await expect(
+    library.locator(`[data-testid="book-tile"][data-book="${INCLUDED_IN_CART.id}"]`),
+  ).toBeVisible();
   // The bundle's books, in the library's Bundles tab.
   await top(page).getByRole('tab', { name: 'Bundles' }).click();
   const packages = onTop(page, 'UserPackageBundleList');
@@ -201,7 +180,6 @@ test('a failed order list ends its spinner with a message, and a retry shows the
 }) => {
   await app.startWith(LUCIA);
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
-  await page.waitForFunction(() => (window as unknown as { __kvra?: Kvra }).__kvra?.catalog);
   await request.post('/__test/fault', { data: { endpoint: 'getorders', kind: 'http500', times: 1 } });
   await openFromProfile(app, page, 'Orders');
   const orders = onTop(page, 'Orders');

@@ -12,6 +12,7 @@ import {
 } from '../records/library';
 import { DBProvider } from './DBProvider';
 import { LIBRARY_FILE, librarySchema } from './libraryTables';
+import { SqlError } from '../../platform/sqlite/types';
 
 let disk: MemoryBackend;
 let prefs: StoragePreferences;
@@ -169,11 +170,95 @@ describe('single books', () => {
       ["'x'", '"audioid" is not an integer: "x"'],
       ['9007199254740993', '"audioid" is not an integer: "9007199254740993"'],
       ['1.5', '"audioid" is not an integer: 1.5'],
+      ['-9007199254740992', '"audioid" is not an integer: "-9007199254740992"'],
+      ['2.0000000000000004', '"audioid" is not an integer: 2.0000000000000004'],
     ]) {
       await d.run(`UPDATE mylibrary SET audioid = ${bad!}`);
       await expect(db.getAllMyLibrariesPage2('101')).rejects.toThrow(message);
     }
   });
+});
+
+describe('the lists read back from the file', () => {
+  const max = Number.MAX_SAFE_INTEGER;
+  const odd: Array<[string, Record<string, string | number | null>]> = [
+    ['every field empty', { bookid: null, uid: '101' }],
+    ['the largest exact ids', { bookid: max, audioid: -max, uid: '101' }],
+    ['zero and negative ids', { bookid: 0, audioid: -1, uid: '101' }],
+    ['numbers as text', { bookid: 7, title: '007', length: '1e3', album: '-0', author: '12.50', uid: '101' }],
+    ['JSON words as text', { bookid: 8, title: 'null', album: 'true', author: '[1,{"a":2}]', uid: '101' }],
+    ['unicode', { bookid: 9, title: 'é 😀 \uFEFF中文 \u202E', author: '\uFFFD', uid: '101' }],
+    ['escapes', { bookid: 10, title: 'a\0b "q" \\ \n\t\u0001 </script>', uid: '101' }],
+    ['a long text', { bookid: 11, description: `<p>${'Long. é 😀 '.repeat(9000)}</p>`, uid: '101' }],
+  ];
+
+  it('reads odd values back exactly, keys in the order of the record', async () => {
+    await db.replaceMyLibrary(odd.map(([, o]) => UserLibrary.fromJson(o)));
+    const list = await db.getAllMyLibrariesPage2('101');
+    expect(list.map((r) => r.bookid)).toEqual(odd.map(([, o]) => o.bookid).reverse());
+    const keys = Object.keys(UserLibrary.fromJson({}));
+    list.reverse().forEach((r, i) => {
+      expect(r, odd[i]![0]).toEqual(UserLibrary.fromJson(odd[i]![1]));
+      expect(Object.keys(r)).toEqual(keys);
+    });
+  });
+
+  it('keeps every list newest first over many rows, and gives an empty list for no rows', async () => {
+    // Ids out of step with the row order: newest first is the order of insertion, backwards.
+    const ids = Array.from({ length: 600 }, (_, i) => (i * 7919) % 600);
+    const newest = (keep: (i: number) => boolean) => ids.filter(keep).reverse();
+    await db.replaceMyLibrary(ids.map((i) => book(i, `Love ${i}`, i % 3 ? '101' : '102')));
+    await db.replacePackages(ids.map((i) => pack(i, `P${i}`, i % 2 ? '101' : '102')));
+    const first = ids.slice(0, 40);
+    for (const i of first) await db.createPackageLibrary(packBook(i, 5, `T${i}`));
+    for (const i of first) await db.createConfPackage(conf(i));
+    for (const i of first) await db.createConfLibrary(confBook(i, 6));
+    const cases: Array<[string, () => Promise<unknown[]>, number[]]> = [
+      [
+        'books',
+        async () => (await db.getAllMyLibrariesPage2('101')).map((b) => b.bookid),
+        newest((i) => i % 3 > 0),
+      ],
+      [
+        'a search of books',
+        async () => (await db.searchMyLibraries('102', 'love 1')).map((b) => b.bookid),
+        newest((i) => i % 3 === 0 && String(i).startsWith('1')),
+      ],
+      [
+        'packages',
+        async () => (await db.getAllPackage('102')).map((p) => p.packID),
+        newest((i) => i % 2 === 0),
+      ],
+      [
+        "a package's books",
+        async () => (await db.getPackageLibrariesPage2('101', 5)).map((b) => b.bookid),
+        [...first].reverse(),
+      ],
+      [
+        'conference bundles',
+        async () => (await db.getAllConfPackage('101')).map((c) => c.confid),
+        [...first].reverse(),
+      ],
+      [
+        "a bundle's books",
+        async () => (await db.getAllConfLibrariesPage2('101', 6)).map((b) => b.bookid),
+        [...first].reverse(),
+      ],
+      ['no rows', async () => db.getAllMyLibrariesPage2('nobody'), []],
+    ];
+    for (const [name, read, want] of cases) expect(await read(), name).toEqual(want);
+  });
+
+  it.each(['title', 'audioid'])(
+    'refuses a blob stored in "%s", which JSON would read as a value',
+    async (c) => {
+      await db.replaceMyLibrary([book(1, 'A')]);
+      await (await db.database).run(`UPDATE mylibrary SET "${c}" = x'00'`);
+      await expect(db.getAllMyLibrariesPage2('101')).rejects.toThrow(
+        new SqlError('unsupported column value of type object'),
+      );
+    },
+  );
 });
 
 describe('page counts stored before the rows are read', () => {

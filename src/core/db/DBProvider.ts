@@ -17,7 +17,7 @@ import {
 } from '../records/library';
 import { DatabaseFile, oneInstance } from './databaseFile';
 import { LIBRARY_FILE, librarySchema, T } from './libraryTables';
-import { LIKE_ESCAPE, containing, insertRow, insertRows, pageCount, type TableDef } from './sql';
+import { LIKE_ESCAPE, containing, insertRow, insertRows, pageCount, selectRows, type TableDef } from './sql';
 
 /** A chapter row as the queue and the download list take it: every value as text. */
 export type ChapterMap = {
@@ -61,9 +61,12 @@ export class DBProvider extends DatabaseFile {
     return (await this.database).query(sql, params);
   }
 
-  /** The rows as a grid, for the record readers that take it without an object per row. */
-  private async grid(sql: string, params: SqlValue[]): Promise<SqlTable> {
-    return (await this.database).table(sql, params);
+  /**
+   * The rows of `t` that `rest` (its WHERE and ORDER BY) picks, as a grid for the record readers
+   * that take it without an object per row.
+   */
+  private async grid(t: TableDef, rest: string, params: SqlValue[]): Promise<SqlTable> {
+    return (await this.database).table(selectRows(t, rest), params);
   }
 
   private async count(sql: string, params: SqlValue[]): Promise<number> {
@@ -108,17 +111,15 @@ export class DBProvider extends DatabaseFile {
   // Single books
 
   async getAllMyLibrariesPage2(uid: string): Promise<UserLibrary[]> {
-    return UserLibrary.fromRows(
-      await this.grid('SELECT * FROM mylibrary WHERE uid = ? ORDER BY id DESC', [uid]),
-    );
+    return UserLibrary.fromRows(await this.grid(T.mylibrary, 'WHERE uid = ? ORDER BY id DESC', [uid]));
   }
 
   async searchMyLibraries(uid: string, text: string): Promise<UserLibrary[]> {
     return UserLibrary.fromRows(
-      await this.grid(
-        `SELECT * FROM mylibrary WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
-        [uid, containing(text)],
-      ),
+      await this.grid(T.mylibrary, `WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`, [
+        uid,
+        containing(text),
+      ]),
     );
   }
 
@@ -142,9 +143,7 @@ export class DBProvider extends DatabaseFile {
   // Packages
 
   async getAllPackage(uid: string): Promise<UserLibraryPackage[]> {
-    return UserLibraryPackage.fromRows(
-      await this.grid('SELECT * FROM package WHERE uid = ? ORDER BY id DESC', [uid]),
-    );
+    return UserLibraryPackage.fromRows(await this.grid(T.package, 'WHERE uid = ? ORDER BY id DESC', [uid]));
   }
 
   /** Every row is returned whatever the page; the page count covers every account's rows. */
@@ -155,10 +154,10 @@ export class DBProvider extends DatabaseFile {
 
   async searchAllPackage(uid: string, text: string): Promise<UserLibraryPackage[]> {
     return UserLibraryPackage.fromRows(
-      await this.grid(
-        `SELECT * FROM package WHERE uid = ? AND packName LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
-        [uid, containing(text)],
-      ),
+      await this.grid(T.package, `WHERE uid = ? AND packName LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`, [
+        uid,
+        containing(text),
+      ]),
     );
   }
 
@@ -192,16 +191,16 @@ export class DBProvider extends DatabaseFile {
       await this.count(`SELECT COUNT(*) AS c FROM pack_library ${where}`, [uid, packId]),
     );
     return UserPackageLibrary.fromRows(
-      await this.grid(`SELECT * FROM pack_library ${where} ORDER BY id DESC`, [uid, packId]),
+      await this.grid(T.packLibrary, `${where} ORDER BY id DESC`, [uid, packId]),
     );
   }
 
   async searchPackageLibraries(uid: string, text: string): Promise<UserPackageLibrary[]> {
     return UserPackageLibrary.fromRows(
-      await this.grid(
-        `SELECT * FROM pack_library WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`,
-        [uid, containing(text)],
-      ),
+      await this.grid(T.packLibrary, `WHERE uid = ? AND title LIKE ? ${LIKE_ESCAPE} ORDER BY id DESC`, [
+        uid,
+        containing(text),
+      ]),
     );
   }
 
@@ -225,7 +224,7 @@ export class DBProvider extends DatabaseFile {
 
   async getAllConfPackage(uid: string): Promise<UserLibraryConference[]> {
     return UserLibraryConference.fromRows(
-      await this.grid('SELECT * FROM confPackage WHERE uid = ? ORDER BY id DESC', [uid]),
+      await this.grid(T.confPackage, 'WHERE uid = ? ORDER BY id DESC', [uid]),
     );
   }
 
@@ -261,10 +260,7 @@ export class DBProvider extends DatabaseFile {
   async getAllConfLibrariesPage2(uid: string, confId: number): Promise<UserConfBundleLibrary[]> {
     await this.storePages('user_conf_total_pages', await this.getCountConfLibrary(uid, confId));
     return UserConfBundleLibrary.fromRows(
-      await this.grid('SELECT * FROM conf_library WHERE uid = ? AND confid = ? ORDER BY id DESC', [
-        uid,
-        confId,
-      ]),
+      await this.grid(T.confLibrary, 'WHERE uid = ? AND confid = ? ORDER BY id DESC', [uid, confId]),
     );
   }
 

@@ -68,6 +68,14 @@ export function insertRows(
 }
 
 /**
+ * A SELECT of every column of `t` but its key, which no record reads (the database assigns it);
+ * `rest` is the WHERE and ORDER BY, with a "?" for every value.
+ */
+export function selectRows(t: TableDef, rest: string): string {
+  return `SELECT ${t.columns.map(([n]) => `"${n}"`).join(', ')} FROM "${t.name}" ${rest}`;
+}
+
+/**
  * A search text as a LIKE pattern that matches it anywhere. "%" and "_" typed by the user stand
  * for themselves: they are escaped with a backslash, which the statements name as their ESCAPE.
  */

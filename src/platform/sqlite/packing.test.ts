@@ -27,6 +27,7 @@ describe('values on their way into the engine and back', () => {
     ['a short text holding "\\0"', 'a\0b', 'a\0b'],
     ['a long text holding "\\0"', `${long}\0${long}`, `${long}\0${long}`],
     ['a long text with accents', `${long}é`.repeat(3), `${long}é`.repeat(3)],
+    ['a text of over 64 KiB', `${long}é😀\0`.repeat(400), `${long}é😀\0`.repeat(400)],
     ['a leading U+FEFF, which is text, not a mark to drop', '\uFEFFbom', '\uFEFFbom'],
     ['a lone surrogate, stored as U+FFFD as any UTF-8 encoder does', 'x\uD800y', 'x\uFFFDy'],
     ['quotes and a statement', "x'); DROP TABLE t; --", "x'); DROP TABLE t; --"],
