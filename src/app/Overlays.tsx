@@ -3,6 +3,7 @@ import { useValue } from '../core/notifier';
 import { databaseProblem } from '../platform/sqlite/open';
 import { busyCount, currentToast } from '../platform/toast/toast';
 import { lazyScreen } from './lazyScreen';
+import { RippleWarmUp } from './RippleWarmUp';
 
 const ToastHost = lazyScreen(() => import('../platform/toast/ToastHost'), 'ToastHost');
 const DatabaseNotice = lazyScreen(() => import('../platform/sqlite/DatabaseNotice'), 'DatabaseNotice');
@@ -28,6 +29,7 @@ export function Overlays() {
     <>
       <Suspense fallback={null}>{toasts && <ToastHost />}</Suspense>
       <Suspense fallback={null}>{notice && <DatabaseNotice />}</Suspense>
+      <RippleWarmUp />
     </>
   );
 }

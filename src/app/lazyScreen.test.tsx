@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { lazyScreen, retryFailedScreens } from './lazyScreen';
+import { Suspense } from 'react';
+import { lazyScreen, preloadLazyScreens, retryFailedScreens } from './lazyScreen';
 
 afterEach(cleanup);
 
@@ -23,4 +24,16 @@ it('loads a screen whose code failed once when the user tries again', async () =
   expect(await screen.findByText('loaded page')).toBeTruthy();
   expect(calls).toBe(2);
   vi.restoreAllMocks();
+});
+
+it('shows a screen whose code was fetched ahead in its first render, without the waiting box', async () => {
+  const Screen = lazyScreen(async () => ({ NewPlayer: () => <p>player page</p> }), 'NewPlayer');
+  await preloadLazyScreens(true);
+  render(
+    <Suspense fallback={<p>waiting</p>}>
+      <Screen />
+    </Suspense>,
+  );
+  expect(screen.queryByText('waiting')).toBeNull();
+  expect(screen.getByText('player page')).toBeTruthy();
 });

@@ -13,6 +13,14 @@ export function retryFailedScreens(): void {
 }
 
 /**
+ * A promise-like that has its value already: React's lazy reads it through `then` only, and one
+ * that calls back at once lets it render the screen in the same pass.
+ */
+function settled<T>(value: T): Promise<T> {
+  return { then: (take: (v: T) => unknown) => take(value) } as unknown as Promise<T>;
+}
+
+/**
  * A screen loaded on first use, so only the first screen's code is on the start-up path. The
  * navigator shows its waiting box while the chunk arrives. A load that fails is not kept: after
  * `retryFailedScreens` (the page's "Try again") the next render asks again, without a reload.
@@ -21,15 +29,26 @@ export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): M[K] extends ComponentType<infer P> ? ComponentType<P> : never {
-  loaders.set(String(name), load);
+  let ready: ComponentType<object> | null = null;
+  const fetchScreen = async () => {
+    const screen = (await load())[name] as ComponentType<object>;
+    ready = screen;
+    return screen;
+  };
+  loaders.set(String(name), fetchScreen);
   const attempt = () =>
-    lazy(async () => {
-      try {
-        return { default: (await load())[name] as ComponentType<object> };
-      } catch (e) {
-        failed.add(() => (current = attempt()));
-        throw e;
-      }
+    lazy(() => {
+      // Code already fetched (by the preload, say) is handed over at once: the first render of
+      // the screen is then the screen itself, not the waiting box and a second render after it.
+      const known = ready;
+      if (known) return settled({ default: known });
+      return fetchScreen().then(
+        (screen) => ({ default: screen }),
+        (e: unknown) => {
+          failed.add(() => (current = attempt()));
+          throw e;
+        },
+      );
     });
   let current = attempt();
   const Screen = (props: object) => createElement(current, props);

@@ -9,6 +9,7 @@ import { UserDownloads } from '../core/records/player';
 import { setHttpClientForTesting, type HttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { afterNextPaint } from '../platform/page/afterNextPaint';
 import { NewHomeScreen } from './NewHomeScreen';
 import { fixture, settle, type Fixture } from './testSupport';
 
@@ -34,6 +35,9 @@ function mount(f: Fixture) {
 
 async function flush() {
   await act(async () => {
+    await settle();
+    // A new page goes on screen once the frame after the change has been painted.
+    await new Promise<void>((r) => afterNextPaint(r));
     await settle();
   });
 }

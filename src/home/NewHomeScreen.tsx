@@ -1,4 +1,4 @@
-import { Activity, isValidElement, useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
+import { Activity, isValidElement, useEffect, useMemo, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
@@ -6,6 +6,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { useListenable, useValue } from '../core/notifier';
 import { withName, type NavigatorState } from '../platform/navigation/navigator';
 import { useIsTopRoute, useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
+import { usePaintedValue } from '../platform/page/paintedValue';
 import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { HomeDialogs } from './HomeDialogs';
 import { HomePage, RetryPage } from './HomePage';
@@ -86,19 +87,71 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
 
   const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;
   // A tap on a tab is answered in the next frame: the bar shows the new tab at once, the page
-  // renders in the background. The page that replaces the waiting page is no tap: it shows at
-  // once. The home page stays mounted (hidden) while another tab shows.
-  const deferred = useDeferredValue(shell.onScreen);
-  const onScreen = shell.onScreen.ready ? shell.onScreen : deferred;
+  // renders after that frame, in the background. The page that replaces the waiting page is no
+  // tap: it shows at once. The home page stays mounted (hidden) while another tab shows.
+  const painted = usePaintedValue(shell.onScreen);
+  const onScreen = shell.onScreen.ready ? shell.onScreen : painted;
   const home = shell.keptHomePage;
   const showingHome = home !== null && onScreen.page === home;
 
-  const signOut = () => {
-    void auth.logOut();
-    shell.closeSheet();
-    // The sheet's place on top goes to the slides; the pages beneath stay.
-    void nav.push(<NewGetStarted />);
-  };
+  // What does not change with a tab or the panel is kept from the last render, so a tap re-renders
+  // only the bar and the page (the panel's faces, sheet and dialogs hold whole screens of controls).
+  const { hidePlayer, lastBookId, panel, sheetOpen, dialogs, backSnack } = shell;
+  const faces = useMemo(
+    () =>
+      hidePlayer
+        ? { collapsed: null, open: null }
+        : {
+            collapsed: <NewMiniPlayer controller={panel} />,
+            open: <NewFullPlayer bookId={lastBookId ?? 0} fromHome controller={panel} />,
+          },
+    [hidePlayer, lastBookId, panel],
+  );
+  const sheet = useMemo(() => {
+    const signOut = () => {
+      void auth.logOut();
+      shell.closeSheet();
+      // The sheet's place on top goes to the slides; the pages beneath stay.
+      void nav.push(<NewGetStarted />);
+    };
+    return (
+      <MoreSheet
+        open={sheetOpen}
+        onClose={shell.closeSheet}
+        onRoute={(route) => {
+          shell.closeSheet();
+          void nav.pushNamed(route);
+        }}
+        onLogout={signOut}
+      />
+    );
+  }, [auth, nav, shell, sheetOpen]);
+  const dialogsView = useMemo(
+    () => (
+      <HomeDialogs
+        dialogs={dialogs}
+        on={{
+          close: shell.closeDialog,
+          listen: shell.listenToFreeBook,
+          update: () => void shell.openStore(),
+        }}
+      />
+    ),
+    [shell, dialogs],
+  );
+  const snack = useMemo(
+    () => (
+      <Snackbar
+        key={`snack-${backSnack ?? 0}`}
+        open={backSnack !== null}
+        autoHideDuration={2000}
+        onClose={() => backSnack !== null && shell.hideBackSnack(backSnack)}
+        message={<span data-testid="back-snack">Press back again to exit</span>}
+        sx={{ bottom: BAR_HEIGHT + 16 }}
+      />
+    ),
+    [shell, backSnack],
+  );
 
   return (
     <Box
@@ -134,40 +187,14 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
           controller={shell.panel}
           collapsedHeight={collapsed}
           bottomOffset={BAR_HEIGHT}
-          collapsed={shell.hidePlayer ? null : <NewMiniPlayer controller={shell.panel} />}
-          open={
-            shell.hidePlayer ? null : (
-              <NewFullPlayer bookId={shell.lastBookId ?? 0} fromHome controller={shell.panel} />
-            )
-          }
+          collapsed={faces.collapsed}
+          open={faces.open}
         />
       </Box>
       {!panelOpen && <BottomBar selected={shell.currentIndex} onTap={shell.changeTab} />}
-      <MoreSheet
-        open={shell.sheetOpen}
-        onClose={shell.closeSheet}
-        onRoute={(route) => {
-          shell.closeSheet();
-          void nav.pushNamed(route);
-        }}
-        onLogout={signOut}
-      />
-      <HomeDialogs
-        dialogs={shell.dialogs}
-        on={{
-          close: shell.closeDialog,
-          listen: shell.listenToFreeBook,
-          update: () => void shell.openStore(),
-        }}
-      />
-      <Snackbar
-        key={`snack-${shell.backSnack ?? 0}`}
-        open={shell.backSnack !== null}
-        autoHideDuration={2000}
-        onClose={() => shell.backSnack !== null && shell.hideBackSnack(shell.backSnack)}
-        message={<span data-testid="back-snack">Press back again to exit</span>}
-        sx={{ bottom: BAR_HEIGHT + 16 }}
-      />
+      {sheet}
+      {dialogsView}
+      {snack}
     </Box>
   );
 }

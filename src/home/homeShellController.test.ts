@@ -370,6 +370,18 @@ describe('the home page', () => {
     expect(viewOf(s.pages[0]).model?.serial).toBeGreaterThan(viewOf(first).model!.serial + 1);
   });
 
+  it('a home page built before any catalog language was stored stays when the requests store "en"', async () => {
+    const f = fixture();
+    const s = await started(f);
+    const first = s.currentPage;
+    const requests = f.calls.filter((c) => c === 'library_preview').length;
+    await f.prefs.setString('lng', 'en'); // what the first request stores when none is there
+    await s.shownAgain();
+    await settle();
+    expect(s.currentPage).toBe(first);
+    expect(f.calls.filter((c) => c === 'library_preview')).toHaveLength(requests);
+  });
+
   it('opening the devotional stores "bookid" and "daily_title" and opens the player only when online', async () => {
     const f = fixture();
     const s = await started(f);

@@ -200,8 +200,15 @@ export class HomeShellController extends ChangeNotifier {
     this.rebuildPages();
   }
 
+  /**
+   * The catalog language the home requests are sent in: with none stored yet they use "en" (and
+   * store it), so a page built then was built in "en", not in a language that has changed since.
+   */
   private catalogLanguage(): Promise<string | null> {
-    return this.deps.prefs.getString('lng').catch(() => null);
+    return this.deps.prefs
+      .getString('lng')
+      .then((lng) => lng ?? 'en')
+      .catch(() => null);
   }
 
   /**
