@@ -143,9 +143,18 @@ export const libraryMirror: Row = {
     const floor = fig('floorMs');
     const readAgain = fig('readAgainMs');
     const floorAgain = fig('floorAgainMs');
-    const floorNote =
-      'floor: the same rows, one raw SELECT in a worker of the same engine (its own file, same pool kind) that writes them as one JSON text (json_group_array), ' +
-      'posted as one JSON text and parsed on the page';
+    const readRow = (id: string, which: string, app: Figure, floor: Figure, when: string) => ({
+      id,
+      what: `library mirror: read 5,000 newest first, ${which}`,
+      app,
+      baseline: floor,
+      ratio: app.stat.median / floor.stat.median,
+      budget: `<= ${readFloorRatio}x floor`,
+      verdict: within(app.stat.median <= readFloorRatio * floor.stat.median),
+      note:
+        'floor: the same rows, one raw SELECT in a worker of the same engine (its own file, same pool kind) that writes them as one JSON text (json_group_array), ' +
+        `posted as one JSON text and parsed on the page; ${when}`,
+    });
     const fewest = Math.min(...runs.map((r) => r.oneByOneDone));
     return [
       {
@@ -162,26 +171,8 @@ export const libraryMirror: Row = {
             ? `; stopped after ${ONE_BY_ONE_CAP_MS / 1000} s (${fewest} rows at least) and extrapolated`
             : ''),
       },
-      {
-        id: '4b',
-        what: 'library mirror: read 5,000 newest first, first read',
-        app: read,
-        baseline: floor,
-        ratio: read.stat.median / floor.stat.median,
-        budget: `<= ${readFloorRatio}x floor`,
-        verdict: within(read.stat.median <= readFloorRatio * floor.stat.median),
-        note: `${floorNote}; each side's first read after its own writes`,
-      },
-      {
-        id: '4c',
-        what: 'library mirror: read 5,000 newest first, again',
-        app: readAgain,
-        baseline: floorAgain,
-        ratio: readAgain.stat.median / floorAgain.stat.median,
-        budget: `<= ${readFloorRatio}x floor`,
-        verdict: within(readAgain.stat.median <= readFloorRatio * floorAgain.stat.median),
-        note: `${floorNote}; each side's second read, right after its first`,
-      },
+      readRow('4b', 'first read', read, floor, "each side's first read after its own writes"),
+      readRow('4c', 'again', readAgain, floorAgain, "each side's second read, right after its first"),
     ];
   },
 };
