@@ -1,11 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
 import type { Books, UserDownloads } from './neighbours';
 import type { Future } from './useFuture';
 import { LoadFailed } from '../app/LoadFailed';
 import { colours } from '../app/theme';
-import { useNearView } from '../platform/visibility/nearView';
 
 export function Gap({ h }: { h: number }) {
   return <Box sx={{ height: h, flex: 'none' }} />;
@@ -68,10 +67,7 @@ export function Heading({
   );
 }
 
-/**
- * A horizontal row of cards of a fixed height. Its cards are drawn once the row comes near the
- * screen: the home page's lower rows cost nothing (nor their covers' requests) until scrolled to.
- */
+/** A horizontal row of cards of a fixed height. */
 export function CardRow<T>({
   items,
   height,
@@ -83,11 +79,8 @@ export function CardRow<T>({
   render: (item: T, i: number) => ReactNode;
   testId: string;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const near = useNearView(ref);
   return (
     <Box
-      ref={ref}
       data-testid={testId}
       data-count={items.length}
       sx={{
@@ -100,7 +93,7 @@ export function CardRow<T>({
         alignItems: 'flex-start',
       }}
     >
-      {near && items.map(render)}
+      {items.map(render)}
     </Box>
   );
 }
