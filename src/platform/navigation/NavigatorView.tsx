@@ -147,6 +147,9 @@ export function NavigatorView({
   // the background (yielding to the browser), the old one stays on screen until it is ready.
   const routes = useDeferredValue(navigator.routesShown);
   const focus = useRouteFocus(routes);
+  // Read from the stack itself, not the deferred copy: a page stops taking taps the moment a pop
+  // or a push over it is asked for, though it stays drawn until the next screen is ready.
+  const liveKey = navigator.top?.key;
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => (
@@ -154,6 +157,7 @@ export function NavigatorView({
           key={route.key}
           route={route}
           isTop={i === routes.length - 1}
+          live={route.key === liveKey}
           fallback={fallback}
           focus={focus}
           beforeRetry={beforeRetry}
@@ -170,16 +174,19 @@ const routeStyle = {
   outline: 'none',
 } as const;
 
-/** One route's page; it renders again only when it comes on top or goes under another. */
+/** One route's page; it renders again only when it comes on top, goes under another or is being left. */
 const RouteSlot = memo(function RouteSlot({
   route,
   isTop,
+  live,
   fallback,
   focus,
   beforeRetry,
 }: {
   route: Route;
   isTop: boolean;
+  /** The navigator's top right now; a drawn page that is not takes no taps (nor focus). */
+  live: boolean;
   fallback: ReactNode;
   focus: ReturnType<typeof useRouteFocus>;
   beforeRetry?: () => void;
@@ -194,6 +201,7 @@ const RouteSlot = memo(function RouteSlot({
         data-route={route.name ?? ''}
         hidden={!isTop}
         aria-hidden={!isTop}
+        inert={isTop && !live}
         tabIndex={-1}
         ref={(el) => {
           if (el) focus.frames.set(key, el);
