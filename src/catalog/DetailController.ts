@@ -122,11 +122,18 @@ export class DetailController {
       this.book.bookid,
       this.accountId,
     );
-    if (!reply || this.disposed) return;
+    if (this.disposed) return;
     const { facts, storeCartCount } = applyCheck(this.facts, kind, reply);
     this.apply(() => facts);
     if (storeCartCount !== null) await this.deps.prefs.setString('no_cart_items', String(storeCartCount));
   }
+
+  /** RETRY after a failed ownership check: nothing is offered for sale until it has answered. */
+  retryOwnership = (): void => {
+    if (this.disposed || this.facts.ownership !== 'failed') return;
+    this.apply((f) => ({ ...f, ownership: 'checking' }));
+    void this.check('user_library_check');
+  };
 
   /** The chapter titles, asked for once per opening; a failure keeps what is there. */
   loadChapters(): void {

@@ -12,6 +12,7 @@ import type { SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
 import type { ActionRow, BookPageOffer } from './bookOffer';
 import type { Books, BookChapters } from '../core/records/catalog';
 import { FeaturedBooksListItem } from './cards';
+import { RetryNotice } from './gridParts';
 import { MONTHLY_PLAN, YEARLY_PLAN } from './detailActions';
 import { colours } from '../app/theme';
 
@@ -229,10 +230,12 @@ export function BottomBar({
   bar,
   onNext,
   onAddToCart,
+  onRetryOwnership,
 }: {
   bar: BookPageOffer['bottomBar'];
   onNext: () => void;
   onAddToCart: () => void;
+  onRetryOwnership: () => void;
 }) {
   if (bar === 'none') return <Box data-testid="bottom-bar" data-bar="none" sx={{ height: '1px' }} />;
   return (
@@ -241,15 +244,23 @@ export function BottomBar({
       data-bar={bar}
       sx={{ p: 1, bgcolor: colours.white, boxShadow: `0 -2px 6px ${colours.blackAlpha(0.1)}` }}
     >
-      <Button
-        fullWidth
-        variant="contained"
-        size="large"
-        startIcon={<ShoppingCart />}
-        onClick={bar === 'next' ? onNext : onAddToCart}
-      >
-        {bar === 'next' ? 'NEXT' : 'ADD TO CART'}
-      </Button>
+      {bar === 'checking' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <SmallSpinner testId="ownership-spinner" />
+        </Box>
+      ) : bar === 'ownershipFailed' ? (
+        <RetryNotice onRetry={onRetryOwnership} />
+      ) : (
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          startIcon={<ShoppingCart />}
+          onClick={bar === 'next' ? onNext : onAddToCart}
+        >
+          {bar === 'next' ? 'NEXT' : 'ADD TO CART'}
+        </Button>
+      )}
     </Box>
   );
 }
