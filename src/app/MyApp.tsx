@@ -125,6 +125,7 @@ export function MyApp({
             <NavigatorView
               navigator={navigator}
               handleBrowserBack
+              guardDoubleTaps
               fallback={<WaitingBox />}
               beforeRetry={retryFailedScreens}
             />

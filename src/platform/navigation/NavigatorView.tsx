@@ -14,6 +14,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useListenable } from '../../base/notifier';
 import type { NavigatorState, Route } from './navigator';
+import { installTapGuard } from './tapGuard';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<{ route: Route; isTop: boolean } | null>(null);
@@ -131,11 +132,14 @@ function useRouteFocus(routes: readonly Route[]): {
 export function NavigatorView({
   navigator,
   handleBrowserBack = false,
+  guardDoubleTaps = false,
   fallback = null,
   beforeRetry,
 }: {
   navigator: NavigatorState;
   handleBrowserBack?: boolean;
+  /** Drops the second tap of a double tap whose first took away its control (see tapGuard). */
+  guardDoubleTaps?: boolean;
   /** Run when the user asks to try a page that failed again (to forget a failed code load). */
   beforeRetry?: () => void;
   /** Shown on a route while its screen's code is still loading. */
@@ -143,6 +147,7 @@ export function NavigatorView({
 }): ReactNode {
   useListenable(navigator);
   useBrowserBack(navigator, handleBrowserBack);
+  useEffect(() => (guardDoubleTaps ? installTapGuard(window) : undefined), [guardDoubleTaps]);
   // A tap that opens or closes a screen is answered in the next frame: the new stack renders in
   // the background (yielding to the browser), the old one stays on screen until it is ready.
   const routes = useDeferredValue(navigator.routesShown);
