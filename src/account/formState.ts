@@ -1,5 +1,6 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
+import { OneAtATime } from '../base/oneAtATime';
 import { ChangeNotifier } from '../core/notifier';
 
 /** The state every account form shares: a busy flag and one request at a time. */
@@ -10,7 +11,7 @@ export abstract class FormState extends ChangeNotifier {
   reply: ResultMap | Record<string, never> = {};
   message = '';
   /** A second press while a run is under way would send the request twice; it does nothing. */
-  private running = false;
+  private readonly runs = new OneAtATime();
 
   protected rebuild(): void {
     this.notifyListeners();
@@ -23,13 +24,7 @@ export abstract class FormState extends ChangeNotifier {
   }
 
   protected async once(run: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await run();
-    } finally {
-      this.running = false;
-    }
+    await this.runs.run(run);
   }
 
   /** Awaits the request; an error is a failed reply, and the overlay ends either way. */

@@ -1,5 +1,6 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
+import { OneAtATime } from '../base/oneAtATime';
 import { ChangeNotifier } from '../core/notifier';
 import { countFrom, fullNameOf, isMemberAnswer, memberAfterCancel } from './accountRules';
 import { refusalText } from './signInRules';
@@ -39,7 +40,7 @@ export class ProfileController extends ChangeNotifier {
   creditAnswer: Answer = {};
   cancelAnswer: Answer = {};
   private started = false;
-  private cancelling = false;
+  private readonly cancelling = new OneAtATime();
 
   constructor(public deps: ProfileDeps) {
     super();
@@ -126,8 +127,10 @@ export class ProfileController extends ChangeNotifier {
 
   /** "Yes" in the cancellation dialog; a second "Yes" while one runs sends nothing. */
   async cancelSubscription(): Promise<void> {
-    if (this.cancelling) return;
-    this.cancelling = true;
+    await this.cancelling.run(() => this.cancelOnce());
+  }
+
+  private async cancelOnce(): Promise<void> {
     this.loading = true;
     this.rebuild();
     let answer: ResultMap;
@@ -141,7 +144,6 @@ export class ProfileController extends ChangeNotifier {
     this.member = memberAfterCancel(answer, this.member);
     this.deps.toast(refusalText(answer));
     this.loading = false;
-    this.cancelling = false;
     this.rebuild();
   }
 }

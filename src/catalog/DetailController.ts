@@ -1,3 +1,4 @@
+import { oneAtATime } from '../base/oneAtATime';
 import { ValueNotifier } from '../core/notifier';
 import type { SamplePlayer, SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
 import {
@@ -187,7 +188,8 @@ export class DetailController {
       value: this.state.value.creditPending,
       set: (v) => this.patch({ creditPending: v }),
     });
-  subscribe = (planId: string, amount: string): Promise<void> => _subscribe(this.context(), planId, amount);
+  /** A second tap while the plan is stored opens no second checkout. */
+  subscribe = oneAtATime((planId: string, amount: string) => _subscribe(this.context(), planId, amount));
 
   /** Listen to an owned book: the player opens only when both connectivity tests pass. */
   listen = async (): Promise<void> => {

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { OneAtATime } from '../base/oneAtATime';
 import { ChangeNotifier } from '../core/notifier';
 import { Validate } from '../core/validate';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -37,8 +38,8 @@ export class PlaceOrderState extends ChangeNotifier {
   /** The phone field's text (its controller) and the message under it. */
   phoneText = '';
   phoneError: string | null = null;
-  /** A PLACE ORDER still running its checks: a second press waits for it to end. */
-  private placing = false;
+  /** A PLACE ORDER still running its checks: a second press meanwhile does nothing. */
+  private readonly placing = new OneAtATime();
 
   readonly texts: OrderTexts;
 
@@ -118,9 +119,7 @@ export class PlaceOrderState extends ChangeNotifier {
   }
 
   async _placeOrder(): Promise<void> {
-    if (this.placing) return;
-    this.placing = true;
-    try {
+    await this.placing.run(async () => {
       this.isOnline = await this.deps.checkNetwork();
       this.isReachable = await this.deps.checkConnection();
       const step = placeOrderStep({
@@ -149,9 +148,7 @@ export class PlaceOrderState extends ChangeNotifier {
         case 'nothing':
           break;
       }
-    } finally {
-      this.placing = false;
-    }
+    });
   }
 
   paypal(): void {

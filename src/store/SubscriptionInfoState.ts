@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { OneAtATime } from '../base/oneAtATime';
 import { ChangeNotifier } from '../core/notifier';
 import { Banners } from '../core/records/catalog';
 import { listRequest } from '../core/services/frame';
@@ -15,7 +16,7 @@ export class SubscriptionInfoState extends ChangeNotifier {
   accountId: string | null = '';
   private started = false;
   /** A plan being opened: a second tap meanwhile opens no second checkout. */
-  private subscribing = false;
+  private readonly subscribing = new OneAtATime();
 
   constructor(
     private readonly deps: StoreDeps,
@@ -32,8 +33,11 @@ export class SubscriptionInfoState extends ChangeNotifier {
   }
 
   async _subscribe(plan: Plan): Promise<void> {
-    if (!this.started || this.subscribing) return;
-    this.subscribing = true;
+    if (!this.started) return;
+    await this.subscribing.run(() => this.subscribeOnce(plan));
+  }
+
+  private async subscribeOnce(plan: Plan): Promise<void> {
     try {
       await this.deps.prefs.setString('plan_id', plan.planId);
       await this.deps.prefs.setString('sub_amt', plan.amount);
@@ -52,8 +56,6 @@ export class SubscriptionInfoState extends ChangeNotifier {
       );
     } catch (e) {
       console.log('membership checkout failed to open:', e);
-    } finally {
-      this.subscribing = false;
     }
   }
 }
