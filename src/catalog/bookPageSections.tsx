@@ -110,11 +110,11 @@ export function MembershipOffer({
       </Button>
       <Typography align="center">OR</Typography>
       {offerEnd === 'goToCart' ? (
-        <Button variant="outlined" startIcon={<ShoppingCart />} onClick={onGoToCart}>
+        <Button key="goToCart" variant="outlined" startIcon={<ShoppingCart />} onClick={onGoToCart}>
           GO TO CART
         </Button>
       ) : (
-        <Button variant="outlined" onClick={onBuy}>{`BUY FOR $${price ?? ''}`}</Button>
+        <Button key="buy" variant="outlined" onClick={onBuy}>{`BUY FOR $${price ?? ''}`}</Button>
       )}
     </Stack>
   );
@@ -135,8 +135,15 @@ export function ActionRowView({
   onAddToLibrary: () => void;
   onBuyWithCredit: () => void;
 }) {
+  // Keyed by the row, so a tap that turns one action into another meets a new control, not the
+  // same one relabelled (a double tap's second must not reach the next action).
   const box = (child: React.ReactNode) => (
-    <Box data-testid="action-row" data-row={row} sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
+    <Box
+      key={row}
+      data-testid="action-row"
+      data-row={row}
+      sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}
+    >
       {child}
     </Box>
   );
@@ -252,6 +259,7 @@ export function BottomBar({
         <RetryNotice onRetry={onRetryOwnership} />
       ) : (
         <Button
+          key={bar}
           fullWidth
           variant="contained"
           size="large"
