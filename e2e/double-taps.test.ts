@@ -108,6 +108,16 @@ async function openPlaceOrder(app: AppPage, method: string): Promise<Locator> {
   return order;
 }
 
+/** From the first start, through the language and the slides, to the sign-in screen. */
+async function toLogin(app: AppPage): Promise<void> {
+  await app.startWith({});
+  const select = top(app.page).getByRole('combobox', { name: 'Select Language/ Langue' });
+  await select.selectOption((await select.locator('option', { hasText: 'English' }).getAttribute('value'))!);
+  for (let i = 0; i < 3; i++) await top(app.page).getByRole('button', { name: 'Next' }).click();
+  await top(app.page).getByRole('button', { name: 'Done' }).click();
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'LoginScreen');
+}
+
 interface Action {
   name: string;
   /** Opens the screen and gives the control to tap. */
@@ -324,20 +334,29 @@ const actions: Action[] = [
   {
     name: 'Sign In',
     open: async (app) => {
-      await app.startWith({});
-      const select = top(app.page).getByRole('combobox', { name: 'Select Language/ Langue' });
-      await select.selectOption(
-        (await select.locator('option', { hasText: 'English' }).getAttribute('value'))!,
-      );
-      for (let i = 0; i < 3; i++) await top(app.page).getByRole('button', { name: 'Next' }).click();
-      await top(app.page).getByRole('button', { name: 'Done' }).click();
-      await expect(app.topScreen()).toHaveAttribute('data-screen', 'LoginScreen');
+      await toLogin(app);
       await top(app.page).getByPlaceholder('Email').fill('tomas@kelvora.test');
       await top(app.page).getByPlaceholder('Password').fill('Audio$2026');
       return top(app.page).getByRole('button', { name: 'Sign In', exact: true });
     },
     endpoint: 'login',
     then: async (app) => expect(app.topScreen()).toHaveAttribute('data-screen', 'NewHomeScreen'),
+  },
+  {
+    name: 'Sign Up',
+    open: async (app) => {
+      await toLogin(app);
+      await top(app.page).getByRole('button', { name: 'Sign Up', exact: true }).click();
+      await expect(app.topScreen()).toHaveAttribute('data-screen', 'signup_screen');
+      await top(app.page).getByPlaceholder('Enter your first name').fill('Nadia');
+      await top(app.page).getByPlaceholder('Enter your last name').fill('Berg');
+      await top(app.page).getByPlaceholder('Email').fill('nadia@kelvora.test');
+      await top(app.page).getByPlaceholder('Password', { exact: true }).fill('Quiet#Pages1');
+      await top(app.page).getByPlaceholder('Confirm Password').fill('Quiet#Pages1');
+      return top(app.page).getByRole('button', { name: 'Sign Up', exact: true });
+    },
+    endpoint: 'signup_login_action',
+    then: async (app) => expect(app.topScreen()).toHaveAttribute('data-screen', 'otp_screen'),
   },
 ];
 
