@@ -355,7 +355,7 @@ const actions: Action[] = [
       await top(app.page).getByPlaceholder('Confirm Password').fill('Quiet#Pages1');
       return top(app.page).getByRole('button', { name: 'Sign Up', exact: true });
     },
-    endpoint: 'signup_login_action',
+    endpoint: 'signup_verify',
     then: async (app) => expect(app.topScreen()).toHaveAttribute('data-screen', 'otp_screen'),
   },
 ];
