@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, goOffline, goOnline } from './support';
 import type { downloadHandles } from '../src/platform/downloads/handles';
 import type { ProgressReport } from '../src/platform/downloads/status';
-import { DEFAULT_DOWNLOAD_AUTH } from '../src/core/settings';
+import { DEFAULT_DOWNLOAD_AUTH } from '../src/base/settings';
 
 // Debug handles throughout: this file drives the download engine below any screen, for what no
 // screen shows: arbitrary files and their bytes, task ids and rows, timeouts, the three-at-once

@@ -7,7 +7,7 @@ import '@fontsource/poppins/latin-700.css';
 import { makeAuthProvider, MyApp } from './app/MyApp';
 import { afterFirstScreen, firstScreenShown } from './app/firstScreen';
 import { preloadLazyScreens, preloadScreen } from './app/lazyScreen';
-import { settings } from './core/settings';
+import { settings } from './base/settings';
 import { Status } from './core/auth/status';
 import { setupServiceLocator } from './core/serviceLocator';
 import { configureHttp } from './platform/http/http';

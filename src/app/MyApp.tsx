@@ -11,7 +11,7 @@ import {
   type AppLocale,
 } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
-import { settings } from '../core/settings';
+import { settings } from '../base/settings';
 import { socialAccountsOf } from '../platform/firebase/socialSignIn';
 import { getHttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';

@@ -1,5 +1,5 @@
 import { Suspense, useState } from 'react';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { databaseProblem } from '../platform/sqlite/open';
 import { busyCount, currentToast } from '../platform/toast/toast';
 import { lazyScreen } from './lazyScreen';

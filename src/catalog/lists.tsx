@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { useTranslated } from '../core/LocalizationScope';
 import { Services } from '../core/services/Services';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './settings';
+import { readSettings } from '../base/settings';
 
 describe('the donation page setting', () => {
   it.each([

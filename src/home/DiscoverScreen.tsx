@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import Search from '@mui/icons-material/Search';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
 import { getPushMessaging } from '../platform/firebase/messaging';
 import { DiscoverController, swipeTarget, type DiscoverDeps } from './discoverController';

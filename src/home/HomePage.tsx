@@ -11,7 +11,7 @@ import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import Warning from '@mui/icons-material/Warning';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import type { HomePageModel, HomeShellController } from './homeShellController';
 import {

@@ -3,7 +3,7 @@ import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../app/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable, useValue } from '../core/notifier';
+import { useListenable, useValue } from '../base/notifier';
 import { withName, type NavigatorState } from '../platform/navigation/navigator';
 import { useIsTopRoute, useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
 import { usePaintedValue } from '../platform/page/paintedValue';

@@ -18,7 +18,7 @@ import Menu from '@mui/icons-material/Menu';
 import Search from '@mui/icons-material/Search';
 import { PullToRefresh } from '../app/PullToRefresh';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
 import { DrawerMenu } from './DrawerMenu';

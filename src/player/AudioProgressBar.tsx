@@ -1,7 +1,7 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { usePageManager } from './usePageManager';
 import { colours } from '../app/theme';
 

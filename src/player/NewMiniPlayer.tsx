@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Divider } from '@mui/material';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { MiniPlayButton } from './controls';
 import { MiniAlbumTitle, MiniBookCover, MiniTitleLine } from './nowPlaying';
 import type { PanelControl } from './panel';

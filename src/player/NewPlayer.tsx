@@ -2,7 +2,7 @@ import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { appPorts } from './appPorts';

@@ -8,7 +8,7 @@ import Pause from '@mui/icons-material/Pause';
 import Repeat from '@mui/icons-material/Repeat';
 import RepeatOne from '@mui/icons-material/RepeatOne';
 import RepeatSharp from '@mui/icons-material/RepeatSharp';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { useTranslated } from '../core/LocalizationScope';
 import { ButtonState, RepeatState } from './notifiers';
 import type { PanelControl } from './panel';

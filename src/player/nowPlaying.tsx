@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { ButtonState } from './notifiers';
 import { usePageManager } from './usePageManager';
 import { colours } from '../app/theme';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useValue, ValueNotifier } from '../core/notifier';
+import { useValue, ValueNotifier } from '../base/notifier';
 import { colours } from '../app/theme';
 
 /** Opens and collapses the sliding player panel; its value is whether the panel is open. */

@@ -13,7 +13,7 @@ import {
 } from '@mui/material';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Payment from '@mui/icons-material/Payment';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { CartListItem } from './CartListItem';
 import { CartListScreenState } from './CartListScreenState';
 import { EmptyCart } from './EmptyCart';

@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, ListItemButton, Typography } from '@mui/
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { PullToRefresh } from '../app/PullToRefresh';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import type { OrderList } from '../core/records/catalog';
 import { OrderDetails } from './OrderDetails';
 import { orderRowShown } from './ordersRules';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Alert, Box, Button, CircularProgress } from '@mui/material';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { WebViewWidget } from '../platform/webview/WebViewWidget';
 import { BusyOverlay } from './BusyOverlay';
 import type { PageHost } from './pageHost';

@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import Payment from '@mui/icons-material/Payment';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { BusyOverlay } from './BusyOverlay';
 import { usePageHost } from './pageHost';
 import { bundleOrder, cartOrder, type OrderKind } from './orderKinds';

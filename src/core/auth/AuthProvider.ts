@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../notifier';
+import { ChangeNotifier } from '../../base/notifier';
 import type { FormFields, HttpClient } from '../../platform/http/http';
 import { postForm, type FormReply } from '../services/request';
 import type { Preferences } from '../../platform/preferences/preferences';
-import { noSocialAccounts, type SocialAccounts } from './socialAccounts';
+import { noSocialAccounts, type SocialAccounts } from '../../base/socialAccounts';
 import { Status } from './status';
 
 import type { ResultMap } from '../resultMap';

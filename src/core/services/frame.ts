@@ -2,8 +2,8 @@
  * What every backend request shares: addresses, form bodies, the open-origin header, the values
  * taken from the preferences store, and the reading of list replies.
  */
-import { apiUrl } from '../settings';
-import { decodeList, type JsonObject } from '../records/decode';
+import { apiUrl } from '../../base/settings';
+import { decodeList, type JsonObject } from '../../base/decode';
 import { getHttpClient, type HttpReply } from '../../platform/http/http';
 import { FormReply, postForm, ServiceError, type Fields } from './request';
 import { getPreferences } from '../../platform/preferences/preferences';

@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Search from '@mui/icons-material/Search';
-import { useListenable } from '../../core/notifier';
+import { useListenable } from '../../base/notifier';
 import type { UserDownloads } from '../../core/records/player';
 import { EmptyLibraryWidget } from '../../library/screens';
 import type { LibraryListDeps } from '../../library/libraryListController';

@@ -3,7 +3,7 @@
  * records the book and hands over to the player; mode 2 offers to delete the book's downloads.
  * Progress reaches the page through the port registered under "downloader_send_port".
  */
-import { ChangeNotifier } from '../../core/notifier';
+import { ChangeNotifier } from '../../base/notifier';
 import { DOWNLOADER_PORT_NAME } from '../../platform/downloads/reports';
 import { isProgressReport } from '../../platform/downloads/status';
 import { localDateTimeText } from '../listening';
