@@ -20,7 +20,7 @@ import { RoundedButton } from './RoundedButton';
 import { AccountField } from './TextFieldContainer';
 // Other account screens load through the screens module, lazily, as the route table does.
 import { RecoverPassword, signup_screen, SplashScreen } from './screens';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const longToast = (text: string) => showToast(text, ToastDuration.long);
 

@@ -11,7 +11,7 @@ import { RoundedButton } from './RoundedButton';
 import { OtpController } from './signupController';
 import { SplashScreen } from './SplashScreen';
 import { AccountField } from './TextFieldContainer';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The one-time code that completes a registration, with a way to have it mailed again. */
 function OtpScreen() {

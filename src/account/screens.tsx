@@ -1,5 +1,5 @@
 // Screens of the account road; each lives in its own file and is re-exported here.
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
 export const LoginScreen = lazyScreen(() => import('./LoginScreen'), 'LoginScreen');
 export { NewGetStarted } from './getStartedEntry';

@@ -13,7 +13,7 @@ import { RoundedButton } from './RoundedButton';
 import { SignupController, type SignupFields } from './signupController';
 import { AccountField } from './TextFieldContainer';
 import { LoginScreen, otp_screen } from './screens';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const empty: SignupFields = { firstName: '', lastName: '', email: '', password: '', confirmation: '' };
 

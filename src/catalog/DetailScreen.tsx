@@ -27,7 +27,7 @@ import {
 import { cartListScreen, newPlayer, webPay } from './handoffs';
 import { HtmlText } from './HtmlText';
 import { useController } from '../base/useController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 function useSampleState(player: SamplePlayer): SamplePlayerState | null {
   return useSyncExternalStore(

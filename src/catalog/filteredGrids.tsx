@@ -22,7 +22,7 @@ import {
 import { BookCell, tagOf, useOpenBook } from './lists';
 import { Pager } from './pager';
 import { useOwned } from './useOwned';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 interface Owned {
   pager: Pager<Books>;

@@ -15,7 +15,7 @@ import { AllBooks, AllBundles, BookCell, tagOf, useOpenBook } from './lists';
 import { SearchBar } from './SearchBar';
 import { SingleSearch } from './searchController';
 import { useOwned } from './useOwned';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** A bundle's cell in the searches: picture, title, the old price struck through, the price. */
 export function BundleCell({ bundle, onTap }: { bundle: Bundles; onTap: () => void }) {

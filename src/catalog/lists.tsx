@@ -21,7 +21,7 @@ import {
 import { authorDetail, bundleDetail, emptyDevotionalWidget, newPlayer } from './handoffs';
 import { Pager, type PagerRule } from './pager';
 import { useOwned } from './useOwned';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const pagedBooks: PagerRule<Books> = { pagesOf: (b) => b.pages };
 const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages };

@@ -22,7 +22,7 @@ import { DiscoverController, swipeTarget, type DiscoverDeps } from './discoverCo
 import { AllAuthors, AllBooks, AllBundles, AllPodcasts, useScreenSize } from './neighbours';
 import { useShellActions } from './shellContext';
 import { useController } from '../base/useController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const labels = ['ds_audiobooks', 'ds_bundles', 'ds_podcasts', 'ds_authors'];
 

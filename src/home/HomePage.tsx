@@ -33,11 +33,11 @@ import {
   FeaturedPodcastListItem,
   NewPlayer,
 } from './neighbours';
-import { PullToRefresh } from '../app/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { RowBannerNew } from './RowBannerNew';
 import { comingSoonShown, TAB_DISCOVER, TAB_LIBRARY, TAB_SEARCH } from './shellRules';
 import { useFuture, type Future } from './useFuture';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The Home tab's page: what it shows was fixed when the shell built it; each row loads itself. */
 export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeShellController }) {

@@ -8,7 +8,7 @@ import type { Banners } from './neighbours';
 import { bannerLink, carouselHeight } from './shellRules';
 import { useFuture } from './useFuture';
 import { useScreenSize } from '../platform/screen/screenSize';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const LIGHT_BLUE = colours.blueAlpha(0.1);
 /** Until the first request is out. */

@@ -3,8 +3,8 @@ import { Box, Button, ButtonBase, Card, CardActionArea, CircularProgress, Typogr
 import { useTranslated } from '../core/LocalizationScope';
 import type { Books, UserDownloads } from './neighbours';
 import type { Future } from './useFuture';
-import { LoadFailed } from '../app/LoadFailed';
-import { colours } from '../app/theme';
+import { LoadFailed } from '../ui/LoadFailed';
+import { colours } from '../ui/theme';
 
 export function Gap({ h }: { h: number }) {
   return <Box sx={{ height: h, flex: 'none' }} />;

@@ -26,7 +26,7 @@ import { DownloadList, homeOnSearch } from './neighbours';
 import { UserPackageBundleList } from './PackageLists';
 import { UserLibraryList } from './UserLibraryList';
 import { useController } from '../base/useController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const tabs: Array<{ key: string; screen: () => ReactNode }> = [
   { key: 'lb_audiobooks', screen: () => <UserLibraryList /> },

@@ -19,7 +19,7 @@ import {
   useOwned,
 } from '../catalog/parts';
 import { BookInfoController } from './bookInfoController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const muted = { color: colours.blackAlpha(0.54) } as const;
 

@@ -4,7 +4,7 @@ import { MiniPlayButton } from './controls';
 import { MiniAlbumTitle, MiniBookCover, MiniTitleLine } from './nowPlaying';
 import type { PanelControl } from './panel';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The collapsed face of the player panel: a tap anywhere but the play button opens the panel. */
 export function NewMiniPlayer({ controller }: { controller: PanelControl }) {

@@ -13,9 +13,9 @@ import { NewMiniPlayer } from './NewMiniPlayer';
 import { NewPlayerController, type NewPlayerProps } from './newPlayerController';
 import { PanelController, SlidingPlayerPanel } from './panel';
 import { Playlist } from './Playlist';
-import { PullToRefresh } from '../app/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { pageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
   const loading = useValue(ctrl.bookmarksLoading);

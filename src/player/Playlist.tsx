@@ -3,7 +3,7 @@ import Headset from '@mui/icons-material/Headset';
 import { Fragment } from 'react';
 import { useValue } from '../base/notifier';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const ORANGE_ACCENT = colours.orangeAccent;
 

@@ -17,7 +17,7 @@ import { SpeedButton } from './SpeedButton';
 import { AudioProgressBar } from './AudioProgressBar';
 import { usePageManager } from './usePageManager';
 import { CaptionedControl } from './CaptionedControl';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 export const NAVY = colours.navy;
 const white = colours.whiteAlpha;

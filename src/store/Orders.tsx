@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, ListItemButton, Typography } from '@mui/material';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { PullToRefresh } from '../app/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import type { OrderList } from '../core/records/catalog';

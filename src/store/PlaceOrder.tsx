@@ -19,7 +19,7 @@ import { bundleOrder, cartOrder, type OrderKind } from './orderKinds';
 import { PlaceOrderState } from './PlaceOrderState';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The button's orange accent. */
 const ORANGE_ACCENT = colours.orangeAccent;

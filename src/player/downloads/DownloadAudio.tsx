@@ -29,7 +29,7 @@ import { DownloadAudioController, type DownloadAudioArgs } from './downloadAudio
 import type { DownloadPagePorts } from './downloadPorts';
 import { downloadPagePorts } from './downloadWiring';
 import { rowLook, type TaskInfo } from './taskRows';
-import { colours } from '../../app/theme';
+import { colours } from '../../ui/theme';
 
 export interface DownloadAudioProps extends DownloadAudioArgs {
   /** Tests hand in their own services. */

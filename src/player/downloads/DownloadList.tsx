@@ -15,7 +15,7 @@ import { DownloadAudio } from './DownloadAudio';
 import { downloadColumns, DownloadListController, type DownloadsGridStores } from './downloadListController';
 import { downloadsGridStores } from './gridWiring';
 import { useController } from '../../base/useController';
-import { colours } from '../../app/theme';
+import { colours } from '../../ui/theme';
 
 const HINT = 'Search by Title or Author';
 
