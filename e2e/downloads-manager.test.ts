@@ -42,12 +42,8 @@ function enqueue(page: Page, file: string, name: string, timeout = 15000): Promi
   return page.evaluate(
     ([file, name, dir, auth, timeout]) =>
       (window as unknown as Win).__kvra.downloads.manager.enqueue(`/media/big/${file}`, { auth }, dir, name, {
-        showNotification: false,
-        openFileFromNotification: false,
         requiresStorageNotLow: true,
-        saveInPublicStorage: false,
         timeout,
-        allowCellular: true,
       }),
     [file, name, DIR, AUTH, timeout] as const,
   );

@@ -1,4 +1,4 @@
-// Screens of the store; each later lands in its own file and is re-exported here.
+// Screens of the store, each in its own file and loaded on first use.
 import { lazyScreen } from '../ui/lazyScreen';
 
 export const CartListScreen = lazyScreen(() => import('./CartListScreen'), 'CartListScreen');

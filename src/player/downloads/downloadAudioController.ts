@@ -39,12 +39,8 @@ export interface DownloadAudioArgs {
 }
 
 const CHAPTER_OPTIONS: EnqueueOptions = {
-  showNotification: false,
-  openFileFromNotification: false,
   requiresStorageNotLow: true,
-  saveInPublicStorage: false,
   timeout: 15000,
-  allowCellular: true,
 };
 const RETRY_OPTIONS = { requiresStorageNotLow: true, timeout: 15000 };
 
