@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../base/settings';
+import { readSettings } from './settings';
 
 describe('the donation page setting', () => {
   it.each([
