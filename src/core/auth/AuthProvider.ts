@@ -6,6 +6,7 @@ import { noSocialAccounts, type SocialAccounts } from '../../base/socialAccounts
 import { Status } from './status';
 
 import type { ResultMap } from '../resultMap';
+import { Pref, getPref, setPref } from '../prefs';
 export type { ResultMap };
 
 export const PLATFORM = 'Mobile - Android APP';
@@ -122,7 +123,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async getToken(): Promise<string | null> {
-    return this.deps.prefs.getString('access_token');
+    return getPref(this.deps.prefs, Pref.accessToken);
   }
 
   async initAuthProvider(): Promise<void> {
@@ -236,7 +237,7 @@ export class AuthProvider extends ChangeNotifier {
       const first = firstObject(objectAt(r.json(), 'signup reply').signup, 'signup');
       const message = textAt(first, 'message');
       this.notify();
-      await this.deps.prefs.setString('email', email);
+      await setPref(this.deps.prefs, Pref.email, email);
       result.message = message;
       result.email = email;
       result.success = true;
@@ -392,30 +393,30 @@ export class AuthProvider extends ChangeNotifier {
 
   async storeUserData(user: Json): Promise<void> {
     const p = this.deps.prefs;
-    await p.setString('access_token', accountIdOf(user));
-    await p.setString('firstName', asText(user.FirstName));
-    await p.setString('lastName', asText(user.LastName));
-    await p.setString('email', asText(user.Email));
-    await p.setString('uuid', asText(user.u_uuid));
+    await setPref(p, Pref.accessToken, accountIdOf(user));
+    await setPref(p, Pref.firstName, asText(user.FirstName));
+    await setPref(p, Pref.lastName, asText(user.LastName));
+    await setPref(p, Pref.email, asText(user.Email));
+    await setPref(p, Pref.uuid, asText(user.u_uuid));
     const mobile = user.Mobile;
-    await p.setString('phone', typeof mobile === 'string' && !NO_PHONE.has(mobile) ? mobile : '233');
-    await p.setString('isOrder', 'no');
+    await setPref(p, Pref.phone, typeof mobile === 'string' && !NO_PHONE.has(mobile) ? mobile : '233');
+    await setPref(p, Pref.isOrder, 'no');
   }
 
   async storeInfoData(info: Json): Promise<void> {
     const p = this.deps.prefs;
-    await p.setString('about', asText(info.about));
-    await p.setString('terms', asText(info.terms));
-    await p.setString('privacy', asText(info.privacy));
-    await p.setString('contact', asText(info.contact));
-    await p.setInt('isPlay', 0);
+    await setPref(p, Pref.about, asText(info.about));
+    await setPref(p, Pref.terms, asText(info.terms));
+    await setPref(p, Pref.privacy, asText(info.privacy));
+    await setPref(p, Pref.contact, asText(info.contact));
+    await setPref(p, Pref.isPlay, 0);
   }
 
   async storeUpdatedUserData(profile: Json): Promise<void> {
     const p = this.deps.prefs;
-    await p.setString('firstName', asText(profile.firstname));
-    await p.setString('lastName', asText(profile.lastname));
-    await p.setString('phone', asText(profile.phone_no));
+    await setPref(p, Pref.firstName, asText(profile.firstname));
+    await setPref(p, Pref.lastName, asText(profile.lastname));
+    await setPref(p, Pref.phone, asText(profile.phone_no));
   }
 
   async logOut(): Promise<void> {
