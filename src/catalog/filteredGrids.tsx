@@ -23,6 +23,7 @@ import { BookCell, tagOf, useOpenBook } from './lists';
 import { Pager } from './pager';
 import { useOwned } from './useOwned';
 import { colours } from '../ui/theme';
+import { Pref, getPref } from '../core/prefs';
 
 interface Owned {
   pager: Pager<Books>;
@@ -146,7 +147,7 @@ export function CategoryDetail({ category }: { category: Category }) {
     own(
       new Pager<Books>(
         async () =>
-          Services.getSingleCat(category.id, (await catalogDeps().prefs.getString('access_token')) ?? ''),
+          Services.getSingleCat(category.id, (await getPref(catalogDeps().prefs, Pref.accessToken)) ?? ''),
         { pagesOf: () => 1, single: true },
         'categoryitems_new',
       ),

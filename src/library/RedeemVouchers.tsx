@@ -26,6 +26,7 @@ import { longToast } from './libraryWiring';
 import { VoucherRedemption } from './redemption';
 import { SerialDialog } from './SerialDialog';
 import { useScreenSize } from './useScreenSize';
+import { Pref, getPref } from '../core/prefs';
 
 export interface RedeemVouchersDeps {
   redeem(serial: string, accountId: string | null): Promise<ResultMap>;
@@ -37,7 +38,7 @@ export interface RedeemVouchersDeps {
 
 const defaultDeps = (): RedeemVouchersDeps => ({
   redeem: (serial, accountId) => Services.redeemVoucher(serial, accountId),
-  accountId: () => getPreferences().getString('access_token'),
+  accountId: () => getPref(getPreferences(), Pref.accessToken),
   toast: longToast,
   launch: launchUrl,
   donationUrl: settings().donationUrl,
