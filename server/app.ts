@@ -62,7 +62,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   app.get('/probe', async (_req, reply) => reply.code(204).header('cache-control', 'no-store').send());
 
   if (opts.backendUrl) {
-    await installProxy(app, opts.backendUrl);
+    await installProxy(app, opts.backendUrl, log);
   } else {
     await app.register(formbody);
     installFaults(app, faults);
