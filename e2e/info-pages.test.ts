@@ -59,7 +59,7 @@ test.describe('with the service worker of an earlier visit', () => {
   });
 });
 
-test('an information page that fails, or sends the frame to another site, gives way to RETRY', async ({
+test('an information page that fails, sends the frame to another site or finds no connection gives way to RETRY', async ({
   app,
   page,
   baseURL,
@@ -86,4 +86,11 @@ test('an information page that fails, or sends the frame to another site, gives 
     await expect(shown.web.locator('iframe[title="web page"]')).toBeHidden();
     await shown.back();
   }
+
+  // Offline, the browser's own error page is not shown either: the screen says why.
+  await goOffline(page);
+  const offline = await info.entry('contact');
+  await expect(offline.failed).toContainText('Unable to connect. Please check your internet connection.');
+  await expect(offline.web.locator('iframe[title="web page"]')).toBeHidden();
+  await goOnline(page);
 });
