@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useTranslated } from '../core/LocalizationScope';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { DBProvider } from '../core/db/DBProvider';
 import { Services } from '../core/services/Services';
 import type { UserLibrary, UserPackageLibrary } from '../core/records/library';

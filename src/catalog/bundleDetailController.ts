@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import { isExist } from '../core/records/conventions';
 import type { Books, Bundles } from '../core/records/catalog';
 import type { HttpClient } from '../platform/http/http';

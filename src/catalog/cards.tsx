@@ -6,7 +6,7 @@ import { catalogDeps } from './appDeps';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import { authorDetail, bundleDetail, comingSoonDetail, newPlayer } from './handoffs';
 import { DetailScreen } from './detailScreenEntry';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The frame the five cards share: 150 wide, a 150-high picture, a title and a second line. */
 function CardFrame({

@@ -15,10 +15,10 @@ import {
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import type { ResultMap } from '../core/resultMap';
 import { Services } from '../core/services/Services';
-import { settings } from '../core/settings';
+import { settings } from '../base/settings';
 import { launchUrl } from '../platform/launcher/urlLauncher';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';

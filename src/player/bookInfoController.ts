@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import type { Books } from '../core/records/catalog';
 import type { Preferences } from '../platform/preferences/preferences';
 

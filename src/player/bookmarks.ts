@@ -1,5 +1,5 @@
 /** Storing a bookmark of the chapter and second that are playing. */
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import { accountIdOf, localDateTimeText } from './listening';
 import type { MyAudioHandler } from './MyAudioHandler';
 import { bookOfItem } from './MyAudioHandler';

@@ -10,7 +10,7 @@ import { CaptionedControl } from './CaptionedControl';
 import { NewPlayer } from './playerScreen';
 import type { PanelControl } from './panel';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const dim = { color: colours.whiteAlpha(0.5) };
 

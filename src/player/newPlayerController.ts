@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import type { BookMarks } from '../core/records/player';
 import { tryParseJson } from '../platform/http/http';
 import type { PlayerPorts } from './ports';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { Likes } from '../core/records/catalog';
 import { deleteOutcome, likesView } from './likesRules';
 import { postForm } from './requests';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { OrderList } from '../core/records/catalog';
 import { hasNoOrders, ordersView } from './ordersRules';
 import type { StoreDeps } from './storeDeps';
