@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { LoadFailed } from '../app/LoadFailed';
+import { LoadFailed } from '../ui/LoadFailed';
 import { useTranslated } from '../core/LocalizationScope';
 import { NetworkCheck } from '../core/network';
 import { launchUrl } from '../platform/launcher/urlLauncher';
