@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppPage } from './support';
 import { top } from './pages';
 import fr from '../public/lang/fr.json' with { type: 'json' };
+import titles from '../server/data/books.json' with { type: 'json' };
 
 /** The labels of a screen's tab bar that a user cannot read whole: cut inside the tab, or off screen. */
 async function cutTabs(tabs: Locator): Promise<string[]> {
@@ -52,6 +53,33 @@ test.describe('on a 390 px phone', () => {
     expect(gaps.length).toBeGreaterThanOrEqual(6);
     for (const g of gaps) expect(g.gap, g.tile ?? '').toBeGreaterThanOrEqual(12);
   });
+});
+
+test("the demo covers keep their text where the narrowest cell shows it, clear of the cells' own text", async ({
+  page,
+}) => {
+  // A square cover in a 10 : 17 cell shows its middle 235 of 400 px; the cells lay titles, labels
+  // and buttons over the lowest quarter.
+  const ids = [...titles.books, ...titles.podcasts, ...titles.devotionals, ...titles.comingSoon].map(
+    (b) => b.bookid,
+  );
+  await page.goto('/');
+  const outside = await page.evaluate(async (ids) => {
+    const out: string[] = [];
+    for (const id of ids) {
+      const host = document.createElement('div');
+      host.innerHTML = await (await fetch(`/covers/book-${id}.svg`)).text();
+      document.body.append(host);
+      for (const t of host.querySelectorAll('text')) {
+        const b = t.getBBox();
+        if (b.x < 82 || b.x + b.width > 318 || b.y + b.height > 300) out.push(`${id}: ${t.textContent}`);
+      }
+      host.remove();
+    }
+    return out;
+  }, ids);
+  expect(ids.length).toBeGreaterThan(10);
+  expect(outside).toEqual([]);
 });
 
 test('under French, the texts that stand for a key are translated and the fixed ones stay as they are', async ({
