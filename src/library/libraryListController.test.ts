@@ -146,7 +146,11 @@ describe('a library list start', () => {
     const { ctrl } = await run(w);
     expect(w.toasts).toEqual(['tr:unable_to_connect']);
     expect(w.calls).toEqual(['countLocal 101']);
-    expect([ctrl.isLoading, ctrl.loadFailed, ctrl.failureText]).toEqual([false, true, 'tr:unable_to_connect']);
+    expect([ctrl.isLoading, ctrl.loadFailed, ctrl.failureText]).toEqual([
+      false,
+      true,
+      'tr:unable_to_connect',
+    ]);
   });
 
   it.each<[string, CountReply | 'throws']>([
@@ -154,18 +158,25 @@ describe('a library list start', () => {
     ['no reply (cut)', 'throws'],
     ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
     ['a total that is a number', { status: 200, body: '{"total":3}' }],
-  ])('a count that fails without rows (%s): the fetch-failure words and a retry that loads', async (_n, count) => {
-    const w = world({ count, server: ['b', 'a'] });
-    const { ctrl } = await run(w);
-    expect(w.toasts).toEqual(['Unable to fetch data.']);
-    expect([ctrl.isLoading, ctrl.loadFailed, ctrl.failureText]).toEqual([false, true, 'Unable to fetch data.']);
-    expect(w.calls).not.toContain('read 101');
+  ])(
+    'a count that fails without rows (%s): the fetch-failure words and a retry that loads',
+    async (_n, count) => {
+      const w = world({ count, server: ['b', 'a'] });
+      const { ctrl } = await run(w);
+      expect(w.toasts).toEqual(['Unable to fetch data.']);
+      expect([ctrl.isLoading, ctrl.loadFailed, ctrl.failureText]).toEqual([
+        false,
+        true,
+        'Unable to fetch data.',
+      ]);
+      expect(w.calls).not.toContain('read 101');
 
-    w.count = total(2);
-    ctrl.restart();
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-    expect([ctrl.isLoading, ctrl.loadFailed, ctrl.rows]).toEqual([false, false, ['b', 'a']]);
-  });
+      w.count = total(2);
+      ctrl.restart();
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+      expect([ctrl.isLoading, ctrl.loadFailed, ctrl.rows]).toEqual([false, false, ['b', 'a']]);
+    },
+  );
 
   it('a reload that fails and leaves nothing: the failure alone, no "empty" toast beside it', async () => {
     const w = world({ count: total(2) });

@@ -201,7 +201,11 @@ describe.each(members)('the $name list', (m) => {
     else expect(toastsWithoutEmpty).toEqual([]);
     if (expected === 'offline toast' || expected === 'fetch toast') {
       // The toast's words stay on the page with a retry, in place of the spinner.
-      expect([ctrl.isLoading, ctrl.loadFailed, ctrl.failureText]).toEqual([false, true, toastsWithoutEmpty[0]]);
+      expect([ctrl.isLoading, ctrl.loadFailed, ctrl.failureText]).toEqual([
+        false,
+        true,
+        toastsWithoutEmpty[0],
+      ]);
     }
     if (expected === 'read') expect(ctrl.rows).toHaveLength(local);
   });
