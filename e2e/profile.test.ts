@@ -350,7 +350,9 @@ test('a password reset that worked but came without a message is said as done, n
   page,
 }) => {
   await openLogin(app, page);
+  await expectScreen(app, 'LoginScreen');
   await top(page).getByRole('button', { name: 'Forgot password?' }).click();
+  await expectScreen(app, 'RecoverPassword');
   await top(page).getByPlaceholder('Email').fill('lucia@kelvora.test');
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expectScreen(app, 'ResetPasswordGo');
