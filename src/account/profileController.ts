@@ -1,6 +1,6 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import { cancelOutcome, countFrom, fullNameOf, membershipFrom, type ProfileRead } from './accountRules';
 
 export interface ProfileRequests {
