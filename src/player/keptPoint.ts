@@ -68,7 +68,8 @@ export async function keptBook(
     return prefsBook;
   }
   if (last === null || last.book === prefsBook) return prefsBook;
-  if (last.account === null || last.account !== (await prefs.getString('access_token'))?.trim()) return prefsBook;
+  if (last.account === null || last.account !== (await prefs.getString('access_token'))?.trim())
+    return prefsBook;
   if (!durableIsNewer(await prefs.getString(PLAY_SAVED_AT), last)) return prefsBook;
   await prefs.setInt('bookid', last.book);
   return last.book;
