@@ -59,9 +59,8 @@ export async function saveIndex(ports: ListeningPorts, chapter: number): Promise
 }
 
 /**
- * When "play_index" / "play_duration" were written, with the time their row got: written after
- * them, so a crash that keeps the point but loses the stamp leaves the row in charge, never the
- * other way round.
+ * "play_saved_at": when "play_index" / "play_duration" were written, the same text as their row's
+ * updateDate. Written after them: a stamp that outlived its point would claim a point it lost.
  */
 export async function savePointTime(ports: Pick<ListeningPorts, 'prefs'>, at: Date): Promise<void> {
   await ports.prefs.setString(PLAY_SAVED_AT, localDateTimeText(at));
