@@ -62,7 +62,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   app.get('/probe', async (_req, reply) => reply.code(204).header('cache-control', 'no-store').send());
 
   if (opts.backendUrl) {
-    await installProxy(app, opts.backendUrl);
+    await installProxy(app, opts.backendUrl, log);
   } else {
     await app.register(formbody);
     installFaults(app, faults);
@@ -104,6 +104,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
       const r = libraryOf(state).recoveries.get(email);
       return r ?? reply.code(404).send({ error: 'no pending recovery' });
     });
+    // A same-origin address that sends the browser on to another one (an information page that
+    // redirects off-site).
+    app.get('/__test/redirect', async (req, reply) =>
+      reply.redirect(String((req.query as Record<string, string>).to ?? '/'), 302),
+    );
     app.get('/__test/reports', async (req) => {
       const endpoint = (req.query as Record<string, string>).endpoint;
       return state.reports.filter((r) => !endpoint || r.endpoint === endpoint);

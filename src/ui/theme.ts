@@ -51,6 +51,9 @@ export const theme = createTheme({
     MuiToolbar: {
       styleOverrides: { root: { '& .MuiTypography-root': { fontSize: 20, color: colours.white } } },
     },
+    // Backend texts (titles, names, messages) may hold one unbroken word or address longer than
+    // the screen is wide: it breaks inside its box rather than widening the page.
+    MuiTypography: { styleOverrides: { root: { overflowWrap: 'anywhere' } } },
     // A spinner or bar without its own label still tells a screen reader what it is.
     MuiCircularProgress: { defaultProps: { 'aria-label': 'loading' } },
     MuiLinearProgress: { defaultProps: { 'aria-label': 'progress' } },
