@@ -1,7 +1,7 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
+import { ChangeNotifier } from '../base/notifier';
 import { OneAtATime } from '../base/oneAtATime';
-import { ChangeNotifier } from '../core/notifier';
 
 /** The state every account form shares: a busy flag and one request at a time. */
 export abstract class FormState extends ChangeNotifier {

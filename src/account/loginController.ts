@@ -1,6 +1,6 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
+import { ChangeNotifier } from '../base/notifier';
 import { OneAtATime } from '../base/oneAtATime';
-import { ChangeNotifier } from '../core/notifier';
 import { Validate } from '../core/validate';
 import type { DeviceMessaging } from '../platform/firebase/messaging';
 import type { AppleOptions } from '../platform/firebase/appleAuthorization';

@@ -1,5 +1,5 @@
+import { ValueNotifier } from '../base/notifier';
 import { oneAtATime } from '../base/oneAtATime';
-import { ValueNotifier } from '../core/notifier';
 import type { SamplePlayer, SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
 import {
   applyCheck,

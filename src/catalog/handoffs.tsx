@@ -1,10 +1,10 @@
 // The screens the catalog opens that live elsewhere, in one place so each is swapped in once.
 import { createElement, type ReactNode } from 'react';
-import { WaitingBox } from '../app/WaitingBox';
+import { WaitingBox } from '../ui/WaitingBox';
 import { AuthorBooks, AuthorDetail, BundleDetail, ComingSoonDetail } from './screens';
 import { NewPlayer } from '../player/screens';
 import { NewHomeScreen } from '../home/screens';
-import { DownloadAudio, EmptyDevotionalWidget, UserPackageLibraryList } from '../library/screens';
+import { DownloadAudio, UserPackageLibraryList } from '../library/screens';
 import { BundleOrder, CartListScreen, WebPay } from '../store/screens';
 import type { PlayerArgs, WebPayArgs } from './bookPageDeps';
 import type { AuthorsList, Books, Bundles } from '../core/records/catalog';
@@ -28,8 +28,6 @@ export const authorDetail = (author: AuthorsList): ReactNode => createElement(Au
 export const authorBooks = (): ReactNode => createElement(AuthorBooks);
 
 export const bundleOrder = (): ReactNode => createElement(BundleOrder);
-
-export const emptyDevotionalWidget = (): ReactNode => createElement(EmptyDevotionalWidget);
 
 export interface DownloadArgs {
   bookId: number;

@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from '../base/settings';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
 import { getPushMessaging } from '../platform/firebase/messaging';
 import { launchUrl } from '../platform/launcher/urlLauncher';
@@ -12,6 +12,7 @@ import {
   getAllDownloads,
   getCountChapters,
   homeServices,
+  keptBook,
   pageManagerInit,
 } from './neighbours';
 
@@ -21,6 +22,7 @@ export function defaultHomeDeps(): HomeDeps {
     prefs: getPreferences(),
     services: homeServices,
     getCountChapters,
+    keptBook,
     getAllDownloads,
     checkNetwork,
     checkConnection,

@@ -4,7 +4,7 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTranslated } from '../core/LocalizationScope';
 import { DBProvider } from '../core/db/DBProvider';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import type { UserLibraryPackage } from '../core/records/library';
 import { Services } from '../core/services/Services';
 import { useNavigator } from '../platform/navigation/NavigatorView';
@@ -35,7 +35,7 @@ export function UserDrives({
   readAll = (uid) => DBProvider.db.getAllPackage(uid),
 }: {
   deps?: ListScreenDeps;
-  getPenSerial?: (serial: string) => Promise<UserLibraryPackage[]>;
+  getPenSerial?: (serial: string) => Promise<UserLibraryPackage[] | null>;
   readAll?: (uid: string) => Promise<UserLibraryPackage[]>;
 }) {
   const tr = useTranslated();
@@ -51,6 +51,8 @@ export function UserDrives({
           toast: deps?.list.toast ?? longToast,
           translate: (k) => ctrl.translate(k),
           replaceWith: (route) => void nav.pushReplacementNamed(route),
+          // A serial whose reply was lost may have been taken: the packages are asked for again.
+          recheck: () => ctrl.restart({ quiet: true }),
         },
         getPenSerial,
       ),

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
+import { ChangeNotifier } from '../base/notifier';
 import { OneAtATime } from '../base/oneAtATime';
-import { ChangeNotifier } from '../core/notifier';
 import { Validate } from '../core/validate';
 import type { Preferences } from '../platform/preferences/preferences';
 import { OrderVerify } from './OrderVerify';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
+import { ChangeNotifier } from '../base/notifier';
 import { OneAtATime } from '../base/oneAtATime';
-import { ChangeNotifier } from '../core/notifier';
 import { Banners } from '../core/records/catalog';
 import { listRequest } from '../core/services/frame';
 import type { Preferences } from '../platform/preferences/preferences';

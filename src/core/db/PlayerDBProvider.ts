@@ -9,6 +9,7 @@ import { getPreferences, type Preferences } from '../../platform/preferences/pre
 import { BookMarks, UserDownloads } from '../records/player';
 import { createTable, type TableDef } from './sql';
 import { DatabaseFile, oneInstance } from './databaseFile';
+import { Pref, getPref } from '../prefs';
 
 const int = (n: string) => [n, 'INTEGER'] as const;
 const text = (n: string) => [n, 'TEXT'] as const;
@@ -71,7 +72,7 @@ async function upsert(
 }
 
 async function currentBook(prefs: Preferences): Promise<number | null> {
-  return prefs.getInt('bookid');
+  return getPref(prefs, Pref.bookId);
 }
 
 export class PlayerDBProvider extends DatabaseFile {
@@ -130,6 +131,14 @@ export class PlayerDBProvider extends DatabaseFile {
   /** The book's resume point as plain rows (zero or one). */
   async getBookState(bookId: number): Promise<SqlRow[]> {
     return (await this.database).query('SELECT * FROM audio_listened WHERE BookID = ?', [bookId]);
+  }
+
+  /** The resume point saved last, of any book: what was being listened to when the app stopped. */
+  async getLastListened(): Promise<SqlRow | null> {
+    const r = await (
+      await this.database
+    ).query('SELECT * FROM audio_listened ORDER BY updateDate DESC, lid DESC LIMIT 1');
+    return r[0] ?? null;
   }
 
   async saveBookmark(
