@@ -55,6 +55,16 @@ const colourRules = ['Literal', 'TemplateElement[value.raw'].map((node) => ({
     'a colour literal: take it from the theme (a palette name such as "common.white", or `colours` in src/ui/theme.ts)',
 }));
 
+// Preference keys are read and written through the key table of src/core/prefs.ts (getPref, setPref),
+// which fixes each key's stored name and form: a raw name elsewhere can misspell a key or read it
+// in the wrong form, and installs in the field would never see the value.
+const prefKeyRule = {
+  selector:
+    'CallExpression[callee.property.name=/^(getString|getStringNow|getInt|setString|setInt)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+  message:
+    'a raw preference key: name the key through `Pref` in src/core/prefs.ts and read or write it with getPref/setPref, so its stored name and form stay in one table',
+};
+
 const subsystems = ['account', 'home', 'catalog', 'library', 'store', 'player'];
 
 /** A subsystem reaches another one only through its screens module (pages it opens) or its parts module (widgets it embeds). */
@@ -116,8 +126,12 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testSupport.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-syntax': ['error', globalThisRule, ...colourRules],
+      'no-restricted-syntax': ['error', globalThisRule, ...colourRules, prefKeyRule],
     },
+  },
+  {
+    files: ['src/core/prefs.ts'],
+    rules: { 'no-restricted-syntax': ['error', globalThisRule, ...colourRules] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

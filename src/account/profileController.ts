@@ -3,6 +3,7 @@ import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
 import { ChangeNotifier } from '../base/notifier';
 import { countFrom, fullNameOf, isMemberAnswer, memberAfterCancel } from './accountRules';
 import { refusalText } from './signInRules';
+import { Pref, getPref, type TextKey } from '../core/prefs';
 
 export interface ProfileRequests {
   checkSubscriber(userId: string): Promise<ResultMap>;
@@ -58,9 +59,9 @@ export class ProfileController extends ChangeNotifier {
 
   async getProfDet(): Promise<void> {
     const p = this.deps.prefs;
-    const read = (key: string) => p.getString(key).catch(() => null);
+    const read = (key: TextKey) => getPref(p, key).catch(() => null);
     const [id, first, last, email, phone] = await Promise.all(
-      ['access_token', 'firstName', 'lastName', 'email', 'phone'].map(read),
+      [Pref.accessToken, Pref.firstName, Pref.lastName, Pref.email, Pref.phone].map(read),
     );
     this.member = false;
     this.loading = false;

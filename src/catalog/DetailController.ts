@@ -19,6 +19,7 @@ import {
   _subscribe,
   type ActionContext,
 } from './detailActions';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export interface DetailState {
   facts: BookPageFacts;
@@ -81,8 +82,8 @@ export class DetailController {
     if (book.sampleUrl) this.player.setUrl(book.sampleUrl);
 
     const [token, storedCount] = await Promise.all([
-      deps.prefs.getString('access_token'),
-      deps.prefs.getString('no_cart_items'),
+      getPref(deps.prefs, Pref.accessToken),
+      getPref(deps.prefs, Pref.cartCount),
     ]);
     if (this.disposed) return;
     this.accountId = token ?? '';
@@ -125,7 +126,7 @@ export class DetailController {
     if (!reply || this.disposed) return;
     const { facts, storeCartCount } = applyCheck(this.facts, kind, reply);
     this.apply(() => facts);
-    if (storeCartCount !== null) await this.deps.prefs.setString('no_cart_items', String(storeCartCount));
+    if (storeCartCount !== null) await setPref(this.deps.prefs, Pref.cartCount, String(storeCartCount));
   }
 
   /** The chapter titles, asked for once per opening; a failure keeps what is there. */
@@ -185,7 +186,7 @@ export class DetailController {
   /** Listen to an owned book: the player opens only when both connectivity tests pass. */
   listen = async (): Promise<void> => {
     const { book, deps } = this;
-    if (book.bookid !== null) await deps.prefs.setInt('bookid', book.bookid);
+    if (book.bookid !== null) await setPref(deps.prefs, Pref.bookId, book.bookid);
     const network = await deps.checkNetwork();
     const host = await deps.checkConnection();
     if (this.disposed) return;

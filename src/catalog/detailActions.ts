@@ -2,6 +2,7 @@ import { isJsonObject } from '../base/decode';
 import { parseCount, type BookPageFacts } from './bookOffer';
 import type { BookPageDeps, BookPageNavigation } from './bookPageDeps';
 import { postBookRequest } from './bookPageRequests';
+import { Pref, setPref } from '../core/prefs';
 
 /** What an action may touch of its page. */
 export interface ActionContext {
@@ -46,7 +47,7 @@ export function _save(ctx: ActionContext): Promise<void> {
       case '0': {
         const count = parseCount(reply.count) ?? ctx.facts().cartCount;
         ctx.update({ cartCount: count, inCart: true });
-        await ctx.deps.prefs.setString('no_cart_items', String(count));
+        await setPref(ctx.deps.prefs, Pref.cartCount, String(count));
         return ctx.say('item_added');
       }
       case '1':
@@ -143,8 +144,8 @@ export const YEARLY_PLAN = { planId: '10002034', amount: '129.99' } as const;
 
 /** Take the membership: the plan is remembered, then the web checkout opens. */
 export async function _subscribe(ctx: ActionContext, planId: string, amount: string): Promise<void> {
-  await ctx.deps.prefs.setString('plan_id', planId);
-  await ctx.deps.prefs.setString('sub_amt', amount);
+  await setPref(ctx.deps.prefs, Pref.planId, planId);
+  await setPref(ctx.deps.prefs, Pref.planAmount, amount);
   const base = ctx.deps.backendBaseUrl();
   ctx.nav.pushWebPay({
     pageUrl: `${base}/mobile/api/subscription_checkout?user_id=${ctx.accountId}&plan_id=${planId}`,

@@ -5,6 +5,7 @@
 import { ChangeNotifier } from '../base/notifier';
 import type { Preferences } from '../platform/preferences/preferences';
 import { refreshStep, type CountReply, type CountRule } from './refreshRule';
+import { Pref, getPref } from '../core/prefs';
 
 /** A toast is a fixed text or the translation of a key. */
 export type ToastText = { text: string } | { key: string };
@@ -114,7 +115,7 @@ export class LibraryListController<Row> extends ChangeNotifier {
   }
 
   async getProfDet(run: number): Promise<void> {
-    this.accountId = (await this.deps.prefs.getString('access_token')) ?? '';
+    this.accountId = (await getPref(this.deps.prefs, Pref.accessToken)) ?? '';
     try {
       this.localCount = await this.member.countLocal(this.accountId);
     } catch (e) {

@@ -18,6 +18,7 @@ import {
   type ListeningPorts,
 } from './listening';
 import { queueLoadPlan } from './queueLoading';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export interface HandlerDeps {
   player: PlaylistPlayer<MediaItem>;
@@ -260,15 +261,15 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   override async addQueueItems(items: MediaItem[]): Promise<void> {
     const prefs = this.ports.prefs;
-    const openBook = await prefs.getInt('bookid');
-    const loadedBook = (await prefs.getInt('book_iid')) ?? 0;
+    const openBook = await getPref(prefs, Pref.bookId);
+    const loadedBook = (await getPref(prefs, Pref.loadedBookId)) ?? 0;
     const playing = this.player.playing;
     const queueEmpty = this.queue.value.length === 0;
-    const resumeIndex = await prefs.getInt('play_index_s');
-    const resumeSeconds = await prefs.getInt('play_duration_s');
-    const divo = await prefs.getInt('is_divo');
-    const lastIndex = await prefs.getInt('play_index');
-    const lastSeconds = await prefs.getInt('play_duration');
+    const resumeIndex = await getPref(prefs, Pref.resumeIndex);
+    const resumeSeconds = await getPref(prefs, Pref.resumeDuration);
+    const divo = await getPref(prefs, Pref.isDevotional);
+    const lastIndex = await getPref(prefs, Pref.playIndex);
+    const lastSeconds = await getPref(prefs, Pref.playDuration);
     // Every item must be playable before the queue is touched: a bad list leaves the old one.
     const sources = items.map(sourceOf);
     const { steps } = queueLoadPlan({
@@ -306,7 +307,7 @@ export class MyAudioHandler extends BaseAudioHandler {
       }
     }
     if (openBook === null) throw new Error('no book is open');
-    await prefs.setInt('book_iid', openBook);
+    await setPref(prefs, Pref.loadedBookId, openBook);
   }
 
   override async addQueueItem(item: MediaItem): Promise<void> {

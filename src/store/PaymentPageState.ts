@@ -14,6 +14,7 @@ import {
 import { checkedFields } from './requests';
 import { isReturnAddress, queryOf, type Query, type ReturnOutcome } from './returnRules';
 import type { StoreDeps } from './storeDeps';
+import { Pref, getPref } from '../core/prefs';
 
 export const CONTACT_SUPPORT = 'An error occured. Please contact support team!';
 
@@ -99,12 +100,12 @@ export class PaymentPageState extends ChangeNotifier {
   private async readStored(): Promise<void> {
     const s = (this.storage = this.deps.prefs);
     this.order = await this.flow.orderValues(s);
-    this.accountId = await s.getString('access_token');
-    this.firstName = await s.getString('firstName');
-    this.lastName = await s.getString('lastName');
-    this.email = await s.getString('email');
-    if (this.flow.readsPhone) this.phone = await s.getString('phone_nu');
-    const total = await s.getString('total_item_amt');
+    this.accountId = await getPref(s, Pref.accessToken);
+    this.firstName = await getPref(s, Pref.firstName);
+    this.lastName = await getPref(s, Pref.lastName);
+    this.email = await getPref(s, Pref.email);
+    if (this.flow.readsPhone) this.phone = await getPref(s, Pref.payPhone);
+    const total = await getPref(s, Pref.cartTotal);
     this.update(() => (this.cartTotal = total));
   }
 

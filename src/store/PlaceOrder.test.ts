@@ -248,7 +248,7 @@ describe('the bundle order: the same screen on the bundle', () => {
     });
     expect(
       [cartOrder, bundleOrder].map((k) => [
-        k.amountKey,
+        k.amountKey.name,
         k.webPayKind(false),
         k.webPayKind(true),
         k.momoEndpoint,

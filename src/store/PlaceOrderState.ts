@@ -10,6 +10,7 @@ import { placeOrderStep, verifySingleUrl } from './placeOrderRules';
 import { postForm, textOrNull } from './requests';
 import type { StoreDeps } from './storeDeps';
 import { WebPay } from './WebPay';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export const CONFIRM_AGAIN = 'An error occured. Confirm again!';
 
@@ -58,15 +59,15 @@ export class PlaceOrderState extends ChangeNotifier {
    */
   async getProfDet(): Promise<void> {
     const s = (this.storage = this.deps.prefs);
-    const amount = await s.getString(this.kind.amountKey);
+    const amount = await getPref(s, this.kind.amountKey);
     if (this.kind.bundle) {
-      this.bundleId = await s.getString('bundle_id');
-      this.bundleName = await s.getString('bundle_name');
+      this.bundleId = await getPref(s, Pref.bundleId);
+      this.bundleName = await getPref(s, Pref.bundleName);
     }
-    this.firstName = await s.getString('firstName');
-    this.lastName = await s.getString('lastName');
-    this.email = await s.getString('email');
-    this.accountId = await s.getString('access_token');
+    this.firstName = await getPref(s, Pref.firstName);
+    this.lastName = await getPref(s, Pref.lastName);
+    this.email = await getPref(s, Pref.email);
+    this.accountId = await getPref(s, Pref.accessToken);
     this.update(() => (this.amount = amount));
   }
 
@@ -199,7 +200,7 @@ export class PlaceOrderState extends ChangeNotifier {
     this.setBusy();
     try {
       if (this.bundleMissing()) throw new Error('no bundle stored');
-      await this.deps.prefs.setString('phone_nu', this.phone);
+      await setPref(this.deps.prefs, Pref.payPhone, this.phone);
       const reply = await postForm(this.deps, this.kind.momoEndpoint, [
         ['user_id', this.accountId],
         ['firstname', this.firstName],
@@ -212,7 +213,7 @@ export class PlaceOrderState extends ChangeNotifier {
       const json = reply.json();
       const token = textOrNull(json, 'token');
       if (token === null) throw new Error('no token in the reply');
-      await this.deps.prefs.setString('pay_token', token);
+      await setPref(this.deps.prefs, Pref.payToken, token);
       if (json.status !== '1') {
         this.stateFalse();
         this.deps.toast(CONFIRM_AGAIN);

@@ -4,6 +4,7 @@
  */
 import type { OrderValues } from './confirmations';
 import { checkoutSingleUrl, UNABLE_TO_CONNECT } from './placeOrderRules';
+import { Pref, type TextKey } from '../core/prefs';
 
 export interface OrderTexts {
   title: string;
@@ -16,7 +17,7 @@ export interface OrderKind {
   screen: 'PlaceOrder' | 'BundleOrder';
   texts(tr: (key: string) => string): OrderTexts;
   /** The preference holding the amount to pay. */
-  amountKey: string;
+  amountKey: TextKey;
   /** Whether the order is a bundle, taken from "bundle_id" and "bundle_name" when the screen opens. */
   bundle: boolean;
   checkoutUrl(baseUrl: string, accountId: string, card: boolean, order: OrderValues): string;
@@ -34,7 +35,7 @@ export const cartOrder: OrderKind = {
     subtitle: 'Choose your payment method',
     unableToConnect: UNABLE_TO_CONNECT,
   }),
-  amountKey: 'total_item_amt',
+  amountKey: Pref.cartTotal,
   bundle: false,
   checkoutUrl: (base, accountId, card) => checkoutSingleUrl(base, accountId, card),
   webPayKind: (card) => (card ? 'single_visa' : 'single'),
@@ -51,7 +52,7 @@ export const bundleOrder: OrderKind = {
     subtitle: tr('choose_payment_method'),
     unableToConnect: tr('unable_to_connect'),
   }),
-  amountKey: 'bundle_price',
+  amountKey: Pref.bundlePrice,
   bundle: true,
   checkoutUrl: (base, accountId, card, o) => checkoutBundleUrl(base, accountId, card, o),
   webPayKind: (card) => (card ? 'bundle_visa' : 'bundle'),
