@@ -118,8 +118,3 @@ export function settings(): Settings {
 export function overrideSettings(patch: Partial<Settings>): void {
   current = { ...settings(), ...patch };
 }
-
-/** The REST address of an endpoint. */
-export function apiUrl(endpoint: string): string {
-  return `${settings().backendBaseUrl}/mobile/api/${endpoint}`;
-}

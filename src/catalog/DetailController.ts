@@ -9,7 +9,7 @@ import {
   type CheckKind,
 } from './bookOffer';
 import type { BookPageDeps, BookPageNavigation } from './bookPageDeps';
-import { postBookRequest } from './bookPageRequests';
+import { BookPageRequests } from '../core/services/bookPageRequests';
 import type { Books, BookChapters } from '../core/records/catalog';
 import {
   _addLike,
@@ -104,7 +104,7 @@ export class DetailController {
         this.apply((f) => ({ ...f, relatedLoading: false, relatedFailed: true }));
       },
     );
-    for (const kind of ['check_wish', 'user_library_check', 'check_cart'] as const) void this.check(kind);
+    for (const kind of ['wish', 'library', 'cart'] as const) void this.check(kind);
 
     const count = storedCount === null ? null : parseCount(storedCount);
     this.apply((f) => ({
@@ -116,13 +116,7 @@ export class DetailController {
   }
 
   private async check(kind: CheckKind): Promise<void> {
-    const reply = await postBookRequest(
-      this.deps.http,
-      this.deps.apiUrl,
-      kind,
-      this.book.bookid,
-      this.accountId,
-    );
+    const reply = await new BookPageRequests(this.deps).check(kind, this.book.bookid, this.accountId);
     if (!reply || this.disposed) return;
     const { facts, storeCartCount } = applyCheck(this.facts, kind, reply);
     this.apply(() => facts);

@@ -3,7 +3,7 @@ import { isExist } from '../core/records/conventions';
 import type { Books, Bundles } from '../core/records/catalog';
 import type { HttpClient } from '../platform/http/http';
 import type { Preferences } from '../platform/preferences/preferences';
-import { postCheck } from './bookPageRequests';
+import { BookPageRequests } from '../core/services/bookPageRequests';
 import { Pref, getPref, setPref } from '../core/prefs';
 
 export type Ownership = 'checking' | 'owned' | 'notOwned' | 'unknown';
@@ -66,13 +66,10 @@ export class BundleDetailController {
     this.loadBooks();
   }
 
-  /** "/mobile/api/user_bundle_check": only the text "0" means not owned. */
+  /** Only the text "0" means not owned. */
   async checkUserLib(): Promise<void> {
     this.patch({ ownership: 'checking' });
-    const reply = await postCheck(this.deps.http, this.deps.apiUrl, 'user_bundle_check', [
-      ['BundleID', String(this.bundle.id)],
-      ['AccountID', this.accountId],
-    ]);
+    const reply = await new BookPageRequests(this.deps).checkBundle(this.bundle.id, this.accountId);
     this.patch({ ownership: reply === null ? 'unknown' : isExist(reply.isExist) ? 'owned' : 'notOwned' });
   }
 

@@ -6,7 +6,7 @@ import type { Preferences } from '../platform/preferences/preferences';
 import { cartIsEmpty, countOf, isPositiveTotal, payPanelOf, readTotal, type TotalState } from './cartRules';
 import type { PageHost } from './pageHost';
 import { PlaceOrder } from './PlaceOrder';
-import { postForm } from './requests';
+import { CartRequests } from '../core/services/cartRequests';
 import type { StoreDeps } from './storeDeps';
 import { Pref, getPref, setPref } from '../core/prefs';
 
@@ -95,9 +95,9 @@ export class CartListScreenState extends ChangeNotifier {
   async totalCart(): Promise<void> {
     this.update(() => (this.totalState = 'loading'));
     try {
-      const reply = await postForm(this.deps, 'total_cart', [['user_id', this.accountId]]);
+      const reply = await new CartRequests(this.deps).totalCart(this.accountId);
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-      const t = readTotal(reply.json().total);
+      const t = readTotal(reply.object().total);
       await setPref(this.deps.prefs, Pref.cartTotal, t.stored);
       this.update(() => {
         if (t.shown !== null) this.totalText = t.shown;

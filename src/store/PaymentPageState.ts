@@ -11,7 +11,7 @@ import {
   type PendingConfirmation,
   type SendOutcome,
 } from './pendingConfirmations';
-import { checkedFields } from './requests';
+import { checkedFields } from '../core/services/request';
 import { isReturnAddress, queryOf, type Query, type ReturnOutcome } from './returnRules';
 import type { StoreDeps } from './storeDeps';
 import { Pref, getPref } from '../core/prefs';

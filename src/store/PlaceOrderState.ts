@@ -6,8 +6,9 @@ import { OrderVerify } from './OrderVerify';
 import type { OrderValues } from './confirmations';
 import { cartOrder, bundleOrder, type OrderKind, type OrderTexts } from './orderKinds';
 import type { PageHost } from './pageHost';
-import { placeOrderStep, verifySingleUrl } from './placeOrderRules';
-import { postForm, textOrNull } from './requests';
+import { placeOrderStep } from './placeOrderRules';
+import { PaymentRequests, verifySingleUrl } from '../core/services/paymentRequests';
+import { optText } from '../base/decode';
 import type { StoreDeps } from './storeDeps';
 import { WebPay } from './WebPay';
 import { Pref, getPref, setPref } from '../core/prefs';
@@ -201,17 +202,17 @@ export class PlaceOrderState extends ChangeNotifier {
     try {
       if (this.bundleMissing()) throw new Error('no bundle stored');
       await setPref(this.deps.prefs, Pref.payPhone, this.phone);
-      const reply = await postForm(this.deps, this.kind.momoEndpoint, [
-        ['user_id', this.accountId],
-        ['firstname', this.firstName],
-        ['lastname', this.lastName],
-        ['email', this.email],
-        ['amount', this.amount],
-        ['phone', this.phone],
-      ]);
+      const reply = await new PaymentRequests(this.deps).mobileMoney(this.kind.momo, {
+        accountId: this.accountId,
+        firstName: this.firstName,
+        lastName: this.lastName,
+        email: this.email,
+        amount: this.amount,
+        phone: this.phone,
+      });
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-      const json = reply.json();
-      const token = textOrNull(json, 'token');
+      const json = reply.object();
+      const token = optText(json, 'token');
       if (token === null) throw new Error('no token in the reply');
       await setPref(this.deps.prefs, Pref.payToken, token);
       if (json.status !== '1') {
@@ -219,8 +220,8 @@ export class PlaceOrderState extends ChangeNotifier {
         this.deps.toast(CONFIRM_AGAIN);
         return;
       }
-      const link = textOrNull(json, 'link');
-      const verifyUrl = textOrNull(json, 'verify_url');
+      const link = optText(json, 'link');
+      const verifyUrl = optText(json, 'verify_url');
       if (!link || !verifyUrl) throw new Error('no payment page or verification address in the reply');
       this.deps.toast('Connecting...');
       const order = this.order;

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { ChangeNotifier } from '../base/notifier';
-import { Banners } from '../core/records/catalog';
-import { listRequest } from '../core/services/frame';
+import type { Banners } from '../core/records/catalog';
+import { MembershipRequests } from '../core/services/membershipRequests';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { PageHost } from './pageHost';
-import { verifySingleUrl } from './placeOrderRules';
-import { subscriptionCheckoutUrl, type Plan } from './plans';
+import { subscriptionCheckoutUrl, verifySingleUrl } from '../core/services/paymentRequests';
+import type { Plan } from './plans';
 import type { StoreDeps } from './storeDeps';
 import { WebPay } from './WebPay';
 import { Pref, getPref, setPref } from '../core/prefs';
@@ -74,8 +74,7 @@ export class DescriptionState extends ChangeNotifier {
   async _banners(): Promise<void> {
     this.update(() => (this.failed = false));
     try {
-      const url = `${this.deps.apiUrl('subscription_desc')}?sid=${encodeURIComponent(this.sid)}`;
-      const pages = await listRequest(() => this.deps.http.get(url), Banners.fromJson);
+      const pages = await new MembershipRequests(this.deps).descriptions(this.sid);
       this.update(() => (this.pages = pages));
     } catch (e) {
       console.log(`membership descriptions ${this.sid} failed:`, e);

@@ -4,7 +4,7 @@ import { PaymentPageState } from './PaymentPageState';
 import { PaymentPageView } from './PaymentPageView';
 import { webPayFlow } from './paymentFlows';
 import { usePageHost } from './pageHost';
-import { verifySingleUrl } from './placeOrderRules';
+import { verifySingleUrl } from '../core/services/paymentRequests';
 import { useStoreDeps } from './storeDeps';
 
 /** The web payment page's five texts, in the order every caller gives them. */

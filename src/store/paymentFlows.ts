@@ -3,12 +3,11 @@ import type { Preferences } from '../platform/preferences/preferences';
 import {
   clearsCartCount,
   orderValuesOf,
-  orderVerifyRequest,
   statusPageIndexOf,
-  webPayRequest,
   webPaySendOf,
   type OrderValues,
 } from './confirmations';
+import { orderVerifyRequest, webPayRequest } from '../core/services/paymentRequests';
 import type { PaymentFlow } from './PaymentPageState';
 import { orderVerifyOutcome, webPayOutcome } from './returnRules';
 import { Pref, getPref } from '../core/prefs';

@@ -5,7 +5,8 @@
  */
 import type { JsonObject } from '../base/decode';
 import { PendingOrdersDB } from '../core/db/PendingOrdersDB';
-import { checkedFields, postForm } from './requests';
+import { checkedFields } from '../core/services/request';
+import { PaymentRequests } from '../core/services/paymentRequests';
 import type { StoreDeps } from './storeDeps';
 import { Pref, getPref, setPref } from '../core/prefs';
 
@@ -198,8 +199,8 @@ export class ConfirmationQueue {
     if (!p) return { kind: 'refused' };
     let outcome: SendOutcome;
     try {
-      const reply = await postForm(this.deps, p.endpoint, p.fields);
-      outcome = outcomeOf(reply.status, () => reply.json(), p.reading);
+      const reply = await new PaymentRequests(this.deps).confirm(p);
+      outcome = outcomeOf(reply.status, () => reply.object(), p.reading);
     } catch (e) {
       console.log('confirmation not sent:', e);
       outcome = { kind: 'unsure' };
