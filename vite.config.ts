@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { offlinePrecache } from './scripts/offlinePrecache.ts';
 import { startChunks } from './scripts/startChunks.ts';
+import { manifestIcons } from './scripts/appIcons.ts';
 
 export default defineConfig(({ mode }) => {
   // Firebase's code is worth precaching only when the build is configured for it.
@@ -37,7 +38,7 @@ export default defineConfig(({ mode }) => {
           display: 'standalone',
           orientation: 'portrait',
           start_url: '/',
-          icons: [{ src: '/images/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+          icons: manifestIcons(),
         },
         workbox: {
           // Only the shell is precached; catalog data and audio always come from the network or OPFS.
