@@ -12,7 +12,7 @@ export interface FirebaseSettings {
 }
 
 export interface Settings {
-  /** Scheme and host of the backend; REST addresses are this + "/mobile/api/" + endpoint. */
+  /** Scheme and host of the backend; core/services/address.ts builds the REST addresses on it. */
   backendBaseUrl: string;
   /** Address that the host check asks with a short timed request. */
   probeUrl: string;
