@@ -78,6 +78,8 @@ export const Pref = {
   fToken: text('f_token'),
   // The payment confirmations kept where no database can be had (the project's own key).
   pendingConfirmations: text('pending_confirmations'),
+  // When the point in "play_index" / "play_duration" was written (the project's own key).
+  playSavedAt: text('play_saved_at'),
   // The rest.
   libraryTaps: int('libraryTap', 0),
   appVersion: int('app_version'),

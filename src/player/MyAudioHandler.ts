@@ -13,10 +13,12 @@ import {
   saveDuration,
   saveIndex,
   saveListen,
+  savePointTime,
   sendAudioListened,
   unawaited,
   type ListeningPorts,
 } from './listening';
+import { durableIsNewer, durablePointOf } from './keptPoint';
 import { queueLoadPlan } from './queueLoading';
 import { Pref, getPref, setPref } from '../core/prefs';
 
@@ -121,9 +123,11 @@ export class MyAudioHandler extends BaseAudioHandler {
     const index = this.player.currentIndex;
     if (!this.player.playing || index === null) return;
     const seconds = this.seconds();
-    unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index)));
+    const at = this.ports.now();
+    unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index), at));
     unawaited('saveDuration', saveDuration(this.ports, seconds));
     unawaited('saveIndex', saveIndex(this.ports, index));
+    unawaited('savePointTime', savePointTime(this.ports, at));
   }
 
   /** A player index as a queue position (the queue is in playing order). */
@@ -181,10 +185,12 @@ export class MyAudioHandler extends BaseAudioHandler {
     const index = this.player.currentIndex;
     if (index !== null) {
       const book = this.bookAt(index);
-      unawaited('saveListen', saveListen(this.ports, index, seconds, book));
+      const at = this.ports.now();
+      unawaited('saveListen', saveListen(this.ports, index, seconds, book, at));
       unawaited('saveDuration', saveDuration(this.ports, seconds));
       // The seconds above belong to this chapter: keep the pair whole for the resume after a restart.
       unawaited('saveIndex', saveIndex(this.ports, index));
+      unawaited('savePointTime', savePointTime(this.ports, at));
       unawaited('sendAudioListened', sendAudioListened(this.ports, index, seconds, book));
     }
     await paused;
@@ -195,9 +201,11 @@ export class MyAudioHandler extends BaseAudioHandler {
     const seconds = this.seconds();
     const index = this.player.currentIndex;
     if (index !== null) {
-      unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index)));
+      const at = this.ports.now();
+      unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index), at));
       unawaited('saveDuration', saveDuration(this.ports, seconds));
       unawaited('saveIndex', saveIndex(this.ports, index));
+      unawaited('savePointTime', savePointTime(this.ports, at));
     }
     await super.stop();
   }
@@ -228,9 +236,11 @@ export class MyAudioHandler extends BaseAudioHandler {
   private saveAfterSkip(index: number | null): void {
     if (index === null) return;
     const seconds = this.seconds();
+    const at = this.ports.now();
     unawaited('saveDuration', saveDuration(this.ports, seconds));
     unawaited('saveIndex', saveIndex(this.ports, index));
-    unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index)));
+    unawaited('savePointTime', savePointTime(this.ports, at));
+    unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index), at));
   }
 
   override async rewind(): Promise<void> {
@@ -262,14 +272,22 @@ export class MyAudioHandler extends BaseAudioHandler {
   override async addQueueItems(items: MediaItem[]): Promise<void> {
     const prefs = this.ports.prefs;
     const openBook = await getPref(prefs, Pref.bookId);
+    // Read before the moment below, so that the player's state is taken as late as before.
+    const kept = await this.keptPointOf(openBook);
     const loadedBook = (await getPref(prefs, Pref.loadedBookId)) ?? 0;
     const playing = this.player.playing;
     const queueEmpty = this.queue.value.length === 0;
-    const resumeIndex = await getPref(prefs, Pref.resumeIndex);
-    const resumeSeconds = await getPref(prefs, Pref.resumeDuration);
+    let resumeIndex = await getPref(prefs, Pref.resumeIndex);
+    let resumeSeconds = await getPref(prefs, Pref.resumeDuration);
     const divo = await getPref(prefs, Pref.isDevotional);
-    const lastIndex = await getPref(prefs, Pref.playIndex);
-    const lastSeconds = await getPref(prefs, Pref.playDuration);
+    let lastIndex = await getPref(prefs, Pref.playIndex);
+    let lastSeconds = await getPref(prefs, Pref.playDuration);
+    if (kept !== null && durableIsNewer(await getPref(prefs, Pref.playSavedAt), kept)) {
+      // The preferences lost the book's latest point (a killed browser): its row stands for both
+      // the point the player screen copied and the handler's own.
+      resumeIndex = lastIndex = kept.chapter;
+      resumeSeconds = lastSeconds = kept.seconds;
+    }
     // Every item must be playable before the queue is touched: a bad list leaves the old one.
     const sources = items.map(sourceOf);
     const { steps } = queueLoadPlan({
@@ -308,6 +326,18 @@ export class MyAudioHandler extends BaseAudioHandler {
     }
     if (openBook === null) throw new Error('no book is open');
     await setPref(prefs, Pref.loadedBookId, openBook);
+  }
+
+  /** The open book's row of "audio_listened"; a database that cannot answer leaves the preferences. */
+  private async keptPointOf(book: number | null): Promise<ReturnType<typeof durablePointOf>> {
+    if (book === null) return null;
+    try {
+      const rows = await this.ports.player().getBookState(book);
+      return durablePointOf(rows[rows.length - 1]);
+    } catch (e) {
+      console.warn('the saved listening point could not be read:', e instanceof Error ? e.message : e);
+      return null;
+    }
   }
 
   override async addQueueItem(item: MediaItem): Promise<void> {

@@ -33,19 +33,20 @@ async function bookOf(ports: ListeningPorts, bookId: number | null): Promise<num
   return bookId ?? (await getPref(ports.prefs, Pref.bookId));
 }
 
-/** "curr_chap", then the book's row of "audio_listened". */
+/** "curr_chap", then the book's row of "audio_listened", updated at `at`. */
 export async function saveListen(
   ports: ListeningPorts,
   chapter: number,
   seconds: number,
   bookId: number | null = null,
+  at: Date = ports.now(),
 ): Promise<void> {
   await setPref(ports.prefs, Pref.currentChapter, chapter);
   const book = await bookOf(ports, bookId);
   if (book === null) throw new Error('no book to save the listening point for');
   const account = accountIdOf(await getPref(ports.prefs, Pref.accessToken));
   if (account === null) throw new Error('no signed-in account to save the listening point for');
-  const date = localDateTimeText(ports.now());
+  const date = localDateTimeText(at);
   await ports.player().saveListeningState(book, account, chapter, seconds, date, date);
 }
 
@@ -55,6 +56,14 @@ export async function saveDuration(ports: ListeningPorts, seconds: number): Prom
 
 export async function saveIndex(ports: ListeningPorts, chapter: number): Promise<void> {
   await setPref(ports.prefs, Pref.playIndex, chapter);
+}
+
+/**
+ * "play_saved_at": when "play_index" / "play_duration" were written, the same text as their row's
+ * updateDate. Written after them: a stamp that outlived its point would claim a point it lost.
+ */
+export async function savePointTime(ports: Pick<ListeningPorts, 'prefs'>, at: Date): Promise<void> {
+  await setPref(ports.prefs, Pref.playSavedAt, localDateTimeText(at));
 }
 
 /** Reports the point to the backend when online; the outcome only goes to the console. */

@@ -6,7 +6,7 @@
 import { ChangeNotifier } from '../../base/notifier';
 import { DOWNLOADER_PORT_NAME } from '../../platform/downloads/reports';
 import { isProgressReport } from '../../platform/downloads/status';
-import { localDateTimeText } from '../listening';
+import { localDateTimeText, savePointTime } from '../listening';
 import type {
   DownloadPageNavigation,
   DownloadPagePorts,
@@ -308,6 +308,8 @@ export class DownloadAudioController extends ChangeNotifier {
     await setPref(prefs, Pref.bookId, this.args.bookId);
     await setPref(prefs, Pref.playIndex, i);
     await setPref(prefs, Pref.playDuration, 1);
+    // The chosen chapter is newer than the book's saved row: it must win the resume.
+    await savePointTime(this.p, this.p.now());
     await setPref(prefs, Pref.resumeIndex, i);
     await setPref(prefs, Pref.resumeDuration, 1);
     this.toastKey('downloading_chapters');
