@@ -1,7 +1,7 @@
 import { ValueNotifier } from '../base/notifier';
 import { isExist } from '../core/records/conventions';
 import type { Books, Bundles } from '../core/records/catalog';
-import type { HttpClient } from '../platform/http/http';
+import type { Backend } from '../core/services/address';
 import type { Preferences } from '../platform/preferences/preferences';
 import { BookPageRequests } from '../core/services/bookPageRequests';
 import { Pref, getPref, setPref } from '../core/prefs';
@@ -32,10 +32,8 @@ export interface BundleDetailState {
   buying: boolean;
 }
 
-export interface BundleDetailDeps {
-  http: HttpClient;
+export interface BundleDetailDeps extends Backend {
   prefs: Preferences;
-  apiUrl(endpoint: string): string;
   getBundleBooksNew(bundleId: string): Promise<Books[]>;
   openBundleOrder(): void;
 }
