@@ -2,7 +2,7 @@ import type { ResultMap } from '../core/auth/AuthProvider';
 import { Validate } from '../core/validate';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
 import { allValid, recoverStep, resetErrors, type ResetErrors, type ResetFields } from './accountRules';
-import { FormState } from './formState';
+import { FormState, withoutError } from './formState';
 import { refusalText } from './signInRules';
 import { NO_CONNECTION, PASSWORDS_DIFFER, passwordsMatch, signupConnected } from './signupRules';
 
@@ -46,6 +46,13 @@ export class RecoverController extends RecoveryForm {
 
   constructor(public deps: RecoverDeps) {
     super(deps);
+  }
+
+  /** The address was typed in: its message goes. */
+  emailEdited(): void {
+    if (this.emailError === null) return;
+    this.emailError = null;
+    this.rebuild();
   }
 
   submit2(emailText: string): Promise<void> {
@@ -92,6 +99,17 @@ export class ResetController extends RecoveryForm {
 
   _toggle(): void {
     this.obscure = !this.obscure;
+    this.rebuild();
+  }
+
+  /**
+   * A field was typed in: its message goes. The red line of the last refusal stays until the
+   * next answer.
+   */
+  edited(key: keyof ResetFields): void {
+    const errors = withoutError(this.errors, key);
+    if (errors === this.errors) return;
+    this.errors = errors;
     this.rebuild();
   }
 
