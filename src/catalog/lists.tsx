@@ -24,7 +24,7 @@ import { useOwned } from './useOwned';
 import { colours } from '../app/theme';
 
 const pagedBooks: PagerRule<Books> = { pagesOf: (b) => b.pages };
-const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages };
+const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages, unusableFails: true };
 /** The podcast request takes no page number: its one reply is the whole list. */
 const podcastRule: PagerRule<Books> = { pagesOf: (b) => b.pages, single: true };
 const authorRule: PagerRule<AuthorsList> = { pagesOf: () => 1, single: true };
