@@ -184,6 +184,7 @@ test('a demo user searches, pages through the books, follows an author, a catego
   const info = screen(page, 'BookInfo');
   await expect(info.getByRole('heading', { name: 'The Quiet Harbour' })).toBeVisible();
   await expect(info.getByTestId('related-row').getByRole('button').first()).toBeVisible();
+  await expect(info.getByTestId('category')).not.toHaveRole('button');
   await top(page).getByRole('button', { name: 'share' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
@@ -201,13 +202,55 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await expect(top(page).getByTestId('bookmark-row')).toHaveCount(1);
 });
 
-test('a first page that fails offers a retry, which brings the list', async ({ app, page }) => {
+test('a bundles page that fails, holds no bundle or names no page count shows the empty view; its retry brings the list', async ({
+  app,
+  page,
+}) => {
   await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
   await expect(app.homeShell()).toBeVisible();
-  await page.request.post('/__test/fault', { data: { endpoint: 'bundles', kind: 'http500', times: 1 } });
-  await page.getByTestId('heading-packages-view-all').click();
-  const list = screen(page, 'AllBundles');
-  await expect(list.getByRole('alert')).toContainText('Failed to connect');
-  await list.getByRole('button', { name: 'Retry' }).click();
-  await expect(list.getByRole('button', { name: 'Harbour & Lantern Collection' })).toBeVisible();
+  for (const fault of [
+    { kind: 'http500' },
+    { kind: 'body', body: '[]' },
+    { kind: 'body', body: JSON.stringify([{ id: 501, book_title: 'Harbour & Lantern Collection' }]) },
+  ]) {
+    await page.request.post('/__test/fault', { data: { endpoint: 'bundles', times: 1, ...fault } });
+    await page.getByTestId('heading-packages-view-all').click();
+    const list = screen(page, 'AllBundles');
+    await expect(list.getByTestId('empty-devotional'), fault.kind).toBeVisible();
+    await expect(list.getByRole('alert')).toContainText('Failed to connect');
+    await list.getByRole('button', { name: 'Retry' }).click();
+    await expect(list.getByRole('button', { name: 'Harbour & Lantern Collection' })).toBeVisible();
+    await expect(list.getByTestId('empty-devotional')).toHaveCount(0);
+    await page.goBack();
+    await expect(app.homeShell()).toBeVisible();
+  }
+});
+
+test('a coming-soon title shows its category as a label, and a related title opens its full book page', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
+  const soonRow = top(page).getByTestId('row-coming-soon');
+  await soonRow.scrollIntoViewIfNeeded();
+  await soonRow.getByRole('button', { name: /The Harbour in Winter/ }).click();
+  const soon = screen(page, 'ComingSoonDetail');
+  await expect(soon).toHaveAttribute('data-book-id', '4001');
+  // Pressing the category does nothing, so nothing there looks or acts like a button.
+  await expect(soon.getByTestId('category')).toHaveText('Fiction');
+  await expect(soon.getByTestId('category')).not.toHaveRole('button');
+  await expect(soon.getByRole('button', { name: 'Fiction' })).toHaveCount(0);
+  await expect(top(page).getByLabel('play sample')).toHaveCount(0);
+
+  await soon
+    .getByTestId('related-row')
+    .getByRole('button', { name: /The Lamp on the Quay/ })
+    .click();
+  const book = top(page).locator('[data-screen="DetailScreen"][data-book-id="4011"]');
+  await expect(book).toBeVisible();
+  await expect(top(page).getByLabel('play sample')).toBeVisible();
+  await expect(top(page).getByTestId('action-row')).toHaveAttribute('data-row', 'buyWithCredit');
+  await expect(top(page).getByRole('button', { name: 'ADD TO CART' })).toBeVisible();
+  await expect(book.getByTestId('category')).toHaveText('Fiction');
+  await expect(book.getByTestId('category')).not.toHaveRole('button');
 });
