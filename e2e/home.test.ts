@@ -315,3 +315,60 @@ test("the More sheet's dimming covers every part of the home page above it", asy
   }, top);
   expect(uncovered).toEqual([]);
 });
+
+test('the home page is built once per start, whether from a saved account or a sign-in', async ({
+  app,
+  page,
+}) => {
+  const homeRequests = [
+    'devotionals_new',
+    'lib_soon',
+    'library_preview',
+    'bundle_preview',
+    'podcasts',
+    'authors',
+    'banners',
+    'check_subscription',
+    'version_check_new',
+  ];
+  /** How often each home request reached the stand-in, since the given moment. */
+  const counts = async (since = 0) => {
+    const all = (await (await page.request.get('/__test/reports')).json()) as Array<{
+      endpoint: string;
+      at: number;
+    }>;
+    const after = all.filter((r) => r.at >= since);
+    return Object.fromEntries(homeRequests.map((e) => [e, after.filter((r) => r.endpoint === e).length]));
+  };
+  const once = Object.fromEntries(homeRequests.map((e) => [e, 1]));
+  const homeSettled = async () => {
+    await expect(inShell(page, 'home-page')).toBeVisible();
+    await expect(inShell(page, 'row-authors')).toHaveAttribute('data-count', /^[1-9]\d*$/);
+    // The splash's second ends a sign-in; a shell built after it would ask again within it.
+    await page.waitForTimeout(2500);
+  };
+
+  await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
+  await homeSettled();
+  expect(await counts()).toEqual(once);
+
+  await app.startWith({ languageCode: 'en', lng: 'en' });
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'selectLanguage');
+  const select = page.locator('.kvra-route:not([hidden])').getByRole('combobox', {
+    name: 'Select Language/ Langue',
+  });
+  await select.selectOption((await select.locator('option', { hasText: 'English' }).getAttribute('value'))!);
+  const top = page.locator('.kvra-route:not([hidden])');
+  await top.getByRole('button', { name: 'Skip' }).click();
+  await top.getByRole('button', { name: 'Done' }).click();
+  await top.getByPlaceholder('Email').fill('amara@kelvora.test');
+  await top.getByPlaceholder('Password').fill('Listen#2026');
+  await top.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewHomeScreen');
+  await homeSettled();
+  const login = (await (await page.request.get('/__test/reports?endpoint=login')).json()) as Array<{
+    at: number;
+  }>;
+  expect(login).toHaveLength(1);
+  expect(await counts(login[0]!.at)).toEqual(once);
+});
