@@ -21,6 +21,16 @@ test('a signed-in user sees every home row filled from the stand-in, and the car
   for (const row of ['row-coming-soon', 'row-books', 'row-packages', 'row-podcasts', 'row-authors']) {
     await expect(inShell(page, row), row).toHaveAttribute('data-count', /^[1-9]\d*$/);
   }
+  // A heading that does nothing when tapped is text; one that opens a list is a button.
+  for (const heading of [
+    'heading-devotional',
+    'heading-coming-soon',
+    'heading-podcasts',
+    'heading-authors',
+  ]) {
+    await expect(inShell(page, heading).getByRole('button'), heading).toHaveCount(0);
+  }
+  await expect(inShell(page, 'heading-books').getByRole('button')).toHaveCount(2);
   const carousel = inShell(page, 'banner-carousel');
   await expect(carousel).toHaveAttribute('data-index', '0');
   await page.clock.runFor(10_900);
