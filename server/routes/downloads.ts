@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
 import { PassThrough, Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DEFAULT_DOWNLOAD_AUTH } from '../../src/core/settings';
+import { DEFAULT_DOWNLOAD_AUTH } from '../../src/base/settings';
 import type { StandInState } from '../state';
 import { parseRange } from '../media';
 import { bigFileBytes } from './downloadFiles';

@@ -30,7 +30,7 @@ import Info from '@mui/icons-material/Info';
 import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import Lock from '@mui/icons-material/Lock';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import { InfoScreen, NotificationsAdmin } from '../home/screens';
 import { LikesScreen, Orders, SubscriptionInfoScreen } from '../store/screens';

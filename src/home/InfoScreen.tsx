@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
-import { settings } from '../core/settings';
+import { settings } from '../base/settings';
 import { useTranslated } from '../core/LocalizationScope';
 import { launchContactUrl, launchUrl } from '../platform/launcher/urlLauncher';
 import { useNavigator } from '../platform/navigation/NavigatorView';
