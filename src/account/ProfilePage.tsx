@@ -14,6 +14,7 @@ import {
   IconButton,
   List,
   ListItemButton,
+  ListItemAvatar,
   ListItemIcon,
   ListItemText,
   Toolbar,
@@ -54,11 +55,12 @@ function Counter({ caption, value }: { caption: string; value: number }) {
 function Tile({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: () => void }) {
   return (
     <ListItemButton onClick={onTap}>
-      <ListItemIcon>
+      {/* An avatar slot, as in the More sheet: an icon slot is narrower than the circled icon. */}
+      <ListItemAvatar>
         <Avatar sx={{ bgcolor: 'primary.light', color: 'primary.contrastText', width: 36, height: 36 }}>
           {icon}
         </Avatar>
-      </ListItemIcon>
+      </ListItemAvatar>
       <ListItemText primary={title} />
       <ArrowForwardIos sx={{ fontSize: 16, color: 'text.secondary' }} />
     </ListItemButton>

@@ -104,7 +104,7 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
               key={key}
               data-testid={`discover-tab-${i}`}
               label={
-                <Typography noWrap sx={{ fontSize: 14, maxWidth: 160, textOverflow: 'ellipsis' }}>
+                <Typography noWrap sx={{ fontSize: 13, maxWidth: 160, textOverflow: 'ellipsis' }}>
                   {tr(key)}
                 </Typography>
               }

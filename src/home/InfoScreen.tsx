@@ -85,7 +85,9 @@ export function InfoScreen({ deps }: { deps?: InfoScreenDeps }) {
     const fail = (e: unknown) => console.warn(e);
     switch (action.kind) {
       case 'frame':
-        void nav.push(<Webview url={action.url} title={title} appOrigin={policy.appOrigin} />);
+        void nav.push(
+          <Webview url={action.url} title={title} appOrigin={policy.appOrigin} framable={policy.framable} />,
+        );
         return;
       case 'newTab':
         // Opened from the tap itself, so the browser lets the tab open.

@@ -78,7 +78,7 @@ export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
               key={t.key}
               data-testid={`library-tab-${i}`}
               label={
-                <Typography noWrap sx={{ fontSize: 14, maxWidth: 160, textOverflow: 'ellipsis' }}>
+                <Typography noWrap sx={{ fontSize: 13, maxWidth: 160, textOverflow: 'ellipsis' }}>
                   {tr(t.key)}
                 </Typography>
               }

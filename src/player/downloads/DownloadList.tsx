@@ -93,7 +93,7 @@ function DownloadTile({
         </Box>
       </ButtonBase>
       <IconButton
-        aria-label="delete"
+        aria-label={`delete ${d.Title ?? ''}`.trim()}
         data-testid="download-delete"
         onClick={onDelete}
         sx={{ position: 'absolute', right: '13px', bottom: '18px', color: 'common.white', p: 0.5 }}
