@@ -53,6 +53,8 @@ export default defineConfig(({ mode }) => {
               options: { cacheName: 'kvra-code', expiration: { maxEntries: 200 } },
             },
           ],
+          // Keeps a payment provider's return where it lands, whatever became of the tab.
+          importScripts: ['payment-return/sw.js'],
           navigateFallback: '/index.html',
           // The stand-in's demo payment provider is a server page too, not a route of the app.
           navigateFallbackDenylist: [/^\/mobile\/api/, /^\/__test/, /^\/provider\//],

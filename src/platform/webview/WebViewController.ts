@@ -12,7 +12,7 @@ export interface NavigationDelegate {
   onNavigationRequest(url: string): NavigationDecision;
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
-  /** A page of our origin loaded as an error reply or as data (JSON, text), not as a page. */
+  /** A page of our origin failed to load, or loaded as an error reply or as data (JSON, text). */
   onPageError?(url: string): void;
 }
 
@@ -112,8 +112,12 @@ export class WebViewController {
     const expected = this.announced;
     this.announced = null;
     if (href === null) {
-      // Another origin is in the frame (the browser blocked its window, or a redirect took it
-      // there): its address cannot be read, and nothing more can be watched.
+      // A page of our own origin was asked for and what came cannot be read: the browser's error
+      // page (no connection, a cut reply). Said as a failed load, which the caller may retry.
+      if (expected !== null && destinationOf(expected, this.host.location.origin) === 'frame')
+        this.delegate.onPageError?.(expected);
+      // Else another origin is in the frame (the browser blocked its window, or a redirect took
+      // it there): its address cannot be read, and nothing more can be watched.
       this.delegate.onPageFinished?.(expected ?? this.frame.src);
       return;
     }
@@ -203,11 +207,15 @@ export class WebViewController {
     this.closeExternal();
     const external = ExternalWindow.open(this.host, url, body, {
       onReturn: (back) => {
-        if (this.external !== external) return;
-        this.external = null;
-        this.externalOpen.value = false;
-        if (this.disposed) return;
-        if (this.delegate.onNavigationRequest(back) === 'navigate') this.loadRequest(back);
+        const current = this.external === external;
+        if (current) {
+          this.external = null;
+          this.externalOpen.value = false;
+        }
+        // Also a window the user asked to close, or one left open when the page went (the browser
+        // would not close it): what it comes back with may be a payment.
+        const decision = this.delegate.onNavigationRequest(back);
+        if (decision === 'navigate' && current && !this.disposed) this.loadRequest(back);
       },
       onClosed: () => {
         if (this.external !== external) return;
