@@ -270,3 +270,28 @@ test('the app tab killed while the provider window is open, paid there, the brow
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test("a checkout page whose connection is cut says so in the screen's words, and RETRY loads it", async ({
+  app,
+  page,
+  request,
+}) => {
+  await startWithWorker(page);
+  // Cut until the test says otherwise: the browser itself tries a reset connection once more.
+  await request.post('/__test/fault', { data: { endpoint: 'checkout_single', kind: 'cut' } });
+  await app.openFromMore('cart');
+  await onTop(page, 'CartListScreen').getByRole('button', { name: 'PAY' }).click();
+  const order = onTop(page, 'PlaceOrder');
+  await order.getByRole('radio', { name: 'PayPal' }).check();
+  await order.getByRole('button', { name: 'PLACE ORDER' }).click();
+  const webPay = onTop(page, 'WebPay');
+  const failed = webPay.getByTestId('checkout-failed');
+  await expect(failed).toHaveText(/The checkout page could not be loaded\./);
+  await expect(webPay.getByTestId('page-loading')).toHaveCount(0);
+  await request.post('/__test/fault', {
+    data: { endpoint: 'checkout_single', kind: 'slow', delayMs: 0, times: 1 },
+  });
+  await failed.getByRole('button', { name: 'RETRY' }).click();
+  await expect(webPay.frameLocator('iframe').locator('#pay-paypal')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
