@@ -282,6 +282,20 @@ describe('the web payment page', () => {
   });
 });
 
+describe('a reply of another shape to a bundle or a membership', () => {
+  it.each([
+    ['bundle_visa', { bundle_price: '9.99', bundle_id: '501', bundle_name: 'Harbour' }, 'add_bundle'],
+    ['subscription', { plan_id: '10002031', sub_amt: '7.99' }, 'subscription_action'],
+  ])('%s: the paid order is kept and pending, not refused', async (kind, stored, endpoint) => {
+    const { state, toasts, log, queue } = await webPay(kind, () => json({ unexpected: true }), stored);
+    state.onNavigationRequest(`${VERIFY}?status=success&session_id=cs_1`);
+    await vi.waitFor(() => expect(state.pending).toBe(true));
+    expect(log).toEqual([]);
+    expect(toasts).not.toContain(CONTACT_SUPPORT);
+    expect((await queue.all()).map((p) => p.endpoint)).toEqual([endpoint]);
+  });
+});
+
 describe('the mobile-money page', () => {
   it('books a "1" without a text reason: the backend has booked it', async () => {
     const { state, toasts, log } = await orderVerify('single', json({ status: '1', reason: null }));
