@@ -50,7 +50,10 @@ function OtpScreen() {
       <AccountField
         hint="Enter OTP"
         value={code}
-        onChange={setCode}
+        onChange={(text) => {
+          setCode(text);
+          c.codeEdited();
+        }}
         error={c.codeError}
         inputMode="numeric"
         autoComplete="one-time-code"
