@@ -144,24 +144,24 @@ describe('folding the replies into the facts', () => {
   });
 
   it.each([
-    ['check_wish', { isExist: '0' }, { inWishList: false }],
+    ['wish', { isExist: '0' }, { inWishList: false }],
     // an unreadable code (not text, or none) grants nothing
-    ['check_wish', { isExist: 0 }, { inWishList: false }],
-    ['check_wish', {}, { inWishList: false }],
+    ['wish', { isExist: 0 }, { inWishList: false }],
+    ['wish', {}, { inWishList: false }],
     // no readable answer to "is it owned?" is no "no": the check failed, the cart flag stays
-    ['user_library_check', null, { inLibrary: false, inCart: true, ownership: 'failed' }],
-    ['user_library_check', { unexpected: true }, { inLibrary: false, inCart: true, ownership: 'failed' }],
-    ['user_library_check', { isExist: 1 }, { inLibrary: false, inCart: true, ownership: 'failed' }],
-    ['check_wish', null, { inWishList: false }],
-    ['check_cart', null, { inCart: true, cartCount: 1 }],
-    ['check_cart', {}, { inCart: false, cartCount: 1 }],
-    ['check_wish', { isExist: 'no' }, { inWishList: true }],
-    ['user_library_check', { isExist: '1' }, { inLibrary: true, inCart: true, ownership: 'known' }],
-    ['user_library_check', { isExist: '0' }, { inLibrary: false, inCart: false, ownership: 'known' }],
-    ['check_cart', { isExist: '0', count: '5' }, { inCart: false, cartCount: 1 }],
-    ['check_cart', { isExist: '1', count: '4' }, { inCart: true, cartCount: 4 }],
-    ['check_cart', { isExist: '1', count: 'many' }, { inCart: true, cartCount: 1 }],
-    ['check_cart', { isExist: '1' }, { inCart: true, cartCount: 1 }],
+    ['library', null, { inLibrary: false, inCart: true, ownership: 'failed' }],
+    ['library', { unexpected: true }, { inLibrary: false, inCart: true, ownership: 'failed' }],
+    ['library', { isExist: 1 }, { inLibrary: false, inCart: true, ownership: 'failed' }],
+    ['wish', null, { inWishList: false }],
+    ['cart', null, { inCart: true, cartCount: 1 }],
+    ['cart', {}, { inCart: false, cartCount: 1 }],
+    ['wish', { isExist: 'no' }, { inWishList: true }],
+    ['library', { isExist: '1' }, { inLibrary: true, inCart: true, ownership: 'known' }],
+    ['library', { isExist: '0' }, { inLibrary: false, inCart: false, ownership: 'known' }],
+    ['cart', { isExist: '0', count: '5' }, { inCart: false, cartCount: 1 }],
+    ['cart', { isExist: '1', count: '4' }, { inCart: true, cartCount: 4 }],
+    ['cart', { isExist: '1', count: 'many' }, { inCart: true, cartCount: 1 }],
+    ['cart', { isExist: '1' }, { inCart: true, cartCount: 1 }],
   ] as const)('%s %j', (kind, reply, expected) => {
     const before = { ...initialFacts, inCart: true, cartCount: 1 };
     const { facts } = applyCheck(before, kind, reply);
@@ -169,14 +169,14 @@ describe('folding the replies into the facts', () => {
   });
 
   it('a positive cart check asks for its count to be stored, and only then', () => {
-    expect(applyCheck(initialFacts, 'check_cart', { isExist: '1', count: '3' }).storeCartCount).toBe(3);
-    expect(applyCheck(initialFacts, 'check_cart', { isExist: '0', count: '3' }).storeCartCount).toBeNull();
-    expect(applyCheck(initialFacts, 'check_wish', { isExist: '1' }).storeCartCount).toBeNull();
+    expect(applyCheck(initialFacts, 'cart', { isExist: '1', count: '3' }).storeCartCount).toBe(3);
+    expect(applyCheck(initialFacts, 'cart', { isExist: '0', count: '3' }).storeCartCount).toBeNull();
+    expect(applyCheck(initialFacts, 'wish', { isExist: '1' }).storeCartCount).toBeNull();
   });
 
   it('a library "no" after a positive cart check shows the book as not in the cart', () => {
-    let f = applyCheck(initialFacts, 'check_cart', { isExist: '1', count: '2' }).facts;
-    f = applyCheck(f, 'user_library_check', { isExist: '0' }).facts;
+    let f = applyCheck(initialFacts, 'cart', { isExist: '1', count: '2' }).facts;
+    f = applyCheck(f, 'library', { isExist: '0' }).facts;
     expect(bookPageOffer(f).bottomBar).toBe('addToCart');
     expect(bookPageOffer(f).cartBadge).toBe(2);
   });

@@ -5,9 +5,11 @@ import type { Books } from '../core/records/catalog';
 import type { Preferences } from '../platform/preferences/preferences';
 import { cartIsEmpty, countOf, isPositiveTotal, payPanelOf, readTotal, type TotalState } from './cartRules';
 import type { PageHost } from './pageHost';
+import type { ConfirmationQueue } from './pendingConfirmations';
 import { PlaceOrder } from './PlaceOrder';
-import { postForm } from './requests';
+import { CartRequests } from '../core/services/cartRequests';
 import type { StoreDeps } from './storeDeps';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 /** The cart screen's state: the server's cart, its total and count, deletion and PAY. */
 export class CartListScreenState extends ChangeNotifier {
@@ -25,24 +27,54 @@ export class CartListScreenState extends ChangeNotifier {
   /** The cart list did not come: the screen says so and offers a retry. */
   listFailed = false;
   totalState: TotalState = 'loading';
+  /** A cart order was paid and its confirmation is kept, not answered yet: no second payment. */
+  paymentPending = false;
   /** Once the cart's own reply is here, the count follows it, not the stored one. */
   private listArrived = false;
+  private unlisten: (() => void) | null = null;
 
   constructor(
     private readonly deps: StoreDeps,
     private readonly host: PageHost,
+    private readonly confirmations: Pick<ConfirmationQueue, 'all' | 'listen'> | null = null,
   ) {
     super();
+  }
+
+  /** Follows the kept cart confirmations while the screen is shown; returns the end of that. */
+  watchPayments(): () => void {
+    this.unlisten?.();
+    this.unlisten =
+      this.confirmations?.listen(() => {
+        // Booked or refused: the server's cart is what it now is.
+        void this.refresh();
+        return false;
+      }) ?? null;
+    return () => {
+      this.unlisten?.();
+      this.unlisten = null;
+    };
+  }
+
+  private async readPending(): Promise<void> {
+    if (!this.confirmations) return;
+    try {
+      const kept = await this.confirmations.all();
+      this.update(() => (this.paymentPending = kept.some((p) => p.clearsCart)));
+    } catch (e) {
+      console.log('kept confirmations unreadable:', e);
+    }
   }
 
   /** Start-up load. */
   async getProfDet(): Promise<void> {
     this.update(() => (this.isLoading = true));
     this.storage = this.deps.prefs;
-    this.accountId = await this.storage.getString('access_token');
+    this.accountId = await getPref(this.storage, Pref.accessToken);
     this.loadList();
     void this.readCount();
     void this.totalCart();
+    void this.readPending();
   }
 
   async refresh(): Promise<void> {
@@ -52,10 +84,11 @@ export class CartListScreenState extends ChangeNotifier {
       this.cartBooks = [];
     });
     this.storage = this.deps.prefs;
-    this.accountId = await this.storage.getString('access_token');
+    this.accountId = await getPref(this.storage, Pref.accessToken);
     void this.totalCart();
     this.loadList();
     void this.readCount();
+    void this.readPending();
   }
 
   /** The cart's own rows set the count (a fresh sign-in has no stored one); a failure says so. */
@@ -83,7 +116,7 @@ export class CartListScreenState extends ChangeNotifier {
   }
 
   private async readCount(): Promise<void> {
-    const text = await this.deps.prefs.getString('no_cart_items');
+    const text = await getPref(this.deps.prefs, Pref.cartCount);
     this.update(() => {
       this.cartCountText = text;
       const n = countOf(text);
@@ -94,10 +127,10 @@ export class CartListScreenState extends ChangeNotifier {
   async totalCart(): Promise<void> {
     this.update(() => (this.totalState = 'loading'));
     try {
-      const reply = await postForm(this.deps, 'total_cart', [['user_id', this.accountId]]);
+      const reply = await new CartRequests(this.deps).totalCart(this.accountId);
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-      const t = readTotal(reply.json().total);
-      await this.deps.prefs.setString('total_item_amt', t.stored);
+      const t = readTotal(reply.object().total);
+      await setPref(this.deps.prefs, Pref.cartTotal, t.stored);
       this.update(() => {
         if (t.shown !== null) this.totalText = t.shown;
         // No total at all is no amount to pay: said as a failure, with a retry.
@@ -114,7 +147,7 @@ export class CartListScreenState extends ChangeNotifier {
   }
 
   storeCartCount(count: number): Promise<void> {
-    return this.deps.prefs.setString('no_cart_items', String(count));
+    return setPref(this.deps.prefs, Pref.cartCount, String(count));
   }
 
   /** The delete icon of a row: asks first. */
@@ -155,6 +188,7 @@ export class CartListScreenState extends ChangeNotifier {
 
   /** PAY. */
   sendOrder(): void {
+    if (this.paymentPending) return;
     if (this.totalText === '0') {
       this.deps.toast('Cart Empty!');
       return;

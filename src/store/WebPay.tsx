@@ -4,7 +4,9 @@ import { PaymentPageState } from './PaymentPageState';
 import { PaymentPageView } from './PaymentPageView';
 import { webPayFlow } from './paymentFlows';
 import { usePageHost } from './pageHost';
-import { verifySingleUrl } from './placeOrderRules';
+import { paymentReturns } from './paymentReturns';
+import { confirmationQueue } from './pendingConfirmations';
+import { verifySingleUrl } from '../core/services/paymentRequests';
 import { useStoreDeps } from './storeDeps';
 
 /** The web payment page's five texts, in the order every caller gives them. */
@@ -33,6 +35,8 @@ export function WebPay(props: WebPayProps) {
         host,
         webPayFlow(props.kind, verifySingleUrl(deps.backendBaseUrl()), props.order),
         props.pageUrl,
+        confirmationQueue(deps),
+        paymentReturns(deps),
       ),
   );
   return (
