@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bannerLink, carouselHeight, comingSoonShown, pushDialogText, versionDialogs } from './shellRules';
+import { bannerLink, carouselHeight, comingSoonShown, pushDialogText } from './shellRules';
+import { versionDialogs } from './startupChecks';
 
 describe('version-check dialogs', () => {
   it.each([
