@@ -16,6 +16,7 @@ import { HtmlText } from './HtmlText';
 import { oneShot, type Pager } from './pager';
 import { hasResult } from './searchController';
 import { useOwned } from './useOwned';
+import { Pref, getPref } from '../core/prefs';
 
 /** A row of cards, 235 or 250 high, scrolling sideways; a failed load offers a retry. */
 export function CardRowOf<T>({
@@ -52,7 +53,7 @@ export function ComingSoonDetail({ book }: { book: Books }) {
   const [shareText] = useState(() => buildShareText(book.title ?? '', catalogDeps().publicSiteUrl()));
   const related = useOwned(() =>
     oneShot(async () => {
-      const account = (await catalogDeps().prefs.getString('access_token')) ?? '';
+      const account = (await getPref(catalogDeps().prefs, Pref.accessToken)) ?? '';
       return orNone(
         await Services.getRelatedComingSoonBooks(account, book.catName ?? '', String(book.bookid)),
       );

@@ -1,6 +1,7 @@
 import { NetworkCheck, checkConnection } from '../core/network';
 import { Services } from '../core/services/Services';
-import { apiUrl, settings } from '../base/settings';
+import { settings } from '../base/settings';
+import { apiUrl } from '../core/services/address';
 import { getHttpClient } from '../platform/http/http';
 import { getPreferences } from '../platform/preferences/preferences';
 import { HtmlSamplePlayer } from '../platform/sampleaudio/samplePlayer';

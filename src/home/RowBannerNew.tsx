@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { launchUrl } from '../platform/launcher/urlLauncher';
 import { preloadImages } from '../platform/assets/images';
-import { fetchBanners } from './banners';
+import { fetchBanners } from '../core/services/catalogRequests';
 import { Carousel } from './Carousel';
 import type { Banners } from './neighbours';
 import { bannerLink, carouselHeight } from './shellRules';

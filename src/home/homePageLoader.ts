@@ -4,6 +4,7 @@ import type { AuthorsList, Books, Bundles, HomeServices, NewPlayerProps, UserDow
 import type { ShellLink } from './shellLink';
 import { TAB_HOME } from './shellRules';
 import type { ShellTabs } from './shellTabs';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 /**
  * What the home page shows, fixed when it is built; its rows resolve their own requests. The
@@ -92,8 +93,7 @@ export class HomePageLoader {
    * store it), so a page built then was built in "en", not in a language that has changed since.
    */
   private catalogLanguage(): Promise<string | null> {
-    return this.deps.prefs
-      .getString('lng')
+    return getPref(this.deps.prefs, Pref.lng)
       .then((lng) => lng ?? 'en')
       .catch(() => null);
   }
@@ -207,7 +207,7 @@ export class HomePageLoader {
   }
 
   storeTitle(title: string): Promise<void> {
-    return this.deps.prefs.setString('daily_title', title);
+    return setPref(this.deps.prefs, Pref.dailyTitle, title);
   }
 
   /** A tap on the devotional card. */
@@ -221,7 +221,7 @@ export class HomePageLoader {
       console.warn('home: the devotional has no book id');
       return;
     }
-    await this.deps.prefs.setInt('bookid', bookId);
+    await setPref(this.deps.prefs, Pref.bookId, bookId);
     void this.storeTitle(title).catch(() => {});
     await this.checkBoth();
     if (this.link.disposed) return;

@@ -15,6 +15,7 @@ import { delay, ShellLink } from './shellLink';
 import { TAB_HOME, TAB_LIBRARY } from './shellRules';
 import { ShellTabs, tabAction } from './shellTabs';
 import { APP_VERSION, StartupChecks, type StartupChecksDeps } from './startupChecks';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export type { HomeDialog } from './shellDialogs';
 export type { HomePageModel } from './homePageLoader';
@@ -115,11 +116,11 @@ export class HomeShellController extends ChangeNotifier {
     const prefs = this.deps.prefs;
     const player = this.player;
     this.link.storage = prefs;
-    player.lastBookId = await prefs.getInt('bookid');
-    await prefs.setInt('app_version', APP_VERSION);
+    player.lastBookId = await getPref(prefs, Pref.bookId);
+    await setPref(prefs, Pref.appVersion, APP_VERSION);
     this.deps.inAppMessaging.triggerEvent('home_trigger');
     this.deps.inAppMessaging.triggerEvent('event_trigger');
-    this.link.accountId = (await prefs.getString('access_token')) ?? '';
+    this.link.accountId = (await getPref(prefs, Pref.accessToken)) ?? '';
     if (player.lastBookId === null) player.lastBookId = 0;
     const hadBook = player.lastBookId !== 0;
     if (hadBook) {

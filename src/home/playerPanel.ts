@@ -1,6 +1,7 @@
 import type { Preferences } from '../platform/preferences/preferences';
 import { PanelController } from './neighbours';
 import type { ShellLink } from './shellLink';
+import { Pref, getPref } from '../core/prefs';
 
 export interface PlayerPanelDeps {
   prefs: Preferences;
@@ -25,7 +26,7 @@ export class PlayerPanel {
   /** Shows the panel when a book was played since start-up; its chapters are not loaded here. */
   async refreshCache(): Promise<void> {
     this.link.storage = this.deps.prefs;
-    this.lastBookId = await this.deps.prefs.getInt('bookid');
+    this.lastBookId = await getPref(this.deps.prefs, Pref.bookId);
     if (this.lastBookId !== null && this.lastBookId !== 0) {
       this.hidePlayer = false;
       this.link.rebuild();

@@ -1,5 +1,6 @@
 import type { Preferences } from '../platform/preferences/preferences';
 import type { InAppReview } from '../platform/review/inAppReview';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 /** After the library-tap count was raised to `count`: ask for a review, and whether to restart. */
 export function reviewStep(count: number): { askReview: boolean; reset: boolean } {
@@ -22,8 +23,8 @@ export class ReviewPrompt {
 
   async review(): Promise<void> {
     const prefs = this.prefs;
-    const count = ((await prefs.getInt('libraryTap')) ?? 0) + 1;
-    await prefs.setInt('libraryTap', count);
+    const count = ((await getPref(prefs, Pref.libraryTaps)) ?? 0) + 1;
+    await setPref(prefs, Pref.libraryTaps, count);
     this.libraryTapCount = count;
     const step = reviewStep(count);
     if (step.askReview) {
@@ -33,6 +34,6 @@ export class ReviewPrompt {
         // no review service: nothing to show
       }
     }
-    if (step.reset) await prefs.setInt('libraryTap', 0);
+    if (step.reset) await setPref(prefs, Pref.libraryTaps, 0);
   }
 }

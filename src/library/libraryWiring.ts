@@ -1,6 +1,7 @@
 /** The real services behind the library screens; tests hand the screens their own. */
 import { checkConnection, NetworkCheck } from '../core/network';
-import { post } from '../core/services/frame';
+import { appBackend } from '../core/services/address';
+import { LibraryRequests } from '../core/services/libraryRequests';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { getPreferences } from '../platform/preferences/preferences';
 import { checkStoragePermission } from '../platform/storage/storagePermission';
@@ -19,10 +20,7 @@ export function defaultListDeps(): LibraryListDeps {
     checkNetwork: () => NetworkCheck.checkNetwork(),
     // The screens' own copy of the host check behaves as the shared one, so it is the shared one.
     checkConnection: () => checkConnection(),
-    postForm: async (endpoint, fields) => {
-      const r = await post(endpoint, fields);
-      return { status: r.status, body: r.body };
-    },
+    countOnServer: (count, accountId) => new LibraryRequests(appBackend()).count(count, accountId),
     toast: longToast,
     sleep,
   };

@@ -48,9 +48,12 @@ export function appPorts(): PlayerPorts {
     },
     checkNetwork: () => NetworkCheck.checkNetwork(),
     checkConnection: () => checkConnection(),
-    postForm: async (endpoint, fields) => {
-      const r = await (await import('../core/services/frame')).post(endpoint, fields);
-      return { status: r.status, body: r.body };
+    chaptersCount: async (bookId) => {
+      const [{ PlayerRequests }, { appBackend }] = await Promise.all([
+        import('../core/services/playerRequests'),
+        import('../core/services/address'),
+      ]);
+      return new PlayerRequests(appBackend()).chaptersCount(bookId);
     },
     now: () => new Date(),
   };
