@@ -170,8 +170,8 @@ export class HomeShellController extends ChangeNotifier {
     }
     this.tabs.select(action.index);
     this.link.rebuild();
-    if (action.review) void this.review();
-    if (action.refreshCache) void this.refreshCache();
+    if (action.review) void this.reviews.review();
+    if (action.refreshCache) void this.player.refreshCache();
   };
 
   /** The search action, the shortcuts and the row links: straight to a tab. */
@@ -184,14 +184,6 @@ export class HomeShellController extends ChangeNotifier {
     this.tabs.sheetOpen = false;
     this.link.rebuild();
   };
-
-  refreshCache(): Promise<void> {
-    return this.player.refreshCache();
-  }
-
-  review(): Promise<void> {
-    return this.reviews.review();
-  }
 
   get pages(): ReactNode[] {
     return this.tabs.pages;
