@@ -47,12 +47,12 @@ const globalThisRule = {
   message: `globalThis.<browser API> ${browserOnly}.`,
 };
 
-// Colours come from src/app/theme.ts (its palette or its `colours` table), so the look changes in one place.
+// Colours come from src/ui/theme.ts (its palette or its `colours` table), so the look changes in one place.
 const colourLiteral = '#[0-9a-fA-F]{3,8}\\b|rgba?\\(';
 const colourRules = ['Literal', 'TemplateElement[value.raw'].map((node) => ({
   selector: node === 'Literal' ? `Literal[value=/${colourLiteral}/]` : `${node}=/${colourLiteral}/]`,
   message:
-    'a colour literal: take it from the theme (a palette name such as "common.white", or `colours` in src/app/theme.ts)',
+    'a colour literal: take it from the theme (a palette name such as "common.white", or `colours` in src/ui/theme.ts)',
 }));
 
 const subsystems = ['account', 'home', 'catalog', 'library', 'store', 'player'];
@@ -158,14 +158,62 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...colourRules] },
   },
   {
-    files: ['src/app/theme.ts'],
+    files: ['src/ui/theme.ts'],
     rules: {
       'no-restricted-syntax': ['error', globalThisRule],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(app|${subsystems.join('|')})(/|$)`,
+              message:
+                'src/core serves every screen and knows none of them: take what it needs as an argument, or move the shared piece down into src/core',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(app|${subsystems.join('|')})(/|$)`,
+              message:
+                'src/ui is the kit every screen draws with: it knows no screen and not the app above it',
+            },
+          ],
+        },
+      ],
     },
   },
   ...subsystems.map((own) => ({
     files: [`src/${own}/**/*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [otherSubsystems(own)] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            otherSubsystems(own),
+            {
+              regex: '^(\\.\\./)+app(/|$)',
+              message:
+                'src/app is the top that assembles the subsystems: a subsystem takes its kit from src/ui and meets the app through what the app hands it',
+            },
+          ],
+        },
+      ],
+    },
   })),
 );

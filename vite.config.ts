@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { offlinePrecache } from './scripts/offlinePrecache.ts';
 import { startChunks } from './scripts/startChunks.ts';
+import { manifestIcons } from './scripts/appIcons.ts';
 
 export default defineConfig(({ mode }) => {
   // Firebase's code is worth precaching only when the build is configured for it.
@@ -37,7 +38,7 @@ export default defineConfig(({ mode }) => {
           display: 'standalone',
           orientation: 'portrait',
           start_url: '/',
-          icons: [{ src: '/images/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+          icons: manifestIcons(),
         },
         workbox: {
           // Only the shell is precached; catalog data and audio always come from the network or OPFS.
@@ -52,10 +53,34 @@ export default defineConfig(({ mode }) => {
               handler: 'CacheFirst',
               options: { cacheName: 'kvra-code', expiration: { maxEntries: 200 } },
             },
+            {
+              // The server's own pages (information, checkout, sign-in returns …) come from the
+              // network; offline they say so rather than leaving the browser's error page.
+              // Written out in full: workbox copies these functions into the worker's source.
+              urlPattern: ({ request, url }) =>
+                request.mode === 'navigate' && !/^\/(index\.html)?$/.test(url.pathname),
+              handler: 'NetworkOnly',
+              options: {
+                plugins: [
+                  {
+                    handlerDidError: async () =>
+                      new Response(
+                        '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+                          '<title>No connection</title><h1>No connection</h1>' +
+                          '<p>This page needs an internet connection. Connect and try again.</p>' +
+                          '<p><a href="">Try again</a></p>',
+                        { status: 503, headers: { 'content-type': 'text/html; charset=utf-8' } },
+                      ),
+                  },
+                ],
+              },
+            },
           ],
+          // The app has one page: every screen is a route of its own navigator, not an address.
+          // Any other address is the server's (information, checkout and provider pages, the
+          // sign-in return) and must never be answered with the app's shell.
           navigateFallback: '/index.html',
-          // The stand-in's demo payment provider is a server page too, not a route of the app.
-          navigateFallbackDenylist: [/^\/mobile\/api/, /^\/__test/, /^\/provider\//],
+          navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         },
       }),
       precompressPlugin(),

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, goOffline, goOnline } from './support';
 import type { downloadHandles } from '../src/platform/downloads/handles';
 import type { ProgressReport } from '../src/platform/downloads/status';
-import { DEFAULT_DOWNLOAD_AUTH } from '../src/core/settings';
+import { DEFAULT_DOWNLOAD_AUTH } from '../src/base/settings';
 
 // Debug handles throughout: this file drives the download engine below any screen, for what no
 // screen shows: arbitrary files and their bytes, task ids and rows, timeouts, the three-at-once
@@ -42,12 +42,8 @@ function enqueue(page: Page, file: string, name: string, timeout = 15000): Promi
   return page.evaluate(
     ([file, name, dir, auth, timeout]) =>
       (window as unknown as Win).__kvra.downloads.manager.enqueue(`/media/big/${file}`, { auth }, dir, name, {
-        showNotification: false,
-        openFileFromNotification: false,
         requiresStorageNotLow: true,
-        saveInPublicStorage: false,
         timeout,
-        allowCellular: true,
       }),
     [file, name, DIR, AUTH, timeout] as const,
   );

@@ -246,9 +246,10 @@ test.describe('downloading a book and listening offline', () => {
       await w.close();
     });
     await top(page).getByRole('button', { name: 'back' }).first().click();
+    // The delete button says which book, as a screen reader reads it.
     await top(page)
       .locator('[data-testid="download-tile"][data-book="1003"]')
-      .getByTestId('download-delete')
+      .getByRole('button', { name: 'delete Morning Without Hurry', exact: true })
       .click();
     await expect(top(page).locator('[data-screen="DownloadAudio"][data-mode="2"]')).toBeVisible();
     await page.getByTestId('confirm-delete').click({ timeout: 15_000 });

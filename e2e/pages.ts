@@ -101,3 +101,25 @@ export async function downloadBook(page: Page, bookId: number): Promise<void> {
     .click();
   await expect(top(page).locator('[data-screen="NewPlayer"]').first()).toBeVisible({ timeout: 30_000 });
 }
+
+/** The information pages: the entry list of "/infoscreen" and the page one of its entries opens. */
+export const infoPages = (page: Page) => ({
+  /** From the home shell's More sheet, as a user opens them. */
+  async open(): Promise<void> {
+    await top(page).getByTestId('home-shell').first().getByTestId('tab_more').click();
+    await page.getByTestId('more-about').click();
+    await expect(top(page).locator('[data-screen="InfoScreen"]')).toBeVisible();
+  },
+  /** Taps an entry ("about_us", "terms_use", …) and returns the page it opened. */
+  async entry(key: string) {
+    await top(page).locator('[data-screen="InfoScreen"]').getByTestId(`info-${key}`).click();
+    const web = top(page).locator('[data-screen="Webview"]');
+    await expect(web).toBeVisible();
+    return {
+      web,
+      frame: web.frameLocator('iframe[title="web page"]'),
+      failed: web.getByTestId('webview-failed'),
+      back: () => web.getByRole('button', { name: 'back' }).click(),
+    };
+  },
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support';
 import type { downloadHandles } from '../src/platform/downloads/handles';
-import { DEFAULT_DOWNLOAD_AUTH } from '../src/core/settings';
+import { DEFAULT_DOWNLOAD_AUTH } from '../src/base/settings';
 
 // Debug handles, first test only: three large arbitrary files enqueued at once, and their task rows
 // (the failure cause) and byte counts read, which no screen shows; the second test is the same

@@ -1,11 +1,16 @@
-// Import cycles among src/ modules, as they load: `import type`, type-only specifiers and
-// lazy `import()` are left out, since none of them runs a module before another has finished.
-// Exits 1 and prints each cycle when there is one.
+// Import cycles among the modules of src/ and server/, as they load: `import type`, type-only
+// specifiers and lazy `import()` are left out, since none of them runs a module before another
+// has finished. Exits 1 and prints each cycle when there is one.
+// Then the folders of src/ as one graph each, lazy imports counted: a circle there means two
+// folders open each other, which no load order shows. It is printed; `--lazy` makes it fail.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-const root = resolve(process.argv[2] ?? 'src');
+const args = process.argv.slice(2);
+const strictLazy = args.includes('--lazy');
+const roots = args.filter((a) => !a.startsWith('--'));
+if (!roots.length) roots.push('src', 'server');
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -61,6 +66,32 @@ export function runtimeImports(file: string, text: string): string[] {
     }
   }
   return specifiers.map((s) => resolveImport(file, s)).filter((p): p is string => p !== null);
+}
+
+/** The modules a file loads later, through `import()` anywhere in its body. */
+export function lazyImports(file: string, text: string): string[] {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const specifiers: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isCallExpression(node) &&
+      node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+      node.arguments[0] &&
+      ts.isStringLiteralLike(node.arguments[0])
+    )
+      specifiers.push(node.arguments[0].text);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return specifiers.map((s) => resolveImport(file, s)).filter((p): p is string => p !== null);
+}
+
+/** The top folder of src/ a file lies in (`src/home/x.ts` is `home`), or null outside it. */
+export function folderOf(file: string, srcRoot: string): string | null {
+  const rel = relative(srcRoot, file);
+  if (rel.startsWith('..')) return null;
+  const parts = rel.split(/[\\/]/);
+  return parts.length > 1 ? parts[0]! : null;
 }
 
 /** Every elementary cycle's strongly connected component, as lists of files (Tarjan). */
@@ -121,7 +152,13 @@ function loopThrough(graph: Map<string, string[]>, members: Set<string>, start: 
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const graph = new Map<string, string[]>();
-  for (const file of sourceFiles(root)) graph.set(file, runtimeImports(file, readFileSync(file, 'utf8')));
+  const texts = new Map<string, string>();
+  for (const root of roots)
+    for (const file of sourceFiles(resolve(root))) {
+      const text = readFileSync(file, 'utf8');
+      texts.set(file, text);
+      graph.set(file, runtimeImports(file, text));
+    }
   const found = cycles(graph);
   const name = (f: string) => relative(process.cwd(), f);
   for (const component of found) {
@@ -130,5 +167,31 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     console.log(`  ${loopThrough(graph, members, component[0]!).map(name).join('\n    -> ')}`);
   }
   console.log(`${found.length} import cycle(s) among ${graph.size} modules`);
-  process.exit(found.length > 0 ? 1 : 0);
+
+  // Folders of src/, with each hop's first import kept so a circle names the files to change.
+  const srcRoot = resolve('src');
+  const folders = new Map<string, string[]>();
+  const hop = new Map<string, string>();
+  for (const [file, text] of texts) {
+    const from = folderOf(file, srcRoot);
+    if (!from) continue;
+    if (!folders.has(from)) folders.set(from, []);
+    for (const target of [...(graph.get(file) ?? []), ...lazyImports(file, text)]) {
+      const to = folderOf(target, srcRoot);
+      if (!to || to === from) continue;
+      const key = `${from}>${to}`;
+      if (!hop.has(key)) {
+        hop.set(key, `${name(file)} -> ${name(target)}`);
+        folders.get(from)!.push(to);
+      }
+    }
+  }
+  const circles = cycles(folders);
+  for (const component of circles) {
+    const loop = loopThrough(folders, new Set(component), component[0]!);
+    console.log(`folders that open each other (lazy imports counted): ${component.join(', ')}`);
+    for (let i = 0; i + 1 < loop.length; i++) console.log(`    ${hop.get(`${loop[i]}>${loop[i + 1]}`)}`);
+  }
+  console.log(`${circles.length} circle(s) between folders of src/ with lazy imports counted`);
+  process.exit(found.length > 0 || (strictLazy && circles.length > 0) ? 1 : 0);
 }

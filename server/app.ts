@@ -2,18 +2,18 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { Faults, type Fault } from './faults';
+import { Faults } from './faults';
 import { installFaults } from './faults';
 import { StandInState } from './state';
 import { accountRoutes } from './routes/account';
 import { infoRoutes } from './routes/info';
 import { installProxy } from './proxy';
 import { routeModules } from './routes/index';
-import { libraryOf } from './libraryData';
 import { guardTestRoutes, installSecurityHeaders } from './security';
 import { providerOrigin } from './routes/checkout';
 import { installCompression, staticDelivery } from './delivery';
 import { appleCallbackRoutes } from './appleCallback';
+import { installTestRoutes } from './testRoutes';
 
 export interface ServerOptions {
   /** Folder of the built app to serve; null serves the API alone (unit tests). */
@@ -62,13 +62,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   app.get('/probe', async (_req, reply) => reply.code(204).header('cache-control', 'no-store').send());
 
   if (opts.backendUrl) {
-    await installProxy(app, opts.backendUrl);
+    await installProxy(app, opts.backendUrl, log);
   } else {
     await app.register(formbody);
     installFaults(app, faults);
     accountRoutes(app, state, log);
     infoRoutes(app);
-    for (const m of routeModules) m(app, state, log, { testRoutes: !!opts.testRoutes });
+    for (const m of routeModules) m(app, state, log);
     app.all('/mobile/api/*', async (req, reply) =>
       reply
         .code(404)
@@ -79,36 +79,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
 
   await appleCallbackRoutes(app);
 
-  if (opts.testRoutes) {
-    app.post('/__test/reset', async () => {
-      state.reset();
-      faults.clear();
-      offline = false;
-      return { ok: true };
-    });
-    app.post('/__test/offline', async (req) => {
-      offline = (req.body as { on?: unknown } | undefined)?.on === true;
-      return { ok: true };
-    });
-    app.post('/__test/fault', async (req) => {
-      faults.set(req.body as Fault);
-      return { ok: true };
-    });
-    app.get('/__test/otp', async (req, reply) => {
-      const email = String((req.query as Record<string, string>).email ?? '').toLowerCase();
-      const p = state.pending.get(email);
-      return p ? { otp: p.otp } : reply.code(404).send({ error: 'no pending sign-up' });
-    });
-    app.get('/__test/recovery', async (req, reply) => {
-      const email = String((req.query as Record<string, string>).email ?? '').toLowerCase();
-      const r = libraryOf(state).recoveries.get(email);
-      return r ?? reply.code(404).send({ error: 'no pending recovery' });
-    });
-    app.get('/__test/reports', async (req) => {
-      const endpoint = (req.query as Record<string, string>).endpoint;
-      return state.reports.filter((r) => !endpoint || r.endpoint === endpoint);
-    });
-  }
+  if (opts.testRoutes) installTestRoutes(app, { state, faults, setOffline: (on) => (offline = on) });
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, {

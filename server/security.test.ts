@@ -1,13 +1,9 @@
 import { spawn } from 'node:child_process';
-import { request as httpRequest } from 'node:http';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Fastify from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, type StandIn } from './app';
-import { backendAddress, rewriteLocation } from './proxy';
 import { APP_CSP, testRouteRefusal } from './security';
 
 const dist = mkdtempSync(join(tmpdir(), 'kvra-dist-'));
@@ -128,91 +124,4 @@ describe('the test routes', () => {
       child.kill('SIGTERM');
     }
   }, 30_000);
-});
-
-describe('the proxy to a real backend', () => {
-  const backend = new URL('https://api.kelvora.example/base');
-  it.each([
-    ['/mobile/api/cart', 'https://api.kelvora.example/mobile/api/cart'],
-    [
-      '/mobile/api/checkout_single?user_id=7&a=%2F',
-      'https://api.kelvora.example/mobile/api/checkout_single?user_id=7&a=%2F',
-    ],
-    ['http://169.254.169.254/mobile/api/cart', null],
-    ['//evil.example/mobile/api/cart', null],
-    ['/mobile/api/../../admin', null],
-    ['/mobile/api/%2e%2e/admin', null],
-    ['/mobile/api/cart/..%2F..%2Fadmin', null],
-    ['/mobile/api/a\\..\\admin', null],
-    ['/mobile/api/', null],
-    ['/other', null],
-  ])('%s goes to %s', (target, expected) => {
-    expect(backendAddress(target, backend)?.href ?? null).toBe(expected);
-  });
-
-  it.each([
-    [
-      'https://api.kelvora.example/mobile/api/verify_single?status=success',
-      '/mobile/api/verify_single?status=success',
-    ],
-    ['/mobile/api/cart', '/mobile/api/cart'],
-    ['https://api.kelvora.example//evil.example/x', '/evil.example/x'],
-    ['https://api.kelvora.example.evil.example/x', 'https://api.kelvora.example.evil.example/x'],
-    ['https://pay.provider.example/checkout', 'https://pay.provider.example/checkout'],
-    ['http://api.kelvora.example/x', 'http://api.kelvora.example/x'],
-  ])('a redirect to %s becomes %s', (location, expected) => {
-    expect(rewriteLocation(location, backend)).toBe(expected);
-  });
-
-  it('forwards only endpoint paths to the backend, without the client’s credentials', async () => {
-    const seen: Array<{ url: string; headers: Record<string, unknown> }> = [];
-    const fake = Fastify();
-    fake.all('/*', async (req, reply) => {
-      seen.push({ url: req.url, headers: req.headers });
-      return reply.code(302).header('location', `http://127.0.0.1:${port}//evil.example/`).send();
-    });
-    await fake.listen({ port: 0, host: '127.0.0.1' });
-    const port = (fake.server.address() as AddressInfo).port;
-    const proxy = await buildServer({ backendUrl: `http://127.0.0.1:${port}` });
-    await proxy.app.listen({ port: 0, host: '127.0.0.1' });
-    const proxyPort = (proxy.app.server.address() as AddressInfo).port;
-    const raw = (path: string) =>
-      new Promise<{ status: number; location?: string }>((resolve, reject) => {
-        const r = httpRequest(
-          {
-            host: '127.0.0.1',
-            port: proxyPort,
-            path,
-            headers: {
-              cookie: 'sid=1',
-              authorization: 'Bearer x',
-              'x-forwarded-for': '10.0.0.1',
-              'x-kept': 'yes',
-            },
-          },
-          (res) => {
-            res.resume();
-            resolve({ status: res.statusCode ?? 0, location: res.headers.location });
-          },
-        );
-        r.on('error', reject);
-        r.end();
-      });
-    try {
-      const ok = await raw('/mobile/api/cart');
-      expect(ok).toEqual({ status: 302, location: '/evil.example/' });
-      expect(seen).toHaveLength(1);
-      expect(seen[0]!.url).toBe('/mobile/api/cart');
-      expect(seen[0]!.headers).toMatchObject({ 'x-kept': 'yes' });
-      for (const h of ['cookie', 'authorization', 'x-forwarded-for'])
-        expect(seen[0]!.headers[h]).toBeUndefined();
-      for (const target of [`http://127.0.0.1:${port}/mobile/api/cart`, '/mobile/api/../../etc']) {
-        expect((await raw(target)).status).toBeGreaterThanOrEqual(400);
-      }
-      expect(seen).toHaveLength(1);
-    } finally {
-      await proxy.app.close();
-      await fake.close();
-    }
-  });
 });

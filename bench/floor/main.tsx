@@ -4,7 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppBar, Box, Button, CssBaseline, ThemeProvider, Toolbar, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { theme } from '../../src/app/theme';
+import { theme } from '../../src/ui/theme';
 
 function Floor() {
   return (

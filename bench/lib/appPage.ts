@@ -16,7 +16,7 @@ export async function presetPreferences(
   }, prefs);
 }
 
-/** Opens the app and waits for the handles it exposes for tests (see src/app/debugHandles.ts). */
+/** Opens the app and waits for the handles it exposes for tests (see src/ui/debugHandles.ts). */
 export async function openApp(page: Page, url: string, handle: string): Promise<void> {
   await page.goto(url);
   await waitForHandle(page, handle);

@@ -2,7 +2,7 @@ import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_DOWNLOAD_AUTH } from '../../src/core/settings';
+import { DEFAULT_DOWNLOAD_AUTH } from '../../src/base/settings';
 import { chromiumPath, quietChromiumArgs } from '../lib/browser';
 import { ratioOf, within, type Figure, type Row } from '../lib/row';
 import { repeatPaired, summarize } from '../lib/stats';

@@ -6,7 +6,7 @@ import {
   setPreferencesForTesting,
   StoragePreferences,
 } from '../../src/platform/preferences/preferences';
-import { overrideSettings } from '../../src/core/settings';
+import { overrideSettings } from '../../src/base/settings';
 import { Services } from '../../src/core/services/Services';
 import { LibraryChapters } from '../../src/core/records/library';
 import { demo, libraryChapterRecords, PAGE_SIZE } from '../demo';
@@ -181,9 +181,14 @@ describe('covers', () => {
     }
   });
 
+  it("leaves a bundle's name to the tiles that show the picture", async () => {
+    const svg = await (await fetch(`${server.url}/covers/bundle-${demo.bundles[0]!.id}.svg`)).text();
+    expect(svg).not.toContain('<text');
+  });
+
   it('escapes titles and refuses unknown names', async () => {
     const svg = await (await fetch(`${server.url}/covers/book-1008.svg`)).text();
-    expect(svg).toContain('Salt &amp; Light');
+    expect(svg).toContain('>Salt &amp;<');
     for (const name of ['book-1.svg', 'book-1001.png', '..%2Fstate.ts', 'disk-1.svg'])
       expect((await fetch(`${server.url}/covers/${name}`)).status).toBe(404);
   });

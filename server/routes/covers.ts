@@ -35,26 +35,65 @@ export function wrap(text: string, width: number, max: number): string[] {
   return lines;
 }
 
-/** A square cover: two-colour gradient, the title large, a smaller line below. */
-export function coverSvg(seed: number, title: string, byline: string, round = false): string {
-  const [from, to] = palette[Math.abs(seed) % palette.length]!;
-  const lines = wrap(title, 14, 5);
-  const top = 200 - (lines.length - 1) * 24;
-  const text = lines
-    .map(
-      (l, i) => `<text x="200" y="${top + i * 48}" font-size="40" font-weight="700">${escapeXml(l)}</text>`,
-    )
-    .join('');
-  const shape = round
+/**
+ * Text on a cover stays in the middle 220 px of its 400: the app's grids crop square covers to
+ * cells as narrow as 10 : 17, which leaves about 235 px of the width in view.
+ */
+const SAFE_WIDTH = 220;
+
+/** The largest size up to `max` at which the longest line fits the safe width (bold sans). */
+const fitSize = (lines: string[], max: number) =>
+  Math.min(max, Math.floor(SAFE_WIDTH / (0.62 * Math.max(1, ...lines.map((l) => l.length)))));
+
+const frame = (round: boolean) =>
+  round
     ? `<circle cx="200" cy="200" r="200" fill="url(#g)"/>`
     : `<rect width="400" height="400" fill="url(#g)"/><rect x="20" y="20" width="360" height="360" fill="none" stroke="#fff" stroke-opacity="0.35" stroke-width="4"/>`;
+
+const svgOf = (seed: number, body: string, round = false) => {
+  const [from, to] = palette[Math.abs(seed) % palette.length]!;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    shape +
-    `<g fill="#fff" font-family="Poppins, Helvetica, Arial, sans-serif" text-anchor="middle">${text}` +
-    `<text x="200" y="350" font-size="22" fill-opacity="0.85">${escapeXml(byline)}</text></g></svg>`
+    frame(round) +
+    body +
+    `</svg>`
   );
+};
+
+/**
+ * A square cover: two-colour gradient, the byline at the top and the title in the middle. The
+ * foot stays free of text, since the cells lay their own title, label or buttons over it.
+ */
+export function coverSvg(seed: number, title: string, byline: string, round = false): string {
+  const lines = wrap(title, 10, 5);
+  const size = fitSize(lines, 34);
+  const lineHeight = Math.round(size * 1.2);
+  const top = 195 - ((lines.length - 1) * lineHeight) / 2 + size / 3;
+  const text = lines
+    .map(
+      (l, i) =>
+        `<text x="200" y="${Math.round(top + i * lineHeight)}" font-size="${size}" font-weight="700">${escapeXml(l)}</text>`,
+    )
+    .join('');
+  const by = byline
+    ? `<text x="200" y="78" font-size="${fitSize([byline], 20)}" fill-opacity="0.85">${escapeXml(byline)}</text>`
+    : '';
+  return svgOf(
+    seed,
+    `<g fill="#fff" font-family="Poppins, Helvetica, Arial, sans-serif" text-anchor="middle">${by}${text}</g>`,
+    round,
+  );
+}
+
+/**
+ * A bundle's picture: a fan of three books and no text, since every tile and page that shows it
+ * writes the bundle's name beside or over it.
+ */
+export function bundleSvg(seed: number): string {
+  const book = (angle: number, opacity: number) =>
+    `<rect x="160" y="110" width="80" height="120" rx="6" fill="#fff" fill-opacity="${opacity}" transform="rotate(${angle} 200 250)"/>`;
+  return svgOf(seed, book(-18, 0.35) + book(18, 0.35) + book(0, 0.8));
 }
 
 /** Covers of the demo titles, bundles and authors, drawn on request: "/covers/book-1001.svg". */
@@ -69,7 +108,7 @@ export function coverRoutes(app: FastifyInstance): void {
         if (b) svg = coverSvg(id, b.title, findAuthor(b.authorId)?.author ?? '');
       } else if (m[1] === 'bundle') {
         const b = findBundle(id);
-        if (b) svg = coverSvg(id, b.book_title, `${b.bookIds.length} ♪`);
+        if (b) svg = bundleSvg(id);
       } else {
         const a = findAuthor(id);
         if (a) svg = coverSvg(id + 3, a.author, '', true);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing';
-import { DEFAULT_DOWNLOAD_AUTH } from '../../src/core/settings';
+import { DEFAULT_DOWNLOAD_AUTH } from '../../src/base/settings';
 
 const AUTH = { auth: DEFAULT_DOWNLOAD_AUTH };
 let s: RunningStandIn;

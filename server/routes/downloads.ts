@@ -2,11 +2,10 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
 import { PassThrough, Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DEFAULT_DOWNLOAD_AUTH } from '../../src/core/settings';
+import { DEFAULT_DOWNLOAD_AUTH } from '../../src/base/settings';
 import type { StandInState } from '../state';
 import { parseRange } from '../media';
 import { bigFileBytes } from './downloadFiles';
-import type { RouteOptions } from './index';
 
 /**
  * Chapter downloads. A chapter downloads from the address it streams from, so the audio under
@@ -38,10 +37,14 @@ export interface DownloadRequestNote {
   at: number;
 }
 
-interface Slice {
+export interface DownloadSlice {
   fault: DownloadFault | null;
   requests: DownloadRequestNote[];
 }
+
+/** The downloads' share of the stand-in's state: the fault set for them and the requests seen. */
+export const downloadSlice = (state: StandInState): DownloadSlice =>
+  state.slice<DownloadSlice>('downloads', () => ({ fault: null, requests: [] }));
 
 const STALL_LIMIT_MS = 120_000;
 
@@ -104,10 +107,9 @@ export function downloadRoutes(
   app: FastifyInstance,
   state: StandInState,
   _log: (line: string) => void,
-  opts: RouteOptions = {},
 ): void {
   const secret = process.env.DOWNLOAD_AUTH || DEFAULT_DOWNLOAD_AUTH;
-  const slice = (): Slice => state.slice<Slice>('downloads', () => ({ fault: null, requests: [] }));
+  const slice = () => downloadSlice(state);
   // Connections that a stall holds go at a reset and when the server closes.
   const held = new Set<Socket>();
   const release = () => {
@@ -169,13 +171,4 @@ export function downloadRoutes(
     reply.header('content-length', end - start + 1);
     return reply.send(Readable.from(bigFileBytes(Number(m[1]), start, end + 1)));
   });
-
-  if (opts.testRoutes) {
-    app.post('/__test/download-fault', async (req) => {
-      const body = (req.body ?? {}) as DownloadFault | { kind: 'none' };
-      slice().fault = body.kind === 'none' ? null : { ...(body as DownloadFault) };
-      return { ok: true };
-    });
-    app.get('/__test/download-requests', async () => slice().requests);
-  }
 }

@@ -6,7 +6,7 @@ import {
   setPreferencesForTesting,
   StoragePreferences,
 } from '../../src/platform/preferences/preferences';
-import { overrideSettings } from '../../src/core/settings';
+import { overrideSettings } from '../../src/base/settings';
 import { Services } from '../../src/core/services/Services';
 
 let server: RunningStandIn;

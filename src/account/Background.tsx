@@ -1,7 +1,7 @@
 import { Box, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The sign-in backdrop: two corner pictures behind the centred content. */
 export function Background({ children }: { children: ReactNode }) {

@@ -3,7 +3,7 @@ import { Box } from '@mui/material';
 import LanguageIcon from '@mui/icons-material/Language';
 import { Language } from '../core/localization';
 import { AccountAppBar } from './accountChrome';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 export const LANGUAGE_HINT = 'Select Language/ Langue ';
 

@@ -7,8 +7,8 @@ import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import { checkConnection, NetworkCheck } from '../core/network';
-import { useListenable } from '../core/notifier';
-import { settings } from '../core/settings';
+import { useListenable } from '../base/notifier';
+import { settings } from '../base/settings';
 import { getDeviceMessaging } from '../platform/firebase/messaging';
 import { getSocialSignIn } from '../platform/firebase/socialSignIn';
 import { useNavigator } from '../platform/navigation/NavigatorView';
@@ -20,7 +20,7 @@ import { RoundedButton } from './RoundedButton';
 import { AccountField } from './TextFieldContainer';
 // Other account screens load through the screens module, lazily, as the route table does.
 import { RecoverPassword, signup_screen, SplashScreen } from './screens';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const longToast = (text: string) => showToast(text, ToastDuration.long);
 

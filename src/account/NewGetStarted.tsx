@@ -5,9 +5,9 @@ import NavigateNext from '@mui/icons-material/NavigateNext';
 import SkipNext from '@mui/icons-material/SkipNext';
 import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { SLIDES, sliderButtons, targetPage } from './slides';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const LoginScreen = lazyScreen(() => import('./LoginScreen'), 'LoginScreen');
 

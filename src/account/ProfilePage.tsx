@@ -14,6 +14,7 @@ import {
   IconButton,
   List,
   ListItemButton,
+  ListItemAvatar,
   ListItemIcon,
   ListItemText,
   Toolbar,
@@ -30,7 +31,7 @@ import Info from '@mui/icons-material/Info';
 import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import Lock from '@mui/icons-material/Lock';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import { InfoScreen, NotificationsAdmin } from '../home/screens';
 import { LikesScreen, Orders, SubscriptionInfoScreen } from '../store/screens';
@@ -54,11 +55,12 @@ function Counter({ caption, value }: { caption: string; value: number }) {
 function Tile({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: () => void }) {
   return (
     <ListItemButton onClick={onTap}>
-      <ListItemIcon>
+      {/* An avatar slot, as in the More sheet: an icon slot is narrower than the circled icon. */}
+      <ListItemAvatar>
         <Avatar sx={{ bgcolor: 'primary.light', color: 'primary.contrastText', width: 36, height: 36 }}>
           {icon}
         </Avatar>
-      </ListItemIcon>
+      </ListItemAvatar>
       <ListItemText primary={title} />
       <ArrowForwardIos sx={{ fontSize: 16, color: 'text.secondary' }} />
     </ListItemButton>

@@ -3,7 +3,7 @@ import { Typography } from '@mui/material';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { useTranslated } from '../core/LocalizationScope';
 import { checkConnection } from '../core/network';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';

@@ -3,7 +3,7 @@ import { IconButton, Typography } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import { useTranslated } from '../core/LocalizationScope';
 import { checkConnection } from '../core/network';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';

@@ -1,9 +1,9 @@
 import { createElement, useEffect } from 'react';
 import { Box, Typography } from '@mui/material';
-import { WaitingBox } from '../app/WaitingBox';
+import { WaitingBox } from '../ui/WaitingBox';
 import { NewHomeScreen } from '../home/screens';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 export const SPLASH_MS = 1000;
 

@@ -1,6 +1,6 @@
 import { Box, InputBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The rounded light-orange box that holds one field of the account forms. */
 export function TextFieldContainer({ children }: { children: ReactNode }) {

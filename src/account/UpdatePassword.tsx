@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { checkConnection } from '../core/network';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import { checkConnection, NetworkCheck } from '../core/network';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';

@@ -3,7 +3,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The account screens' app bar: a title if any, and the back arrow when the page can close. */
 export function AccountAppBar({ title }: { title?: string }) {

@@ -6,7 +6,7 @@ import type { Fault } from '../../server/faults';
 import { libraryOf } from '../../server/libraryData';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { Services } from '../core/services/Services';
-import { overrideSettings } from '../core/settings';
+import { overrideSettings } from '../base/settings';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
 import { FetchHttpClient, setHttpClientForTesting } from '../platform/http/http';
 import {

@@ -1,6 +1,6 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 
 /** The state every account form shares: a busy flag and one request at a time. */
 export abstract class FormState extends ChangeNotifier {

@@ -1,5 +1,6 @@
 import { setLocale, type AppLocale, type Language } from '../core/localization';
 import type { Preferences } from '../platform/preferences/preferences';
+import { Pref, setPref } from '../core/prefs';
 
 /** The catalog language sent as "lng", from the choice's English name; else the one held so far. */
 export function catalogCodeFor(name: string, selectedLng: string): string {
@@ -37,7 +38,7 @@ export async function changeLanguage(
   const locale = await setLocale(choice.languageCode);
   deps.switchApp(locale);
   const lng = catalogCodeFor(choice.name, selectedLng);
-  await deps.prefs.setString('lng', lng);
+  await setPref(deps.prefs, Pref.lng, lng);
   deps.then();
   return lng;
 }

@@ -1,5 +1,5 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import { Validate } from '../core/validate';
 import type { DeviceMessaging } from '../platform/firebase/messaging';
 import type { AppleOptions } from '../platform/firebase/appleAuthorization';

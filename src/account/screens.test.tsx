@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WaitingBox } from '../app/WaitingBox';
+import { WaitingBox } from '../ui/WaitingBox';
 import { Language } from '../core/localization';
 import { NewHomeScreen, type NewHomeScreenProps } from '../home/screens';
 import { NavigatorState } from '../platform/navigation/navigator';

@@ -1,13 +1,13 @@
 // Screens of the account road; each lives in its own file and is re-exported here.
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
 export const LoginScreen = lazyScreen(() => import('./LoginScreen'), 'LoginScreen');
 export { NewGetStarted } from './getStartedEntry';
 export const SplashScreen = lazyScreen(() => import('./SplashScreen'), 'SplashScreen');
 export { selectLanguage } from './selectLanguage';
 export { selectLanguageMenu } from './selectLanguageMenu';
-export const signup_screen = lazyScreen(() => import('./signup_screen'), 'signup_screen');
-export const otp_screen = lazyScreen(() => import('./otp_screen'), 'otp_screen');
+export const signup_screen = lazyScreen(() => import('./SignupScreen'), 'signup_screen');
+export const otp_screen = lazyScreen(() => import('./OtpScreen'), 'otp_screen');
 export const RecoverPassword = lazyScreen(() => import('./RecoverPassword'), 'RecoverPassword');
 export const LoginScreenIOS = lazyScreen(() => import('./LoginScreenIOS'), 'LoginScreenIOS');
 export const ProfilePage = lazyScreen(() => import('./ProfilePage'), 'ProfilePage');

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useMyApp } from '../app/myAppHandle';
+import { useMyApp } from '../ui/myAppHandle';
 import type { Language } from '../core/localization';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';

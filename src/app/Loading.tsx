@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { useAuthProvider } from '../core/auth/AuthScope';
-import { colours } from './theme';
+import { colours } from '../ui/theme';
 
 /** The root router's waiting page; each build starts restoring the saved account. */
 export function Loading() {

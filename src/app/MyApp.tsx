@@ -11,22 +11,22 @@ import {
   type AppLocale,
 } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
-import { settings } from '../core/settings';
+import { settings } from '../base/settings';
 import { socialAccountsOf } from '../platform/firebase/socialSignIn';
 import { getHttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { setPageLanguage } from '../platform/page/page';
-import { retryFailedScreens } from './lazyScreen';
+import { retryFailedScreens } from '../ui/lazyScreen';
 import { routeTable } from './routes';
-import { theme } from './theme';
-import { WaitingBox } from './WaitingBox';
+import { theme } from '../ui/theme';
+import { WaitingBox } from '../ui/WaitingBox';
 import { loadTable, type StartingLocale } from './startingLocale';
 import { Overlays } from './Overlays';
-import { MyAppContext, type MyAppHandle } from './myAppHandle';
-import { exposeDebugHandles } from './debugHandles';
-import { afterFirstScreen } from './firstScreen';
+import { MyAppContext, type MyAppHandle } from '../ui/myAppHandle';
+import { exposeDebugHandles } from '../ui/debugHandles';
+import { afterFirstScreen } from '../ui/firstScreen';
 import { catalogDebugHandles } from '../catalog/debugHandles';
 
 /** The same splash the page shows before any script runs (index.html), without the theme. */

@@ -1,8 +1,8 @@
 import { Suspense, useState } from 'react';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { databaseProblem } from '../platform/sqlite/open';
 import { busyCount, currentToast } from '../platform/toast/toast';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { RippleWarmUp } from './RippleWarmUp';
 
 const ToastHost = lazyScreen(() => import('../platform/toast/ToastHost'), 'ToastHost');

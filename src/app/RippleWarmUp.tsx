@@ -3,7 +3,7 @@ import TouchRippleImpl, {
   type TouchRippleActions,
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
-import { afterFirstScreen, idle } from './firstScreen';
+import { afterFirstScreen, idle } from '../ui/firstScreen';
 
 // Declared as a render function, built with forwardRef: a component that takes a ref.
 const TouchRipple = TouchRippleImpl as unknown as ComponentType<

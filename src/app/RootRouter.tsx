@@ -5,8 +5,8 @@ import { lockPortrait } from '../platform/orientation/orientation';
 import * as account from '../account/screens';
 import { NewHomeScreen } from '../home/screens';
 import { Loading } from './Loading';
-import { WaitingBox } from './WaitingBox';
-import { firstScreenShown } from './firstScreen';
+import { WaitingBox } from '../ui/WaitingBox';
+import { firstScreenShown } from '../ui/firstScreen';
 
 /** The first screen for each sign-in status. */
 export function screenForStatus(status: Status): ReactNode {

@@ -5,7 +5,7 @@ import * as home from '../home/screens';
 import * as library from '../library/screens';
 import * as store from '../store/screens';
 import { RRouter } from './RootRouter';
-import { WaitingBox } from './WaitingBox';
+import { WaitingBox } from '../ui/WaitingBox';
 
 /** The twenty named routes; each builder makes a new screen and takes no arguments. */
 export const routeTable: RouteTable = {

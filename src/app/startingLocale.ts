@@ -11,6 +11,7 @@ import {
   type AppLocale,
 } from '../core/localization';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
+import { Pref, getPrefNow } from '../core/prefs';
 
 /** The locale and its table, which the first screen cannot be drawn without. */
 export interface StartingLocale {
@@ -32,6 +33,6 @@ export function loadTable(locale: AppLocale): Promise<DemoLocalization> {
  * for the rest of the app's code to be evaluated first.
  */
 export function readStartingLocale(prefs: Preferences = getPreferences()): Promise<StartingLocale> {
-  const locale = resolveLocale(_locale(prefs.getStringNow('languageCode') ?? 'en'));
+  const locale = resolveLocale(_locale(getPrefNow(prefs, Pref.languageCode) ?? 'en'));
   return loadTable(locale).then((table) => ({ locale, table }));
 }

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useTranslated } from '../core/LocalizationScope';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { DBProvider } from '../core/db/DBProvider';
 import { Services } from '../core/services/Services';
 import type { UserLibrary, UserPackageLibrary } from '../core/records/library';
@@ -18,6 +18,7 @@ import { GlobalSearch, globalBody, type GlobalSearchDeps } from './searchControl
 import { useOwned } from './useOwned';
 import { BundleCell } from './listPages';
 import { SearchBar } from './SearchBar';
+import { Pref, getPref } from '../core/prefs';
 
 function globalDeps(translate: (k: string) => string): GlobalSearchDeps {
   const deps = catalogDeps();
@@ -27,7 +28,7 @@ function globalDeps(translate: (k: string) => string): GlobalSearchDeps {
     checkConnection: deps.checkConnection,
     toast: deps.toast,
     translate,
-    accountId: async () => (await deps.prefs.getString('access_token')) ?? '',
+    accountId: async () => (await getPref(deps.prefs, Pref.accessToken)) ?? '',
     searchBooks: (t) => Services.searchAudioBooks(t),
     searchBundles: (t) => Services.searchBundles(t),
     searchSingles: (uid, t) => db().searchMyLibraries(uid, t),

@@ -14,6 +14,7 @@ import { authorBooks } from './handoffs';
 import { HtmlText } from './HtmlText';
 import { oneShot } from './pager';
 import { useOwned } from './useOwned';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 /** The page of one author: a first row of books, the way to all of them, and the biography. */
 export function AuthorDetail({ author }: { author: AuthorsList }) {
@@ -21,12 +22,12 @@ export function AuthorDetail({ author }: { author: AuthorsList }) {
   const nav = useNavigator();
   const books = useOwned(() =>
     oneShot(async () => {
-      const account = (await catalogDeps().prefs.getString('access_token')) ?? '';
+      const account = (await getPref(catalogDeps().prefs, Pref.accessToken)) ?? '';
       return Services.getAuthorsBooksLimited(author.id ?? 0, account);
     }, 'authors_books_limit'),
   );
   const openAll = async () => {
-    if (author.id !== null) await catalogDeps().prefs.setInt('author_id', author.id);
+    if (author.id !== null) await setPref(catalogDeps().prefs, Pref.authorId, author.id);
     void nav.push(authorBooks());
   };
   return (

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const cssUrl = (address: string): string => `url(${JSON.stringify(address)})`;
 

@@ -3,7 +3,7 @@ import { Box, Button, Divider, List, ListItemButton, Typography } from '@mui/mat
 import Check from '@mui/icons-material/Check';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { useTranslated } from '../core/LocalizationScope';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import { CartList, type Bundles } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';

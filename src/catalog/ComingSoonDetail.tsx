@@ -2,7 +2,7 @@ import { Box, Button, Divider, Typography } from '@mui/material';
 import Share from '@mui/icons-material/Share';
 import { useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import type { Books } from '../core/records/catalog';
 import { catalogDeps } from './appDeps';

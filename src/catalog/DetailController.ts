@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import type { SamplePlayer, SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
 import {
   applyCheck,

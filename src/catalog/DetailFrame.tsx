@@ -4,8 +4,8 @@ import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useScreenSize } from '../platform/screen/screenSize';
 import { BackdropImage } from './BackdropImage';
-import { usePullDown } from '../app/PullToRefresh';
-import { colours } from '../app/theme';
+import { usePullDown } from '../ui/PullToRefresh';
+import { colours } from '../ui/theme';
 
 export const TOOLBAR_HEIGHT = 56;
 

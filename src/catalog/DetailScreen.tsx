@@ -3,7 +3,7 @@ import { Badge, Box, Button, Stack, Typography } from '@mui/material';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Share from '@mui/icons-material/Share';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { useTranslated } from '../core/LocalizationScope';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
 import type { SamplePlayer, SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
@@ -27,7 +27,7 @@ import {
 import { cartListScreen, newPlayer, webPay } from './handoffs';
 import { HtmlText } from './HtmlText';
 import { useController } from '../base/useController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 function useSampleState(player: SamplePlayer): SamplePlayerState | null {
   return useSyncExternalStore(

@@ -78,8 +78,17 @@ export function sanitizeHtml(html: string): string {
   });
 }
 
+/** A word or address longer than the box is wide breaks inside it, in preformatted text too. */
+const WRAP: SxProps<Theme> = { overflowWrap: 'anywhere', '& pre': { whiteSpace: 'pre-wrap' } };
+
 /** Shows HTML that came from the backend (a description), sanitised first. */
 export function HtmlText({ html, sx, testId }: { html: string; sx?: SxProps<Theme>; testId?: string }) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
-  return <Box data-testid={testId} sx={sx} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <Box
+      data-testid={testId}
+      sx={[WRAP, ...(Array.isArray(sx) ? (sx as ReadonlyArray<SxProps<Theme>>) : [sx])] as SxProps<Theme>}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

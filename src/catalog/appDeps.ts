@@ -1,6 +1,6 @@
 import { NetworkCheck, checkConnection } from '../core/network';
 import { Services } from '../core/services/Services';
-import { apiUrl, settings } from '../core/settings';
+import { apiUrl, settings } from '../base/settings';
 import { getHttpClient } from '../platform/http/http';
 import { getPreferences } from '../platform/preferences/preferences';
 import { HtmlSamplePlayer } from '../platform/sampleaudio/samplePlayer';

@@ -1,5 +1,5 @@
 import { Debouncer } from '../core/debouncer';
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import type { Books } from '../core/records/catalog';
 
 // One form for both sides, so an accented letter typed as one character matches the same letter

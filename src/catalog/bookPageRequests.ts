@@ -1,5 +1,5 @@
 import type { HttpClient } from '../platform/http/http';
-import type { JsonObject } from '../core/records/decode';
+import type { JsonObject } from '../base/decode';
 import { postForm } from '../core/services/request';
 
 /**

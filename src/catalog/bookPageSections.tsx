@@ -1,7 +1,7 @@
 // The sections of the book page and the detail pages beside it: the sample button, the facts,
 // the offers, the action row, the chapter titles, the related row and the bottom bar.
 import { Box, Button, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
-import { LoadFailed } from '../app/LoadFailed';
+import { LoadFailed } from '../ui/LoadFailed';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Headset from '@mui/icons-material/Headset';
 import Pause from '@mui/icons-material/Pause';
@@ -13,7 +13,7 @@ import type { ActionRow, BookPageOffer } from './bookOffer';
 import type { Books, BookChapters } from '../core/records/catalog';
 import { FeaturedBooksListItem } from './cards';
 import { MONTHLY_PLAN, YEARLY_PLAN } from './detailActions';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 type Tr = (key: string) => string;
 

@@ -1,9 +1,10 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import { isExist } from '../core/records/conventions';
 import type { Books, Bundles } from '../core/records/catalog';
 import type { HttpClient } from '../platform/http/http';
 import type { Preferences } from '../platform/preferences/preferences';
 import { postCheck } from './bookPageRequests';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export type Ownership = 'checking' | 'owned' | 'notOwned' | 'unknown';
 
@@ -60,7 +61,7 @@ export class BundleDetailController {
   }
 
   async start(): Promise<void> {
-    this.accountId = (await this.deps.prefs.getString('access_token')) ?? '';
+    this.accountId = (await getPref(this.deps.prefs, Pref.accessToken)) ?? '';
     void this.checkUserLib();
     this.loadBooks();
   }
@@ -97,9 +98,9 @@ export class BundleDetailController {
     this.patch({ buying: true });
     try {
       const { prefs } = this.deps;
-      await prefs.setString('bundle_price', this.bundle.currPrice ?? '');
-      await prefs.setString('bundle_name', this.bundle.title ?? '');
-      await prefs.setString('bundle_id', String(this.bundle.id));
+      await setPref(prefs, Pref.bundlePrice, this.bundle.currPrice ?? '');
+      await setPref(prefs, Pref.bundleName, this.bundle.title ?? '');
+      await setPref(prefs, Pref.bundleId, String(this.bundle.id));
       if (!this.disposed) this.deps.openBundleOrder();
     } finally {
       this.patch({ buying: false });

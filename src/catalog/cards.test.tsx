@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/testing';
-import { overrideSettings } from '../core/settings';
+import { overrideSettings } from '../base/settings';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DemoLocalization } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';

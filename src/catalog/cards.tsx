@@ -6,7 +6,8 @@ import { catalogDeps } from './appDeps';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import { authorDetail, bundleDetail, comingSoonDetail, newPlayer } from './handoffs';
 import { DetailScreen } from './detailScreenEntry';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
+import { Pref, setPref } from '../core/prefs';
 
 /** The frame the five cards share: 150 wide, a 150-high picture, a title and a second line. */
 function CardFrame({
@@ -156,7 +157,7 @@ export function FeaturedPodcastListItem({ book }: { book: Books }) {
   const [, setFlags] = useState({ hasNetwork: false, hostReachable: false });
   const tap = async () => {
     const deps = catalogDeps();
-    if (book.bookid !== null) await deps.prefs.setInt('bookid', book.bookid);
+    if (book.bookid !== null) await setPref(deps.prefs, Pref.bookId, book.bookid);
     const hasNetwork = await deps.checkNetwork();
     const hostReachable = await deps.checkConnection();
     setFlags({ hasNetwork, hostReachable });

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { asObject } from '../core/records/decode';
+import { asObject } from '../base/decode';
 import { Books, CartList } from '../core/records/catalog';
 
 /**

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../core/records/decode';
+import { isJsonObject } from '../base/decode';
 import { parseCount, type BookPageFacts } from './bookOffer';
 import type { BookPageDeps, BookPageNavigation } from './bookPageDeps';
 import { postBookRequest } from './bookPageRequests';

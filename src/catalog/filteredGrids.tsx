@@ -2,7 +2,7 @@ import { AppBar, Box, ButtonBase, IconButton, InputBase, Toolbar, Typography } f
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import type { Books, Category } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
@@ -22,7 +22,8 @@ import {
 import { BookCell, tagOf, useOpenBook } from './lists';
 import { Pager } from './pager';
 import { useOwned } from './useOwned';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
+import { Pref, getPref } from '../core/prefs';
 
 interface Owned {
   pager: Pager<Books>;
@@ -146,7 +147,7 @@ export function CategoryDetail({ category }: { category: Category }) {
     own(
       new Pager<Books>(
         async () =>
-          Services.getSingleCat(category.id, (await catalogDeps().prefs.getString('access_token')) ?? ''),
+          Services.getSingleCat(category.id, (await getPref(catalogDeps().prefs, Pref.accessToken)) ?? ''),
         { pagesOf: () => 1, single: true },
         'categoryitems_new',
       ),

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { observeListEnd, type ListEndWatch } from '../platform/visibility/endInView';
 import { afterNextPaint } from '../platform/page/afterNextPaint';
 import { useScreenSize } from '../platform/screen/screenSize';
 import type { Pager } from './pager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** 4 columns on a screen wider than 500 logical pixels, else 2 (500 itself gives 2). */
 export const gridColumns = (width: number, wide = 4): number => (width > 500 ? wide : 2);

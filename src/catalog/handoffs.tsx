@@ -1,6 +1,6 @@
 // The screens the catalog opens that live elsewhere, in one place so each is swapped in once.
 import { createElement, type ReactNode } from 'react';
-import { WaitingBox } from '../app/WaitingBox';
+import { WaitingBox } from '../ui/WaitingBox';
 import { AuthorBooks, AuthorDetail, BundleDetail, ComingSoonDetail } from './screens';
 import { NewPlayer } from '../player/screens';
 import { NewHomeScreen } from '../home/screens';

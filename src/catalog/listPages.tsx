@@ -3,7 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import { useTranslated } from '../core/LocalizationScope';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import type { Books, Bundles } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
@@ -15,7 +15,7 @@ import { AllBooks, AllBundles, BookCell, tagOf, useOpenBook } from './lists';
 import { SearchBar } from './SearchBar';
 import { SingleSearch } from './searchController';
 import { useOwned } from './useOwned';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** A bundle's cell in the searches: picture, title, the old price struck through, the price. */
 export function BundleCell({ bundle, onTap }: { bundle: Bundles; onTap: () => void }) {

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { useTranslated } from '../core/LocalizationScope';
 import { Services } from '../core/services/Services';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
@@ -21,7 +21,7 @@ import {
 import { authorDetail, bundleDetail, emptyDevotionalWidget, newPlayer } from './handoffs';
 import { Pager, type PagerRule } from './pager';
 import { useOwned } from './useOwned';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const pagedBooks: PagerRule<Books> = { pagesOf: (b) => b.pages };
 const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages };

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 
 /**
  * The paged lists' state. Pages are numbered from 1; every reply names the list's page count in

@@ -1,5 +1,5 @@
 // Screens of the catalog that other subsystems open, each loaded on first use.
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
 export const AllBooks = lazyScreen(() => import('./lists'), 'AllBooks');
 export const AllBundles = lazyScreen(() => import('./lists'), 'AllBundles');

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import type { Books, Bundles } from '../core/records/catalog';
 import type { UserLibrary, UserLibraryPackage, UserPackageLibrary } from '../core/records/library';
 

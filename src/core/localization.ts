@@ -1,5 +1,6 @@
 import { readAssetText, type AssetReader } from '../platform/assets/assets';
 import { getPreferences } from '../platform/preferences/preferences';
+import { Pref, getPref, setPref } from './prefs';
 
 export interface AppLocale {
   languageCode: string;
@@ -41,12 +42,12 @@ export function _locale(languageCode: string): AppLocale {
 }
 
 export async function setLocale(languageCode: string): Promise<AppLocale> {
-  await getPreferences().setString('languageCode', languageCode);
+  await setPref(getPreferences(), Pref.languageCode, languageCode);
   return _locale(languageCode);
 }
 
 export async function getLocale(): Promise<AppLocale> {
-  const code = (await getPreferences().getString('languageCode')) ?? 'en';
+  const code = (await getPref(getPreferences(), Pref.languageCode)) ?? 'en';
   return _locale(code);
 }
 

@@ -9,7 +9,7 @@ import {
   type ConnectionKind,
 } from '../platform/connectivity/connectivity';
 import { checkConnection, hasUsableConnection, NetworkCheck } from './network';
-import { overrideSettings } from './settings';
+import { overrideSettings } from '../base/settings';
 
 describe('connection kinds from the browser', () => {
   it.each([

@@ -3,7 +3,7 @@ import {
   type ConnectionKind,
   type Connectivity,
 } from '../platform/connectivity/connectivity';
-import { settings } from './settings';
+import { settings } from '../base/settings';
 
 /** Mobile, Wi-Fi or "other" count as a connection; Ethernet, VPN or Bluetooth alone do not. */
 export function hasUsableConnection(kinds: readonly ConnectionKind[]): boolean {

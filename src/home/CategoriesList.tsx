@@ -3,7 +3,7 @@ import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { CategoriesController } from './categoriesController';
 import { CategoryDetail, peripheryServices, type Category, type PeripheryServices } from './neighbours';

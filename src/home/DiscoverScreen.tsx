@@ -15,14 +15,14 @@ import {
 } from '@mui/material';
 import Search from '@mui/icons-material/Search';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
 import { getPushMessaging } from '../platform/firebase/messaging';
 import { DiscoverController, swipeTarget, type DiscoverDeps } from './discoverController';
 import { AllAuthors, AllBooks, AllBundles, AllPodcasts, useScreenSize } from './neighbours';
 import { useShellActions } from './shellContext';
 import { useController } from '../base/useController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const labels = ['ds_audiobooks', 'ds_bundles', 'ds_podcasts', 'ds_authors'];
 
@@ -104,7 +104,7 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
               key={key}
               data-testid={`discover-tab-${i}`}
               label={
-                <Typography noWrap sx={{ fontSize: 14, maxWidth: 160, textOverflow: 'ellipsis' }}>
+                <Typography noWrap sx={{ fontSize: 13, maxWidth: 160, textOverflow: 'ellipsis' }}>
                   {tr(key)}
                 </Typography>
               }

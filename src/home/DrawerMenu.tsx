@@ -20,6 +20,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { NewGetStarted } from './neighbours';
+import { Pref, getPref } from '../core/prefs';
 
 export type DrawerEntry =
   | { id: string; title: { key: string } | { text: string }; icon: ReactNode; route: string }
@@ -39,7 +40,7 @@ function useProfileTexts(prefs: Preferences): { firstName: string; email: string
   const [texts, setTexts] = useState({ firstName: '', email: '' });
   useEffect(() => {
     let live = true;
-    void Promise.all([prefs.getString('firstName'), prefs.getString('email')])
+    void Promise.all([getPref(prefs, Pref.firstName), getPref(prefs, Pref.email)])
       .then(([firstName, email]) => {
         if (live) setTexts({ firstName: firstName ?? '', email: email ?? '' });
       })

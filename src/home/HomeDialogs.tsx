@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import type { HomeDialog } from './homeShellController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 export interface DialogHandlers {
   close(id: number): void;

@@ -11,7 +11,7 @@ import Person from '@mui/icons-material/Person';
 import Search from '@mui/icons-material/Search';
 import Warning from '@mui/icons-material/Warning';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import type { HomePageModel, HomeShellController } from './homeShellController';
 import {
@@ -33,11 +33,11 @@ import {
   FeaturedPodcastListItem,
   NewPlayer,
 } from './neighbours';
-import { PullToRefresh } from '../app/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { RowBannerNew } from './RowBannerNew';
 import { comingSoonShown, TAB_DISCOVER, TAB_LIBRARY, TAB_SEARCH } from './shellRules';
-import { useFuture, type Future } from './useFuture';
-import { colours } from '../app/theme';
+import { usePromise, type Settled } from './usePromise';
+import { colours } from '../ui/theme';
 
 /** The Home tab's page: what it shows was fixed when the shell built it; each row loads itself. */
 export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeShellController }) {
@@ -90,7 +90,7 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
           <Settled promise={model.devotionals}>
             {(devotionals) => (
               <DevotionalCard
-                future={devotionals}
+                settled={devotionals}
                 onOpen={(b) => void shell.openDevotional(b)}
                 onRetry={() => void shell.refresh()}
               />
@@ -131,7 +131,7 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
           <Settled promise={model.books}>
             {(books) => (
               <ListOrSpinner
-                future={books}
+                settled={books}
                 height={250}
                 testId="row-books"
                 onRetry={() => void shell.refresh()}
@@ -169,7 +169,7 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
           <Settled promise={model.podcasts}>
             {(podcasts) => (
               <ListOrSpinner
-                future={podcasts}
+                settled={podcasts}
                 height={250}
                 testId="row-podcasts"
                 onRetry={() => void shell.refresh()}
@@ -182,7 +182,7 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
           <Settled promise={model.authors}>
             {(authors) => (
               <ListOrSpinner
-                future={authors}
+                settled={authors}
                 height={250}
                 testId="row-authors"
                 onRetry={() => void shell.refresh()}
@@ -206,9 +206,9 @@ function Settled<T>({
   children,
 }: {
   promise: Promise<T>;
-  children: (future: Future<T>) => ReactNode;
+  children: (settled: Settled<T>) => ReactNode;
 }) {
-  return children(useFuture(promise));
+  return children(usePromise(promise));
 }
 
 /**

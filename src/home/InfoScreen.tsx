@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
-import { settings } from '../core/settings';
+import { settings } from '../base/settings';
 import { useTranslated } from '../core/LocalizationScope';
 import { launchContactUrl, launchUrl } from '../platform/launcher/urlLauncher';
 import { useNavigator } from '../platform/navigation/NavigatorView';
@@ -85,7 +85,9 @@ export function InfoScreen({ deps }: { deps?: InfoScreenDeps }) {
     const fail = (e: unknown) => console.warn(e);
     switch (action.kind) {
       case 'frame':
-        void nav.push(<Webview url={action.url} title={title} appOrigin={policy.appOrigin} />);
+        void nav.push(
+          <Webview url={action.url} title={title} appOrigin={policy.appOrigin} framable={policy.framable} />,
+        );
         return;
       case 'newTab':
         // Opened from the tap itself, so the browser lets the tab open.

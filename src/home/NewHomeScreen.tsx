@@ -1,9 +1,9 @@
 import { Activity, isValidElement, useEffect, useMemo, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
-import { WaitingBox } from '../app/WaitingBox';
+import { WaitingBox } from '../ui/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable, useValue } from '../core/notifier';
+import { useListenable, useValue } from '../base/notifier';
 import { withName, type NavigatorState } from '../platform/navigation/navigator';
 import { useIsTopRoute, useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
 import { usePaintedValue } from '../platform/page/paintedValue';
@@ -26,7 +26,7 @@ import {
   SlidingPlayerPanel,
 } from './neighbours';
 import { useController } from '../base/useController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 export interface NewHomeScreenProps {
   currentIndex: number;

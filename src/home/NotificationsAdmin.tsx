@@ -16,9 +16,9 @@ import ChevronRight from '@mui/icons-material/NavigateNext';
 import Inbox from '@mui/icons-material/Inbox';
 import Menu from '@mui/icons-material/Menu';
 import Search from '@mui/icons-material/Search';
-import { PullToRefresh } from '../app/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
 import { DrawerMenu } from './DrawerMenu';
@@ -32,7 +32,7 @@ import {
 } from './neighbours';
 import { BackAppBar, CentredSpinner, FailedRetry } from './peripheryParts';
 import { useController } from '../base/useController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The route "/notif": the backend's messages for the signed-in user. */
 export function NotificationsAdmin({

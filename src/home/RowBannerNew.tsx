@@ -5,9 +5,9 @@ import { bannersForCarousel } from './banners';
 import { Carousel } from './Carousel';
 import type { Banners } from './neighbours';
 import { bannerLink, carouselHeight } from './shellRules';
-import { useFuture } from './useFuture';
+import { usePromise } from './usePromise';
 import { useScreenSize } from '../platform/screen/screenSize';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const LIGHT_BLUE = colours.blueAlpha(0.1);
 /** Until the first request is out. */
@@ -33,7 +33,7 @@ export function RowBannerNew() {
     void width;
     setRequest(bannersForCarousel());
   }, [width]);
-  const banners = useFuture(request, true);
+  const banners = usePromise(request, true);
 
   if (banners.state !== 'done' || banners.value.length === 0) {
     return (

@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
+import { LoadFailed } from '../ui/LoadFailed';
+import { useTranslated } from '../core/LocalizationScope';
+import { NetworkCheck } from '../core/network';
 import { launchUrl } from '../platform/launcher/urlLauncher';
 import { WebViewController } from '../platform/webview/WebViewController';
 import { WebViewWidget } from '../platform/webview/WebViewWidget';
@@ -9,13 +12,27 @@ import { BackAppBar } from './peripheryParts';
 /**
  * An information page inside the app, under its title: the spinner until the page has loaded,
  * then the page. Its scripts stay off; a link to another site opens in a browser tab.
- * `url` is null for an address the app will not open.
+ * `url` is null for an address the app will not open. `framable` are the other origins whose
+ * pages may show here; a page that fails, or ends on another site, gives way to a retry.
  */
-export function Webview({ url, title, appOrigin }: { url: string | null; title: string; appOrigin: string }) {
+export function Webview({
+  url,
+  title,
+  appOrigin,
+  framable = [],
+}: {
+  url: string | null;
+  title: string;
+  appOrigin: string;
+  framable?: readonly string[];
+}) {
+  const tr = useTranslated();
   const [stackIndex, setStackIndex] = useState(1);
+  const [failed, setFailed] = useState<'offline' | 'failed' | null>(null);
   const [controller] = useState(() => {
     const c = new WebViewController();
     c.setJavaScriptMode('disabled');
+    c.limitUnreadablePages(framable.filter((o) => o !== appOrigin));
     c.setNavigationDelegate({
       onNavigationRequest: (to) => {
         const next = framedNavigation(to, appOrigin);
@@ -24,12 +41,25 @@ export function Webview({ url, title, appOrigin }: { url: string | null; title: 
       },
       onPageStarted: () => setStackIndex(1),
       onPageFinished: () => setStackIndex(0),
+      onPageError: (at, kind) => {
+        console.warn(`information page ${at} ${kind === 'error' ? 'failed' : 'went to another site'}`);
+        setFailed('failed');
+        void NetworkCheck.checkNetwork()
+          .then((online) => setFailed(online ? 'failed' : 'offline'))
+          .catch(() => {});
+      },
     });
     return c;
   });
   useEffect(() => {
     if (url !== null) controller.loadRequest(url);
   }, [controller, url]);
+
+  const retry = () => {
+    if (url === null) return;
+    setFailed(null);
+    controller.loadRequest(url);
+  };
 
   return (
     <Box data-screen="Webview" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -44,16 +74,32 @@ export function Webview({ url, title, appOrigin }: { url: string | null; title: 
           data-index={stackIndex}
           sx={{ position: 'relative', flex: 1, minHeight: 0 }}
         >
-          <Box sx={{ position: 'absolute', inset: 0, visibility: stackIndex === 0 ? 'visible' : 'hidden' }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              visibility: stackIndex === 0 && failed === null ? 'visible' : 'hidden',
+            }}
+          >
             <WebViewWidget controller={controller} />
           </Box>
-          {stackIndex === 1 && (
-            <Box
-              data-testid="webview-loading"
-              sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-            >
-              <CircularProgress aria-label="loading" />
+          {failed !== null ? (
+            <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <LoadFailed
+                testId="webview-failed"
+                message={tr(failed === 'offline' ? 'unable_to_connect' : 'undefined_error')}
+                onRetry={retry}
+              />
             </Box>
+          ) : (
+            stackIndex === 1 && (
+              <Box
+                data-testid="webview-loading"
+                sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+              >
+                <CircularProgress aria-label="loading" />
+              </Box>
+            )
           )}
         </Box>
       )}

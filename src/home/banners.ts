@@ -1,5 +1,5 @@
-import { decodeList } from '../core/records/decode';
-import { apiUrl } from '../core/settings';
+import { decodeList } from '../base/decode';
+import { apiUrl } from '../base/settings';
 import { preloadImages } from '../platform/assets/images';
 import { getHttpClient, type HttpClient } from '../platform/http/http';
 import { bannerFromJson, type Banners } from './neighbours';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { LoadState } from './loadState';
 import type { Category, PeripheryServices } from './neighbours';
 

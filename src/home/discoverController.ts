@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { InAppMessaging } from '../platform/firebase/inAppMessaging';
 import type { PushMessaging } from '../platform/firebase/messaging';
 import { pushDialogText } from './shellRules';

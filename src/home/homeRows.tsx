@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
 import type { Books, UserDownloads } from './neighbours';
-import type { Future } from './useFuture';
-import { LoadFailed } from '../app/LoadFailed';
-import { colours } from '../app/theme';
+import type { Settled } from './usePromise';
+import { LoadFailed } from '../ui/LoadFailed';
+import { colours } from '../ui/theme';
 
 export function Gap({ h }: { h: number }) {
   return <Box sx={{ height: h, flex: 'none' }} />;
@@ -110,37 +110,37 @@ function RowFailed({ height, testId, onRetry }: { height?: number; testId: strin
 
 /** Rows that show a spinner while their request runs, and a retry when it failed. */
 export function ListOrSpinner<T>({
-  future,
+  settled,
   height,
   render,
   testId,
   onRetry,
 }: {
-  future: Future<T[]>;
+  settled: Settled<T[]>;
   height: number;
   render: (item: T, i: number) => ReactNode;
   testId: string;
   onRetry: () => void;
 }) {
-  if (future.state === 'failed')
+  if (settled.state === 'failed')
     return <RowFailed height={height} testId={`${testId}-failed`} onRetry={onRetry} />;
-  if (future.state !== 'done') return <CentredSpinner height={height} testId={`${testId}-spinner`} />;
-  return <CardRow items={future.value} height={height} render={render} testId={testId} />;
+  if (settled.state !== 'done') return <CentredSpinner height={height} testId={`${testId}-spinner`} />;
+  return <CardRow items={settled.value} height={height} render={render} testId={testId} />;
 }
 
 /** The devotional card: the first record only; an empty list shows an empty card. */
 export function DevotionalCard({
-  future,
+  settled,
   onOpen,
   onRetry,
 }: {
-  future: Future<Books[]>;
+  settled: Settled<Books[]>;
   onOpen: (b: Books) => void;
   onRetry: () => void;
 }) {
-  if (future.state === 'failed') return <RowFailed testId="devotional-failed" onRetry={onRetry} />;
-  if (future.state !== 'done') return <CentredSpinner testId="devotional-spinner" />;
-  const first = future.value[0];
+  if (settled.state === 'failed') return <RowFailed testId="devotional-failed" onRetry={onRetry} />;
+  if (settled.state !== 'done') return <CentredSpinner testId="devotional-spinner" />;
+  const first = settled.value[0];
   if (!first) {
     return (
       <Card

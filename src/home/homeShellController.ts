@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ResultMap } from '../core/services/frame';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { InAppMessaging } from '../platform/firebase/inAppMessaging';
 import type { PushMessaging } from '../platform/firebase/messaging';
 import type { Preferences } from '../platform/preferences/preferences';

@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { settings } from '../base/settings';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
 import { getPushMessaging } from '../platform/firebase/messaging';
 import { launchUrl } from '../platform/launcher/urlLauncher';

@@ -1,6 +1,7 @@
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { Notifications, PeripheryServices } from './neighbours';
+import { Pref, getPref } from '../core/prefs';
 
 export type InboxLoad = 'first' | 'reload' | 'search';
 
@@ -117,7 +118,7 @@ export class NotificationsAdminState extends ChangeNotifier implements InboxFlag
     let reply: Notifications[];
     try {
       if (load !== 'search') {
-        const id = await this.prefs.getString('access_token');
+        const id = await getPref(this.prefs, Pref.accessToken);
         if (id === null) throw new Error('no signed-in account');
         this.accountId = id;
       }

@@ -12,7 +12,7 @@ import {
   type Category,
   type Notifications,
 } from '../core/records/catalog';
-import type { JsonObject } from '../core/records/decode';
+import type { JsonObject } from '../base/decode';
 import type { UserDownloads } from '../core/records/player';
 import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';

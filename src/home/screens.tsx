@@ -1,5 +1,5 @@
 // Screens of the home shell; each lives in its own file and is re-exported here.
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
 export const NewHomeScreen = lazyScreen(() => import('./NewHomeScreen'), 'NewHomeScreen');
 export { type NewHomeScreenProps } from './NewHomeScreen';

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import PlayCircleFilled from '@mui/icons-material/PlayCircleFilled';
 import { useTranslated } from '../core/LocalizationScope';
 import { canListen, type ListenBook } from './listenActions';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 function ListenButton({
   label,

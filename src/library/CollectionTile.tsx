@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /**
  * A package or a conference bundle: its cover with the name and the number of books over a dark

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
 import { DBProvider } from '../core/db/DBProvider';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import type { UserLibraryConference } from '../core/records/library';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { CollectionSearch } from './collectionSearch';

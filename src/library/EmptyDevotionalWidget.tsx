@@ -3,7 +3,7 @@ import { Box, Fade, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Headphones from '@mui/icons-material/Headphones';
 import { useScreenSize } from '../platform/screen/screenSize';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /**
  * Stands where the bundles grid has nothing to show. It fades in, so a list that fails at once

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import { useScreenSize } from '../platform/screen/screenSize';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The empty view of the library lists and the downloads grid: a faded badge and "Empty". */
 export function EmptyLibraryWidget() {

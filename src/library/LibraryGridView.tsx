@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { EmptyLibraryWidget } from './EmptyLibraryWidget';
-import { LoadFailed } from '../app/LoadFailed';
+import { LoadFailed } from '../ui/LoadFailed';
 import { libraryColumns, libraryGridHeight } from './libraryGrid';
 import type { LibraryListController } from './libraryListController';
 

@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import Search from '@mui/icons-material/Search';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
 import { getPushMessaging } from '../platform/firebase/messaging';
 import { withName } from '../platform/navigation/navigator';
@@ -26,7 +26,7 @@ import { DownloadList, homeOnSearch } from './neighbours';
 import { UserPackageBundleList } from './PackageLists';
 import { UserLibraryList } from './UserLibraryList';
 import { useController } from '../base/useController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const tabs: Array<{ key: string; screen: () => ReactNode }> = [
   { key: 'lb_audiobooks', screen: () => <UserLibraryList /> },
@@ -78,7 +78,7 @@ export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
               key={t.key}
               data-testid={`library-tab-${i}`}
               label={
-                <Typography noWrap sx={{ fontSize: 14, maxWidth: 160, textOverflow: 'ellipsis' }}>
+                <Typography noWrap sx={{ fontSize: 13, maxWidth: 160, textOverflow: 'ellipsis' }}>
                   {tr(t.key)}
                 </Typography>
               }

@@ -15,10 +15,10 @@ import {
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import type { ResultMap } from '../core/resultMap';
 import { Services } from '../core/services/Services';
-import { settings } from '../core/settings';
+import { settings } from '../base/settings';
 import { launchUrl } from '../platform/launcher/urlLauncher';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
@@ -26,6 +26,7 @@ import { longToast } from './libraryWiring';
 import { VoucherRedemption } from './redemption';
 import { SerialDialog } from './SerialDialog';
 import { useScreenSize } from './useScreenSize';
+import { Pref, getPref } from '../core/prefs';
 
 export interface RedeemVouchersDeps {
   redeem(serial: string, accountId: string | null): Promise<ResultMap>;
@@ -37,7 +38,7 @@ export interface RedeemVouchersDeps {
 
 const defaultDeps = (): RedeemVouchersDeps => ({
   redeem: (serial, accountId) => Services.redeemVoucher(serial, accountId),
-  accountId: () => getPreferences().getString('access_token'),
+  accountId: () => getPref(getPreferences(), Pref.accessToken),
   toast: longToast,
   launch: launchUrl,
   donationUrl: settings().donationUrl,

@@ -4,7 +4,7 @@ import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTranslated } from '../core/LocalizationScope';
 import { DBProvider } from '../core/db/DBProvider';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import type { UserLibraryPackage } from '../core/records/library';
 import { Services } from '../core/services/Services';
 import { useNavigator } from '../platform/navigation/NavigatorView';

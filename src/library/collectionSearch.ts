@@ -4,7 +4,7 @@
  * last keystroke, matching the name or the author in any case.
  */
 import { Debouncer } from '../core/debouncer';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { LibraryListController } from './libraryListController';
 
 export interface Searchable {

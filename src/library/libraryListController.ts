@@ -2,7 +2,7 @@
  * The steps the library list screens share: count the account's rows, ask the backend for its
  * count, keep or replace the table by the refresh rule, then read the table once.
  */
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { Preferences } from '../platform/preferences/preferences';
 import { refreshStep, type CountReply, type CountRule } from './refreshRule';
 

@@ -2,7 +2,7 @@
  * The library page's part in push messaging: while the page lives it shows foreground push
  * messages in a dialog and sends the In-App Messaging event "home_trigger".
  */
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { InAppMessaging } from '../platform/firebase/inAppMessaging';
 import type { PushMessaging, RemoteMessage } from '../platform/firebase/messaging';
 

@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { withName } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { LibraryListController, type LibraryListDeps, type LibraryMember } from './libraryListController';

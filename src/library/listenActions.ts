@@ -3,6 +3,7 @@
  * (the player on the downloaded files, or the download page first).
  */
 import type { Preferences } from '../platform/preferences/preferences';
+import { Pref, setPref } from '../core/prefs';
 
 /** What a tile knows of its book. */
 export interface ListenBook {
@@ -70,14 +71,14 @@ export class ListenActions {
 
   async listenOnline(b: ListenBook): Promise<void> {
     if (!canListen(b)) return;
-    await this.deps.prefs.setInt('bookid', b.bookid);
+    await setPref(this.deps.prefs, Pref.bookId, b.bookid);
     if (await this.online()) this.deps.openPlayer(this.player(b));
     else this.offlineToast();
   }
 
   async listenOffline(b: ListenBook): Promise<void> {
     if (!canListen(b)) return;
-    await this.deps.prefs.setInt('bookid', b.bookid);
+    await setPref(this.deps.prefs, Pref.bookId, b.bookid);
     const downloaded = await this.deps.checkDownload().catch((e: unknown) => {
       console.warn('the download record could not be read:', e);
       return 0;

@@ -13,7 +13,7 @@ import {
   UserPackageLibrary,
 } from '../core/records/library';
 import { post } from '../core/services/frame';
-import { overrideSettings } from '../core/settings';
+import { overrideSettings } from '../base/settings';
 import { FetchHttpClient, setHttpClientForTesting } from '../platform/http/http';
 import {
   getPreferences,

@@ -2,7 +2,7 @@
  * Redeeming a pen-drive serial or a voucher: what a reply means (pure, tested as tables) and the
  * one request at a time that a screen sends for it.
  */
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { UserLibraryPackage } from '../core/records/library';
 import type { ResultMap } from '../core/resultMap';
 

@@ -1,5 +1,5 @@
 // Screens of the user library; the route table reaches them here, each loaded on first use.
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 
 export const NewLibraryScreen = lazyScreen(() => import('./NewLibraryScreen'), 'NewLibraryScreen');
 export const UserLibraryList = lazyScreen(() => import('./UserLibraryList'), 'UserLibraryList');

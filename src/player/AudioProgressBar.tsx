@@ -1,9 +1,9 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useCallback, useState, useSyncExternalStore } from 'react';
-import type { ValueNotifier } from '../core/notifier';
+import type { ValueNotifier } from '../base/notifier';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** "1:05" under an hour, "1:02:05" from one hour on. */
 export function timeLabel(ms: number): string {

@@ -6,7 +6,7 @@ import RecordVoiceOverOutlined from '@mui/icons-material/RecordVoiceOverOutlined
 import Share from '@mui/icons-material/Share';
 import type { ReactNode } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import {
   FeaturedBooksListItem,
@@ -19,7 +19,7 @@ import {
   useOwned,
 } from '../catalog/parts';
 import { BookInfoController } from './bookInfoController';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const muted = { color: colours.blackAlpha(0.54) } as const;
 

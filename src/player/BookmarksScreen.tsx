@@ -15,9 +15,9 @@ import type { BookMarks } from '../core/records/player';
 import { runningTimeText } from '../core/records/player';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { appPorts } from './appPorts';
-import { PullToRefresh } from '../app/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** A bookmark's position as h:mm:ss (3725 s is 1:02:05). */
 export const bookmarkTime = (seconds: number | null): string => runningTimeText((seconds ?? 0) * 1000);

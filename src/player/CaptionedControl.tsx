@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** One item of the full player's second control row: an icon or label over a small caption. */
 export function CaptionedControl({ children, caption }: { children: ReactNode; caption: string }) {

@@ -7,13 +7,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
-import { lazyScreen } from '../app/lazyScreen';
+import { lazyScreen } from '../ui/lazyScreen';
 import { appPorts } from './appPorts';
 import { Bookmark } from './BookmarksScreen';
 import { AudioControlButtons, AudioProgressBar, NAVY } from './controls';
 import { AlbumTitle, BookCover, SongTitle } from './nowPlaying';
 import type { PanelControl } from './panel';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const faint = colours.whiteAlpha(0.7);
 

@@ -1,10 +1,10 @@
 import { Box, ButtonBase, Divider } from '@mui/material';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { MiniPlayButton } from './controls';
 import { MiniAlbumTitle, MiniBookCover, MiniTitleLine } from './nowPlaying';
 import type { PanelControl } from './panel';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The collapsed face of the player panel: a tap anywhere but the play button opens the panel. */
 export function NewMiniPlayer({ controller }: { controller: PanelControl }) {

@@ -2,7 +2,7 @@ import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography 
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { appPorts } from './appPorts';
@@ -13,9 +13,9 @@ import { NewMiniPlayer } from './NewMiniPlayer';
 import { NewPlayerController, type NewPlayerProps } from './newPlayerController';
 import { PanelController, SlidingPlayerPanel } from './panel';
 import { Playlist } from './Playlist';
-import { PullToRefresh } from '../app/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { pageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
   const loading = useValue(ctrl.bookmarksLoading);

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import { PlayLists, runningTimeText } from '../core/records/player';
 import { applicationSupportDirectory } from '../platform/audio/localFiles';
 import { positionStreamOf, type PositionStream } from '../platform/mediaSession/positionStream';

@@ -1,9 +1,9 @@
 import { Box, Divider, List, ListItemButton, ListItemIcon, Typography } from '@mui/material';
 import Headset from '@mui/icons-material/Headset';
 import { Fragment } from 'react';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const ORANGE_ACCENT = colours.orangeAccent;
 

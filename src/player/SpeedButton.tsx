@@ -13,7 +13,7 @@ import { Fragment, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { CaptionedControl } from './CaptionedControl';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 export const SPEEDS = [0.5, 0.8, 1.0, 1.3, 1.6, 1.8, 2.0] as const;
 

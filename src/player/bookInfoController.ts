@@ -1,6 +1,7 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import type { Books } from '../core/records/catalog';
 import type { Preferences } from '../platform/preferences/preferences';
+import { Pref, getPref } from '../core/prefs';
 
 export interface BookInfoState {
   pageLoading: boolean;
@@ -50,8 +51,8 @@ export class BookInfoController {
 
   async getProfDet(): Promise<void> {
     this.patch({ pageLoading: true, relatedLoading: true, failed: false });
-    const account = (await this.deps.prefs.getString('access_token')) ?? '';
-    const bookId = String((await this.deps.prefs.getInt('bookid')) ?? 0);
+    const account = (await getPref(this.deps.prefs, Pref.accessToken)) ?? '';
+    const bookId = String((await getPref(this.deps.prefs, Pref.bookId)) ?? 0);
     let list: Books[];
     try {
       list = await this.deps.getPlayingBook(account, bookId);

@@ -1,10 +1,11 @@
 /** Storing a bookmark of the chapter and second that are playing. */
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import { accountIdOf, localDateTimeText } from './listening';
 import type { MyAudioHandler } from './MyAudioHandler';
 import { bookOfItem } from './MyAudioHandler';
 import type { BookmarkPoint } from './PageManager';
 import type { PlayerPorts } from './ports';
+import { Pref, getPref } from '../core/prefs';
 
 export type BookmarkPorts = Pick<
   PlayerPorts,
@@ -28,8 +29,8 @@ export async function saveBookmarkPress(
 ): Promise<BookmarkOutcome> {
   const chapter = handler.player.currentIndex;
   const item = chapter === null ? undefined : handler.playlist.at(chapter)?.tag;
-  const book = bookOfItem(item) ?? (await ports.prefs.getInt('bookid'));
-  const token = await ports.prefs.getString('access_token');
+  const book = bookOfItem(item) ?? (await getPref(ports.prefs, Pref.bookId));
+  const token = await getPref(ports.prefs, Pref.accessToken);
   const account = accountIdOf(token);
   const { duration, title } = point;
   if (chapter === null || book === null || token === null || account === null) return 'not-ready';

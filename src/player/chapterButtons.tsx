@@ -10,7 +10,8 @@ import { CaptionedControl } from './CaptionedControl';
 import { NewPlayer } from './playerScreen';
 import type { PanelControl } from './panel';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
+import { Pref, getPref } from '../core/prefs';
 
 const dim = { color: colours.whiteAlpha(0.5) };
 
@@ -20,9 +21,9 @@ function PlayListButton({ fromHome, controller }: { fromHome: boolean; controlle
   const nav = useNavigator();
   const press = async () => {
     const prefs = appPorts().prefs;
-    const bookId = await prefs.getInt('bookid');
-    const cover = await prefs.getString('bCover');
-    const title = await prefs.getString('bookName');
+    const bookId = await getPref(prefs, Pref.bookId);
+    const cover = await getPref(prefs, Pref.bookCover);
+    const title = await getPref(prefs, Pref.bookName);
     if (!fromHome) {
       controller.close();
       return;

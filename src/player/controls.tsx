@@ -8,7 +8,7 @@ import Pause from '@mui/icons-material/Pause';
 import Repeat from '@mui/icons-material/Repeat';
 import RepeatOne from '@mui/icons-material/RepeatOne';
 import RepeatSharp from '@mui/icons-material/RepeatSharp';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { useTranslated } from '../core/LocalizationScope';
 import { ButtonState, RepeatState } from './notifiers';
 import type { PanelControl } from './panel';
@@ -17,7 +17,7 @@ import { SpeedButton } from './SpeedButton';
 import { AudioProgressBar } from './AudioProgressBar';
 import { usePageManager } from './usePageManager';
 import { CaptionedControl } from './CaptionedControl';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 export const NAVY = colours.navy;
 const white = colours.whiteAlpha;

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { exposeDebugHandles } from '../app/debugHandles';
+import { exposeDebugHandles } from '../ui/debugHandles';
 import { getIt } from '../core/serviceLocator';
 import type { NewPlayerProps } from './newPlayerController';
 import { NewPlayer } from './playerScreen';

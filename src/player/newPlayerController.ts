@@ -1,7 +1,8 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 import type { BookMarks } from '../core/records/player';
 import { tryParseJson } from '../platform/http/http';
 import type { PlayerPorts } from './ports';
+import { Pref, setPref } from '../core/prefs';
 
 export interface NewPlayerProps {
   bookId: number;
@@ -75,9 +76,9 @@ export class NewPlayerController {
   /** On creation: the book becomes the current one, then the start-up runs unawaited. */
   create(): void {
     const { prefs } = this.deps.ports;
-    void prefs.setString('bookName', this.props.title);
-    void prefs.setString('bCover', this.props.cover);
-    void prefs.setInt('bookid', this.props.bookId);
+    void setPref(prefs, Pref.bookName, this.props.title);
+    void setPref(prefs, Pref.bookCover, this.props.cover);
+    void setPref(prefs, Pref.bookId, this.props.bookId);
     this.pageLoading.value = true;
     this.bookmarksLoading.value = true;
     this.start().catch((e: unknown) => {
@@ -94,7 +95,7 @@ export class NewPlayerController {
     this.hasNetwork = await ports.checkNetwork();
     this.hostReachable = await ports.checkConnection();
     this.localChapterCount = await ports.library().getCountChapters(id);
-    await ports.prefs.setInt('is_divo', 0);
+    await setPref(ports.prefs, Pref.isDevotional, 0);
     this.tabCount.value = id === WORKBOOK_BOOK ? 3 : 2;
     await this.copyResumePoint(await ports.player().getBookState(id));
 
@@ -108,7 +109,7 @@ export class NewPlayerController {
       }
       if (total === this.localChapterCount) return this.ready();
       await ports.library().deleteChapters(id);
-      await ports.prefs.setInt('is_divo', 1);
+      await setPref(ports.prefs, Pref.isDevotional, 1);
       return this.fetchFromServer();
     }
     if (this.localChapterCount > 0) return this.ready();
@@ -129,8 +130,8 @@ export class NewPlayerController {
       this.lastChapter = 0;
       this.lastSeconds = 0;
     }
-    await prefs.setInt('play_index_s', this.lastChapter);
-    await prefs.setInt('play_duration_s', this.lastSeconds);
+    await setPref(prefs, Pref.resumeIndex, this.lastChapter);
+    await setPref(prefs, Pref.resumeDuration, this.lastSeconds);
   }
 
   private async fetchFromServer(): Promise<void> {

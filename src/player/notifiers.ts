@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/notifier';
+import { ValueNotifier } from '../base/notifier';
 
 export enum ButtonState {
   paused = 'paused',

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
-import { useValue } from '../core/notifier';
+import { useValue } from '../base/notifier';
 import { ButtonState } from './notifiers';
 import { usePageManager } from './usePageManager';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const LOGO = '/images/logo2.png';
 

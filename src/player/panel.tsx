@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useValue, ValueNotifier } from '../core/notifier';
-import { colours } from '../app/theme';
+import { useValue, ValueNotifier } from '../base/notifier';
+import { colours } from '../ui/theme';
 
 /** Opens and collapses the sliding player panel; its value is whether the panel is open. */
 export class PanelController extends ValueNotifier<boolean> {

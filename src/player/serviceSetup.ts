@@ -30,7 +30,6 @@ export function initAudioService(): Promise<MyAudioHandler> {
       notificationClickStartsActivity: true,
       notificationOngoing: true,
       stopForegroundOnPause: true,
-      showNotificationBadge: false,
       fastForwardInterval: 10_000,
       rewindInterval: 10_000,
       preloadArtwork: false,

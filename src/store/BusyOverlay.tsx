@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /**
  * The modal progress overlay over a screen's body: half-opaque orange with a white spinner. It

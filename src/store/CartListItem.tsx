@@ -1,7 +1,7 @@
 import { Box, Card, IconButton, Typography } from '@mui/material';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { Books } from '../core/records/catalog';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** One cart row: cover, title, price and the delete icon. Tapping elsewhere does nothing. */
 export function CartListItem({ book, onDelete }: { book: Books; onDelete: (bookId: string) => void }) {

@@ -13,16 +13,16 @@ import {
 } from '@mui/material';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Payment from '@mui/icons-material/Payment';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { CartListItem } from './CartListItem';
 import { CartListScreenState } from './CartListScreenState';
 import { EmptyCart } from './EmptyCart';
 import { usePageHost } from './pageHost';
-import { PullToRefresh } from '../app/PullToRefresh';
-import { LoadFailed } from '../app/LoadFailed';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { LoadFailed } from '../ui/LoadFailed';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The backend's cart: its books, total and PAY. */
 export function CartListScreen() {

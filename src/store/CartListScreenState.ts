@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { ResultMap } from '../core/services/frame';
 import type { Books } from '../core/records/catalog';
 import type { Preferences } from '../platform/preferences/preferences';

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import RemoveShoppingCart from '@mui/icons-material/RemoveShoppingCart';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 export function EmptyCart() {
   return (

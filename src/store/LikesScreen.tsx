@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import DeleteForever from '@mui/icons-material/DeleteForever';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import type { Likes } from '../core/records/catalog';
 import { BusyOverlay } from './BusyOverlay';
 import { LikesScreenState } from './LikesScreenState';

@@ -1,8 +1,9 @@
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { Likes } from '../core/records/catalog';
 import { deleteOutcome, likesView } from './likesRules';
 import { postForm } from './requests';
 import type { StoreDeps } from './storeDeps';
+import { Pref, getPref } from '../core/prefs';
 
 /** The wish list: fetched when the screen opens and after a deletion, never at a mere redraw. */
 export class LikesScreenState extends ChangeNotifier {
@@ -23,7 +24,7 @@ export class LikesScreenState extends ChangeNotifier {
   }
 
   async getProfDet(): Promise<void> {
-    const id = await this.deps.prefs.getString('access_token');
+    const id = await getPref(this.deps.prefs, Pref.accessToken);
     this.update(() => (this.accountId = id));
     await this.fetch();
   }

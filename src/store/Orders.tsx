@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, ListItemButton, Typography } from '@mui/material';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import { PullToRefresh } from '../app/PullToRefresh';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import type { OrderList } from '../core/records/catalog';
 import { OrderDetails } from './OrderDetails';
 import { orderRowShown } from './ordersRules';

@@ -1,7 +1,8 @@
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { OrderList } from '../core/records/catalog';
 import { hasNoOrders, ordersView } from './ordersRules';
 import type { StoreDeps } from './storeDeps';
+import { Pref, getPref } from '../core/prefs';
 
 /** The user's past orders, as the backend reports them. */
 export class OrdersState extends ChangeNotifier {
@@ -40,7 +41,7 @@ export class OrdersState extends ChangeNotifier {
       this.failed = false;
       this.shownOrders = [];
     });
-    this.accountId = await this.deps.prefs.getString('access_token');
+    this.accountId = await getPref(this.deps.prefs, Pref.accessToken);
     let rows: OrderList[];
     try {
       rows = await this.deps.getOrders(this.accountId);

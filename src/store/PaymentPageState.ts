@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import type { Preferences } from '../platform/preferences/preferences';
 import { WebViewController, type NavigationDecision } from '../platform/webview/WebViewController';
 import type { ConfirmationRequest, KnownValues, OrderValues } from './confirmations';

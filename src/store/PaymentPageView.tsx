@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Alert, Box, Button, CircularProgress } from '@mui/material';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { WebViewWidget } from '../platform/webview/WebViewWidget';
 import { BusyOverlay } from './BusyOverlay';
 import type { PageHost } from './pageHost';
 import type { PaymentPageState } from './PaymentPageState';
 import { PENDING_NOTICE } from './pendingConfirmations';
-import { LoadFailed } from '../app/LoadFailed';
+import { LoadFailed } from '../ui/LoadFailed';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 
 /** A payment page: bar, and under the overlay the web view or, while a page loads, a spinner. */

@@ -7,7 +7,7 @@ import { withName } from '../platform/navigation/navigator';
 import { blackClipPath, clipCss, orangeClipPath, zigZagClipPath } from './clipPaths';
 import { DiscoverScreen, NewHomeScreen, NewLibraryScreen } from './neighbours';
 import { continueTarget, statusLayout, statusTexts } from './paymentStatusRules';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The page after a confirmed purchase; Continue starts a fresh home screen alone on the stack. */
 export function PaymentStatus({ currentIndex }: { currentIndex: number }) {

@@ -12,14 +12,14 @@ import {
 } from '@mui/material';
 import Payment from '@mui/icons-material/Payment';
 import { useTranslated } from '../core/LocalizationScope';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { BusyOverlay } from './BusyOverlay';
 import { usePageHost } from './pageHost';
 import { bundleOrder, cartOrder, type OrderKind } from './orderKinds';
 import { PlaceOrderState } from './PlaceOrderState';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The button's orange accent. */
 const ORANGE_ACCENT = colours.orangeAccent;

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import { Validate } from '../core/validate';
 import type { Preferences } from '../platform/preferences/preferences';
 import { OrderVerify } from './OrderVerify';

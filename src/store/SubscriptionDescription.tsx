@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import type { Banners } from '../core/records/catalog';
 import { useScreenSize } from '../platform/screen/screenSize';
 import { DescriptionState } from './SubscriptionInfoState';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { ChangeNotifier } from '../core/notifier';
+import { ChangeNotifier } from '../base/notifier';
 import { Banners } from '../core/records/catalog';
 import { listRequest } from '../core/services/frame';
 import type { Preferences } from '../platform/preferences/preferences';

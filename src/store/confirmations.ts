@@ -3,7 +3,7 @@
  * sends, with which fields in which order, and how its reply is read.
  */
 import type { Fields } from '../core/services/frame';
-import type { JsonObject } from '../core/records/decode';
+import type { JsonObject } from '../base/decode';
 import type { Query } from './returnRules';
 
 /** What the page knows besides the return address: sign-in values, the cart total, stored choices. */

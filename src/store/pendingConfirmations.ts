@@ -3,7 +3,7 @@
  * sent again until the backend answers it one way or the other, also after a reload, so a paid
  * order is never dropped by a lost reply.
  */
-import type { JsonObject } from '../core/records/decode';
+import type { JsonObject } from '../base/decode';
 import { PendingOrdersDB } from '../core/db/PendingOrdersDB';
 import { checkedFields, postForm } from './requests';
 import type { StoreDeps } from './storeDeps';

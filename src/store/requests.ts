@@ -1,5 +1,5 @@
 /** The requests the store screens send themselves: form POSTs answered with a JSON object. */
-import type { JsonObject } from '../core/records/decode';
+import type { JsonObject } from '../base/decode';
 import { postForm as send, type Fields } from '../core/services/request';
 import type { StoreDeps } from './storeDeps';
 

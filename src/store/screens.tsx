@@ -1,5 +1,5 @@
-// Screens of the store; each later lands in its own file and is re-exported here.
-import { lazyScreen } from '../app/lazyScreen';
+// Screens of the store, each in its own file and loaded on first use.
+import { lazyScreen } from '../ui/lazyScreen';
 
 export const CartListScreen = lazyScreen(() => import('./CartListScreen'), 'CartListScreen');
 export const PaymentStatus = lazyScreen(() => import('./PaymentStatus'), 'PaymentStatus');

@@ -8,7 +8,7 @@ import { Services } from '../core/services/Services';
 import type { ResultMap } from '../core/services/frame';
 import type { Books, Likes, OrderList } from '../core/records/catalog';
 import { webInAppMessaging, type InAppMessaging } from '../platform/firebase/inAppMessaging';
-import { apiUrl, settings } from '../core/settings';
+import { apiUrl, settings } from '../base/settings';
 import { getHttpClient, type HttpClient } from '../platform/http/http';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';

@@ -1,4 +1,4 @@
-import { ValueStream } from '../../core/notifier';
+import { ValueStream } from '../../base/notifier';
 import type { Books } from '../../core/records/catalog';
 import { FetchHttpClient } from '../../platform/http/http';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';

@@ -4,7 +4,7 @@ import { FetchHttpClient } from '../../platform/http/http';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
 import type { Fault } from '../../../server/faults';
 import { AuthProvider } from './AuthProvider';
-import type { SocialAccounts } from './socialAccounts';
+import type { SocialAccounts } from '../../base/socialAccounts';
 import { Status } from './status';
 
 let server: RunningStandIn;

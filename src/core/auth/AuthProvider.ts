@@ -1,49 +1,29 @@
-import { ChangeNotifier } from '../notifier';
-import type { FormFields, HttpClient } from '../../platform/http/http';
-import { postForm, type FormReply } from '../services/request';
+import { ChangeNotifier } from '../../base/notifier';
+import { asObject, DecodeError, type JsonObject } from '../../base/decode';
+import type { HttpClient } from '../../platform/http/http';
 import type { Preferences } from '../../platform/preferences/preferences';
-import { noSocialAccounts, type SocialAccounts } from './socialAccounts';
+import { noSocialAccounts, type SocialAccounts } from '../../base/socialAccounts';
+import { AccountRequests, firstObject } from '../services/accountRequests';
+import { ServiceError } from '../services/request';
 import { Status } from './status';
 
 import type { ResultMap } from '../resultMap';
+import { Pref, getPref, setPref } from '../prefs';
 export type { ResultMap };
+export { PLATFORM } from '../services/accountRequests';
 
-export const PLATFORM = 'Mobile - Android APP';
 export const CONNECTION_FAILED = 'Connection failed.';
 
 const newResult = (): ResultMap => ({ success: false, message: 'Unknown error.' });
 
-type Json = Record<string, unknown>;
-
-/** A reply we cannot use: no reply, not JSON, or without the entries we need. */
-class BadReply extends Error {}
-
-function isObject(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function objectAt(v: unknown, what: string): Json {
-  if (!isObject(v)) throw new BadReply(`${what} is not an object`);
-  return v;
-}
-
-function firstObject(v: unknown, what: string): Json {
-  if (!Array.isArray(v) || v.length === 0) throw new BadReply(`${what} is not a non-empty list`);
-  return objectAt(v[0], `${what}[0]`);
-}
-
-function textAt(o: Json, key: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw new BadReply(`${key} is not a text`);
-  return v;
-}
+type Json = JsonObject;
 
 /** "AccountID" may come as a number or a text; anything else (or nothing) is no account. */
 function accountIdOf(user: Json): string {
   const v = user.AccountID;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   if (typeof v === 'string' && v.trim() !== '' && v !== 'null') return v;
-  throw new BadReply('the sign-in reply names no AccountID');
+  throw new DecodeError('the sign-in reply names no AccountID');
 }
 
 /** Texts the backend may leave out are stored as empty texts rather than failing a sign-in. */
@@ -65,10 +45,12 @@ export class AuthProvider extends ChangeNotifier {
   private _status: Status = Status.Uninitialized;
   private _accountId = '';
   private readonly social: SocialAccounts;
+  private readonly requests: AccountRequests;
 
   constructor(private readonly deps: AuthDeps) {
     super();
     this.social = deps.social ?? noSocialAccounts;
+    this.requests = new AccountRequests(deps.http, deps.baseUrl);
   }
 
   get status(): Status {
@@ -79,10 +61,6 @@ export class AuthProvider extends ChangeNotifier {
     return this._accountId;
   }
 
-  private get api(): string {
-    return `${this.deps.baseUrl()}/mobile/api`;
-  }
-
   private set(status: Status): void {
     this._status = status;
   }
@@ -91,29 +69,9 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** POSTs and returns the HTTP status with the decoded body; no reply or no JSON throws BadReply. */
-  private async post(endpoint: string, fields: FormFields): Promise<{ status: number; json: () => unknown }> {
-    let reply: FormReply;
-    try {
-      reply = await postForm(this.deps.http, `${this.api}/${endpoint}`, fields);
-    } catch (e) {
-      throw new BadReply((e as Error).message);
-    }
-    return {
-      status: reply.status,
-      json: () => {
-        try {
-          return reply.json();
-        } catch {
-          throw new BadReply(`${endpoint}: the reply is not JSON`);
-        }
-      },
-    };
-  }
-
   /** Every unusable reply ends the same way: signed out, told "Connection failed.". */
   private failed(result: ResultMap, e: unknown): ResultMap {
-    if (!(e instanceof BadReply)) throw e;
+    if (!(e instanceof ServiceError || e instanceof DecodeError)) throw e;
     console.warn('account request failed:', e.message);
     this.set(Status.Unauthenticated);
     this.notify();
@@ -122,7 +80,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async getToken(): Promise<string | null> {
-    return this.deps.prefs.getString('access_token');
+    return getPref(this.deps.prefs, Pref.accessToken);
   }
 
   async initAuthProvider(): Promise<void> {
@@ -141,18 +99,9 @@ export class AuthProvider extends ChangeNotifier {
     this.set(Status.Authenticating);
     this.notify();
     try {
-      const r = await this.post('login', [
-        ['email', email],
-        ['password', password],
-        ['platform', PLATFORM],
-        ['dev_token', devToken],
-      ]);
-      if (r.status !== 200) return this.failed(result, new BadReply(`login: HTTP ${r.status}`));
-      const body = objectAt(r.json(), 'login reply');
-      const login = objectAt(body.login, 'login');
-      const message = textAt(login, 'message');
+      const { message, user, body } = await this.requests.login(email, password, devToken);
       if (message === 'successful') {
-        await this.signedIn(login, body, true);
+        await this.signedIn(user, body, true);
         result.success = true;
       } else {
         this.set(Status.Unauthenticated);
@@ -177,19 +126,14 @@ export class AuthProvider extends ChangeNotifier {
     this.set(Status.Authenticating);
     this.notify();
     try {
-      const r = await this.post('social_login', [
-        ['with', provider],
-        ['first_name', firstName],
-        ['last_name', lastName],
-        ['email', email],
-        ['platform', PLATFORM],
-        ['dev_token', devToken],
-        ['id', providerUserId],
-      ]);
-      if (r.status !== 200) return this.failed(result, new BadReply(`social_login: HTTP ${r.status}`));
-      const body = objectAt(r.json(), 'social_login reply');
-      const user = firstObject(body.login, 'login');
-      const message = textAt(user, 'message');
+      const { message, user, body } = await this.requests.socialLogin(
+        provider,
+        firstName,
+        lastName,
+        email,
+        devToken,
+        providerUserId,
+      );
       if (message === 'successful') {
         await this.signedIn(user, body, true);
         result.success = true;
@@ -226,17 +170,9 @@ export class AuthProvider extends ChangeNotifier {
     this.notify();
     this.set(Status.Authenticating);
     try {
-      const r = await this.post('signup_verify', [
-        ['fname', firstName],
-        ['lname', lastName],
-        ['email', email],
-        ['pass1', password],
-      ]);
-      if (r.status !== 200) return this.failed(result, new BadReply(`signup_verify: HTTP ${r.status}`));
-      const first = firstObject(objectAt(r.json(), 'signup reply').signup, 'signup');
-      const message = textAt(first, 'message');
+      const message = await this.requests.signupVerify(firstName, lastName, email, password);
       this.notify();
-      await this.deps.prefs.setString('email', email);
+      await setPref(this.deps.prefs, Pref.email, email);
       result.message = message;
       result.email = email;
       result.success = true;
@@ -251,10 +187,7 @@ export class AuthProvider extends ChangeNotifier {
     this.notify();
     this.set(Status.Authenticating);
     try {
-      const r = await this.post('resend_otp', [['email', email]]);
-      if (r.status !== 200) return this.failed(result, new BadReply(`resend_otp: HTTP ${r.status}`));
-      const first = firstObject(objectAt(r.json(), 'otp reply').otp, 'otp');
-      const message = textAt(first, 'message');
+      const message = await this.requests.resendOtp(email);
       this.notify();
       result.message = message;
       result.success = true;
@@ -269,12 +202,7 @@ export class AuthProvider extends ChangeNotifier {
     this.notify();
     this.set(Status.Authenticating);
     try {
-      const r = await this.post('signup_verify_comp', [
-        ['otp', code],
-        ['email', email],
-      ]);
-      if (r.status !== 200) return this.failed(result, new BadReply(`signup_verify_comp: HTTP ${r.status}`));
-      const verify = firstObject(objectAt(r.json(), 'verify reply').verify, 'verify');
+      const verify = await this.requests.signupVerifyComp(code, email);
       this.notify();
       if (verify.message !== 'inserted') {
         this.set(Status.Unauthenticated);
@@ -284,22 +212,16 @@ export class AuthProvider extends ChangeNotifier {
       }
       const serverCode = verify.otp;
       if (typeof serverCode !== 'string' && typeof serverCode !== 'number') {
-        throw new BadReply('verify names no otp');
+        throw new DecodeError('verify names no otp');
       }
-      const r2 = await this.post('signup_login_action', [
-        ['otp', String(serverCode)],
-        ['email', email],
-        ['platform', PLATFORM],
-      ]);
-      if (r2.status !== 200) {
+      const signIn = await this.requests.signupLoginAction(String(serverCode), email);
+      if (!signIn.ok) {
         this.set(Status.Unauthenticated);
         this.notify();
         result.message = 'Failed to signin';
         return result;
       }
-      const body = objectAt(r2.json(), 'signin reply');
-      const signin = firstObject(body.signin, 'signin');
-      const message = signin.message;
+      const { message, user: signin, body } = signIn;
       const refusals: Record<string, string> = {
         'account inactive': 'Inactive account, please login',
         authenticate: 'Please Verify',
@@ -323,25 +245,10 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async changePassword(accountId: string, newPassword: string, previousPassword: string): Promise<boolean> {
-    let r;
-    try {
-      r = await this.post('userp_update', [
-        ['user_id', accountId],
-        ['pass', newPassword],
-        ['p_pass', previousPassword],
-      ]);
-    } catch {
-      return false;
-    }
-    if (r.status !== 200) return false;
-    let status: unknown;
-    try {
-      status = firstObject(r.json(), 'userp_update reply').status;
-    } catch {
-      status = undefined;
-    }
+    const success = await this.requests.changePassword(accountId, newPassword, previousPassword);
+    if (success === null) return false;
     this.notify();
-    return status === 'Success';
+    return success;
   }
 
   async updateProfile(
@@ -352,28 +259,17 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<ResultMap> {
     const result = newResult();
     this.notify();
-    let r;
+    let first: Json;
     try {
-      r = await this.post('user_update', [
-        ['user_id', accountId],
-        ['firstname', firstName],
-        ['lastname', lastName],
-        ['phone', phone],
-      ]);
-    } catch {
-      this.notify();
-      result.message = CONNECTION_FAILED;
-      return result;
-    }
-    if (r.status !== 200) {
-      this.notify();
+      first = await this.requests.updateProfile(accountId, firstName, lastName, phone);
+    } catch (e) {
+      if (e instanceof ServiceError) this.notify();
       result.message = CONNECTION_FAILED;
       return result;
     }
     try {
-      const first = firstObject(r.json(), 'user_update reply');
       if (first.status === 'Success') {
-        await this.storeUpdatedUserData(objectAt(first.user_detail, 'user_detail'));
+        await this.storeUpdatedUserData(asObject(first.user_detail, 'user_detail'));
         this.notify();
         result.success = true;
         return result;
@@ -392,30 +288,30 @@ export class AuthProvider extends ChangeNotifier {
 
   async storeUserData(user: Json): Promise<void> {
     const p = this.deps.prefs;
-    await p.setString('access_token', accountIdOf(user));
-    await p.setString('firstName', asText(user.FirstName));
-    await p.setString('lastName', asText(user.LastName));
-    await p.setString('email', asText(user.Email));
-    await p.setString('uuid', asText(user.u_uuid));
+    await setPref(p, Pref.accessToken, accountIdOf(user));
+    await setPref(p, Pref.firstName, asText(user.FirstName));
+    await setPref(p, Pref.lastName, asText(user.LastName));
+    await setPref(p, Pref.email, asText(user.Email));
+    await setPref(p, Pref.uuid, asText(user.u_uuid));
     const mobile = user.Mobile;
-    await p.setString('phone', typeof mobile === 'string' && !NO_PHONE.has(mobile) ? mobile : '233');
-    await p.setString('isOrder', 'no');
+    await setPref(p, Pref.phone, typeof mobile === 'string' && !NO_PHONE.has(mobile) ? mobile : '233');
+    await setPref(p, Pref.isOrder, 'no');
   }
 
   async storeInfoData(info: Json): Promise<void> {
     const p = this.deps.prefs;
-    await p.setString('about', asText(info.about));
-    await p.setString('terms', asText(info.terms));
-    await p.setString('privacy', asText(info.privacy));
-    await p.setString('contact', asText(info.contact));
-    await p.setInt('isPlay', 0);
+    await setPref(p, Pref.about, asText(info.about));
+    await setPref(p, Pref.terms, asText(info.terms));
+    await setPref(p, Pref.privacy, asText(info.privacy));
+    await setPref(p, Pref.contact, asText(info.contact));
+    await setPref(p, Pref.isPlay, 0);
   }
 
   async storeUpdatedUserData(profile: Json): Promise<void> {
     const p = this.deps.prefs;
-    await p.setString('firstName', asText(profile.firstname));
-    await p.setString('lastName', asText(profile.lastname));
-    await p.setString('phone', asText(profile.phone_no));
+    await setPref(p, Pref.firstName, asText(profile.firstname));
+    await setPref(p, Pref.lastName, asText(profile.lastname));
+    await setPref(p, Pref.phone, asText(profile.phone_no));
   }
 
   async logOut(): Promise<void> {

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useListenable } from '../notifier';
+import { useListenable } from '../../base/notifier';
 import type { AuthProvider } from './AuthProvider';
 
 const AuthContext = createContext<AuthProvider | null>(null);

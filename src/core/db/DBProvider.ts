@@ -18,6 +18,7 @@ import {
 import { DatabaseFile, oneInstance } from './databaseFile';
 import { LIBRARY_FILE, librarySchema, T } from './libraryTables';
 import { LIKE_ESCAPE, containing, insertRow, insertRows, pageCount, selectRows, type TableDef } from './sql';
+import { Pref, getPref, setPref, type IntKey } from '../prefs';
 
 /** A chapter row as the queue and the download list take it: every value as text. */
 export type ChapterMap = {
@@ -83,8 +84,8 @@ export class DBProvider extends DatabaseFile {
     return (await (await this.database).run(`DELETE FROM "${t.name}"`)).changes;
   }
 
-  private async storePages(key: string, rows: number): Promise<void> {
-    await this.prefs().setInt(key, pageCount(rows));
+  private async storePages(key: IntKey, rows: number): Promise<void> {
+    await setPref(this.prefs(), key, pageCount(rows));
   }
 
   /**
@@ -148,7 +149,7 @@ export class DBProvider extends DatabaseFile {
 
   /** Every row is returned whatever the page; the page count covers every account's rows. */
   async getPackagePage2(uid: string, _page: number): Promise<UserLibraryPackage[]> {
-    await this.storePages('pk_total_pages', await this.count('SELECT COUNT(*) AS c FROM package', []));
+    await this.storePages(Pref.packageTotalPages, await this.count('SELECT COUNT(*) AS c FROM package', []));
     return this.getAllPackage(uid);
   }
 
@@ -187,7 +188,7 @@ export class DBProvider extends DatabaseFile {
   async getPackageLibrariesPage2(uid: string, packId: number): Promise<UserPackageLibrary[]> {
     const where = 'WHERE uid = ? AND packid = ?';
     await this.storePages(
-      'user_pack_total_pages',
+      Pref.packageBooksTotalPages,
       await this.count(`SELECT COUNT(*) AS c FROM pack_library ${where}`, [uid, packId]),
     );
     return UserPackageLibrary.fromRows(
@@ -230,7 +231,10 @@ export class DBProvider extends DatabaseFile {
 
   /** Every row is returned whatever the page; the page count covers every account's rows. */
   async getConfPackagePage2(uid: string, _page: number): Promise<UserLibraryConference[]> {
-    await this.storePages('conf_total_pages', await this.count('SELECT COUNT(*) AS c FROM confPackage', []));
+    await this.storePages(
+      Pref.conferenceTotalPages,
+      await this.count('SELECT COUNT(*) AS c FROM confPackage', []),
+    );
     return this.getAllConfPackage(uid);
   }
 
@@ -258,7 +262,7 @@ export class DBProvider extends DatabaseFile {
   // Books of a conference bundle
 
   async getAllConfLibrariesPage2(uid: string, confId: number): Promise<UserConfBundleLibrary[]> {
-    await this.storePages('user_conf_total_pages', await this.getCountConfLibrary(uid, confId));
+    await this.storePages(Pref.conferenceBooksTotalPages, await this.getCountConfLibrary(uid, confId));
     return UserConfBundleLibrary.fromRows(
       await this.grid(T.confLibrary, 'WHERE uid = ? AND confid = ? ORDER BY id DESC', [uid, confId]),
     );
@@ -288,7 +292,7 @@ export class DBProvider extends DatabaseFile {
 
   /** The current book's chapters (preference "bookid"), in the order they were stored. */
   async getBookChapter2(): Promise<ChapterMap[]> {
-    const bookId = await this.prefs().getInt('bookid');
+    const bookId = await getPref(this.prefs(), Pref.bookId);
     if (bookId === null) return [];
     const r = await this.rows('SELECT * FROM library_chapters WHERE bookid = ? ORDER BY id ASC', [bookId]);
     return r.map((row) => ({

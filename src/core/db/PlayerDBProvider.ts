@@ -9,6 +9,7 @@ import { getPreferences, type Preferences } from '../../platform/preferences/pre
 import { BookMarks, UserDownloads } from '../records/player';
 import { createTable, type TableDef } from './sql';
 import { DatabaseFile, oneInstance } from './databaseFile';
+import { Pref, getPref } from '../prefs';
 
 const int = (n: string) => [n, 'INTEGER'] as const;
 const text = (n: string) => [n, 'TEXT'] as const;
@@ -71,7 +72,7 @@ async function upsert(
 }
 
 async function currentBook(prefs: Preferences): Promise<number | null> {
-  return prefs.getInt('bookid');
+  return getPref(prefs, Pref.bookId);
 }
 
 export class PlayerDBProvider extends DatabaseFile {

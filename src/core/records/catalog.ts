@@ -3,7 +3,7 @@
  * JSON key and is null when the key is absent or null; a value of another JSON type fails the
  * record (decode.ts), so a reply is either decoded whole or not at all.
  */
-import { checkOnly, optInt, optList, optText, required, type JsonObject } from './decode';
+import { checkOnly, optInt, optList, optText, required, type JsonObject } from '../../base/decode';
 
 /** A catalog book; also a podcast, devotional, coming-soon title, cart entry or related book. */
 export interface Books {

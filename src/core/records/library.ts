@@ -3,7 +3,7 @@
  * reads either form; `toJson` gives the row to insert (its keys are the table's columns, in the
  * order the inserts use). The rows' own key column is never read: the database assigns it.
  */
-import { intField, optInt, optText, textField, type JsonObject } from './decode';
+import { intField, optInt, optText, textField, type JsonObject } from '../../base/decode';
 
 type Kind = 'int' | 'text';
 type Shape = Readonly<Record<string, Kind>>;

@@ -1,5 +1,5 @@
 /** Player records, made from local rows (bookmarks, downloads) or from the playing queue. */
-import { checkOnly, optInt, optText, type JsonObject } from './decode';
+import { checkOnly, optInt, optText, type JsonObject } from '../../base/decode';
 
 /** One bookmark, from an "audio_bookmarks" row. */
 export interface BookMarks {

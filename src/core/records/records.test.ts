@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeList, DecodeError, type JsonObject } from './decode';
+import { decodeList, DecodeError, type JsonObject } from '../../base/decode';
 import {
   AuthorsList,
   Banners,

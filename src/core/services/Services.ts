@@ -13,7 +13,7 @@ import {
   OrderList,
 } from '../records/catalog';
 import { UserLibraryPackage } from '../records/library';
-import { asObject, decodeList } from '../records/decode';
+import { asObject, decodeList } from '../../base/decode';
 import {
   accountId,
   authorIdText,

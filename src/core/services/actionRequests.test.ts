@@ -7,7 +7,7 @@ import {
   setPreferencesForTesting,
   StoragePreferences,
 } from '../../platform/preferences/preferences';
-import { overrideSettings } from '../settings';
+import { overrideSettings } from '../../base/settings';
 import type { ResultMap } from './frame';
 import { Services } from './Services';
 

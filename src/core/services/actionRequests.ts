@@ -4,7 +4,7 @@
  * and is filled by the reply's "status": "Success", "Failed", anything else (defaults kept), or
  * "Connection failed." for an HTTP status other than 200.
  */
-import { asObject, type JsonObject } from '../records/decode';
+import { asObject, type JsonObject } from '../../base/decode';
 import { guarded, jsonOf, post, type Fields, type ResultMap } from './frame';
 import type { HttpReply } from '../../platform/http/http';
 import { MirrorRequests } from './mirrorRequests';

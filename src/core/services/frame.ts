@@ -2,8 +2,8 @@
  * What every backend request shares: addresses, form bodies, the open-origin header, the values
  * taken from the preferences store, and the reading of list replies.
  */
-import { apiUrl } from '../settings';
-import { decodeList, type JsonObject } from '../records/decode';
+import { apiUrl } from '../../base/settings';
+import { decodeList, type JsonObject } from '../../base/decode';
 import { getHttpClient, type HttpReply } from '../../platform/http/http';
 import { FormReply, postForm, ServiceError, type Fields } from './request';
 import { getPreferences } from '../../platform/preferences/preferences';
@@ -16,25 +16,26 @@ export const OPEN_ORIGIN: Readonly<Record<string, string>> = { 'Access-Control-A
 
 /** A result of an action request: "success" and "message" beside the reply's values. */
 import type { ResultMap } from '../resultMap';
+import { Pref, getPref, setPref } from '../prefs';
 export type { ResultMap };
 
 /** The signed-in account id as stored at sign-in, or null when none is stored. */
 export function accountId(): Promise<string | null> {
-  return getPreferences().getString('access_token');
+  return getPref(getPreferences(), Pref.accessToken);
 }
 
 /** The catalog language; when none is stored yet, "en" is stored and used. */
 export async function catalogLanguage(): Promise<string> {
   const prefs = getPreferences();
-  const lng = await prefs.getString('lng');
+  const lng = await getPref(prefs, Pref.lng);
   if (lng !== null) return lng;
-  await prefs.setString('lng', 'en');
+  await setPref(prefs, Pref.lng, 'en');
   return 'en';
 }
 
 /** The author chosen on the authors page, as decimal text ("null" when none is stored). */
 export async function authorIdText(): Promise<string> {
-  const id = await getPreferences().getInt('author_id');
+  const id = await getPref(getPreferences(), Pref.authorId);
   return id === null ? 'null' : String(id);
 }
 

@@ -11,7 +11,7 @@ import { MemoryBackend } from '../../platform/sqlite/memoryBackend';
 import { setSqlBackendForTesting } from '../../platform/sqlite/open';
 import { DBProvider } from '../db/DBProvider';
 import { UserLibrary, UserPackageLibrary } from '../records/library';
-import { overrideSettings } from '../settings';
+import { overrideSettings } from '../../base/settings';
 import { Services } from './Services';
 
 let server: RunningStandIn;

@@ -8,7 +8,7 @@
  * been committed, so a read after it sees the new rows.
  */
 import { DBProvider } from '../db/DBProvider';
-import { asObject, decodeList, DecodeError, type JsonObject } from '../records/decode';
+import { asObject, decodeList, DecodeError, type JsonObject } from '../../base/decode';
 import {
   LibraryChapters,
   UserConfBundleLibrary,

@@ -2,7 +2,7 @@
  * The one way a backend call is sent and its reply read: a form POST whose fields are checked
  * before sending, answered by a reply that the strict record readers decode on demand.
  */
-import { asObject, DecodeError, isJsonObject, type JsonObject } from '../records/decode';
+import { asObject, DecodeError, isJsonObject, type JsonObject } from '../../base/decode';
 import { tryParseJson, type HttpClient, type HttpReply } from '../../platform/http/http';
 
 /** A form value that may be missing; a missing one stops the request before it is sent. */

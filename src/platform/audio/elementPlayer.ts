@@ -3,20 +3,26 @@ import type { AudioElementLike } from './audioElement';
 import type { ConcatenatingSource, UriSource } from './concatenatingSource';
 import { resolvePlayableUri, type ResolvedUri } from './localFiles';
 import { Outbox } from './outbox';
-import {
-  randomOrder,
-  stepInOrder,
-  type LoopMode,
-  type PlaybackEvent,
-  type PlaylistPlayer,
-  type ProcessingState,
-} from './playlistPlayer';
+import { PlayOrder } from './playOrder';
+import type { LoopMode, PlaybackEvent, PlaylistPlayer, ProcessingState } from './playlistPlayer';
 
 export interface ElementPlayerOptions {
   resolve?: (uri: string) => Promise<ResolvedUri>;
   now?: () => number;
   random?: () => number;
 }
+
+/**
+ * What the element holds: nothing (`afterFailure` when the last load failed and nothing has been
+ * loaded since), an item whose address is being resolved, an item attached to the element
+ * (`fallback` when it streams in place of a missing or broken local file), or an item that failed
+ * (`holdsElement` when the element still has its address).
+ */
+type Slot<T> =
+  | { kind: 'empty'; afterFailure: boolean }
+  | { kind: 'resolving'; item: UriSource<T> }
+  | { kind: 'attached'; item: UriSource<T>; fallback: boolean }
+  | { kind: 'failed'; item: UriSource<T>; holdsElement: boolean };
 
 const ELEMENT_EVENTS = [
   'loadedmetadata',
@@ -44,32 +50,24 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
   readonly playbackEventStream: ValueStream<PlaybackEvent>;
 
   private source: ConcatenatingSource<T> | null = null;
-  private items: readonly UriSource<T>[] = [];
+  private readonly list: PlayOrder<T>;
   /** A list is set and the player has not been stopped since. */
   private active = false;
   private _playing = false;
   private state: ProcessingState = 'idle';
   private index: number | null = null;
-  /** The item the element holds or is about to hold. */
-  private loaded: UriSource<T> | null = null;
-  private attached = false;
-  private usingFallback = false;
-  private loadFailed = false;
+  private slot: Slot<T> = { kind: 'empty', afterFailure: false };
   /** Where the next load starts; also where a seek while stopped is kept. */
   private pendingPosition: number | null = null;
   private stoppedPosition = 0;
   private _duration: number | null = null;
   private _speed = 1;
-  private _loop: LoopMode = 'off';
-  private _shuffle = false;
-  private order: number[] = [];
   private loadToken = 0;
   private revokeCurrent: () => void = () => {};
   private readonly outbox = new Outbox();
   private disposed = false;
   private readonly resolve: (uri: string) => Promise<ResolvedUri>;
   private readonly now: () => number;
-  private readonly random: () => number;
   private readonly handlers = new Map<string, () => void>();
 
   constructor(
@@ -78,7 +76,7 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
   ) {
     this.resolve = options.resolve ?? ((uri) => resolvePlayableUri(uri));
     this.now = options.now ?? Date.now;
-    this.random = options.random ?? Math.random;
+    this.list = new PlayOrder<T>(options.random ?? Math.random);
     this.playbackEventStream = new ValueStream<PlaybackEvent>(this.snapshot());
     const on: Record<(typeof ELEMENT_EVENTS)[number], () => void> = {
       loadedmetadata: () => this.onMetadata(),
@@ -109,19 +107,34 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
     return this._speed;
   }
   get loopMode(): LoopMode {
-    return this._loop;
+    return this.list.loop;
   }
   get shuffleModeEnabled(): boolean {
-    return this._shuffle;
+    return this.list.shuffled;
   }
   get shuffleIndices(): readonly number[] {
-    return this.order;
+    return this.list.shuffleOrder;
   }
   get duration(): number | null {
     return this._duration;
   }
   get currentIndex(): number | null {
-    return this.index !== null && this.index < this.items.length ? this.index : null;
+    return this.index !== null && this.index < this.list.items.length ? this.index : null;
+  }
+
+  /** The item the element holds, is about to hold, or failed to play. */
+  private get loaded(): UriSource<T> | null {
+    return this.slot.kind === 'empty' ? null : this.slot.item;
+  }
+
+  /** The element has the current item's address, so its events and position are ours. */
+  private get attached(): boolean {
+    return this.slot.kind === 'attached' || (this.slot.kind === 'failed' && this.slot.holdsElement);
+  }
+
+  /** `item` is loaded or loading, and has not failed. */
+  private holds(item: UriSource<T> | undefined): boolean {
+    return (this.slot.kind === 'resolving' || this.slot.kind === 'attached') && this.slot.item === item;
   }
 
   get position(): number {
@@ -156,7 +169,7 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
   async play(): Promise<void> {
     if (this.disposed) return;
     this._playing = true;
-    if (!this.active || this.loadFailed || !this.loaded) {
+    if (!this.active || this.slot.kind === 'empty' || this.slot.kind === 'failed') {
       this.active = this.source !== null;
       this.loadCurrent();
     } else if (this.state === 'completed') {
@@ -188,14 +201,14 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
     const pos = Math.max(0, position ?? 0);
     const idx = index ?? this.index ?? 0;
     if (idx < 0) return;
-    if (!this.active || idx >= this.items.length) {
+    if (!this.active || idx >= this.list.items.length) {
       this.index = idx;
       this.pendingPosition = pos;
       this.emitIndex();
       this.emitEvent();
       return;
     }
-    if (this.loaded !== this.items[idx] || this.loadFailed) {
+    if (!this.holds(this.list.items[idx])) {
       this.load(idx, pos);
       return;
     }
@@ -229,21 +242,21 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
-    this._loop = mode;
+    this.list.loop = mode;
     this.emitEvent();
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
-    if (this._shuffle === enabled) return;
-    this._shuffle = enabled;
+    if (this.list.shuffled === enabled) return;
+    this.list.shuffled = enabled;
     this.emitSequence();
     this.emitIndex();
     this.emitEvent();
   }
 
   async shuffle(): Promise<void> {
-    this.order = randomOrder(this.items.length, this.currentIndex, this.random);
-    if (this._shuffle) this.emitSequence();
+    this.list.reshuffle(this.currentIndex);
+    if (this.list.shuffled) this.emitSequence();
   }
 
   async dispose(): Promise<void> {
@@ -255,24 +268,16 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
     this.handlers.clear();
   }
 
-  /** The index `dir` steps along the playing order, wrapping only when the whole list loops. */
   private step(dir: 1 | -1): number | null {
-    return stepInOrder(this.effectiveOrder(), this.currentIndex, dir, this._loop === 'all');
-  }
-
-  private effectiveOrder(): number[] {
-    return this._shuffle ? this.order : this.items.map((_, i) => i);
+    return this.list.step(this.currentIndex, dir);
   }
 
   private sourceChanged(snapshot: readonly UriSource<T>[]): void {
-    const lengthChanged = snapshot.length !== this.items.length;
-    this.items = snapshot;
-    if (lengthChanged || this.order.length !== snapshot.length) {
-      this.order = randomOrder(snapshot.length, null, this.random);
-    }
+    this.list.setItems(snapshot);
     this.emitSequence();
-    if (this.loaded) {
-      const at = snapshot.indexOf(this.loaded);
+    const loaded = this.loaded;
+    if (loaded) {
+      const at = snapshot.indexOf(loaded);
       if (at >= 0) {
         this.index = at;
       } else {
@@ -285,7 +290,11 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
           this.load(Math.min(this.index ?? 0, snapshot.length - 1), 0);
         }
       }
-    } else if (this.active && snapshot.length > 0 && !this.loadFailed) {
+    } else if (
+      this.active &&
+      snapshot.length > 0 &&
+      !(this.slot.kind === 'empty' && this.slot.afterFailure)
+    ) {
       this.loadCurrent();
     }
     this.emitIndex();
@@ -294,10 +303,10 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
 
   /** Loads the current (or remembered) item at the remembered position. */
   private loadCurrent(): void {
-    if (this.items.length === 0) return;
+    if (this.list.items.length === 0) return;
     let idx = this.index ?? 0;
     let pos = this.pendingPosition ?? 0;
-    if (idx >= this.items.length) {
+    if (idx >= this.list.items.length) {
       // A remembered point beyond the list: the list it belonged to is not this one.
       idx = 0;
       pos = 0;
@@ -306,14 +315,11 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
   }
 
   private load(index: number, position: number): void {
-    const src = this.items[index];
+    const src = this.list.items[index];
     if (!src) return;
     const token = ++this.loadToken;
     this.index = index;
-    this.loaded = src;
-    this.attached = false;
-    this.usingFallback = false;
-    this.loadFailed = false;
+    this.slot = { kind: 'resolving', item: src };
     this.pendingPosition = position;
     this.setDuration(null);
     this.setState('loading');
@@ -333,19 +339,20 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
       return;
     }
     let r = resolved;
+    let fallback = false;
     if (!r && src.fallbackUri) {
       // A downloaded file that is not there any more: stream it instead of failing.
-      this.usingFallback = true;
+      fallback = true;
       r = { url: src.fallbackUri, revoke: () => {} };
     }
     if (!r) {
-      this.fail(`nothing to play at ${src.uri}`);
+      this.fail(src, false, `nothing to play at ${src.uri}`);
       return;
     }
     const old = this.revokeCurrent;
     this.revokeCurrent = r.revoke;
     this.el.src = r.url;
-    this.attached = true;
+    this.slot = { kind: 'attached', item: src, fallback };
     this.applyRate();
     old();
     if (this._playing) this.startElement();
@@ -360,8 +367,8 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
     }
     this.revokeCurrent();
     this.revokeCurrent = () => {};
-    this.attached = false;
-    this.loaded = null;
+    const failed = this.slot.kind === 'failed' || (this.slot.kind === 'empty' && this.slot.afterFailure);
+    this.slot = { kind: 'empty', afterFailure: failed };
     this.setDuration(null);
   }
 
@@ -382,9 +389,9 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
     this.el.playbackRate = this._speed;
   }
 
-  private fail(reason: string): void {
+  private fail(item: UriSource<T>, holdsElement: boolean, reason: string): void {
     console.error('Error:', reason);
-    this.loadFailed = true;
+    this.slot = { kind: 'failed', item, holdsElement };
     this._playing = false;
     this.setState('idle');
   }
@@ -426,7 +433,7 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
 
   private onEnded(): void {
     if (!this.attached || !this.el.ended) return;
-    if (this._loop === 'one') {
+    if (this.list.loop === 'one') {
       this.el.currentTime = 0;
       if (this._playing) this.startElement();
       this.emitEvent();
@@ -447,9 +454,10 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
   private onError(): void {
     const src = this.loaded;
     if (!this.attached || !src || !this.el.error) return;
-    if (!this.usingFallback && src.fallbackUri && src.fallbackUri !== src.uri) {
+    const fallback = this.slot.kind === 'attached' && this.slot.fallback;
+    if (this.slot.kind === 'attached' && !fallback && src.fallbackUri && src.fallbackUri !== src.uri) {
       // The local copy would not play (cut short, damaged): stream the chapter instead.
-      this.usingFallback = true;
+      this.slot = { kind: 'attached', item: src, fallback: true };
       this.revokeCurrent();
       this.revokeCurrent = () => {};
       this.el.src = src.fallbackUri;
@@ -457,7 +465,7 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
       if (this._playing) this.startElement();
       return;
     }
-    this.fail(`cannot play ${src.uri} (media error ${this.el.error.code})`);
+    this.fail(src, true, `cannot play ${src.uri} (media error ${this.el.error.code})`);
   }
 
   private setState(s: ProcessingState): void {
@@ -494,8 +502,7 @@ export class ElementPlaylistPlayer<T = unknown> implements PlaylistPlayer<T> {
   }
 
   private emitSequence(): void {
-    const order = this.effectiveOrder();
-    const seq = order.map((i) => this.items[i]!).filter(Boolean);
+    const seq = this.list.sequence();
     this.post(() => this.sequenceStream.add(seq));
   }
 

@@ -33,17 +33,10 @@ export interface DownloadTask {
 
 /** What enqueue takes besides the address, the headers, the folder and the name. */
 export interface EnqueueOptions {
-  /** There is no download notification on the web; kept so callers can state it. */
-  showNotification?: boolean;
-  openFileFromNotification?: boolean;
   /** Refuse to start when the origin's storage is nearly used up. */
   requiresStorageNotLow?: boolean;
-  /** Files always go to the app's private storage; public storage does not exist here. */
-  saveInPublicStorage?: boolean;
   /** How long the download may go without receiving a byte, in milliseconds. */
   timeout?: number;
-  /** The web cannot tell cellular from other networks reliably; every network is used. */
-  allowCellular?: boolean;
 }
 
 export interface RetryOptions {

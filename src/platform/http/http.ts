@@ -14,11 +14,14 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-/** No reply at all: the connection failed, was cut, or the time limit ran out. */
+/**
+ * No usable reply: the connection failed, was cut, the time limit ran out, the bytes were not
+ * text, or the server sent the request elsewhere.
+ */
 export class HttpError extends Error {
   constructor(
     message: string,
-    readonly kind: 'network' | 'timeout' | 'decode',
+    readonly kind: 'network' | 'timeout' | 'decode' | 'redirect',
   ) {
     super(message);
     this.name = 'HttpError';
@@ -88,7 +91,17 @@ export class FetchHttpClient implements HttpClient {
     const ctrl = new AbortController();
     const timer = setTimeout(() => ctrl.abort(), limit);
     try {
-      const res = await fetch(url, { ...init, signal: ctrl.signal, cache: 'no-store' });
+      // A redirect is never followed: a 307 would carry the form (a password on sign-in) to
+      // whatever host it names. A browser hides where a redirect points, so none can be told
+      // safe; the backend's contract has none.
+      const res = await fetch(url, { ...init, signal: ctrl.signal, cache: 'no-store', redirect: 'manual' });
+      if (
+        res.type === 'opaqueredirect' ||
+        (res.status >= 300 && res.status < 400 && res.headers.has('location'))
+      ) {
+        void res.body?.cancel().catch(() => {});
+        throw new HttpError(`${url} answered with a redirect, which is not followed`, 'redirect');
+      }
       const bytes = new Uint8Array(await res.arrayBuffer());
       const contentType = res.headers.get('content-type') ?? '';
       return { status: res.status, body: decodeBody(bytes, contentType), contentType };

@@ -15,7 +15,6 @@ export interface MediaControlsConfig {
   notificationClickStartsActivity: boolean;
   notificationOngoing: boolean;
   stopForegroundOnPause: boolean;
-  showNotificationBadge: boolean;
   /** Milliseconds. */
   fastForwardInterval: number;
   rewindInterval: number;

@@ -202,4 +202,44 @@ describe('the web view', () => {
       'finished https://pay.example/x',
     ]);
   });
+
+  describe('a page it cannot read, where unreadable pages are limited', () => {
+    const BACKEND = 'https://api.kelvora.test';
+    function limited() {
+      const frame = new FakeFrame(true);
+      const events: string[] = [];
+      const controller = new WebViewController({ location: { origin: APP } } as unknown as Window);
+      controller.limitUnreadablePages([BACKEND]);
+      controller.setNavigationDelegate({
+        onNavigationRequest: () => 'navigate',
+        onPageStarted: (u) => events.push(`started ${u}`),
+        onPageFinished: (u) => events.push(`finished ${u}`),
+        onPageError: (u, kind) => events.push(`${kind} ${u}`),
+      });
+      controller.attach(frame as unknown as HTMLIFrameElement);
+      return { controller, frame, events };
+    }
+
+    it.each([
+      // A page of our own that ends unreadable redirected to another site (or failed).
+      [`${APP}/info/about.html`, 'https://elsewhere.example/ad', 'elsewhere'],
+      // Asked of an origin it may frame: where it ended cannot be told, so it is shown.
+      [`${BACKEND}/about`, `${BACKEND}/about`, 'finished'],
+      // Asked of any other site (a blocked window's page): not shown either.
+      ['https://elsewhere.example/x', 'https://elsewhere.example/x', 'elsewhere'],
+    ])('%s that ends on %s: %s', (asked, landed, outcome) => {
+      const { controller, frame, events } = limited();
+      controller.loadRequest(asked);
+      frame.loaded(landed);
+      expect(events).toEqual([`started ${asked}`, `${outcome} ${asked}`]);
+      expect(frame.src).toBe(outcome === 'elsewhere' ? 'about:blank' : asked);
+    });
+
+    it('a readable page loads as before', () => {
+      const { controller, frame, events } = limited();
+      controller.loadRequest(`${APP}/info/about.html`);
+      frame.loaded(`${APP}/info/about.html`);
+      expect(events).toEqual([`started ${APP}/info/about.html`, `finished ${APP}/info/about.html`]);
+    });
+  });
 });

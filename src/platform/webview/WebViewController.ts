@@ -12,9 +12,14 @@ export interface NavigationDelegate {
   onNavigationRequest(url: string): NavigationDecision;
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
-  /** A page of our origin loaded as an error reply or as data (JSON, text), not as a page. */
-  onPageError?(url: string): void;
+  /**
+   * A page that failed: 'error', one of our origin loaded as an error reply or as data (JSON,
+   * text); 'elsewhere', one that ended where it may not be shown (see `limitUnreadablePages`).
+   */
+  onPageError?(url: string, kind: PageErrorKind): void;
 }
+
+export type PageErrorKind = 'error' | 'elsewhere';
 
 type Body = Array<[string, string]> | null;
 
@@ -36,6 +41,8 @@ export class WebViewController {
   private detachPage: (() => void) | null = null;
   private external: ExternalWindow | null = null;
   private disposed = false;
+  /** Origins whose unreadable pages may be shown; null: any page is shown. */
+  private unreadableAllowed: readonly string[] | null = null;
 
   constructor(private readonly host: Window = globalThis.window) {}
 
@@ -49,6 +56,15 @@ export class WebViewController {
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
+  }
+
+  /**
+   * Shows a page the app cannot read only when it was asked of one of these origins. A page asked
+   * of our own origin that ends unreadable went elsewhere (a redirect to another site) or failed
+   * (the browser's error page): it is emptied and reported as 'elsewhere', never shown.
+   */
+  limitUnreadablePages(origins: readonly string[]): void {
+    this.unreadableAllowed = origins;
   }
 
   /** Loads the address; the delegate is not asked (the caller chose it), but hears it start. */
@@ -114,7 +130,15 @@ export class WebViewController {
     if (href === null) {
       // Another origin is in the frame (the browser blocked its window, or a redirect took it
       // there): its address cannot be read, and nothing more can be watched.
-      this.delegate.onPageFinished?.(expected ?? this.frame.src);
+      const asked = expected ?? this.frame.src;
+      const own = this.host.location.origin;
+      const origin = originOf(asked, own);
+      if (this.unreadableAllowed && (origin === own || !this.unreadableAllowed.includes(origin))) {
+        this.frame.src = 'about:blank';
+        this.delegate.onPageError?.(asked, 'elsewhere');
+        return;
+      }
+      this.delegate.onPageFinished?.(asked);
       return;
     }
     if (expected === null || !sameAddress(expected, href)) {
@@ -124,7 +148,7 @@ export class WebViewController {
       this.delegate.onPageStarted?.(href);
     }
     if (win) this.detachPage = this.watchPage(win);
-    if (win && isErrorReply(win)) this.delegate.onPageError?.(href);
+    if (win && isErrorReply(win)) this.delegate.onPageError?.(href, 'error');
     this.delegate.onPageFinished?.(href);
   }
 
@@ -219,6 +243,15 @@ export class WebViewController {
     this.external = external;
     this.externalOpen.value = true;
     return true;
+  }
+}
+
+/** The origin of an address (a relative one is on `base`); '' for none. */
+function originOf(url: string, base: string): string {
+  try {
+    return new URL(url, base).origin;
+  } catch {
+    return '';
   }
 }
 

@@ -21,7 +21,7 @@ import Delete from '@mui/icons-material/Delete';
 import Download from '@mui/icons-material/Download';
 import Refresh from '@mui/icons-material/Refresh';
 import { useTranslated } from '../../core/LocalizationScope';
-import { useListenable } from '../../core/notifier';
+import { useListenable } from '../../base/notifier';
 import { useController } from '../../base/useController';
 import { useIsTopRoute, useNavigator } from '../../platform/navigation/NavigatorView';
 import { NewPlayer } from '../playerScreen';
@@ -29,7 +29,7 @@ import { DownloadAudioController, type DownloadAudioArgs } from './downloadAudio
 import type { DownloadPagePorts } from './downloadPorts';
 import { downloadPagePorts } from './downloadWiring';
 import { rowLook, type TaskInfo } from './taskRows';
-import { colours } from '../../app/theme';
+import { colours } from '../../ui/theme';
 
 export interface DownloadAudioProps extends DownloadAudioArgs {
   /** Tests hand in their own services. */

@@ -3,7 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Search from '@mui/icons-material/Search';
-import { useListenable } from '../../core/notifier';
+import { useListenable } from '../../base/notifier';
 import type { UserDownloads } from '../../core/records/player';
 import { EmptyLibraryWidget } from '../../library/screens';
 import type { LibraryListDeps } from '../../library/libraryListController';
@@ -15,7 +15,7 @@ import { DownloadAudio } from './DownloadAudio';
 import { downloadColumns, DownloadListController, type DownloadsGridStores } from './downloadListController';
 import { downloadsGridStores } from './gridWiring';
 import { useController } from '../../base/useController';
-import { colours } from '../../app/theme';
+import { colours } from '../../ui/theme';
 
 const HINT = 'Search by Title or Author';
 
@@ -93,7 +93,7 @@ function DownloadTile({
         </Box>
       </ButtonBase>
       <IconButton
-        aria-label="delete"
+        aria-label={`delete ${d.Title ?? ''}`.trim()}
         data-testid="download-delete"
         onClick={onDelete}
         sx={{ position: 'absolute', right: '13px', bottom: '18px', color: 'common.white', p: 0.5 }}

@@ -3,7 +3,7 @@
  * records the book and hands over to the player; mode 2 offers to delete the book's downloads.
  * Progress reaches the page through the port registered under "downloader_send_port".
  */
-import { ChangeNotifier } from '../../core/notifier';
+import { ChangeNotifier } from '../../base/notifier';
 import { DOWNLOADER_PORT_NAME } from '../../platform/downloads/reports';
 import { isProgressReport } from '../../platform/downloads/status';
 import { localDateTimeText } from '../listening';
@@ -13,7 +13,6 @@ import type {
   EnqueueOptions,
   PortRegistry,
   ProgressCallback,
-  ReceivePortLike,
 } from './downloadPorts';
 import {
   allComplete,
@@ -22,10 +21,10 @@ import {
   pairTasks,
   rowTap,
   TaskStatus,
-  tasksOfBook,
-  type StoredTaskView,
   type TaskInfo,
 } from './taskRows';
+import { deleteBookDownloads } from './bookDeletion';
+import { ReportPort } from './reportPort';
 
 export { DOWNLOADER_PORT_NAME };
 
@@ -39,12 +38,8 @@ export interface DownloadAudioArgs {
 }
 
 const CHAPTER_OPTIONS: EnqueueOptions = {
-  showNotification: false,
-  openFileFromNotification: false,
   requiresStorageNotLow: true,
-  saveInPublicStorage: false,
   timeout: 15000,
-  allowCellular: true,
 };
 const RETRY_OPTIONS = { requiresStorageNotLow: true, timeout: 15000 };
 
@@ -55,9 +50,6 @@ export function makeDownloadCallback(ports: PortRegistry): ProgressCallback {
     ports.lookup(DOWNLOADER_PORT_NAME)?.send([id, status, progress]);
   };
 }
-
-const isLive = (s: number) =>
-  s === TaskStatus.enqueued || s === TaskStatus.running || s === TaskStatus.paused;
 
 const safe = (p: Promise<boolean>) => p.then((v) => v === true).catch(() => false);
 
@@ -79,13 +71,11 @@ export class DownloadAudioController extends ChangeNotifier {
   confirmOpen = false;
   translate: (key: string) => string = (k) => k;
 
-  private port: ReceivePortLike | null = null;
+  private readonly reports: ReportPort;
   private disposed = false;
   private recorded = false;
   private reported = false;
   private toldNoRoom = false;
-  /** Reports whose task no row holds yet (an enqueue still answering); the latest of each. */
-  private pending = new Map<string, [number, number]>();
   private bookIdWritten: Promise<void> = Promise.resolve();
   private rowsBuilt!: () => void;
   /** Resolves once the rows are built and the download folder is known. */
@@ -97,6 +87,7 @@ export class DownloadAudioController extends ChangeNotifier {
     private readonly nav: DownloadPageNavigation & { isTop(): boolean },
   ) {
     super();
+    this.reports = new ReportPort(p.ports);
   }
 
   private rebuild(): void {
@@ -120,12 +111,7 @@ export class DownloadAudioController extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true;
-    // Only our own mapping goes: a newer page may hold the name by now.
-    if (this.port && this.p.ports.lookup(DOWNLOADER_PORT_NAME) === this.port.sendPort) {
-      this.p.ports.remove(DOWNLOADER_PORT_NAME);
-    }
-    this.port?.close();
-    this.port = null;
+    this.reports.close();
   }
 
   async bookID(): Promise<void> {
@@ -213,13 +199,7 @@ export class DownloadAudioController extends ChangeNotifier {
   // --- progress ------------------------------------------------------------------------------
 
   private bindBackgroundIsolate(): void {
-    const port = this.p.ports.newReceivePort();
-    if (!this.p.ports.register(port.sendPort, DOWNLOADER_PORT_NAME)) {
-      this.p.ports.remove(DOWNLOADER_PORT_NAME);
-      this.p.ports.register(port.sendPort, DOWNLOADER_PORT_NAME);
-    }
-    port.listen((m) => this.onReport(m));
-    this.port = port;
+    this.reports.bind((m) => this.onReport(m));
   }
 
   onReport(message: unknown): void {
@@ -228,8 +208,7 @@ export class DownloadAudioController extends ChangeNotifier {
     const [id, status, progress] = message;
     const row = this.tasks.find((t) => t.taskId === id);
     if (!row) {
-      this.pending.set(id, [status, progress]);
-      if (this.pending.size > 200) this.pending.delete(this.pending.keys().next().value!);
+      this.reports.hold(id, status, progress);
       return;
     }
     row.status = status;
@@ -253,12 +232,7 @@ export class DownloadAudioController extends ChangeNotifier {
   }
 
   private applyPending(t: TaskInfo): void {
-    if (t.taskId === null) return;
-    const r = this.pending.get(t.taskId);
-    if (!r) return;
-    this.pending.delete(t.taskId);
-    t.status = r[0] as TaskStatus;
-    t.progress = r[1];
+    this.reports.applyTo(t);
   }
 
   /**
@@ -412,10 +386,7 @@ export class DownloadAudioController extends ChangeNotifier {
     if (!this.disposed && this.nav.isTop()) this.nav.close();
   }
 
-  /**
-   * Deletes the book's downloads: only this book's tasks are cancelled, and every task of the
-   * book goes with its file, finished or partial.
-   */
+  /** Deletes the book's downloads (see bookDeletion.ts), then closes the page. */
   async deleteAll(): Promise<void> {
     const count = await this.p.library.getCountChapters(this.args.bookId).catch(() => 0);
     if (count === 0) {
@@ -429,41 +400,16 @@ export class DownloadAudioController extends ChangeNotifier {
     this.rebuild();
     await this.rowsReady;
 
-    const stored: StoredTaskView[] = (await this.p.engine.loadTasks().catch(() => null)) ?? [];
-    const mine = tasksOfBook(this.tasks, stored, this.localPath);
-    for (const s of mine) {
-      if (isLive(s.status)) await this.p.engine.cancel(s.taskId).catch(() => {});
-    }
-    const removed = new Set<string>();
-    const removeAll = async (list: StoredTaskView[]) => {
-      for (const s of list) {
-        if (removed.has(s.taskId)) continue;
-        removed.add(s.taskId);
-        await this.p.engine
-          .remove(s.taskId, true)
-          .catch((e: unknown) => console.warn(`download page: task ${s.taskId} not removed:`, e));
-      }
-    };
-    for (let i = 0; i < this.tasks.length; i++) {
-      const row = this.tasks[i]!;
-      const ofRow = mine.filter(
-        (s) => !removed.has(s.taskId) && (s.url === row.link || s.filename === row.fileName),
-      );
-      if (ofRow.length === 0) continue;
-      await removeAll(ofRow);
-      await this.prepare();
-      this.deletingChapter = this.tasks[i]?.chapter ?? row.chapter;
-      this.rebuild();
-    }
-    await removeAll(mine);
-    // Files no task knows of (a task store that could not be read) go by their names.
-    for (const t of this.tasks) {
-      await this.p.engine
-        .removeFile(this.localPath, t.fileName)
-        .catch((e: unknown) => console.warn(`download page: ${t.fileName} not removed:`, e));
-    }
-
-    const n = await this.p.library.deleteChapters(this.args.bookId).catch(() => 0);
+    const n = await deleteBookDownloads(this.p, {
+      bookId: this.args.bookId,
+      localPath: this.localPath,
+      rows: () => this.tasks,
+      rebuildRows: () => this.prepare(),
+      showChapter: (chapter) => {
+        this.deletingChapter = chapter;
+        this.rebuild();
+      },
+    });
     this.stateFalse();
     if (n > 0) {
       const d = await this.p.player.deleteDownload(this.args.bookId).catch(() => 0);

@@ -3,7 +3,7 @@
  * titles and albums. Before it lists, it brings the single-books mirror up to date when the
  * backend counts more books than the device holds.
  */
-import { ChangeNotifier } from '../../core/notifier';
+import { ChangeNotifier } from '../../base/notifier';
 import { Debouncer } from '../../core/debouncer';
 import type { UserDownloads } from '../../core/records/player';
 import type { LibraryListDeps, LibraryMember } from '../../library/libraryListController';

@@ -10,12 +10,8 @@ import type { ChapterRowText, StoredTaskView } from './taskRows';
 export type ProgressCallback = (taskId: string, status: number, progress: number) => void;
 
 export interface EnqueueOptions {
-  showNotification: boolean;
-  openFileFromNotification: boolean;
   requiresStorageNotLow: boolean;
-  saveInPublicStorage: boolean;
   timeout: number;
-  allowCellular: boolean;
 }
 
 /** The background download manager. */

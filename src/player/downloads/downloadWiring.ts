@@ -3,7 +3,7 @@ import { DBProvider } from '../../core/db/DBProvider';
 import { PlayerDBProvider, PlayerDBProviderTwo } from '../../core/db/PlayerDBProvider';
 import { checkConnection, NetworkCheck } from '../../core/network';
 import { Services } from '../../core/services/Services';
-import { settings } from '../../core/settings';
+import { settings } from '../../base/settings';
 import { longToast, sleep } from '../../library/parts';
 import { downloadManager } from '../../platform/downloads/downloadManager';
 import { applicationSupportDirectory } from '../../platform/downloads/paths';

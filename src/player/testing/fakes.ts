@@ -1,5 +1,5 @@
 /** Recording fakes at the player's edges, for unit tests. */
-import { ValueStream } from '../../core/notifier';
+import { ValueStream } from '../../base/notifier';
 import type { BookMarks } from '../../core/records/player';
 import type { ConcatenatingSource, UriSource } from '../../platform/audio/concatenatingSource';
 import type {

@@ -4,7 +4,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import { checkConnection } from '../core/network';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
@@ -13,7 +13,7 @@ import { RoundedButton } from './RoundedButton';
 import { SignupController, type SignupFields } from './signupController';
 import { AccountField } from './TextFieldContainer';
 import { LoginScreen, otp_screen } from './screens';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 const empty: SignupFields = { firstName: '', lastName: '', email: '', password: '', confirmation: '' };
 

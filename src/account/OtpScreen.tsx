@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { checkConnection, NetworkCheck } from '../core/network';
-import { useListenable } from '../core/notifier';
+import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
@@ -11,7 +11,7 @@ import { RoundedButton } from './RoundedButton';
 import { OtpController } from './signupController';
 import { SplashScreen } from './SplashScreen';
 import { AccountField } from './TextFieldContainer';
-import { colours } from '../app/theme';
+import { colours } from '../ui/theme';
 
 /** The one-time code that completes a registration, with a way to have it mailed again. */
 function OtpScreen() {

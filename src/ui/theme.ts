@@ -51,6 +51,14 @@ export const theme = createTheme({
     MuiToolbar: {
       styleOverrides: { root: { '& .MuiTypography-root': { fontSize: 20, color: colours.white } } },
     },
+    // The page tab bars (Discover, library): four labels fit a 390 px phone in English; longer
+    // labels scroll the bar, and spare room is shared out so the tabs still fill it.
+    MuiTab: {
+      styleOverrides: { root: { minWidth: 0, paddingLeft: 6, paddingRight: 6, flex: '1 0 auto' } },
+    },
+    // Backend texts (titles, names, messages) may hold one unbroken word or address longer than
+    // the screen is wide: it breaks inside its box rather than widening the page.
+    MuiTypography: { styleOverrides: { root: { overflowWrap: 'anywhere' } } },
     // A spinner or bar without its own label still tells a screen reader what it is.
     MuiCircularProgress: { defaultProps: { 'aria-label': 'loading' } },
     MuiLinearProgress: { defaultProps: { 'aria-label': 'progress' } },
