@@ -7,7 +7,7 @@ import '@fontsource/poppins/latin-700.css';
 import { makeAuthProvider, MyApp } from './app/MyApp';
 import { afterFirstScreen, firstScreenShown } from './ui/firstScreen';
 import { preloadLazyScreens, preloadScreen } from './ui/lazyScreen';
-import { startBanners } from './home/banners';
+import { startBanners } from './home/earlyBanners';
 import { settings } from './base/settings';
 import { Status } from './core/auth/status';
 import { setupServiceLocator } from './core/serviceLocator';
