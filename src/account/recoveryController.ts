@@ -1,9 +1,18 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { Validate } from '../core/validate';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
-import { allValid, recoverStep, resetErrors, type ResetErrors, type ResetFields } from './accountRules';
-import { FormState } from './formState';
+import {
+  allValid,
+  PASSWORD_CHANGED,
+  recoverStep,
+  resetErrors,
+  type ResetErrors,
+  type ResetFields,
+} from './accountRules';
+import { FormState, withoutError } from './formState';
 import { refusalText } from './signInRules';
+
+const UNKNOWN_ERROR = 'Unknown error.';
 import { NO_CONNECTION, PASSWORDS_DIFFER, passwordsMatch, signupConnected } from './signupRules';
 
 export interface RecoveryRequests {
@@ -46,6 +55,13 @@ export class RecoverController extends RecoveryForm {
 
   constructor(public deps: RecoverDeps) {
     super(deps);
+  }
+
+  /** The address was typed in: its message goes. */
+  emailEdited(): void {
+    if (this.emailError === null) return;
+    this.emailError = null;
+    this.rebuild();
   }
 
   submit2(emailText: string): Promise<void> {
@@ -95,6 +111,17 @@ export class ResetController extends RecoveryForm {
     this.rebuild();
   }
 
+  /**
+   * A field was typed in: its message goes. The red line of the last refusal stays until the
+   * next answer.
+   */
+  edited(key: keyof ResetFields): void {
+    const errors = withoutError(this.errors, key);
+    if (errors === this.errors) return;
+    this.errors = errors;
+    this.rebuild();
+  }
+
   submit2(f: ResetFields): Promise<void> {
     return this.once(async () => {
       if (!passwordsMatch(f.confirmation, f.password)) {
@@ -113,7 +140,8 @@ export class ResetController extends RecoveryForm {
       const text = refusalText(reply);
       if (reply.success === true) {
         this.setBusy(false);
-        this.deps.toast(text);
+        // A reset that worked is said as one, even when the backend sent no message with it.
+        this.deps.toast(text === UNKNOWN_ERROR ? PASSWORD_CHANGED : text);
         this.deps.toLogin();
         return;
       }

@@ -29,7 +29,9 @@ export const authorBooks = (): ReactNode => createElement(AuthorBooks);
 
 export const bundleOrder = (): ReactNode => createElement(BundleOrder);
 
-export const emptyDevotionalWidget = (): ReactNode => createElement(EmptyDevotionalWidget);
+/** The bundles grid's view after a failed load, holding `content` (the failure and its retry). */
+export const emptyDevotionalWidget = (content?: ReactNode): ReactNode =>
+  createElement(EmptyDevotionalWidget, null, content);
 
 export interface DownloadArgs {
   bookId: number;

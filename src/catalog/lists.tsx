@@ -24,7 +24,7 @@ import { useOwned } from './useOwned';
 import { colours } from '../ui/theme';
 
 const pagedBooks: PagerRule<Books> = { pagesOf: (b) => b.pages };
-const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages };
+const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages, unusableFails: true };
 /** The podcast request takes no page number: its one reply is the whole list. */
 const podcastRule: PagerRule<Books> = { pagesOf: (b) => b.pages, single: true };
 const authorRule: PagerRule<AuthorsList> = { pagesOf: () => 1, single: true };
@@ -56,20 +56,25 @@ export function PagedGrid<T>({
 }: {
   pager: Pager<T>;
   cell: (item: T, i: number) => ReactNode;
-  /** What shows when the first page fails (a retry by default). */
-  failedFirst?: ReactNode;
+  /** What the first page's failure shows, given its retry (the retry alone by default). */
+  failedFirst?: (retry: ReactNode) => ReactNode;
   testId: string;
 }) {
   const s = useValue(pager.state);
   const width = useScreenWidth();
   if (s.isLoading) return <CentredSpinner testId="list-spinner" />;
-  if (s.failed && s.items.length === 0)
+  if (s.failed && s.items.length === 0) {
+    const onRetry = () => pager.retry();
     return (
       <Box data-testid={testId} sx={gridScroll}>
-        {failedFirst}
-        <RetryNotice height="50vh" onRetry={() => pager.retry()} />
+        {failedFirst ? (
+          failedFirst(<RetryNotice onRetry={onRetry} />)
+        ) : (
+          <RetryNotice height="50vh" onRetry={onRetry} />
+        )}
       </Box>
     );
+  }
   return (
     <Box data-testid={testId} data-count={s.items.length} sx={gridScroll}>
       <CellGrid columns={gridColumns(width)} testId="list-grid">
@@ -136,7 +141,7 @@ export function AllBundles() {
       name="AllBundles"
       make={newBundlePager}
       testId="all-bundles"
-      failedFirst={emptyDevotionalWidget()}
+      failedFirst={emptyDevotionalWidget}
       cell={(b, i) => (
         <GridCell
           key={i}

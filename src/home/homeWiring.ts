@@ -12,6 +12,7 @@ import {
   getAllDownloads,
   getCountChapters,
   homeServices,
+  keptBook,
   pageManagerInit,
 } from './neighbours';
 
@@ -21,6 +22,7 @@ export function defaultHomeDeps(): HomeDeps {
     prefs: getPreferences(),
     services: homeServices,
     getCountChapters,
+    keptBook,
     getAllDownloads,
     checkNetwork,
     checkConnection,

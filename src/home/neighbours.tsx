@@ -18,7 +18,7 @@ import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { checkConnection as probeHost, NetworkCheck } from '../core/network';
 import { Services } from '../core/services/Services';
-import { pageManager } from '../player/parts';
+import { keptBook as playerKeptBook, pageManager } from '../player/parts';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
 
@@ -56,6 +56,7 @@ export const homeServices: HomeServices = {
 };
 
 export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);
+export const keptBook = (prefsBook: number | null): Promise<number | null> => playerKeptBook(prefsBook);
 export const getAllDownloads = (): Promise<UserDownloads[]> => PlayerDBProvider.db.getAllDownloads();
 export const checkNetwork = (): Promise<boolean> => NetworkCheck.checkNetwork();
 /** The home page's own copy of the host check behaves as the shared one, so it is the shared one. */

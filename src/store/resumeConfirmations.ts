@@ -1,7 +1,14 @@
+import { paymentReturns } from './paymentReturns';
 import { confirmationQueue } from './pendingConfirmations';
 import { storeDeps } from './storeDeps';
 
-/** At start-up: every kept confirmation is sent again; its outcome shows as a toast. */
-export function resumeConfirmations(): Promise<void> {
-  return confirmationQueue(storeDeps()).resumeAll();
+/**
+ * At start-up: every kept confirmation is sent again, and every payment return kept while no tab
+ * was there is taken; from now on this tab takes the returns the landing page announces. Outcomes
+ * show as toasts.
+ */
+export async function resumeConfirmations(): Promise<void> {
+  const deps = storeDeps();
+  await confirmationQueue(deps).resumeAll();
+  await paymentReturns(deps).start();
 }
