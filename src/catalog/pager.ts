@@ -132,8 +132,10 @@ export class Pager<T> {
     this.fetchPage(page).then(
       (reply) => {
         if (this.disposed) return;
-        this.drawing = true;
-        this.state.value = applyReply(this.state.value, reply, this.rule);
+        const next = applyReply(this.state.value, reply, this.rule);
+        // A reply that failed draws no page to wait for.
+        this.drawing = !next.failed;
+        this.state.value = next;
         const now = this.state.value;
         if (now.failed) {
           console.warn(`An error occurred: page ${page} holds no record with a page count`);
