@@ -7,6 +7,7 @@ import '@fontsource/poppins/latin-700.css';
 import { makeAuthProvider, MyApp } from './app/MyApp';
 import { afterFirstScreen, firstScreenShown } from './ui/firstScreen';
 import { preloadLazyScreens, preloadScreen } from './ui/lazyScreen';
+import { startBanners } from './core/services/earlyBanners';
 import { settings } from './base/settings';
 import { Status } from './core/auth/status';
 import { setupServiceLocator } from './core/serviceLocator';
@@ -35,8 +36,12 @@ async function main(): Promise<void> {
   const restored = auth
     .initAuthProvider()
     .then(() => {
-      // A saved account starts on the home shell: its code is on the way while the rest starts.
-      if (auth.status === Status.Authenticated) preloadScreen('NewHomeScreen');
+      // A saved account starts on the home shell: its code and its banner list are on the way
+      // while the rest starts.
+      if (auth.status === Status.Authenticated) {
+        preloadScreen('NewHomeScreen');
+        startBanners();
+      }
     })
     .catch((e: unknown) => console.error('restoring the account:', e));
   const [locale] = await Promise.all([startingLocale, restored]);

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { launchUrl } from '../platform/launcher/urlLauncher';
-import { preloadImages } from '../platform/assets/images';
-import { fetchBanners } from '../core/services/catalogRequests';
+import { bannersForCarousel } from '../core/services/catalogRequests';
 import { Carousel } from './Carousel';
 import type { Banners } from './neighbours';
 import { bannerLink, carouselHeight } from './shellRules';
@@ -26,18 +25,13 @@ function _launchURL(text: string | null): void {
 /** The banner row: a placeholder picture until the list is there, then an endless carousel. */
 export function RowBannerNew() {
   const width = useScreenWidth();
-  // A new request whenever the screen metrics change; nothing is cached between builds. Sent from
-  // an effect: a render that React drops and starts again (a hidden page's, say) sends nothing.
+  // A new request whenever the screen metrics change; nothing is cached between builds but the
+  // start's own request. Sent from an effect: a render that React drops and starts again (a hidden
+  // page's, say) sends nothing.
   const [request, setRequest] = useState<Promise<Banners[]>>(NOT_YET);
   useEffect(() => {
     void width;
-    const p = fetchBanners();
-    p.then(
-      // The first slide is the largest picture of the page: it is on its way while the page renders.
-      (list) => preloadImages(list.flatMap((b) => (b.image_url ? [b.image_url] : []))),
-      (e: unknown) => console.warn('banners:', e instanceof Error ? e.message : e),
-    );
-    setRequest(p);
+    setRequest(bannersForCarousel());
   }, [width]);
   const banners = usePromise(request, true);
 
