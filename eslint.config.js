@@ -194,40 +194,21 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', globalThisRule],
     },
   },
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
+  ...[
+    [
+      'core',
+      'src/core serves every screen and knows none of them: take what it needs as an argument, or move the shared piece down into src/core',
+    ],
+    ['ui', 'src/ui is the kit every screen draws with: it knows no screen and not the app above it'],
+  ].map(([layer, message]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(app|${subsystems.join('|')})(/|$)`,
-              message:
-                'src/core serves every screen and knows none of them: take what it needs as an argument, or move the shared piece down into src/core',
-            },
-          ],
-        },
+        { patterns: [{ regex: `^(\\.\\./)+(app|${subsystems.join('|')})(/|$)`, message }] },
       ],
     },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(app|${subsystems.join('|')})(/|$)`,
-              message:
-                'src/ui is the kit every screen draws with: it knows no screen and not the app above it',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  })),
   ...subsystems.map((own) => ({
     files: [`src/${own}/**/*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}'],
