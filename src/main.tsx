@@ -9,13 +9,12 @@ import { afterFirstScreen, firstScreenShown } from './ui/firstScreen';
 import { preloadLazyScreens, preloadScreen } from './ui/lazyScreen';
 import { settings } from './base/settings';
 import { Status } from './core/auth/status';
-import { setupServiceLocator } from './core/serviceLocator';
+import { setupServiceLocator } from './player/serviceSetup';
 import { configureHttp } from './platform/http/http';
 import { initializeDownloadManager } from './platform/downloads/downloadManager';
 import { downloadHandles } from './platform/downloads/handles';
 import { exposeDebugHandles } from './ui/debugHandles';
 import { initializeFirebase, onBackgroundMessage, type PushMessage } from './platform/firebase/firebase';
-import './registerServices';
 import { appRootElement, registerServiceWorker } from './platform/page/page';
 import { StrictMode } from 'react';
 
