@@ -4,7 +4,8 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import { makeAuthProvider, MyApp } from './app/MyApp';
+import { MyApp } from './app/MyApp';
+import { composeApp, webPlatform } from './app/compose';
 import { afterFirstScreen, firstScreenShown } from './ui/firstScreen';
 import { preloadLazyScreens, preloadScreen } from './ui/lazyScreen';
 import { settings } from './base/settings';
@@ -23,12 +24,14 @@ export async function _messageHandler(_message: PushMessage): Promise<void> {}
 
 async function main(): Promise<void> {
   configureHttp(() => settings().requestTimeoutMs);
+  // Built once; nothing in it starts work before the steps below.
+  const app = composeApp(webPlatform());
   await initializeDownloadManager({ debug: false, ignoreSsl: false });
   exposeDebugHandles({ downloads: downloadHandles() });
   await initializeFirebase(settings().firebase);
   onBackgroundMessage(_messageHandler);
   await setupServiceLocator();
-  const auth = makeAuthProvider();
+  const auth = app.auth;
   // Restoring the saved account is local: done now, the first render is the first screen itself.
   // Should it fail, the status stays unknown and the waiting page tries again.
   const restored = auth
@@ -42,7 +45,7 @@ async function main(): Promise<void> {
   createRoot(appRootElement()).render(
     // Strict mode checks the screens in development; a production build ignores it.
     <StrictMode>
-      <MyApp authProvider={auth} starting={locale} />
+      <MyApp services={app} starting={locale} />
     </StrictMode>,
   );
   // Should the root router never settle (a start on another page), the wait ends anyway.

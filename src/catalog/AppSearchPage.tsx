@@ -1,3 +1,4 @@
+import { useAppServices } from '../core/appServices';
 import { useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -67,11 +68,12 @@ const Section = ({ shown, children, testId }: { shown: boolean; children: ReactN
 export function AppSearchPage(_props: { text: string }) {
   const tr = useTranslated();
   const nav = useNavigator();
+  const app = useAppServices();
   const search = useOwned(() => new GlobalSearch(globalDeps(tr)));
   const [listen] = useState(
     () =>
       new ListenActions({
-        ...defaultListenBase(),
+        ...defaultListenBase(app),
         translate: tr,
         openPlayer: (p) => void nav.push(newPlayer(p)),
         openDownload: (p) => void nav.push(downloadAudio({ ...p, onDone: async () => {} })),

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { testApp } from '../app/testing/testApp';
+import { AppServicesScope } from '../core/appServices';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { AuthScope } from '../core/auth/AuthScope';
 import { Status } from '../core/auth/status';
@@ -26,9 +28,11 @@ function mount(f: Fixture) {
   const nav = new NavigatorState(routes, '/');
   const auth = new AuthProvider({ http: noHttp, prefs: f.prefs, baseUrl: () => 'http://stand-in.test' });
   render(
-    <AuthScope provider={auth}>
-      <NavigatorView navigator={nav} />
-    </AuthScope>,
+    <AppServicesScope services={testApp({ http: noHttp, prefs: f.prefs, messaging: f.messaging })}>
+      <AuthScope provider={auth}>
+        <NavigatorView navigator={nav} />
+      </AuthScope>
+    </AppServicesScope>,
   );
   return { nav, auth };
 }

@@ -1,8 +1,7 @@
 import { settings } from '../base/settings';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
-import { getPushMessaging } from '../platform/firebase/messaging';
 import { launchUrl } from '../platform/launcher/urlLauncher';
-import { getPreferences } from '../platform/preferences/preferences';
+import type { AppServices } from '../core/appServices';
 import { webInAppReview } from '../platform/review/inAppReview';
 import { showLongToast } from '../platform/toast/toast';
 import type { HomeDeps } from './homeShellController';
@@ -16,16 +15,16 @@ import {
 } from './neighbours';
 
 /** The real services behind the home shell. */
-export function defaultHomeDeps(): HomeDeps {
+export function defaultHomeDeps(app: AppServices): HomeDeps {
   return {
-    prefs: getPreferences(),
+    prefs: app.prefs,
     services: homeServices,
     getCountChapters,
     getAllDownloads,
     checkNetwork,
     checkConnection,
     pageManagerInit,
-    messaging: getPushMessaging(),
+    messaging: app.messaging,
     inAppMessaging: webInAppMessaging,
     review: webInAppReview,
     toast: showLongToast,

@@ -2,7 +2,7 @@
 import { checkConnection, NetworkCheck } from '../core/network';
 import { post } from '../core/services/frame';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
-import { getPreferences } from '../platform/preferences/preferences';
+import type { AppServices } from '../core/appServices';
 import { checkStoragePermission } from '../platform/storage/storagePermission';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import type { LibraryListDeps } from './libraryListController';
@@ -13,9 +13,9 @@ export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 /** These screens show their messages as long toasts. */
 export const longToast = (text: string) => showToast(text, ToastDuration.long);
 
-export function defaultListDeps(): LibraryListDeps {
+export function defaultListDeps(app: AppServices): LibraryListDeps {
   return {
-    prefs: getPreferences(),
+    prefs: app.prefs,
     checkNetwork: () => NetworkCheck.checkNetwork(),
     // The screens' own copy of the host check behaves as the shared one, so it is the shared one.
     checkConnection: () => checkConnection(),
@@ -31,13 +31,13 @@ export function defaultListDeps(): LibraryListDeps {
 /** Everything but the two page openers and the translation, which the view supplies. */
 export type ListenBase = Omit<ListenDeps, 'openPlayer' | 'openDownload' | 'translate'>;
 
-export function defaultListenBase(): ListenBase {
+export function defaultListenBase(app: AppServices): ListenBase {
   return {
-    prefs: getPreferences(),
+    prefs: app.prefs,
     checkNetwork: () => NetworkCheck.checkNetwork(),
     checkConnection: () => checkConnection(),
     checkDownload: () => PlayerDBProvider.db.checkDownload(),
-    checkPermission: () => checkStoragePermission(),
+    checkPermission: () => checkStoragePermission(app.storagePermission),
     toast: longToast,
   };
 }

@@ -21,7 +21,7 @@ export interface UrlOpener {
   open(url: string): void;
 }
 
-const windowOpener: UrlOpener = {
+export const windowOpener: UrlOpener = {
   open(url) {
     // A new browsing context without a handle back to us, like an external browser.
     window.open(url, '_blank', 'noopener,noreferrer');

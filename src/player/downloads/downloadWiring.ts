@@ -13,14 +13,14 @@ import {
   registerPortWithName,
   removePortNameMapping,
 } from '../../platform/downloads/ports';
-import { getPreferences } from '../../platform/preferences/preferences';
+import type { AppServices } from '../../core/appServices';
 import { checkStoragePermission } from '../../platform/storage/storagePermission';
 import type { DownloadPagePorts } from './downloadPorts';
 
-export function downloadPagePorts(): DownloadPagePorts {
+export function downloadPagePorts(app: AppServices): DownloadPagePorts {
   const services = new Services();
   return {
-    prefs: getPreferences(),
+    prefs: app.prefs,
     checkNetwork: () => NetworkCheck.checkNetwork(),
     checkConnection: () => checkConnection(),
     library: DBProvider.db,
@@ -46,7 +46,7 @@ export function downloadPagePorts(): DownloadPagePorts {
       remove: removePortNameMapping,
       newReceivePort: () => new ReceivePort(),
     },
-    checkPermission: () => checkStoragePermission(),
+    checkPermission: () => checkStoragePermission(app.storagePermission),
     supportDirectory: applicationSupportDirectory,
     downloadAuth: () => settings().downloadAuth,
     toast: longToast,
