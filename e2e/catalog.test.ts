@@ -208,6 +208,9 @@ test('a first page that fails offers a retry, which brings the list', async ({ a
   await page.getByTestId('heading-packages-view-all').click();
   const list = screen(page, 'AllBundles');
   await expect(list.getByRole('alert')).toContainText('Failed to connect');
+  // The failure alone: no empty view above it pushing its button off the screen.
+  await expect(list.getByText('Empty', { exact: true })).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Retry' })).toBeInViewport({ ratio: 1 });
   await list.getByRole('button', { name: 'Retry' }).click();
   await expect(list.getByRole('button', { name: 'Harbour & Lantern Collection' })).toBeVisible();
 });

@@ -77,7 +77,7 @@ test('the library options lead to the three lists; back from the packages return
   await expect(top(page).getByTestId('book-tile')).toHaveCount(5, { timeout: 15_000 });
 });
 
-test('offline with nothing mirrored: the offline toast, and the list keeps its spinner', async ({
+test('offline with nothing mirrored: the offline words on the list with RETRY, which loads it once online', async ({
   app,
   page,
 }) => {
@@ -97,11 +97,18 @@ test('offline with nothing mirrored: the offline toast, and the list keeps its s
   );
   await goOffline(page);
   await app.homeShell().getByTestId('tab_library').click();
-  await expect(page.getByText('Unable to connect. Please check your internet connection')).toBeVisible({
-    timeout: 10_000,
-  });
-  await expect(top(page).getByTestId('library-loading')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveText(
+    'Unable to connect. Please check your internet connection',
+    {
+      timeout: 10_000,
+    },
+  );
+  const failed = top(page).getByTestId('library-failed');
+  await expect(failed).toContainText('Unable to connect. Please check your internet connection');
+  await expect(top(page).getByTestId('library-loading')).toHaveCount(0);
   await goOnline(page);
+  await failed.getByRole('button', { name: 'RETRY' }).click();
+  await expect(top(page).getByTestId('book-tile')).toHaveCount(5, { timeout: 15_000 });
 });
 
 test('the search icon leaves the home shell on its search tab alone on the stack', async ({ app, page }) => {

@@ -78,12 +78,12 @@ test('a member sees the counts, edits the name, changes the password, and cancel
   await top(page).getByRole('button', { name: 'Update' }).click();
   await expect(toast(page)).toHaveText('Saved');
   await expectScreen(app, 'ProfilePage');
-  // The page keeps what it read when it started; opened anew it shows the change.
-  await expect(top(page).getByTestId('profile-name')).toHaveText('Amara Okafor');
+  // Back on the page, it shows what was saved, not what it read when it started.
+  await expect(top(page).getByTestId('profile-name')).toHaveText('Ama Okafor-Diallo');
+  await expect(top(page).getByTestId('profile-phone')).toHaveText('233244556677');
   await top(page).getByRole('button', { name: 'back' }).click();
   await openProfile(app, page);
   await expect(top(page).getByTestId('profile-name')).toHaveText('Ama Okafor-Diallo');
-  await expect(top(page).getByTestId('profile-phone')).toHaveText('233244556677');
 
   // Change the password: a mismatch, a rule breach, a wrong previous one, then the real change.
   await top(page).getByRole('button', { name: 'Change password' }).click();
@@ -144,7 +144,7 @@ test('a member sees the counts, edits the name, changes the password, and cancel
   await expect(counter(page, 'Credit')).toHaveCount(0);
 });
 
-test('a non-member sees titles and packages only, a failing count leaves the others coming, every tile opens its screen', async ({
+test('a non-member sees titles and packages only, a failing count says so and RETRY reads it, every tile opens its screen', async ({
   app,
   page,
 }) => {
@@ -153,15 +153,21 @@ test('a non-member sees titles and packages only, a failing count leaves the oth
   await page.request.post('/__test/fault', { data: { endpoint: 'count_u_single', kind: 'cut' } });
   await openProfile(app, page);
   await expect(counter(page, 'Packages')).toContainText('0');
-  await expect(counter(page, 'Titles')).toContainText('0');
+  // Not a silent 0: the count that could not be read shows none, and the page says so.
+  await expect(counter(page, 'Titles')).toContainText('–');
+  await expect(top(page).getByTestId('profile-unread')).toContainText('Some counts could not be read.');
   await expect(counter(page, 'Credit')).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'Cancel Subscription' })).toHaveCount(0);
-  // The counters start at 0, so what shows says nothing of the chain: the stand-in says how far it got.
+  // The stand-in says how far the chain got: past the failed count.
   const asked = async (endpoint: string) =>
     ((await (await page.request.get(`/__test/reports?endpoint=${endpoint}`)).json()) as unknown[]).length;
   await expect
     .poll(async () => [await asked('count_u_packages'), await asked('count_u_credits')])
     .toEqual([1, 1]);
+  await page.request.post('/__test/reset', { data: {} });
+  await top(page).getByTestId('profile-unread').getByRole('button', { name: 'RETRY' }).click();
+  await expect(counter(page, 'Titles')).toContainText('3');
+  await expect(top(page).getByTestId('profile-unread')).toHaveCount(0);
 
   // Every tile opens its screen; the back key returns to the profile page.
   for (const [tile, screen] of [
@@ -249,4 +255,114 @@ test('the second sign-in screen offers Apple; without Firebase it says so and th
   await expectScreen(app, 'NewHomeScreen');
   const logins = await (await page.request.get('/__test/reports?endpoint=login')).json();
   expect(logins.at(-1).fields.dev_token).toBe('0');
+});
+
+/** A member signed in on this device, straight to the home shell. */
+async function member(app: AppPage) {
+  await app.startWith({
+    access_token: '101',
+    firstName: 'Amara',
+    lastName: 'Okafor',
+    email: 'amara@kelvora.test',
+    phone: '233',
+    languageCode: 'en',
+    lng: 'en',
+  });
+  await expectScreen(app, 'NewHomeScreen');
+}
+
+test('a membership check that fails says so instead of hiding Credit and Cancel Subscription; RETRY brings them', async ({
+  app,
+  page,
+}) => {
+  await member(app);
+  await page.request.post('/__test/fault', { data: { endpoint: 'check_subscription', kind: 'notjson' } });
+  await page.request.post('/__test/fault', { data: { endpoint: 'count_u_packages', kind: 'http500' } });
+  await openProfile(app, page);
+  const unread = top(page).getByTestId('profile-unread');
+  await expect(unread).toContainText('Your membership and some counts could not be read.');
+  await expect(counter(page, 'Packages')).toContainText('–');
+  await expect(counter(page, 'Titles')).toContainText('5');
+  await expect(counter(page, 'Credit')).toHaveCount(0);
+  await page.request.post('/__test/reset', { data: {} });
+  await unread.getByRole('button', { name: 'RETRY' }).click();
+  await expect(counter(page, 'Credit')).toContainText('2');
+  await expect(counter(page, 'Packages')).toContainText('1');
+  await expect(top(page).getByRole('button', { name: 'Cancel Subscription' })).toBeVisible();
+  await expect(unread).toHaveCount(0);
+});
+
+test('a profile save cut short by a reload: the device keeps what the server took, and the next save does not revert it', async ({
+  app,
+  page,
+}) => {
+  await member(app);
+  await openProfile(app, page);
+  await top(page).getByRole('button', { name: 'Edit' }).click();
+  await expectScreen(app, 'UpdateProfile');
+  await top(page).getByLabel('First name').fill('Ama');
+  // The server holds the save long enough for the page to be reloaded under it.
+  await page.request.post('/__test/fault', {
+    data: { endpoint: 'user_update', kind: 'slow', delayMs: 2000 },
+  });
+  const sent = page.waitForRequest('**/mobile/api/user_update');
+  await top(page).getByRole('button', { name: 'Update' }).click();
+  await sent;
+  await page.reload();
+  const updates = async () =>
+    (await (await page.request.get('/__test/reports?endpoint=user_update')).json()) as Array<{
+      fields: Record<string, string>;
+    }>;
+  await expect.poll(async () => (await updates()).length, { timeout: 10_000 }).toBe(1);
+  expect((await updates())[0]!.fields.firstname).toBe('Ama');
+
+  await expectScreen(app, 'NewHomeScreen');
+  await openProfile(app, page);
+  await expect(top(page).getByTestId('profile-name')).toHaveText('Ama Okafor');
+  // The next save changes the phone only; the name the server took stays.
+  await top(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(top(page).getByLabel('First name')).toHaveValue('Ama');
+  await top(page).getByLabel('Phone number').fill('233244556677');
+  await top(page).getByRole('button', { name: 'Update' }).click();
+  await expect(toast(page)).toHaveText('Saved');
+  const last = (await updates()).at(-1)!.fields;
+  expect([last.firstname, last.phone]).toEqual(['Ama', '233244556677']);
+});
+
+test('a cancellation that worked but came without a message is said as a cancellation, not "Unknown error."', async ({
+  app,
+  page,
+}) => {
+  await member(app);
+  await openProfile(app, page);
+  await expect(counter(page, 'Credit')).toContainText('2');
+  await page.request.post('/__test/fault', {
+    data: { endpoint: 'cancel_subscription_new', kind: 'body', body: '[{"status":"Success","value":"1"}]' },
+  });
+  await top(page).getByRole('button', { name: 'Cancel Subscription' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page)).toHaveText('Your membership has been cancelled.');
+  await expect(counter(page, 'Credit')).toHaveCount(0);
+});
+
+test('a password reset that worked but came without a message is said as done, not "Unknown error."', async ({
+  app,
+  page,
+}) => {
+  await openLogin(app, page);
+  await expectScreen(app, 'LoginScreen');
+  await top(page).getByRole('button', { name: 'Forgot password?' }).click();
+  await expectScreen(app, 'RecoverPassword');
+  await top(page).getByPlaceholder('Email').fill('lucia@kelvora.test');
+  await top(page).getByRole('button', { name: 'Done' }).click();
+  await expectScreen(app, 'ResetPasswordGo');
+  await page.request.post('/__test/fault', {
+    data: { endpoint: 'reset_password_action', kind: 'body', body: '[{"status":"Success","value":"1"}]' },
+  });
+  await top(page).getByPlaceholder('Enter OTP').fill('123456');
+  await top(page).getByPlaceholder('Confirm Password').fill('Fresh&Page9');
+  await top(page).getByPlaceholder('Password', { exact: true }).fill('Fresh&Page9');
+  await top(page).getByRole('button', { name: 'Update' }).click();
+  await expect(toast(page)).toHaveText('Password Changed');
+  await expectScreen(app, 'LoginScreen');
 });

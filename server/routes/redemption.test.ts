@@ -38,7 +38,7 @@ const count = async (endpoint: string, fields: Record<string, string>) => {
   });
   return ((await r.json()) as { total: string }).total;
 };
-const penIds = async (serial: string) => (await Services.getPenSerial(serial)).map((p) => p.packID);
+const penIds = async (serial: string) => ((await Services.getPenSerial(serial)) ?? []).map((p) => p.packID);
 
 describe('pen-drive serials', () => {
   it('a valid serial unlocks its package, which the next package count and list then hold', async () => {

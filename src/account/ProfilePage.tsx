@@ -38,16 +38,22 @@ import { LikesScreen, Orders, SubscriptionInfoScreen } from '../store/screens';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
 import { getPreferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
-import { CANCEL_QUESTION } from './accountRules';
+import { LoadFailed } from '../ui/LoadFailed';
+import { CANCEL_QUESTION, unreadNotice } from './accountRules';
 import { ProfileController } from './profileController';
 import { UpdatePassword } from './UpdatePassword';
 import { UpdateProfile } from './UpdateProfile';
 
-function Counter({ caption, value }: { caption: string; value: number }) {
+/** A counter that could not be read shows a dash, never a number it does not know. */
+function Counter({ caption, value, unread }: { caption: string; value: number; unread: boolean }) {
   return (
-    <Card sx={{ minWidth: 88, px: 2, py: 1.5, textAlign: 'center' }} data-testid={`count-${caption}`}>
+    <Card
+      sx={{ minWidth: 88, px: 2, py: 1.5, textAlign: 'center' }}
+      data-testid={`count-${caption}`}
+      data-unread={unread || undefined}
+    >
       <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{caption}</Typography>
-      <Typography sx={{ fontSize: 22, fontWeight: 600 }}>{String(value)}</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 600 }}>{unread ? '–' : String(value)}</Typography>
     </Card>
   );
 }
@@ -85,6 +91,9 @@ export function ProfilePage() {
   const [asking, setAsking] = useState(false);
 
   const open = (screen: ComponentType) => () => void nav.push(createElement(screen));
+  // The edit screen writes the saved name and phone to the preferences: shown once it is back.
+  const edit = () => void nav.push(createElement(UpdateProfile)).then(() => c.readProfile());
+  const notice = c.counting ? null : unreadNotice(c.unread, c.member);
   const tiles: Array<{ title: string; icon: ReactNode; onTap: () => void; memberOnly?: boolean }> = [
     { title: tr('kvra_subscription'), icon: <LibraryMusic />, onTap: open(SubscriptionInfoScreen) },
     { title: 'Cancel Subscription', icon: <Cancel />, onTap: () => setAsking(true), memberOnly: true },
@@ -115,7 +124,7 @@ export function ProfilePage() {
         <Box sx={{ overflowY: 'auto', p: 2 }}>
           <Card sx={{ borderRadius: 3, pb: 2, mb: 2 }} data-testid="profile-header">
             <List disablePadding>
-              <ListItemButton onClick={open(UpdateProfile)}>
+              <ListItemButton onClick={edit}>
                 <ListItemIcon>
                   <Edit />
                 </ListItemIcon>
@@ -136,10 +145,13 @@ export function ProfilePage() {
             </Box>
           </Card>
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, mb: 2 }}>
-            <Counter caption="Titles" value={c.titles} />
-            <Counter caption="Packages" value={c.packages} />
-            {c.member && <Counter caption="Credit" value={c.credit} />}
+            <Counter caption="Titles" value={c.titles} unread={c.unread.has('titles')} />
+            <Counter caption="Packages" value={c.packages} unread={c.unread.has('packages')} />
+            {c.member && <Counter caption="Credit" value={c.credit} unread={c.unread.has('credit')} />}
           </Box>
+          {notice && (
+            <LoadFailed testId="profile-unread" message={notice} onRetry={() => c.retry()} compact />
+          )}
           <List disablePadding>
             {tiles
               .filter((t) => !t.memberOnly || c.member)

@@ -1,4 +1,4 @@
-import type { ResultMap } from '../core/auth/AuthProvider';
+import { CONNECTION_FAILED, type ResultMap } from '../core/auth/AuthProvider';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
 import {
   allValid,
@@ -159,6 +159,32 @@ export class ProfileEditController extends StartOnce {
     this.rebuild();
   }
 
+  private async storedProfile(): Promise<ProfileFields | null> {
+    const p = this.deps.prefs;
+    try {
+      const [firstName, lastName, phone] = await Promise.all([
+        p.getString('firstName'),
+        p.getString('lastName'),
+        p.getString('phone'),
+      ]);
+      return { firstName: firstName ?? '', lastName: lastName ?? '', phone: phone ?? '' };
+    } catch (e) {
+      console.warn('profile edit: reading the stored profile failed:', e);
+      return null;
+    }
+  }
+
+  private async store(f: ProfileFields): Promise<void> {
+    try {
+      await this.deps.prefs.setString('firstName', f.firstName);
+      await this.deps.prefs.setString('lastName', f.lastName);
+      await this.deps.prefs.setString('phone', f.phone);
+    } catch (e) {
+      // The backend has the change; the next sign-in stores it again.
+      console.warn('profile edit: storing the profile failed:', e);
+    }
+  }
+
   private edit(key: keyof ProfileFields, text: string): void {
     this.fields = { ...this.fields, [key]: text };
     this.rebuild();
@@ -183,23 +209,23 @@ export class ProfileEditController extends StartOnce {
         return;
       }
       const v = this.values;
+      this.setBusy(true);
+      // The values go on the device before the request leaves: a save cut short (a reload, a
+      // lost reply) may still reach the server, and a device left with the old values would send
+      // them back with the next save. Only a refusal the backend gave puts the old ones back.
+      const before = await this.storedProfile();
+      await this.store(v);
       const reply = await this.request(() =>
         this.deps.auth.updateProfile(v.firstName, v.lastName, v.phone, this.accountId),
       );
       if (reply.success === true) {
-        try {
-          await this.deps.prefs.setString('firstName', v.firstName);
-          await this.deps.prefs.setString('lastName', v.lastName);
-          await this.deps.prefs.setString('phone', v.phone);
-        } catch (e) {
-          // The backend has the change; the next sign-in stores it again.
-          console.warn('profile edit: storing the profile failed:', e);
-        }
+        await this.store(v);
         this.setBusy(false);
         this.deps.toast(SAVED);
         this.deps.back();
         return;
       }
+      if (reply.message !== CONNECTION_FAILED && before) await this.store(before);
       this.message = refusalText(reply);
       this.setBusy(false);
       this.deps.toast(this.message);

@@ -175,6 +175,15 @@ describe('reset', () => {
     expect((await auth.login('lucia@kelvora.test', 'Fresh&Page9', '0')).success).toBe(true);
   });
 
+  it('a reset that worked but came without a message is said as done, not as an error', async () => {
+    const { reference, otp } = await started();
+    answer('reset_password_action', { status: 'Success', value: '1' });
+    const p = probe();
+    await reset(reference, p).submit2({ code: otp, confirmation: 'Fresh&Page9', password: 'Fresh&Page9' });
+    expect(p.toasts).toEqual(['Password Changed']);
+    expect(p.went).toEqual(['login']);
+  });
+
   it.each<[string, Fault | null, string]>([
     ['a wrong code', null, 'The code is not valid.'],
     ['HTTP 500', { endpoint: 'reset_password_action', kind: 'http500' }, 'Connection failed.'],
@@ -321,8 +330,21 @@ describe('profile edit', () => {
     ]);
   });
 
-  it.each<[string, Fault | null, string]>([
-    ['a phone number of another account', null, 'Phone number already registered'],
+  it('the new values are on the device before the request leaves, so a save cut short cannot be reverted', async () => {
+    await signedIn('amara@kelvora.test', 'Listen#2026');
+    const c = edit();
+    await c.getProfDet();
+    fault({ endpoint: 'user_update', kind: 'slow', delayMs: 300 });
+    c.updateFirstName('Ama');
+    const saving = c.submit2();
+    await vi.waitFor(async () => expect(await prefs.getString('firstName')).toBe('Ama'));
+    expect(sent('user_update')).toEqual([]);
+    await saving;
+    expect(sent('user_update')[0]!.fields.firstname).toBe('Ama');
+  });
+
+  it.each<[string, Fault | null, string, string]>([
+    ['a phone number of another account', null, 'Phone number already registered', '233'],
     [
       'an address the backend calls taken',
       {
@@ -331,15 +353,18 @@ describe('profile edit', () => {
         body: '[{"status":"Failed","error":"Entered Email Id is Already exists.."}]',
       },
       'Failed to update',
+      '233',
     ],
     [
       'any other refusal',
       { endpoint: 'user_update', kind: 'body', body: '[{"status":"Failed","error":"nope"}]' },
       'Failed to connect!',
+      '233',
     ],
-    ['HTTP 500', { endpoint: 'user_update', kind: 'http500' }, 'Connection failed.'],
-    ['a cut connection', { endpoint: 'user_update', kind: 'cut' }, 'Connection failed.'],
-  ])('%s', async (_what, f, message) => {
+    // No answer to go by: the server may have the change, so the device keeps it.
+    ['HTTP 500', { endpoint: 'user_update', kind: 'http500' }, 'Connection failed.', '351912345678'],
+    ['a cut connection', { endpoint: 'user_update', kind: 'cut' }, 'Connection failed.', '351912345678'],
+  ])('%s: the toast; the device holds %j', async (_what, f, message, stored) => {
     await signedIn('amara@kelvora.test', 'Listen#2026');
     if (f) fault(f);
     const p = probe();
@@ -350,7 +375,7 @@ describe('profile edit', () => {
     expect(p.toasts).toEqual([message]);
     expect(p.went).toEqual([]);
     expect(c.busy).toBe(false);
-    expect(await prefs.getString('phone')).toBe('233');
+    expect(await prefs.getString('phone')).toBe(stored);
   });
 
   it('a second press while the update runs sends nothing more, and the overlay then ends', async () => {
@@ -394,6 +419,7 @@ describe('profile page', () => {
     titles: c.titles,
     packages: c.packages,
     credit: c.credit,
+    unread: [...c.unread].sort(),
   });
 
   it('a member: the name and the three counters', async () => {
@@ -405,19 +431,24 @@ describe('profile page', () => {
       'amara@kelvora.test',
       false,
     ]);
-    expect(shown(c)).toEqual({ member: true, titles: 5, packages: 1, credit: 2 });
+    expect(shown(c)).toEqual({ member: true, titles: 5, packages: 1, credit: 2, unread: [] });
   });
 
   it.each<[string, Fault[], ReturnType<typeof shown>]>([
     [
       'the titles count cut off',
       [{ endpoint: 'count_u_single', kind: 'cut' }],
-      { member: true, titles: 0, packages: 1, credit: 2 },
+      { member: true, titles: 0, packages: 1, credit: 2, unread: ['titles'] },
     ],
     [
       'the membership check not JSON',
       [{ endpoint: 'check_subscription', kind: 'notjson' }],
-      { member: false, titles: 5, packages: 1, credit: 2 },
+      { member: false, titles: 5, packages: 1, credit: 2, unread: ['membership'] },
+    ],
+    [
+      'the membership check HTTP 500',
+      [{ endpoint: 'check_subscription', kind: 'http500' }],
+      { member: false, titles: 5, packages: 1, credit: 2, unread: ['membership'] },
     ],
     [
       'titles and packages refused',
@@ -425,14 +456,14 @@ describe('profile page', () => {
         { endpoint: 'count_u_single', kind: 'body', body: '[{"status":"Failed"}]' },
         { endpoint: 'count_u_packages', kind: 'http500' },
       ],
-      { member: true, titles: 0, packages: 0, credit: 2 },
+      { member: true, titles: 0, packages: 0, credit: 2, unread: ['packages', 'titles'] },
     ],
     [
       'a count that is not a number',
       [{ endpoint: 'count_u_packages', kind: 'body', body: '[{"status":"Success","value":"lots"}]' }],
-      { member: true, titles: 5, packages: 0, credit: 2 },
+      { member: true, titles: 5, packages: 0, credit: 2, unread: ['packages'] },
     ],
-  ])('%s: the other steps still run', async (_what, faults, expected) => {
+  ])('%s: marked unread, and the other steps still run', async (_what, faults, expected) => {
     const { c } = await page('amara@kelvora.test', 'Listen#2026');
     for (const f of faults) server.faults.set(f);
     await c.getProfDet();
@@ -440,10 +471,36 @@ describe('profile page', () => {
     expect(shown(c)).toEqual(expected);
   });
 
+  it('RETRY asks again and clears what now reads; a member found on retry gets the credit card back', async () => {
+    const { c } = await page('amara@kelvora.test', 'Listen#2026');
+    server.faults.set({ endpoint: '*', kind: 'cut' });
+    await c.getProfDet();
+    expect(shown(c)).toEqual({
+      member: false,
+      titles: 0,
+      packages: 0,
+      credit: 0,
+      unread: ['credit', 'membership', 'packages', 'titles'],
+    });
+    server.faults.clear();
+    c.retry();
+    await vi.waitFor(() => expect(c.counting).toBe(false));
+    expect(shown(c)).toEqual({ member: true, titles: 5, packages: 1, credit: 2, unread: [] });
+  });
+
+  it('the header is read again on request, as when the edit screen comes back', async () => {
+    const { c } = await page('amara@kelvora.test', 'Listen#2026');
+    await c.getProfDet();
+    await prefs.setString('firstName', 'Ama');
+    await prefs.setString('phone', '233244556677');
+    await c.readProfile();
+    expect([c.fullName, c.phone]).toEqual(['Ama Okafor', '233244556677']);
+  });
+
   it('a non-member has no credit card to show', async () => {
     const { c } = await page('tomas@kelvora.test', 'Audio$2026');
     await c.getProfDet();
-    expect(shown(c)).toEqual({ member: false, titles: 3, packages: 0, credit: 0 });
+    expect(shown(c)).toEqual({ member: false, titles: 3, packages: 0, credit: 0, unread: [] });
   });
 
   it.each<[string, Fault | null, string, boolean]>([
@@ -470,6 +527,18 @@ describe('profile page', () => {
     ],
     ['HTTP 500', { endpoint: 'cancel_subscription_new', kind: 'http500' }, 'Connection failed.', true],
     ['a cut connection', { endpoint: 'cancel_subscription_new', kind: 'cut' }, 'Connection failed.', true],
+    [
+      'a success without a message: said as the cancellation it is',
+      { endpoint: 'cancel_subscription_new', kind: 'body', body: '[{"status":"Success","value":"1"}]' },
+      'Your membership has been cancelled.',
+      false,
+    ],
+    [
+      'a status neither Success nor Failed: an error, and the membership stays',
+      { endpoint: 'cancel_subscription_new', kind: 'body', body: '[{"status":"Pending","value":"1"}]' },
+      'Unknown error.',
+      true,
+    ],
   ])('%s', async (_what, f, toast, member) => {
     const { c, p } = await page('amara@kelvora.test', 'Listen#2026');
     await c.getProfDet();

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cancelOutcome,
   changeTextsMatch,
   countFrom,
+  membershipFrom,
+  unreadNotice,
+  type ProfileRead,
   isMemberAnswer,
   memberAfterCancel,
   passwordChangeErrors,
@@ -117,5 +121,44 @@ describe('the profile counters and the membership', () => {
     [{ success: false, message: '', value: '1' }, false, false],
   ])('after %j a member (%s) is a member: %s', (answer, before, after) =>
     expect(memberAfterCancel(answer, before)).toBe(after),
+  );
+
+  it.each([
+    [{ success: true, message: '', value: 1 }, true],
+    [{ success: true, message: '', value: 0 }, false],
+    [{ success: false, message: 'Connection failed.', value: '0' }, null],
+    [{ success: false, message: 'Failed!', value: '0' }, null],
+  ])('the membership read from %j: %s', (answer, member) => expect(membershipFrom(answer)).toBe(member));
+
+  it.each<[ProfileRead[], boolean, string | null]>([
+    [[], true, null],
+    [['credit'], false, null],
+    [['credit'], true, 'Some counts could not be read.'],
+    [['titles'], false, 'Some counts could not be read.'],
+    [['membership', 'credit'], false, 'Your membership could not be read.'],
+    [['membership', 'packages'], false, 'Your membership and some counts could not be read.'],
+  ])('unread %j, member %s: %j', (unread, member, text) =>
+    expect(unreadNotice(new Set(unread), member)).toBe(text),
+  );
+
+  it.each([
+    ['a cancellation with its message', { success: true, message: 'Done.', value: '1' }, false, 'Done.'],
+    [
+      'a cancellation without one',
+      // The reply's message comes as null when the backend sent none.
+      { success: true, message: null as unknown as string, value: '1' },
+      false,
+      'Your membership has been cancelled.',
+    ],
+    [
+      'value "5" without a message',
+      { success: true, message: null as unknown as string, value: '5' },
+      true,
+      'Unknown error.',
+    ],
+    ['a refusal', { success: false, message: 'Not now.', value: '0' }, true, 'Not now.'],
+    ['an unknown status', { success: false, message: 'Unknown error.', value: '0' }, true, 'Unknown error.'],
+  ])('%s: one outcome', (_what, answer, member, toast) =>
+    expect(cancelOutcome(answer, true)).toEqual({ member, toast }),
   );
 });

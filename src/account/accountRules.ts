@@ -107,8 +107,15 @@ export const allValid = (errors: Record<string, string | null>): boolean =>
 export const isMemberAnswer = (answer: ResultMap): boolean => answer.success === true && answer.value === 1;
 
 /**
- * A counter's new value, or null to keep the old one: a refused answer, or a value that is not
- * a whole decimal count, changes nothing rather than showing a wrong number.
+ * What the membership answer says: member or not, or null when it could not be read (no reply,
+ * a refusal, a reply that was not understood). Null is never taken as "not a member" silently.
+ */
+export const membershipFrom = (answer: ResultMap): boolean | null =>
+  answer.success === true ? isMemberAnswer(answer) : null;
+
+/**
+ * A counter's new value, or null when it could not be read: a refused answer, or a value that
+ * is not a whole decimal count, is said to be unread rather than shown as a number.
  */
 export function countFrom(answer: ResultMap): number | null {
   if (answer.success !== true) return null;
@@ -116,6 +123,35 @@ export function countFrom(answer: ResultMap): number | null {
   if (typeof v === 'number') return Number.isInteger(v) && v >= 0 ? v : null;
   if (typeof v !== 'string' || !/^\s*\d+(\.0*)?\s*$/.test(v)) return null;
   return Math.trunc(Number(v));
+}
+
+/** The profile's four reads; a read that failed is said on the page, with a retry. */
+export type ProfileRead = 'membership' | 'titles' | 'packages' | 'credit';
+
+/** What the page says of the reads that failed, or null when every shown value was read. */
+export function unreadNotice(unread: ReadonlySet<ProfileRead>, member: boolean): string | null {
+  const membership = unread.has('membership');
+  const counts = unread.has('titles') || unread.has('packages') || (member && unread.has('credit'));
+  if (membership && counts) return 'Your membership and some counts could not be read.';
+  if (membership) return 'Your membership could not be read.';
+  if (counts) return 'Some counts could not be read.';
+  return null;
+}
+
+export const MEMBERSHIP_CANCELLED = 'Your membership has been cancelled.';
+
+/**
+ * A cancellation answer: the member flag after it and the one thing to say. A success that
+ * ends the membership is said as one even when the backend sent no message, so the toast never
+ * says "Unknown error." over a membership that is gone.
+ */
+export function cancelOutcome(answer: ResultMap, member: boolean): { member: boolean; toast: string } {
+  const after = memberAfterCancel(answer, member);
+  const m = answer.message;
+  const message = typeof m === 'string' && m !== '' ? m : null;
+  if (answer.success === true && member && !after)
+    return { member: after, toast: message ?? MEMBERSHIP_CANCELLED };
+  return { member: after, toast: message ?? 'Unknown error.' };
 }
 
 /** The member flag after a cancellation answer. */

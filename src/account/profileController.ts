@@ -1,8 +1,7 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
 import { ChangeNotifier } from '../base/notifier';
-import { countFrom, fullNameOf, isMemberAnswer, memberAfterCancel } from './accountRules';
-import { refusalText } from './signInRules';
+import { cancelOutcome, countFrom, fullNameOf, membershipFrom, type ProfileRead } from './accountRules';
 
 export interface ProfileRequests {
   checkSubscriber(userId: string): Promise<ResultMap>;
@@ -38,6 +37,10 @@ export class ProfileController extends ChangeNotifier {
   packagesAnswer: Answer = {};
   creditAnswer: Answer = {};
   cancelAnswer: Answer = {};
+  /** The reads of the last run that gave no usable answer; the page says so, with a retry. */
+  unread: ReadonlySet<ProfileRead> = new Set();
+  /** The membership check and the counts are being asked for. */
+  counting = false;
   private started = false;
   private cancelling = false;
 
@@ -57,71 +60,110 @@ export class ProfileController extends ChangeNotifier {
   }
 
   async getProfDet(): Promise<void> {
+    await this.readProfile(() => {
+      this.member = false;
+      this.loading = false;
+    });
+    await this.counts();
+  }
+
+  /** The header from the preferences: at start, and again when the edit screen comes back. */
+  async readProfile(alsoInRebuild: () => void = () => {}): Promise<void> {
     const p = this.deps.prefs;
     const read = (key: string) => p.getString(key).catch(() => null);
     const [id, first, last, email, phone] = await Promise.all(
       ['access_token', 'firstName', 'lastName', 'email', 'phone'].map(read),
     );
-    this.member = false;
-    this.loading = false;
     this.accountId = id ?? '';
     this.firstName = first ?? '';
     this.lastName = last ?? '';
     this.email = email ?? '';
     this.phone = phone ?? '';
     this.fullName = fullNameOf(first ?? null, last ?? null);
+    alsoInRebuild();
     this.rebuild();
-    await this.counts();
+  }
+
+  /** RETRY: the membership check and the counts asked for again; one run at a time. */
+  retry(): void {
+    if (this.counting) return;
+    void this.counts();
   }
 
   /**
-   * One request after the other. A step that fails outright keeps what it had and the chain
-   * goes on, so a member whose titles count failed still sees the credit.
+   * One request after the other. A step that fails keeps what it had, is marked unread, and the
+   * chain goes on, so a member whose titles count failed still sees the credit.
    */
   async counts(): Promise<void> {
+    if (this.counting) return;
+    this.counting = true;
+    this.rebuild();
     const s = this.deps.services;
     const id = this.accountId;
+    const unread = new Set<ProfileRead>();
     await this.step(
-      'membership check',
+      'membership',
+      unread,
       () => s.checkSubscriber(id),
       (a) => {
         this.memberAnswer = a;
-        if (isMemberAnswer(a)) this.member = true;
+        const member = membershipFrom(a);
+        if (member === null) return false;
+        this.member = member;
+        return true;
       },
     );
+    const counter = (key: 'titles' | 'packages' | 'credit') => (a: ResultMap) => {
+      const n = countFrom(a);
+      if (n === null) return false;
+      this[key] = n;
+      return true;
+    };
     await this.step(
-      'titles count',
+      'titles',
+      unread,
       () => s.countUserSingle(id),
       (a) => {
         this.titlesAnswer = a;
-        this.titles = countFrom(a) ?? this.titles;
+        return counter('titles')(a);
       },
     );
     await this.step(
-      'packages count',
+      'packages',
+      unread,
       () => s.countUserPackages(id),
       (a) => {
         this.packagesAnswer = a;
-        this.packages = countFrom(a) ?? this.packages;
+        return counter('packages')(a);
       },
     );
     await this.step(
-      'credit count',
+      'credit',
+      unread,
       () => s.countUserCredit(id),
       (a) => {
         this.creditAnswer = a;
-        this.credit = countFrom(a) ?? this.credit;
+        return counter('credit')(a);
       },
     );
+    this.unread = unread;
+    this.counting = false;
+    this.rebuild();
   }
 
-  private async step(what: string, call: () => Promise<ResultMap>, apply: (a: ResultMap) => void) {
+  private async step(
+    what: ProfileRead,
+    unread: Set<ProfileRead>,
+    call: () => Promise<ResultMap>,
+    apply: (a: ResultMap) => boolean,
+  ) {
     try {
-      apply(await call());
-      this.rebuild();
+      if (!apply(await call())) unread.add(what);
     } catch (e) {
-      console.warn(`profile: ${what} failed:`, e);
+      console.warn(`profile: the ${what} request failed:`, e);
+      unread.add(what);
     }
+    this.rebuild();
   }
 
   /** "Yes" in the cancellation dialog; a second "Yes" while one runs sends nothing. */
@@ -138,8 +180,9 @@ export class ProfileController extends ChangeNotifier {
       answer = { success: false, message: CONNECTION_FAILED };
     }
     this.cancelAnswer = answer;
-    this.member = memberAfterCancel(answer, this.member);
-    this.deps.toast(refusalText(answer));
+    const outcome = cancelOutcome(answer, this.member);
+    this.member = outcome.member;
+    this.deps.toast(outcome.toast);
     this.loading = false;
     this.cancelling = false;
     this.rebuild();

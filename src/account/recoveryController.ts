@@ -1,9 +1,18 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { Validate } from '../core/validate';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
-import { allValid, recoverStep, resetErrors, type ResetErrors, type ResetFields } from './accountRules';
+import {
+  allValid,
+  PASSWORD_CHANGED,
+  recoverStep,
+  resetErrors,
+  type ResetErrors,
+  type ResetFields,
+} from './accountRules';
 import { FormState } from './formState';
 import { refusalText } from './signInRules';
+
+const UNKNOWN_ERROR = 'Unknown error.';
 import { NO_CONNECTION, PASSWORDS_DIFFER, passwordsMatch, signupConnected } from './signupRules';
 
 export interface RecoveryRequests {
@@ -113,7 +122,8 @@ export class ResetController extends RecoveryForm {
       const text = refusalText(reply);
       if (reply.success === true) {
         this.setBusy(false);
-        this.deps.toast(text);
+        // A reset that worked is said as one, even when the backend sent no message with it.
+        this.deps.toast(text === UNKNOWN_ERROR ? PASSWORD_CHANGED : text);
         this.deps.toLogin();
         return;
       }

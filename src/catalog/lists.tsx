@@ -18,7 +18,7 @@ import {
   gridColumns,
   useScreenWidth,
 } from './gridParts';
-import { authorDetail, bundleDetail, emptyDevotionalWidget, newPlayer } from './handoffs';
+import { authorDetail, bundleDetail, newPlayer } from './handoffs';
 import { Pager, type PagerRule } from './pager';
 import { useOwned } from './useOwned';
 import { colours } from '../ui/theme';
@@ -51,13 +51,10 @@ const gridScroll = { height: '100%', overflowY: 'auto', touchAction: 'pan-y' } a
 export function PagedGrid<T>({
   pager,
   cell,
-  failedFirst,
   testId,
 }: {
   pager: Pager<T>;
   cell: (item: T, i: number) => ReactNode;
-  /** What shows when the first page fails (a retry by default). */
-  failedFirst?: ReactNode;
   testId: string;
 }) {
   const s = useValue(pager.state);
@@ -66,7 +63,6 @@ export function PagedGrid<T>({
   if (s.failed && s.items.length === 0)
     return (
       <Box data-testid={testId} sx={gridScroll}>
-        {failedFirst}
         <RetryNotice height="50vh" onRetry={() => pager.retry()} />
       </Box>
     );
@@ -136,7 +132,6 @@ export function AllBundles() {
       name="AllBundles"
       make={newBundlePager}
       testId="all-bundles"
-      failedFirst={emptyDevotionalWidget()}
       cell={(b, i) => (
         <GridCell
           key={i}

@@ -50,13 +50,7 @@ export function LibraryGridView<Row>({
     );
   }
   if (ctrl.empty && ctrl.loadFailed) {
-    return (
-      <LoadFailed
-        testId="library-failed"
-        message={ctrl.translate('unable_to_fetch_data')}
-        onRetry={() => ctrl.restart()}
-      />
-    );
+    return <LoadFailed testId="library-failed" message={ctrl.failureText} onRetry={() => ctrl.restart()} />;
   }
   const whenEmpty = layout.whenEmpty === undefined ? <EmptyLibraryWidget /> : layout.whenEmpty;
   if (ctrl.empty && whenEmpty !== null) return whenEmpty;

@@ -35,7 +35,7 @@ export function UserDrives({
   readAll = (uid) => DBProvider.db.getAllPackage(uid),
 }: {
   deps?: ListScreenDeps;
-  getPenSerial?: (serial: string) => Promise<UserLibraryPackage[]>;
+  getPenSerial?: (serial: string) => Promise<UserLibraryPackage[] | null>;
   readAll?: (uid: string) => Promise<UserLibraryPackage[]>;
 }) {
   const tr = useTranslated();
@@ -51,6 +51,8 @@ export function UserDrives({
           toast: deps?.list.toast ?? longToast,
           translate: (k) => ctrl.translate(k),
           replaceWith: (route) => void nav.pushReplacementNamed(route),
+          // A serial whose reply was lost may have been taken: the packages are asked for again.
+          recheck: () => ctrl.restart({ quiet: true }),
         },
         getPenSerial,
       ),

@@ -141,25 +141,61 @@ describe('a library list start', () => {
     expect(ctrl.rows).toEqual(['a']);
   });
 
-  it('offline without rows: the offline toast, the spinner stays and nothing is asked', async () => {
+  it('offline without rows: the offline words on the page, not a spinner, and nothing is asked', async () => {
     const w = world({ online: false });
     const { ctrl } = await run(w);
     expect(w.toasts).toEqual(['tr:unable_to_connect']);
     expect(w.calls).toEqual(['countLocal 101']);
-    expect(ctrl.isLoading).toBe(true);
+    expect([ctrl.isLoading, ctrl.loadFailed, ctrl.failureText]).toEqual([
+      false,
+      true,
+      'tr:unable_to_connect',
+    ]);
   });
 
-  it('a count that fails without rows: the fetch-failure toast, the spinner stays', async () => {
-    for (const count of [
-      { status: 500, body: '' },
-      'throws' as const,
-      { status: 200, body: '{"total":3}' },
-    ]) {
-      const w = world({ count });
+  it.each<[string, CountReply | 'throws']>([
+    ['HTTP 500', { status: 500, body: '<h1>Internal Server Error</h1>' }],
+    ['no reply (cut)', 'throws'],
+    ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],
+    ['a total that is a number', { status: 200, body: '{"total":3}' }],
+  ])(
+    'a count that fails without rows (%s): the fetch-failure words and a retry that loads',
+    async (_n, count) => {
+      const w = world({ count, server: ['b', 'a'] });
       const { ctrl } = await run(w);
       expect(w.toasts).toEqual(['Unable to fetch data.']);
-      expect(ctrl.isLoading).toBe(true);
-    }
+      expect([ctrl.isLoading, ctrl.loadFailed, ctrl.failureText]).toEqual([
+        false,
+        true,
+        'Unable to fetch data.',
+      ]);
+      expect(w.calls).not.toContain('read 101');
+
+      w.count = total(2);
+      ctrl.restart();
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+      expect([ctrl.isLoading, ctrl.loadFailed, ctrl.rows]).toEqual([false, false, ['b', 'a']]);
+    },
+  );
+
+  it('a reload that fails and leaves nothing: the failure alone, no "empty" toast beside it', async () => {
+    const w = world({ count: total(2) });
+    const { ctrl } = await run(w, {
+      reload: async () => false,
+      emptyToast: 'Library empty!',
+    });
+    expect(w.toasts).toEqual([]);
+    expect([ctrl.loadFailed, ctrl.failureText]).toEqual([true, 'tr:unable_to_fetch_data']);
+  });
+
+  it('a read that finds nothing: the "empty" toast and no failure; a quiet restart keeps it back', async () => {
+    const w = world({ count: total(0), local: [] });
+    const { ctrl } = await run(w, { emptyToast: 'Package empty!', rule: 'equal' });
+    expect(w.toasts).toEqual(['Package empty!']);
+    expect([ctrl.empty, ctrl.loadFailed]).toEqual([true, false]);
+    ctrl.restart({ quiet: true });
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    expect([w.toasts, ctrl.isLoading, ctrl.empty]).toEqual([['Package empty!'], false, true]);
   });
 
   it('count 500 with rows: the rows without a toast', async () => {

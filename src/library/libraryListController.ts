@@ -46,10 +46,16 @@ export class LibraryListController<Row> extends ChangeNotifier {
   reading = false;
   /** The read found no rows, or failed. */
   empty = false;
-  /** The server's list could not be had and nothing is stored: not "empty", but failed. */
+  /**
+   * The server's count or list could not be had and nothing is stored: not "empty", but failed,
+   * said in `failureText` with a way to try again, in place of a spinner that never ends.
+   */
   loadFailed = false;
+  failureText = '';
   /** This run could not get the server's count or list. */
   private serverFailed = false;
+  /** This run says nothing when it finds no rows. */
+  private quietEmpty = false;
   accountId = '';
   localCount = 0;
   online = false;
@@ -90,17 +96,23 @@ export class LibraryListController<Row> extends ChangeNotifier {
     this.reading = false;
     this.isLoading = true;
     this.loadFailed = false;
+    this.failureText = '';
     this.serverFailed = false;
+    this.quietEmpty = false;
     this.rebuild();
     void this.getProfDet(this.run);
   }
 
-  /** Back to the spinner with nothing shown, and the whole start again. */
-  restart(): void {
+  /**
+   * Back to the spinner with nothing shown, and the whole start again. `quiet` keeps the "empty"
+   * toast back, so that it does not replace a message the screen has just shown.
+   */
+  restart({ quiet = false }: { quiet?: boolean } = {}): void {
     this.rows = [];
     this.empty = true;
     this.reading = false;
     this.start();
+    this.quietEmpty = quiet;
   }
 
   dispose(): void {
@@ -156,8 +168,14 @@ export class LibraryListController<Row> extends ChangeNotifier {
       case 'fetchFailureToast': {
         this.serverFailed = true;
         const t = step === 'offlineToast' ? this.member.toasts.offline : this.member.toasts.fetchFailure;
-        this.deps.toast('text' in t ? t.text : this.translate(t.key));
-        if (this.member.readAfterToast) this.getDBData(run);
+        const text = 'text' in t ? t.text : this.translate(t.key);
+        this.deps.toast(text);
+        if (this.member.readAfterToast) {
+          this.getDBData(run);
+          return;
+        }
+        // Nothing stored and nothing to be had: the page says so and offers a retry.
+        this.fail(text);
         return;
       }
     }
@@ -181,6 +199,14 @@ export class LibraryListController<Row> extends ChangeNotifier {
     this.getDBData(run);
   }
 
+  private fail(text: string): void {
+    this.isLoading = false;
+    this.empty = true;
+    this.loadFailed = true;
+    this.failureText = text;
+    this.rebuild();
+  }
+
   getDBData(run = this.run): void {
     this.isLoading = true;
     void this.loadMore(run);
@@ -197,10 +223,7 @@ export class LibraryListController<Row> extends ChangeNotifier {
       console.warn(`${this.member.name}: the table could not be read:`, e);
       if (run === this.run) this.reading = false;
       if (this.stale(run)) return;
-      this.isLoading = false;
-      this.empty = true;
-      this.loadFailed = true;
-      this.rebuild();
+      this.fail(this.translate('unable_to_fetch_data'));
       return;
     }
     if (run === this.run) this.reading = false;
@@ -211,7 +234,9 @@ export class LibraryListController<Row> extends ChangeNotifier {
     if (rows.length === 0) {
       this.empty = true;
       this.loadFailed = this.serverFailed && this.rows.length === 0;
-      if (this.member.emptyToast) this.deps.toast(this.member.emptyToast);
+      if (this.loadFailed) this.failureText = this.translate('unable_to_fetch_data');
+      // A failed reload is said once, by the failure page: "empty" would contradict it.
+      else if (this.member.emptyToast && !this.quietEmpty) this.deps.toast(this.member.emptyToast);
     } else {
       this.rows = [...this.rows, ...rows];
       this.empty = false;

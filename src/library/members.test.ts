@@ -199,7 +199,14 @@ describe.each(members)('the $name list', (m) => {
     if (expected === 'offline toast') expect(toastsWithoutEmpty).toEqual([m.offlineToast]);
     else if (expected === 'fetch toast') expect(toastsWithoutEmpty).toEqual([m.fetchToast]);
     else expect(toastsWithoutEmpty).toEqual([]);
-    if (expected === 'offline toast' || expected === 'fetch toast') expect(ctrl.isLoading).toBe(true);
+    if (expected === 'offline toast' || expected === 'fetch toast') {
+      // The toast's words stay on the page with a retry, in place of the spinner.
+      expect([ctrl.isLoading, ctrl.loadFailed, ctrl.failureText]).toEqual([
+        false,
+        true,
+        toastsWithoutEmpty[0],
+      ]);
+    }
     if (expected === 'read') expect(ctrl.rows).toHaveLength(local);
   });
 });

@@ -1,20 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import type { UserLibraryPackage } from '../core/records/library';
 import type { ResultMap } from '../core/resultMap';
-import { PenRedemption, penOutcome, VoucherRedemption, voucherOutcome, type PenOutcome } from './redemption';
+import {
+  PEN_REPLY_UNREADABLE,
+  PenRedemption,
+  penOutcome,
+  VoucherRedemption,
+  voucherOutcome,
+  type PenOutcome,
+} from './redemption';
 
 const pack = (packID: number | null) => ({ packID }) as UserLibraryPackage;
 
 describe('what a pen-drive reply means', () => {
-  it.each<[string, Array<number | null>, PenOutcome]>([
+  it.each<[string, Array<number | null> | null, PenOutcome]>([
     ['a package', [503], 'open packages'],
     ['a package id of 0', [0], 'invalid'],
-    ['no package at all', [], 'invalid'],
-    ['a package without an id', [null], 'unreadable'],
+    ['an empty package list', [], 'invalid'],
+    ['a package without an id counts as other than 0', [null], 'open packages'],
     ['only the first package counts', [0, 503], 'invalid'],
     ['a valid first package before a bad one', [503, 0], 'open packages'],
+    ['a reply without a package list', null, 'unreadable'],
   ])('%s', (_, ids, outcome) => {
-    expect(penOutcome(ids.map(pack))).toBe(outcome);
+    expect(penOutcome(ids === null ? null : ids.map(pack))).toBe(outcome);
   });
 });
 
@@ -79,6 +87,7 @@ function harness() {
     toast: (t: string) => toasts.push(t),
     translate: (k: string) => `tr:${k}`,
     replaceWith: (r: string) => routes.push(r),
+    recheck: () => void routes.push('recheck'),
   };
   return { toasts, routes, deps };
 }
@@ -124,19 +133,29 @@ describe('redeeming a pen-drive serial', () => {
     expect([pen.busy, h.routes, h.toasts]).toEqual([false, ['/drivespackage'], []]);
   });
 
-  it.each<[string, (r: ReturnType<typeof pending<UserLibraryPackage[]>>) => void, string]>([
-    ['an invalid serial', (r) => r.answer([pack(0)]), 'tr:invalid_voucher'],
-    ['a failed request', (r) => r.fail(new Error('Error')), 'tr:unable_to_fetch_data'],
-    ['a package without an id', (r) => r.answer([pack(null)]), 'tr:unable_to_fetch_data'],
-  ])('%s ends the spinner with a message, and the screen stays', async (_, reply, toast) => {
+  it('a package without an id opens the packages, as any id other than 0 does', async () => {
     const h = harness();
-    const req = pending<UserLibraryPackage[]>();
+    const pen = new PenRedemption(h.deps, async () => [pack(null)]);
+    pen.updateSerial('KVRA-PEN-0001');
+    await pen.getPackage();
+    expect([pen.busy, h.routes, h.toasts]).toEqual([false, ['/drivespackage'], []]);
+  });
+
+  type Pending = ReturnType<typeof pending<UserLibraryPackage[] | null>>;
+  it.each<[string, (r: Pending) => void, string, string[]]>([
+    ['an invalid serial', (r) => r.answer([pack(0)]), 'tr:invalid_voucher', []],
+    // The backend may have taken the serial: never "invalid", and the packages are asked for again.
+    ['a failed request', (r) => r.fail(new Error('Error')), PEN_REPLY_UNREADABLE, ['recheck']],
+    ['a reply without a package list', (r) => r.answer(null), PEN_REPLY_UNREADABLE, ['recheck']],
+  ])('%s ends the spinner with a message, and the screen stays', async (_, reply, toast, routes) => {
+    const h = harness();
+    const req = pending<UserLibraryPackage[] | null>();
     const pen = new PenRedemption(h.deps, req.call);
     pen.updateSerial('KVRA-PEN-0001');
     void pen.getPackage();
     reply(req);
     await settle();
-    expect([pen.busy, h.routes, h.toasts]).toEqual([false, [], [toast]]);
+    expect([pen.busy, h.routes, h.toasts, pen.serial]).toEqual([false, routes, [toast], 'KVRA-PEN-0001']);
     // usable again: the next press sends
     void pen.getPackage();
     expect(req.sent).toHaveLength(2);

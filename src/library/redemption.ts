@@ -12,16 +12,21 @@ export const isBlankSerial = (serial: string): boolean => serial === '' || seria
 export type PenOutcome = 'open packages' | 'invalid' | 'unreadable';
 
 /**
- * A pen-drive reply decides on its first package: an id other than 0 unlocked it, 0 or no
- * package at all means the serial is not valid. A package without an id says nothing, so it is
- * taken as a reply that could not be read, never as a success.
+ * A pen-drive reply decides on its first package: an id other than 0 unlocked it (a package
+ * without an id counts as other than 0), an id of 0 or an empty list means the serial is not
+ * valid. A reply that names no package list at all (null) says nothing about the serial, which
+ * the backend may still have taken, so it is never called invalid.
  */
-export function penOutcome(list: readonly Pick<UserLibraryPackage, 'packID'>[]): PenOutcome {
+export function penOutcome(list: readonly Pick<UserLibraryPackage, 'packID'>[] | null): PenOutcome {
+  if (list === null) return 'unreadable';
   const first = list[0];
   if (!first || first.packID === 0) return 'invalid';
-  if (first.packID === null) return 'unreadable';
   return 'open packages';
 }
+
+/** Said when a serial's reply could not be had or read: it may have been redeemed all the same. */
+export const PEN_REPLY_UNREADABLE =
+  'The reply to this serial could not be read, and it may have been redeemed. Check your packages, or send it again.';
 
 export type VoucherOutcome =
   | { kind: 'refused'; toast: string }
@@ -107,10 +112,15 @@ abstract class Redemption extends ChangeNotifier {
   protected abstract send(serial: string): Promise<void>;
 }
 
+export interface PenDeps extends RedeemDeps {
+  /** Has the screen ask the server for its packages again (the serial may have added one). */
+  recheck(): void;
+}
+
 export class PenRedemption extends Redemption {
   constructor(
-    deps: RedeemDeps,
-    private readonly getPenSerial: (serial: string) => Promise<UserLibraryPackage[]>,
+    protected override readonly deps: PenDeps,
+    private readonly getPenSerial: (serial: string) => Promise<UserLibraryPackage[] | null>,
   ) {
     super(deps);
   }
@@ -121,6 +131,13 @@ export class PenRedemption extends Redemption {
     this.done();
     if (outcome === 'invalid') this.deps.toast(this.deps.translate('invalid_voucher'));
     else this.deps.replaceWith('/drivespackage');
+  }
+
+  /** No reply, or none that could be read: the serial is kept for another try. */
+  protected override fail(): void {
+    this.done();
+    this.deps.toast(PEN_REPLY_UNREADABLE);
+    this.deps.recheck();
   }
 }
 

@@ -255,7 +255,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getPenSerial',
-      () => Services.getPenSerial('KVRA-PEN-0001'),
+      async () => (await Services.getPenSerial('KVRA-PEN-0001')) ?? [],
       'pen_serial_package',
       'POST',
       [
@@ -396,23 +396,24 @@ describe('getPenSerial', () => {
   const penBody = (body: string) => fault({ endpoint: 'pen_serial_package', kind: 'body', body });
 
   it('gives the package a serial unlocks', async () => {
-    const [p, ...rest] = await Services.getPenSerial('KVRA-PEN-0002');
+    const [p, ...rest] = (await Services.getPenSerial('KVRA-PEN-0002')) ?? [];
     expect(rest).toEqual([]);
     expect(p).toMatchObject({ id: null, packID: 507, packName: 'Coffret Été', no_books: 2, uid: '101' });
   });
 
   it('gives a package with id 0 for a serial the backend does not know', async () => {
-    expect((await Services.getPenSerial('NOPE'))[0]?.packID).toBe(0);
+    expect((await Services.getPenSerial('NOPE'))?.[0]?.packID).toBe(0);
   });
 
   it.each([
-    ['{}', []],
-    ['{"package":null}', []],
+    ['{}', null],
+    ['{"unexpected":true}', null],
+    ['{"package":null}', null],
     ['{"package":[]}', []],
     ['{"package":[{"packID":3},{"packID":4}]}', [3, 4]],
   ])('reads %s as packages %j', async (body, ids) => {
     penBody(body);
-    expect((await Services.getPenSerial('X')).map((p) => p.packID)).toEqual(ids);
+    expect((await Services.getPenSerial('X'))?.map((p) => p.packID) ?? null).toEqual(ids);
   });
 
   it.each([

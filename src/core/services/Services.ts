@@ -261,8 +261,11 @@ export class Services extends ActionRequests {
     );
   }
 
-  /** The packages a pen-drive serial unlocks: the list under "package" of a JSON object. */
-  static getPenSerial(serial: Text): Promise<UserLibraryPackage[]> {
+  /**
+   * The packages a pen-drive serial unlocks: the list under "package" of a JSON object. Null when
+   * the object names no list (the key absent or null): that reply says nothing about the serial.
+   */
+  static getPenSerial(serial: Text): Promise<UserLibraryPackage[] | null> {
     return guarded(async () => {
       const reply = await post('pen_serial_package', [
         ['AccountID', await accountId()],
@@ -270,7 +273,7 @@ export class Services extends ActionRequests {
       ]);
       const body = asObject(jsonOf(expectOk(reply)), 'reply');
       const list = body.package;
-      if (list === undefined || list === null) return [];
+      if (list === undefined || list === null) return null;
       return decodeList(list, UserLibraryPackage.fromJson, '"package"');
     });
   }
