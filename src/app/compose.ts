@@ -9,7 +9,7 @@ import { getConnectivity } from '../platform/connectivity/connectivity';
 import { WebPushMessaging } from '../platform/firebase/messaging';
 import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/socialSignIn';
 import { getHttpClient } from '../platform/http/http';
-import { windowOpener } from '../platform/launcher/urlLauncher';
+import { urlLauncher, windowOpener } from '../platform/launcher/urlLauncher';
 import { getPreferences } from '../platform/preferences/preferences';
 import { webStoragePermission } from '../platform/storage/storagePermission';
 
@@ -21,7 +21,7 @@ export function webPlatform(): Platform {
     http: getHttpClient(),
     prefs: getPreferences(),
     connectivity: getConnectivity(),
-    launcher: windowOpener,
+    urlOpener: windowOpener,
     storagePermission: webStoragePermission,
     messaging: new WebPushMessaging(),
     socialSignIn: new FirebaseSocialSignIn(),
@@ -35,5 +35,5 @@ export function composeApp(platform: Platform): AppServices {
     baseUrl: () => settings().backendBaseUrl,
     social: socialAccountsOf(() => platform.socialSignIn),
   });
-  return { ...platform, auth };
+  return { ...platform, auth, launcher: urlLauncher(platform.urlOpener) };
 }

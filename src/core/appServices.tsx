@@ -7,7 +7,7 @@ import type { PushMessaging } from '../platform/firebase/messaging';
 import type { SocialSignIn } from '../platform/firebase/socialSignIn';
 import type { Connectivity } from '../platform/connectivity/connectivity';
 import type { HttpClient } from '../platform/http/http';
-import type { UrlOpener } from '../platform/launcher/urlLauncher';
+import type { UrlLauncher, UrlOpener } from '../platform/launcher/urlLauncher';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { StoragePermission } from '../platform/storage/storagePermission';
 import type { AuthProvider } from './auth/AuthProvider';
@@ -17,7 +17,7 @@ export interface Platform {
   http: HttpClient;
   prefs: Preferences;
   connectivity: Connectivity;
-  launcher: UrlOpener;
+  urlOpener: UrlOpener;
   storagePermission: StoragePermission;
   messaging: PushMessaging;
   socialSignIn: SocialSignIn;
@@ -25,6 +25,7 @@ export interface Platform {
 
 export interface AppServices extends Platform {
   auth: AuthProvider;
+  launcher: UrlLauncher;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

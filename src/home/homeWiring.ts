@@ -1,6 +1,5 @@
 import { settings } from '../base/settings';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
-import { launchUrl } from '../platform/launcher/urlLauncher';
 import type { AppServices } from '../core/appServices';
 import { webInAppReview } from '../platform/review/inAppReview';
 import { showLongToast } from '../platform/toast/toast';
@@ -28,7 +27,7 @@ export function defaultHomeDeps(app: AppServices): HomeDeps {
     inAppMessaging: webInAppMessaging,
     review: webInAppReview,
     toast: showLongToast,
-    launchUrl,
+    launchUrl: (url) => app.launcher.launchUrl(url),
     storeUrl: settings().storeUrl,
   };
 }

@@ -17,7 +17,7 @@ export function testPlatform(over: Partial<Platform> = {}): Platform {
     http: noBackend,
     prefs: new StoragePreferences(new MemoryStorage()),
     connectivity: new FakeConnectivity(),
-    launcher: { open: () => {} },
+    urlOpener: { open: () => {} },
     storagePermission: { isGranted: async () => true, request: async () => true },
     messaging: new FakePushMessaging(),
     socialSignIn: { google: unreachable, facebook: unreachable, apple: unreachable, signOut: async () => {} },
