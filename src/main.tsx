@@ -11,6 +11,7 @@ import { preloadLazyScreens, preloadScreen } from './ui/lazyScreen';
 import { settings } from './base/settings';
 import { Status } from './core/auth/status';
 import { setupServiceLocator } from './player/serviceSetup';
+import { appPorts } from './player/appPorts';
 import { configureHttp } from './platform/http/http';
 import { initializeDownloadManager } from './platform/downloads/downloadManager';
 import { downloadHandles } from './platform/downloads/handles';
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
   exposeDebugHandles({ downloads: downloadHandles() });
   await initializeFirebase(settings().firebase);
   onBackgroundMessage(_messageHandler);
-  await setupServiceLocator();
+  await setupServiceLocator(appPorts(app));
   const auth = app.auth;
   // Restoring the saved account is local: done now, the first render is the first screen itself.
   // Should it fail, the status stays unknown and the waiting page tries again.
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
     // A payment whose confirmation had no answer before the last reload is sent again. Only a
     // signed-in account can have paid, so a signed-out start does not load the databases for it:
     // they wait for the next sign-in.
-    const resume = () => void import('./store/resumeConfirmations').then((m) => m.resumeConfirmations());
+    const resume = () => void import('./store/resumeConfirmations').then((m) => m.resumeConfirmations(app));
     if (auth.status === Status.Authenticated) resume();
     else {
       const once = () => {

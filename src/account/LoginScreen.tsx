@@ -6,7 +6,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
-import { checkConnection, NetworkCheck } from '../core/network';
 import { useListenable } from '../base/notifier';
 import { settings } from '../base/settings';
 import { useAppServices } from '../core/appServices';
@@ -52,8 +51,8 @@ export function SignInBody({ screen, withApple }: { screen: string; withApple: b
         apple: withApple
           ? { serviceId: settings().appleServiceId, redirectUrl: settings().appleRedirectUrl }
           : undefined,
-        checkNetwork: () => NetworkCheck.checkNetwork(),
-        checkConnection: () => checkConnection(),
+        checkNetwork: () => app.network.checkNetwork(),
+        checkConnection: () => app.network.checkConnection(),
         tr: (key) => trNow.current(key),
         toast: longToast,
         onSignedIn: () => void nav.pushReplacement(createElement(SplashScreen)),

@@ -5,6 +5,7 @@
 import { settings } from '../base/settings';
 import type { AppServices, Platform } from '../core/appServices';
 import { AuthProvider } from '../core/auth/AuthProvider';
+import { checkConnection, NetworkCheck } from '../core/network';
 import { getConnectivity } from '../platform/connectivity/connectivity';
 import { WebPushMessaging } from '../platform/firebase/messaging';
 import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/socialSignIn';
@@ -35,5 +36,14 @@ export function composeApp(platform: Platform): AppServices {
     baseUrl: () => settings().backendBaseUrl,
     social: socialAccountsOf(() => platform.socialSignIn),
   });
-  return { ...platform, auth, launcher: urlLauncher(platform.urlOpener) };
+  const networkCheck = new NetworkCheck(() => platform.connectivity);
+  return {
+    ...platform,
+    auth,
+    network: {
+      checkNetwork: () => networkCheck.checkNetwork(),
+      checkConnection: () => checkConnection(platform.connectivity),
+    },
+    launcher: urlLauncher(platform.urlOpener),
+  };
 }

@@ -23,8 +23,15 @@ export interface Platform {
   socialSignIn: SocialSignIn;
 }
 
+/** The two checks a screen runs before a request: a usable connection, then the probe host. */
+export interface NetworkChecks {
+  checkNetwork(): Promise<boolean>;
+  checkConnection(): Promise<boolean>;
+}
+
 export interface AppServices extends Platform {
   auth: AuthProvider;
+  network: NetworkChecks;
   launcher: UrlLauncher;
 }
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { LoadFailed } from '../ui/LoadFailed';
 import { useTranslated } from '../core/LocalizationScope';
-import { NetworkCheck } from '../core/network';
 import { useAppServices } from '../core/appServices';
 import { WebViewController } from '../platform/webview/WebViewController';
 import { WebViewWidget } from '../platform/webview/WebViewWidget';
@@ -29,7 +28,7 @@ export function Webview({
   const tr = useTranslated();
   const [stackIndex, setStackIndex] = useState(1);
   const [failed, setFailed] = useState<'offline' | 'failed' | null>(null);
-  const { launcher } = useAppServices();
+  const { launcher, network } = useAppServices();
   const [controller] = useState(() => {
     const c = new WebViewController();
     c.setJavaScriptMode('disabled');
@@ -45,7 +44,8 @@ export function Webview({
       onPageError: (at, kind) => {
         console.warn(`information page ${at} ${kind === 'error' ? 'failed' : 'went to another site'}`);
         setFailed('failed');
-        void NetworkCheck.checkNetwork()
+        void network
+          .checkNetwork()
           .then((online) => setFailed(online ? 'failed' : 'offline'))
           .catch(() => {});
       },

@@ -4,14 +4,7 @@ import type { AppServices } from '../core/appServices';
 import { webInAppReview } from '../platform/review/inAppReview';
 import { showLongToast } from '../platform/toast/toast';
 import type { HomeDeps } from './homeShellController';
-import {
-  checkConnection,
-  checkNetwork,
-  getAllDownloads,
-  getCountChapters,
-  homeServices,
-  pageManagerInit,
-} from './neighbours';
+import { getAllDownloads, getCountChapters, homeServices, pageManagerInit } from './neighbours';
 
 /** The real services behind the home shell. */
 export function defaultHomeDeps(app: AppServices): HomeDeps {
@@ -20,8 +13,9 @@ export function defaultHomeDeps(app: AppServices): HomeDeps {
     services: homeServices,
     getCountChapters,
     getAllDownloads,
-    checkNetwork,
-    checkConnection,
+    checkNetwork: () => app.network.checkNetwork(),
+    // The home page's own copy of the host check behaves as the shared one, so it is the shared one.
+    checkConnection: () => app.network.checkConnection(),
     pageManagerInit,
     messaging: app.messaging,
     inAppMessaging: webInAppMessaging,

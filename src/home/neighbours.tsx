@@ -16,7 +16,6 @@ import type { JsonObject } from '../base/decode';
 import type { UserDownloads } from '../core/records/player';
 import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
-import { checkConnection as probeHost, NetworkCheck } from '../core/network';
 import { Services } from '../core/services/Services';
 import { pageManager } from '../player/parts';
 
@@ -57,9 +56,6 @@ export const homeServices: HomeServices = {
 
 export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);
 export const getAllDownloads = (): Promise<UserDownloads[]> => PlayerDBProvider.db.getAllDownloads();
-export const checkNetwork = (): Promise<boolean> => NetworkCheck.checkNetwork();
-/** The home page's own copy of the host check behaves as the shared one, so it is the shared one. */
-export const checkConnection = (): Promise<boolean> => probeHost();
 
 /** PageManager.init of the one page manager in the service locator (not waited for). */
 export const pageManagerInit = (): void => {

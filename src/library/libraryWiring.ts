@@ -1,5 +1,4 @@
 /** The real services behind the library screens; tests hand the screens their own. */
-import { checkConnection, NetworkCheck } from '../core/network';
 import { post } from '../core/services/frame';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import type { AppServices } from '../core/appServices';
@@ -16,9 +15,9 @@ export const longToast = (text: string) => showToast(text, ToastDuration.long);
 export function defaultListDeps(app: AppServices): LibraryListDeps {
   return {
     prefs: app.prefs,
-    checkNetwork: () => NetworkCheck.checkNetwork(),
+    checkNetwork: () => app.network.checkNetwork(),
     // The screens' own copy of the host check behaves as the shared one, so it is the shared one.
-    checkConnection: () => checkConnection(),
+    checkConnection: () => app.network.checkConnection(),
     postForm: async (endpoint, fields) => {
       const r = await post(endpoint, fields);
       return { status: r.status, body: r.body };
@@ -34,8 +33,8 @@ export type ListenBase = Omit<ListenDeps, 'openPlayer' | 'openDownload' | 'trans
 export function defaultListenBase(app: AppServices): ListenBase {
   return {
     prefs: app.prefs,
-    checkNetwork: () => NetworkCheck.checkNetwork(),
-    checkConnection: () => checkConnection(),
+    checkNetwork: () => app.network.checkNetwork(),
+    checkConnection: () => app.network.checkConnection(),
     checkDownload: () => PlayerDBProvider.db.checkDownload(),
     checkPermission: () => checkStoragePermission(app.storagePermission),
     toast: longToast,

@@ -4,7 +4,6 @@ import { ElementPlaylistPlayer } from '../platform/audio/elementPlayer';
 import { initMediaControlsWith } from '../platform/mediaSession/audioService';
 import { onPageHidden } from '../platform/lifecycle/pageLifecycle';
 import type { MediaItem } from '../platform/mediaSession/types';
-import { appPorts } from './appPorts';
 import { exposePlayerHandles } from './debug';
 import { MyAudioHandler } from './MyAudioHandler';
 import { PageManager } from './PageManager';
@@ -40,8 +39,8 @@ export function initAudioService(ports: PlayerPorts): Promise<MyAudioHandler> {
  * repository and the page manager, each made on its first use.
  */
 export async function setupServiceLocator(
+  ports: PlayerPorts,
   locator: ServiceLocator = getIt,
-  ports: PlayerPorts = appPorts(),
 ): Promise<void> {
   const handler = await initAudioService(ports);
   // A closed tab, a reload or a phone that sleeps: the point of a playing chapter is kept first.

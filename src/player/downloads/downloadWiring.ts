@@ -1,7 +1,6 @@
 /** The download page over the app's download manager, port registry, databases and REST client. */
 import { DBProvider } from '../../core/db/DBProvider';
 import { PlayerDBProvider, PlayerDBProviderTwo } from '../../core/db/PlayerDBProvider';
-import { checkConnection, NetworkCheck } from '../../core/network';
 import { Services } from '../../core/services/Services';
 import { settings } from '../../base/settings';
 import { longToast, sleep } from '../../library/parts';
@@ -21,8 +20,8 @@ export function downloadPagePorts(app: AppServices): DownloadPagePorts {
   const services = new Services();
   return {
     prefs: app.prefs,
-    checkNetwork: () => NetworkCheck.checkNetwork(),
-    checkConnection: () => checkConnection(),
+    checkNetwork: () => app.network.checkNetwork(),
+    checkConnection: () => app.network.checkConnection(),
     library: DBProvider.db,
     player: PlayerDBProvider.db,
     playerTwo: PlayerDBProviderTwo.db,
