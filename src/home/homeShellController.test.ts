@@ -254,6 +254,34 @@ describe('start-up', () => {
     },
   );
 
+  it('shows the book a killed browser was playing, which "bookid" lost, without holding up the home page', async () => {
+    const f = fixture();
+    f.keptBook = 12;
+    f.chapters.set(12, 3);
+    const s = shell(f);
+    s.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(f.calls.length).toBeGreaterThan(0);
+    expect(s.hidePlayer).toBe(false);
+    expect(s.lastBookId).toBe(12);
+    expect(f.pageManagerInits).toBe(1);
+  });
+
+  it('after the second’s wait, takes the book the player saved last over a stale "bookid"', async () => {
+    const f = fixture();
+    await f.prefs.setInt('bookid', 9);
+    f.keptBook = 12;
+    f.chapters.set(12, 3);
+    const s = shell(f);
+    s.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(s.lastBookId).toBe(12);
+    expect(s.hidePlayer).toBe(false);
+    expect(f.pageManagerInits).toBe(1);
+  });
+
   it('goes on with the home page when the chapter count fails', async () => {
     const f = fixture();
     await f.prefs.setInt('bookid', 9);

@@ -22,6 +22,8 @@ export interface HomeDeps {
   prefs: Preferences;
   services: HomeServices;
   getCountChapters(bookId: number): Promise<number>;
+  /** The last book as it survives a killed browser: "bookid", unless the player's row is newer. */
+  keptBook(prefsBook: number | null): Promise<number | null>;
   getAllDownloads(): Promise<UserDownloads[]>;
   checkNetwork(): Promise<boolean>;
   checkConnection(): Promise<boolean>;
@@ -344,25 +346,40 @@ export class HomeShellController extends ChangeNotifier {
     this.deps.inAppMessaging.triggerEvent('event_trigger');
     this.accountId = (await prefs.getString('access_token')) ?? '';
     if (this.lastBookId === null) this.lastBookId = 0;
-    if (this.lastBookId !== 0) {
+    const hadBook = this.lastBookId !== 0;
+    if (hadBook) {
       await delay(PANEL_DELAY_MS);
       if (this.disposed) return;
       this.storage = prefs;
-      // A database that cannot answer costs the player panel, never the rest of the start.
-      this.chapterCount = await this.deps.getCountChapters(this.lastBookId).catch((e: unknown) => {
-        console.warn('home: stored chapters could not be counted:', e);
-        return 0;
-      });
-      if (this.chapterCount > 0) {
-        this.hidePlayer = false;
-        this.deps.pageManagerInit();
-      }
-      this.rebuild();
+      await this.showLastBook();
     }
     if (this.disposed) return;
     void this.loadData();
     void this.getToken();
     this.getMessage();
+    // The preferences may have lost the book a killed browser was playing; the player's own row
+    // knows it. Looked up after the home page has started, so a first start waits for nothing.
+    if (!hadBook) void this.showLastBook();
+  }
+
+  /** Shows the player panel for the last book when its chapters are stored, and loads them. */
+  private async showLastBook(): Promise<void> {
+    const asked = this.lastBookId;
+    const book = (await this.deps.keptBook(asked === 0 ? null : asked)) ?? 0;
+    if (this.disposed || book === 0) return;
+    // A tab tap may have read "bookid" meanwhile; the book found here is as new or newer.
+    this.lastBookId = book;
+    // A database that cannot answer costs the player panel, never the rest of the start.
+    this.chapterCount = await this.deps.getCountChapters(book).catch((e: unknown) => {
+      console.warn('home: stored chapters could not be counted:', e);
+      return 0;
+    });
+    if (this.disposed) return;
+    if (this.chapterCount > 0) {
+      this.hidePlayer = false;
+      this.deps.pageManagerInit();
+    }
+    this.rebuild();
   }
 
   async loadData(): Promise<void> {

@@ -4,7 +4,7 @@ import type { AppServices } from '../core/appServices';
 import { webInAppReview } from '../platform/review/inAppReview';
 import { showLongToast } from '../platform/toast/toast';
 import type { HomeDeps } from './homeShellController';
-import { getAllDownloads, getCountChapters, homeServices, pageManagerInit } from './neighbours';
+import { getAllDownloads, getCountChapters, homeServices, keptBook, pageManagerInit } from './neighbours';
 
 /** The real services behind the home shell. */
 export function defaultHomeDeps(app: AppServices): HomeDeps {
@@ -12,6 +12,7 @@ export function defaultHomeDeps(app: AppServices): HomeDeps {
     prefs: app.prefs,
     services: homeServices,
     getCountChapters,
+    keptBook: (prefsBook) => keptBook(app, prefsBook),
     getAllDownloads,
     checkNetwork: () => app.network.checkNetwork(),
     // The home page's own copy of the host check behaves as the shared one, so it is the shared one.

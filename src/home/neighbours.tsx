@@ -17,7 +17,8 @@ import type { UserDownloads } from '../core/records/player';
 import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { Services } from '../core/services/Services';
-import { pageManager } from '../player/parts';
+import type { AppServices } from '../core/appServices';
+import { keptBook as playerKeptBook, pageManager } from '../player/parts';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
 
@@ -55,6 +56,8 @@ export const homeServices: HomeServices = {
 };
 
 export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);
+export const keptBook = (app: AppServices, prefsBook: number | null): Promise<number | null> =>
+  playerKeptBook(app, prefsBook);
 export const getAllDownloads = (): Promise<UserDownloads[]> => PlayerDBProvider.db.getAllDownloads();
 
 /** PageManager.init of the one page manager in the service locator (not waited for). */

@@ -33,6 +33,8 @@ export interface Fixture {
   pageManagerInits: number;
   net: { online: boolean; reachable: boolean };
   chapters: Map<number, number>;
+  /** The book the player's saved rows name as last played, when they outrank "bookid". */
+  keptBook: number | null;
   downloads: UserDownloads[];
   membership: () => Promise<ResultMap>;
   version: () => Promise<ResultMap>;
@@ -56,6 +58,7 @@ export function fixture(): Fixture {
     pageManagerInits: 0,
     net: { online: true, reachable: true },
     chapters: new Map(),
+    keptBook: null,
     downloads: [],
     membership: async () => ok({ value: 0 }),
     version: async () => ok({ value: '42', firstTime: '0' }),
@@ -89,6 +92,7 @@ export function fixture(): Fixture {
     prefs,
     services,
     getCountChapters: async (id) => f.chapters.get(id) ?? 0,
+    keptBook: async (book) => f.keptBook ?? book,
     getAllDownloads: async () => [...f.downloads],
     checkNetwork: async () => f.net.online,
     checkConnection: async () => f.net.reachable,

@@ -279,3 +279,127 @@ describe('saving the listening point', () => {
     expect(player.loopMode).toBe(loop);
   });
 });
+
+describe('resuming after the browser was killed', () => {
+  const T1 = '2024-05-01 18:07:09.042';
+  const T2 = '2024-05-01 18:07:14.042';
+  const row = (chapter: number, seconds: number, when: string) => ({
+    lid: 1,
+    AccountID: '101',
+    BookID: 12,
+    Chapter: chapter,
+    Duration: seconds,
+    submitDate: T1,
+    updateDate: when,
+    Device: 'Android',
+  });
+
+  it.each([
+    {
+      name: 'the point was lost with its time: the row stands for the handler’s own point',
+      prefs: { bookid: 12, book_iid: 12, is_divo: 0 },
+      stamp: null,
+      log: ['seek 2/80000', 'list 3'],
+    },
+    {
+      name: 'an older point reached the disk: the row saved after it wins',
+      prefs: { bookid: 12, book_iid: 12, is_divo: 0, play_index: 0, play_duration: 14 },
+      stamp: T1,
+      rowAt: T2,
+      log: ['seek 2/80000', 'list 3'],
+    },
+    {
+      name: '"book_iid" was lost too: the stale copy of the player screen gives way to the row',
+      prefs: { bookid: 12, is_divo: 0, play_index_s: 0, play_duration_s: 0 },
+      stamp: null,
+      log: ['clear', 'stop', 'seek 2/80000', 'list 3'],
+    },
+    {
+      name: 'a reload hid the page after the last row: the preferences’ later point wins',
+      prefs: { bookid: 12, book_iid: 12, is_divo: 0, play_index: 2, play_duration: 83 },
+      stamp: T2,
+      rowAt: T1,
+      log: ['seek 2/83000', 'list 3'],
+    },
+    {
+      name: 'the chapter the download page chose, written after the row, wins',
+      prefs: {
+        bookid: 12,
+        book_iid: 12,
+        play_index: 1,
+        play_duration: 1,
+        play_index_s: 1,
+        play_duration_s: 1,
+      },
+      stamp: T2,
+      rowAt: T1,
+      log: ['seek 1/1000', 'list 3'],
+    },
+  ])('$name', async ({ prefs, stamp, rowAt, log }) => {
+    const { world, player, handler } = await setup(prefs);
+    if (stamp) await world.prefs.setString('play_saved_at', stamp);
+    world.rows.push(row(2, 80, rowAt ?? T2));
+    await handler.addQueueItems(bookItems(12, 3));
+    await flush();
+    expect(player.log).toEqual(log);
+  });
+
+  it('a database that cannot answer leaves the resume to the preferences', async () => {
+    const { world, player, handler } = await setup({
+      bookid: 12,
+      book_iid: 12,
+      play_index: 1,
+      play_duration: 50,
+    });
+    world.ports.player = () => ({
+      ...fakeWorld().ports.player(),
+      getBookState: () => Promise.reject(new Error('database locked')),
+    });
+    await handler.addQueueItems(bookItems(12, 3));
+    await flush();
+    expect(player.log).toEqual(['seek 1/50000', 'list 3']);
+  });
+
+  it('plays, saves, loses the unsaved preferences, and resumes at the last saved row', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const { world, player, handler } = await setup({ bookid: 12, is_divo: 0 });
+      let tick = 0;
+      world.ports.now = () => new Date(2024, 4, 1, 18, 7, tick++ * 5);
+      await handler.addQueueItems(bookItems(12, 3));
+      // What the browser had written to disk before it was killed: the book, not a point.
+      const onDisk = await snapshot(world.prefs);
+      await player.seek(31_700, 2);
+      player.playing = true;
+      player.emit();
+      player.position = 36_200;
+      vi.advanceTimersByTime(AUTOSAVE_MS);
+      await flush();
+      player.position = 41_500;
+      vi.advanceTimersByTime(AUTOSAVE_MS);
+      await flush();
+      // Every save gives the preferences the time its row got.
+      expect(await world.prefs.getString('play_saved_at')).toBe(world.rows[0]?.updateDate);
+
+      const after = fakeWorld();
+      after.rows.push(...world.rows);
+      for (const [k, v] of onDisk)
+        await (typeof v === 'number' ? after.prefs.setInt(k, v) : after.prefs.setString(k, v));
+      const restarted = new FakePlayer();
+      await new MyAudioHandler({ player: restarted, ports: after.ports }).addQueueItems(bookItems(12, 3));
+      await flush();
+      expect(restarted.log).toEqual(['seek 2/41000', 'list 3']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+async function snapshot(prefs: ReturnType<typeof fakeWorld>['prefs']): Promise<Map<string, string | number>> {
+  const out = new Map<string, string | number>();
+  for (const k of await prefs.keys()) {
+    const v = (await prefs.getInt(k)) ?? (await prefs.getString(k));
+    if (v !== null) out.set(k, v);
+  }
+  return out;
+}

@@ -13,10 +13,12 @@ import {
   saveDuration,
   saveIndex,
   saveListen,
+  savePointTime,
   sendAudioListened,
   unawaited,
   type ListeningPorts,
 } from './listening';
+import { durableIsNewer, durablePointOf, PLAY_SAVED_AT } from './keptPoint';
 import { queueLoadPlan } from './queueLoading';
 
 export interface HandlerDeps {
@@ -120,9 +122,11 @@ export class MyAudioHandler extends BaseAudioHandler {
     const index = this.player.currentIndex;
     if (!this.player.playing || index === null) return;
     const seconds = this.seconds();
-    unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index)));
+    const at = this.ports.now();
+    unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index), at));
     unawaited('saveDuration', saveDuration(this.ports, seconds));
     unawaited('saveIndex', saveIndex(this.ports, index));
+    unawaited('savePointTime', savePointTime(this.ports, at));
   }
 
   /** A player index as a queue position (the queue is in playing order). */
@@ -180,10 +184,12 @@ export class MyAudioHandler extends BaseAudioHandler {
     const index = this.player.currentIndex;
     if (index !== null) {
       const book = this.bookAt(index);
-      unawaited('saveListen', saveListen(this.ports, index, seconds, book));
+      const at = this.ports.now();
+      unawaited('saveListen', saveListen(this.ports, index, seconds, book, at));
       unawaited('saveDuration', saveDuration(this.ports, seconds));
       // The seconds above belong to this chapter: keep the pair whole for the resume after a restart.
       unawaited('saveIndex', saveIndex(this.ports, index));
+      unawaited('savePointTime', savePointTime(this.ports, at));
       unawaited('sendAudioListened', sendAudioListened(this.ports, index, seconds, book));
     }
     await paused;
@@ -194,9 +200,11 @@ export class MyAudioHandler extends BaseAudioHandler {
     const seconds = this.seconds();
     const index = this.player.currentIndex;
     if (index !== null) {
-      unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index)));
+      const at = this.ports.now();
+      unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index), at));
       unawaited('saveDuration', saveDuration(this.ports, seconds));
       unawaited('saveIndex', saveIndex(this.ports, index));
+      unawaited('savePointTime', savePointTime(this.ports, at));
     }
     await super.stop();
   }
@@ -227,9 +235,11 @@ export class MyAudioHandler extends BaseAudioHandler {
   private saveAfterSkip(index: number | null): void {
     if (index === null) return;
     const seconds = this.seconds();
+    const at = this.ports.now();
     unawaited('saveDuration', saveDuration(this.ports, seconds));
     unawaited('saveIndex', saveIndex(this.ports, index));
-    unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index)));
+    unawaited('savePointTime', savePointTime(this.ports, at));
+    unawaited('saveListen', saveListen(this.ports, index, seconds, this.bookAt(index), at));
   }
 
   override async rewind(): Promise<void> {
@@ -261,14 +271,22 @@ export class MyAudioHandler extends BaseAudioHandler {
   override async addQueueItems(items: MediaItem[]): Promise<void> {
     const prefs = this.ports.prefs;
     const openBook = await prefs.getInt('bookid');
+    // Read before the moment below, so that the player's state is taken as late as before.
+    const kept = await this.keptPointOf(openBook);
     const loadedBook = (await prefs.getInt('book_iid')) ?? 0;
     const playing = this.player.playing;
     const queueEmpty = this.queue.value.length === 0;
-    const resumeIndex = await prefs.getInt('play_index_s');
-    const resumeSeconds = await prefs.getInt('play_duration_s');
+    let resumeIndex = await prefs.getInt('play_index_s');
+    let resumeSeconds = await prefs.getInt('play_duration_s');
     const divo = await prefs.getInt('is_divo');
-    const lastIndex = await prefs.getInt('play_index');
-    const lastSeconds = await prefs.getInt('play_duration');
+    let lastIndex = await prefs.getInt('play_index');
+    let lastSeconds = await prefs.getInt('play_duration');
+    if (kept !== null && durableIsNewer(await prefs.getString(PLAY_SAVED_AT), kept)) {
+      // The preferences lost the book's latest point (a killed browser): its row stands for both
+      // the point the player screen copied and the handler's own.
+      resumeIndex = lastIndex = kept.chapter;
+      resumeSeconds = lastSeconds = kept.seconds;
+    }
     // Every item must be playable before the queue is touched: a bad list leaves the old one.
     const sources = items.map(sourceOf);
     const { steps } = queueLoadPlan({
@@ -307,6 +325,18 @@ export class MyAudioHandler extends BaseAudioHandler {
     }
     if (openBook === null) throw new Error('no book is open');
     await prefs.setInt('book_iid', openBook);
+  }
+
+  /** The open book's row of "audio_listened"; a database that cannot answer leaves the preferences. */
+  private async keptPointOf(book: number | null): Promise<ReturnType<typeof durablePointOf>> {
+    if (book === null) return null;
+    try {
+      const rows = await this.ports.player().getBookState(book);
+      return durablePointOf(rows[rows.length - 1]);
+    } catch (e) {
+      console.warn('the saved listening point could not be read:', e instanceof Error ? e.message : e);
+      return null;
+    }
   }
 
   override async addQueueItem(item: MediaItem): Promise<void> {

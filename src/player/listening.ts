@@ -1,4 +1,5 @@
 /** Saving and reporting the listening point (chapter index, whole seconds). */
+import { PLAY_SAVED_AT } from './keptPoint';
 import type { PlayerPorts } from './ports';
 
 export type ListeningPorts = Pick<
@@ -32,19 +33,20 @@ async function bookOf(ports: ListeningPorts, bookId: number | null): Promise<num
   return bookId ?? (await ports.prefs.getInt('bookid'));
 }
 
-/** "curr_chap", then the book's row of "audio_listened". */
+/** "curr_chap", then the book's row of "audio_listened", updated at `at`. */
 export async function saveListen(
   ports: ListeningPorts,
   chapter: number,
   seconds: number,
   bookId: number | null = null,
+  at: Date = ports.now(),
 ): Promise<void> {
   await ports.prefs.setInt('curr_chap', chapter);
   const book = await bookOf(ports, bookId);
   if (book === null) throw new Error('no book to save the listening point for');
   const account = accountIdOf(await ports.prefs.getString('access_token'));
   if (account === null) throw new Error('no signed-in account to save the listening point for');
-  const date = localDateTimeText(ports.now());
+  const date = localDateTimeText(at);
   await ports.player().saveListeningState(book, account, chapter, seconds, date, date);
 }
 
@@ -54,6 +56,14 @@ export async function saveDuration(ports: ListeningPorts, seconds: number): Prom
 
 export async function saveIndex(ports: ListeningPorts, chapter: number): Promise<void> {
   await ports.prefs.setInt('play_index', chapter);
+}
+
+/**
+ * "play_saved_at": when "play_index" / "play_duration" were written, the same text as their row's
+ * updateDate. Written after them: a stamp that outlived its point would claim a point it lost.
+ */
+export async function savePointTime(ports: Pick<ListeningPorts, 'prefs'>, at: Date): Promise<void> {
+  await ports.prefs.setString(PLAY_SAVED_AT, localDateTimeText(at));
 }
 
 /** Reports the point to the backend when online; the outcome only goes to the console. */

@@ -28,6 +28,7 @@ export interface PlayerStore {
     updateDate: string,
   ): Promise<number>;
   getBookState(bookId: number): Promise<Array<Record<string, unknown>>>;
+  getLastListened(): Promise<Record<string, unknown> | null>;
   saveBookmark(
     bookId: number,
     accountId: number,

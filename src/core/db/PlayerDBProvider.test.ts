@@ -50,6 +50,15 @@ describe('resume points', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ Chapter: 3, Duration: 30, submitDate: 'a', updateDate: 'c' });
   });
+
+  it('names the point saved last, of any book, by its update date rather than its row', async () => {
+    expect(await player.getLastListened()).toBeNull();
+    await player.saveListeningState(12, 57, 0, 30, '2024-05-01 10:00:00.000', '2024-05-01 10:00:00.000');
+    await player.saveListeningState(13, 57, 1, 5, '2024-05-01 10:05:00.000', '2024-05-01 10:05:00.000');
+    expect(await player.getLastListened()).toMatchObject({ BookID: 13, Chapter: 1, Duration: 5 });
+    await player.saveListeningState(12, 57, 2, 44, 'x', '2024-05-01 10:09:00.000');
+    expect(await player.getLastListened()).toMatchObject({ BookID: 12, Chapter: 2, Duration: 44 });
+  });
 });
 
 describe('bookmarks', () => {

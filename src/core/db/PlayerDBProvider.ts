@@ -129,6 +129,14 @@ export class PlayerDBProvider extends DatabaseFile {
     return (await this.database).query('SELECT * FROM audio_listened WHERE BookID = ?', [bookId]);
   }
 
+  /** The resume point saved last, of any book: what was being listened to when the app stopped. */
+  async getLastListened(): Promise<SqlRow | null> {
+    const r = await (
+      await this.database
+    ).query('SELECT * FROM audio_listened ORDER BY updateDate DESC, lid DESC LIMIT 1');
+    return r[0] ?? null;
+  }
+
   async saveBookmark(
     bookId: number,
     accountId: number,

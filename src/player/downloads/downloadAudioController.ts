@@ -6,7 +6,7 @@
 import { ChangeNotifier } from '../../base/notifier';
 import { DOWNLOADER_PORT_NAME } from '../../platform/downloads/reports';
 import { isProgressReport } from '../../platform/downloads/status';
-import { localDateTimeText } from '../listening';
+import { localDateTimeText, savePointTime } from '../listening';
 import type {
   DownloadPageNavigation,
   DownloadPagePorts,
@@ -307,6 +307,8 @@ export class DownloadAudioController extends ChangeNotifier {
     await prefs.setInt('bookid', this.args.bookId);
     await prefs.setInt('play_index', i);
     await prefs.setInt('play_duration', 1);
+    // The chosen chapter is newer than the book's saved row: it must win the resume.
+    await savePointTime(this.p, this.p.now());
     await prefs.setInt('play_index_s', i);
     await prefs.setInt('play_duration_s', 1);
     this.toastKey('downloading_chapters');

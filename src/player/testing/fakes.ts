@@ -135,6 +135,8 @@ export interface FakeWorld {
   savedStatus: number;
   online: boolean;
   storedBookmarks: BookMarks[];
+  /** "audio_listened" as the real upsert leaves it: one row per book, which outlives a restart. */
+  rows: Array<Record<string, unknown>>;
 }
 
 /** Ports over an in-memory preferences store and recording databases and services. */
@@ -150,6 +152,7 @@ export function fakeWorld(): FakeWorld {
     savedStatus: 0,
     online: true,
     storedBookmarks: [],
+    rows: [],
     ports: undefined as unknown as PlayerPorts,
   };
   const ok: ResultMap = { success: true, message: 'Added Successfully!', value: '0' };
@@ -166,9 +169,24 @@ export function fakeWorld(): FakeWorld {
     player: () => ({
       saveListeningState: async (bookId, accountId, chapter, duration, date) => {
         w.listened.push({ bookId, accountId, chapter, duration, date });
+        const row = w.rows.find((r) => r.BookID === bookId);
+        if (row) Object.assign(row, { Chapter: chapter, Duration: duration, updateDate: date });
+        else
+          w.rows.push({
+            lid: w.rows.length + 1,
+            AccountID: String(accountId),
+            BookID: bookId,
+            Chapter: chapter,
+            Duration: duration,
+            submitDate: date,
+            updateDate: date,
+            Device: 'Android',
+          });
         return 1;
       },
-      getBookState: async () => [],
+      getBookState: async (bookId) => w.rows.filter((r) => r.BookID === bookId),
+      getLastListened: async () =>
+        [...w.rows].sort((a, b) => String(b.updateDate).localeCompare(String(a.updateDate)))[0] ?? null,
       saveBookmark: async (bookId, accountId, chapter, duration, _s, _u, title) => {
         w.bookmarks.push({ bookId, accountId, chapter, duration, title });
         return w.bookmarks.length;
