@@ -6,7 +6,7 @@ import { settings } from '../base/settings';
 import type { AppServices, Platform } from '../core/appServices';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { checkConnection, NetworkCheck } from '../core/network';
-import { getConnectivity } from '../platform/connectivity/connectivity';
+import { WebConnectivity } from '../platform/connectivity/connectivity';
 import { WebPushMessaging } from '../platform/firebase/messaging';
 import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/socialSignIn';
 import { getHttpClient } from '../platform/http/http';
@@ -21,7 +21,7 @@ export function webPlatform(): Platform {
   return {
     http: getHttpClient(),
     prefs: getPreferences(),
-    connectivity: getConnectivity(),
+    connectivity: new WebConnectivity(),
     urlOpener: windowOpener,
     storagePermission: webStoragePermission,
     messaging: new WebPushMessaging(),
