@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => {
               },
             },
           ],
+          // Keeps a payment provider's return where it lands, whatever became of the tab.
+          importScripts: ['payment-return/sw.js'],
           // The app has one page: every screen is a route of its own navigator, not an address.
           // Any other address is the server's (information, checkout and provider pages, the
           // sign-in return) and must never be answered with the app's shell.

@@ -184,6 +184,7 @@ test('a demo user searches, pages through the books, follows an author, a catego
   const info = screen(page, 'BookInfo');
   await expect(info.getByRole('heading', { name: 'The Quiet Harbour' })).toBeVisible();
   await expect(info.getByTestId('related-row').getByRole('button').first()).toBeVisible();
+  await expect(info.getByTestId('category')).not.toHaveRole('button');
   await top(page).getByRole('button', { name: 'share' }).click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
@@ -201,16 +202,29 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await expect(top(page).getByTestId('bookmark-row')).toHaveCount(1);
 });
 
-test('a first page that fails offers a retry, which brings the list', async ({ app, page }) => {
+test('a bundles page that fails, holds no bundle or names no page count shows the empty view; its retry brings the list', async ({
+  app,
+  page,
+}) => {
   await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
   await expect(app.homeShell()).toBeVisible();
-  await page.request.post('/__test/fault', { data: { endpoint: 'bundles', kind: 'http500', times: 1 } });
-  await page.getByTestId('heading-packages-view-all').click();
-  const list = screen(page, 'AllBundles');
-  await expect(list.getByRole('alert')).toContainText('Failed to connect');
-  // The failure alone: no empty view above it pushing its button off the screen.
-  await expect(list.getByText('Empty', { exact: true })).toHaveCount(0);
-  await expect(list.getByRole('button', { name: 'Retry' })).toBeInViewport({ ratio: 1 });
-  await list.getByRole('button', { name: 'Retry' }).click();
-  await expect(list.getByRole('button', { name: 'Harbour & Lantern Collection' })).toBeVisible();
+  for (const fault of [
+    { kind: 'http500' },
+    { kind: 'body', body: '[]' },
+    { kind: 'body', body: JSON.stringify([{ id: 501, book_title: 'Harbour & Lantern Collection' }]) },
+  ]) {
+    await page.request.post('/__test/fault', { data: { endpoint: 'bundles', times: 1, ...fault } });
+    await page.getByTestId('heading-packages-view-all').click();
+    const list = screen(page, 'AllBundles');
+    await expect(list.getByTestId('empty-devotional'), fault.kind).toBeVisible();
+    await expect(list.getByRole('alert')).toContainText('Failed to connect');
+    // The failure alone: no "Empty" beside it, and its button whole on the screen.
+    await expect(list.getByText('Empty', { exact: true })).toHaveCount(0);
+    await expect(list.getByRole('button', { name: 'Retry' })).toBeInViewport({ ratio: 1 });
+    await list.getByRole('button', { name: 'Retry' }).click();
+    await expect(list.getByRole('button', { name: 'Harbour & Lantern Collection' })).toBeVisible();
+    await expect(list.getByTestId('empty-devotional')).toHaveCount(0);
+    await page.goBack();
+    await expect(app.homeShell()).toBeVisible();
+  }
 });

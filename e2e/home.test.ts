@@ -21,6 +21,16 @@ test('a signed-in user sees every home row filled from the stand-in, and the car
   for (const row of ['row-coming-soon', 'row-books', 'row-packages', 'row-podcasts', 'row-authors']) {
     await expect(inShell(page, row), row).toHaveAttribute('data-count', /^[1-9]\d*$/);
   }
+  // A heading that does nothing when tapped is text; one that opens a list is a button.
+  for (const heading of [
+    'heading-devotional',
+    'heading-coming-soon',
+    'heading-podcasts',
+    'heading-authors',
+  ]) {
+    await expect(inShell(page, heading).getByRole('button'), heading).toHaveCount(0);
+  }
+  await expect(inShell(page, 'heading-books').getByRole('button')).toHaveCount(2);
   const carousel = inShell(page, 'banner-carousel');
   await expect(carousel).toHaveAttribute('data-index', '0');
   await page.clock.runFor(10_900);
@@ -314,4 +324,61 @@ test("the More sheet's dimming covers every part of the home page above it", asy
     return out;
   }, top);
   expect(uncovered).toEqual([]);
+});
+
+test('the home page is built once per start, whether from a saved account or a sign-in', async ({
+  app,
+  page,
+}) => {
+  const homeRequests = [
+    'devotionals_new',
+    'lib_soon',
+    'library_preview',
+    'bundle_preview',
+    'podcasts',
+    'authors',
+    'banners',
+    'check_subscription',
+    'version_check_new',
+  ];
+  /** How often each home request reached the stand-in, since the given moment. */
+  const counts = async (since = 0) => {
+    const all = (await (await page.request.get('/__test/reports')).json()) as Array<{
+      endpoint: string;
+      at: number;
+    }>;
+    const after = all.filter((r) => r.at >= since);
+    return Object.fromEntries(homeRequests.map((e) => [e, after.filter((r) => r.endpoint === e).length]));
+  };
+  const once = Object.fromEntries(homeRequests.map((e) => [e, 1]));
+  const homeSettled = async () => {
+    await expect(inShell(page, 'home-page')).toBeVisible();
+    await expect(inShell(page, 'row-authors')).toHaveAttribute('data-count', /^[1-9]\d*$/);
+    // The splash's second ends a sign-in; a shell built after it would ask again within it.
+    await page.waitForTimeout(2500);
+  };
+
+  await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
+  await homeSettled();
+  expect(await counts()).toEqual(once);
+
+  await app.startWith({ languageCode: 'en', lng: 'en' });
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'selectLanguage');
+  const select = page.locator('.kvra-route:not([hidden])').getByRole('combobox', {
+    name: 'Select Language/ Langue',
+  });
+  await select.selectOption((await select.locator('option', { hasText: 'English' }).getAttribute('value'))!);
+  const top = page.locator('.kvra-route:not([hidden])');
+  await top.getByRole('button', { name: 'Skip' }).click();
+  await top.getByRole('button', { name: 'Done' }).click();
+  await top.getByPlaceholder('Email').fill('amara@kelvora.test');
+  await top.getByPlaceholder('Password').fill('Listen#2026');
+  await top.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(app.topScreen()).toHaveAttribute('data-screen', 'NewHomeScreen');
+  await homeSettled();
+  const login = (await (await page.request.get('/__test/reports?endpoint=login')).json()) as Array<{
+    at: number;
+  }>;
+  expect(login).toHaveLength(1);
+  expect(await counts(login[0]!.at)).toEqual(once);
 });

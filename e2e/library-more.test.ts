@@ -189,3 +189,27 @@ test('an account that owns nothing: empty lists, the pen-drive panel; an unreada
   });
   expect(await reports(page, 'redeem_vouchers')).toHaveLength(1);
 });
+
+test('after a wrong voucher serial the dialog opens with it selected, so the right one typed in replaces it', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '104' });
+  await openMoreEntry(app, page);
+  await top(page).getByRole('button', { name: 'Tap to enter a voucher' }).click();
+  await sendSerial(page, 'Enter the serial number', 'KVRA-VCH-999');
+  await expect(page.getByText('This voucher serial is not valid.')).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Tap to enter a voucher' }).click();
+  const field = page.getByRole('dialog').getByRole('textbox', { name: 'Enter the serial number' });
+  await expect(field).toHaveValue('KVRA-VCH-999');
+  // A thumb lands at the start of the field, then the new serial is typed key by key.
+  await field.tap({ position: { x: 4, y: 12 } });
+  await page.keyboard.type('KVRA-VCH-0002');
+  await page.getByRole('dialog').getByRole('button', { name: 'Send' }).click();
+  await expect(screen(page, 'UserLibraryList')).toBeVisible();
+  expect((await reports(page, 'redeem_vouchers')).map((r) => r.fields.SerailNo)).toEqual([
+    'KVRA-VCH-999',
+    'KVRA-VCH-0002',
+  ]);
+});

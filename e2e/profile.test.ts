@@ -99,12 +99,14 @@ test('a member sees the counts, edits the name, changes the password, and cancel
   await next.fill('quietroad');
   await conf.fill('quietroad');
   await top(page).getByRole('button', { name: 'Update' }).click();
-  await expect(
-    top(page).getByText('Atleast: 8 characters, 1 uppercase and 1 number or special character'),
-  ).toHaveCount(2);
-  await prev.fill('Wrong#2026');
+  const rule = top(page).getByText('Atleast: 8 characters, 1 uppercase and 1 number or special character');
+  await expect(rule).toHaveCount(2);
+  // Each message goes as its field is corrected, before the next press.
   await next.fill('Quiet#Road7');
+  await expect(rule).toHaveCount(1);
   await conf.fill('Quiet#Road7');
+  await expect(rule).toHaveCount(0);
+  await prev.fill('Wrong#2026');
   await top(page).getByRole('button', { name: 'Update' }).click();
   await expect(toast(page)).toHaveText('Failed to change password');
   await expect(top(page).getByTestId('busy')).toBeHidden();
@@ -185,7 +187,7 @@ test('a non-member sees titles and packages only, a failing count says so and RE
   }
 });
 
-test('a forgotten password: the mailed code, the rule, a new password, and in with it', async ({
+test('a forgotten password: the mailed code, the messages, a password the rule would refuse, and in with it', async ({
   app,
   page,
 }) => {
@@ -196,6 +198,7 @@ test('a forgotten password: the mailed code, the rule, a new password, and in wi
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expect(top(page).getByText('Email is required.')).toBeVisible();
   await top(page).getByPlaceholder('Email').fill('nobody@kelvora.test');
+  await expect(top(page).getByText('Email is required.')).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Done' }).click();
   await expect(toast(page)).toHaveText('No account uses this e-mail address.');
   await expect(top(page).getByTestId('busy')).toBeHidden();
@@ -211,26 +214,31 @@ test('a forgotten password: the mailed code, the rule, a new password, and in wi
   const conf = top(page).getByPlaceholder('Confirm Password');
   const pass = top(page).getByPlaceholder('Password', { exact: true });
 
-  // The rule the screen states is the rule it keeps.
-  await code.fill(otp);
+  // Nothing typed: every field says what it needs, and each message goes once its field is typed in.
+  await top(page).getByRole('button', { name: 'Update' }).click();
+  await expect(top(page).getByText('OTP is required.')).toBeVisible();
+  await expect(top(page).getByText('Password is required.')).toHaveCount(2);
+  await code.fill(otp === '111111' ? '222222' : '111111');
+  await expect(top(page).getByText('OTP is required.')).toHaveCount(0);
   await conf.fill('short1');
   await pass.fill('short1');
-  await top(page).getByRole('button', { name: 'Update' }).click();
-  await expect(
-    top(page).getByText('Atleast: 8 characters, 1 uppercase and 1 number or special character'),
-  ).toBeVisible();
+  await expect(top(page).getByText('Password is required.')).toHaveCount(0);
 
-  // A wrong code: the backend's message as a toast and in red above the form.
-  await code.fill(otp === '111111' ? '222222' : '111111');
-  await conf.fill('Fresh&Page9');
-  await pass.fill('Fresh&Page9');
+  // The rule under the fields is shown, not kept: a short password goes to the backend, which
+  // refuses the wrong code; its message shows as a toast and in red above the form.
   await top(page).getByRole('button', { name: 'Update' }).click();
   await expect(toast(page)).toHaveText('The code is not valid.');
   await expect(top(page).getByTestId('reset-error')).toHaveText('The code is not valid.');
+  const resets = await (await page.request.get('/__test/reports?endpoint=reset_password_action')).json();
+  expect(resets).toHaveLength(1);
+
+  // The right code with a password the rule would refuse (no special character): it is set.
   await code.fill(otp);
+  await conf.fill('Password1');
+  await pass.fill('Password1');
   await top(page).getByRole('button', { name: 'Update' }).click();
   await expect(toast(page)).toHaveText('Your password has been changed.');
-  await signIn(app, page, 'lucia@kelvora.test', 'Fresh&Page9');
+  await signIn(app, page, 'lucia@kelvora.test', 'Password1');
 });
 
 test('the second sign-in screen offers Apple; without Firebase it says so and the form still signs in', async ({

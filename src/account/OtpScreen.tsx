@@ -49,7 +49,10 @@ function OtpScreen() {
       <AccountField
         hint="Enter OTP"
         value={code}
-        onChange={setCode}
+        onChange={(text) => {
+          setCode(text);
+          c.codeEdited();
+        }}
         error={c.codeError}
         inputMode="numeric"
         autoComplete="one-time-code"

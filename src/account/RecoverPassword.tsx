@@ -55,7 +55,10 @@ export function RecoverPassword() {
       <AccountField
         hint={tr('email')}
         value={email}
-        onChange={setEmail}
+        onChange={(text) => {
+          setEmail(text);
+          c.emailEdited();
+        }}
         icon={<EmailOutlined />}
         error={c.emailError}
         type="email"

@@ -42,7 +42,10 @@ export function ResetPasswordGo({ reference, email }: { reference: string; email
   );
   useListenable(c);
   const [f, setF] = useState<ResetFields>({ code: '', confirmation: '', password: '' });
-  const set = (k: keyof ResetFields) => (text: string) => setF((old) => ({ ...old, [k]: text }));
+  const set = (k: keyof ResetFields) => (text: string) => {
+    setF((old) => ({ ...old, [k]: text }));
+    c.edited(k);
+  };
   const eye = (
     <IconButton aria-label="show password" size="small" onClick={() => c._toggle()}>
       <Visibility sx={{ color: 'primary.main' }} />

@@ -39,7 +39,10 @@ function SignupScreen() {
   );
   useListenable(c);
   const [f, setF] = useState(empty);
-  const set = (k: keyof SignupFields) => (text: string) => setF((old) => ({ ...old, [k]: text }));
+  const set = (k: keyof SignupFields) => (text: string) => {
+    setF((old) => ({ ...old, [k]: text }));
+    c.edited(k);
+  };
   const eye = (
     <IconButton aria-label="show password" size="small" onClick={() => c._toggle()}>
       <Visibility sx={{ color: 'primary.main' }} />

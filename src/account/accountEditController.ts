@@ -13,7 +13,7 @@ import {
   type ProfileErrors,
   type ProfileFields,
 } from './accountRules';
-import { FormState } from './formState';
+import { FormState, withoutError } from './formState';
 import { refusalText } from './signInRules';
 import { NO_CONNECTION, PASSWORDS_DIFFER, signupConnected } from './signupRules';
 
@@ -63,8 +63,10 @@ export class PasswordChangeController extends StartOnce {
     this.rebuild();
   }
 
+  /** Every edit is copied into the state; the field's message goes with the text it answered. */
   private edit(key: keyof PasswordChangeFields, text: string): void {
     this.fields = { ...this.fields, [key]: text };
+    this.errors = withoutError(this.errors, key);
     this.rebuild();
   }
 
@@ -187,6 +189,7 @@ export class ProfileEditController extends StartOnce {
 
   private edit(key: keyof ProfileFields, text: string): void {
     this.fields = { ...this.fields, [key]: text };
+    this.errors = withoutError(this.errors, key);
     this.rebuild();
   }
 

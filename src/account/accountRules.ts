@@ -38,21 +38,15 @@ export interface ResetFields {
 export type ResetErrors = { [K in keyof ResetFields]: string | null };
 
 /**
- * The reset form's messages. The rule the screen states is enforced on the new password (the
- * same rule and message as the password change), so a reset cannot set a password the app
- * itself calls invalid.
+ * The reset form's messages. The new password only has to be there: the rule under the fields
+ * is shown, not enforced, and the backend takes any password it is sent.
  */
 export function resetErrors(f: ResetFields, passReq: string): ResetErrors {
   return {
     code: Validate.requiredField(f.code, 'OTP is required.'),
     confirmation: Validate.requiredField(f.confirmation, passReq),
-    password: Validate.requiredField(f.password, passReq) ?? passwordRuleError(f.password),
+    password: Validate.requiredField(f.password, passReq),
   };
-}
-
-/** Validate.validatePass's rule message, or nothing; an empty text is the required check's. */
-function passwordRuleError(text: string): string | null {
-  return text.trim() === '' ? null : Validate.validatePass(text);
 }
 
 // --- password change ---------------------------------------------------------------------------

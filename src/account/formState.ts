@@ -2,6 +2,14 @@ import type { ResultMap } from '../core/auth/AuthProvider';
 import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
 import { ChangeNotifier } from '../base/notifier';
 
+/**
+ * A field's message without the one of `key`. A message answers the text that was checked; once
+ * that text changes it no longer applies, so it goes until the next press checks again.
+ */
+export function withoutError<E extends Record<string, string | null>>(errors: E, key: keyof E): E {
+  return errors[key] === null ? errors : { ...errors, [key]: null };
+}
+
 /** The state every account form shares: a busy flag and one request at a time. */
 export abstract class FormState extends ChangeNotifier {
   busy = false;

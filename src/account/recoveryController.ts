@@ -9,7 +9,7 @@ import {
   type ResetErrors,
   type ResetFields,
 } from './accountRules';
-import { FormState } from './formState';
+import { FormState, withoutError } from './formState';
 import { refusalText } from './signInRules';
 
 const UNKNOWN_ERROR = 'Unknown error.';
@@ -57,6 +57,13 @@ export class RecoverController extends RecoveryForm {
     super(deps);
   }
 
+  /** The address was typed in: its message goes. */
+  emailEdited(): void {
+    if (this.emailError === null) return;
+    this.emailError = null;
+    this.rebuild();
+  }
+
   submit2(emailText: string): Promise<void> {
     return this.once(async () => {
       this.email = emailText.trim();
@@ -101,6 +108,17 @@ export class ResetController extends RecoveryForm {
 
   _toggle(): void {
     this.obscure = !this.obscure;
+    this.rebuild();
+  }
+
+  /**
+   * A field was typed in: its message goes. The red line of the last refusal stays until the
+   * next answer.
+   */
+  edited(key: keyof ResetFields): void {
+    const errors = withoutError(this.errors, key);
+    if (errors === this.errors) return;
+    this.errors = errors;
     this.rebuild();
   }
 

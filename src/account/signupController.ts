@@ -3,7 +3,7 @@ import { Validate } from '../core/validate';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
 import { NO_CONNECTION, PASSWORDS_DIFFER, passwordsMatch, signupConnected, signupStep } from './signupRules';
 import { resendToast } from './signupRules';
-import { FormState } from './formState';
+import { FormState, withoutError } from './formState';
 
 export interface SignupFields {
   firstName: string;
@@ -46,6 +46,14 @@ export class SignupController extends FormState {
 
   _toggle(): void {
     this.obscure = !this.obscure;
+    this.rebuild();
+  }
+
+  /** A field was typed in: its message goes. */
+  edited(key: keyof SignupFields): void {
+    const errors = withoutError(this.errors, key);
+    if (errors === this.errors) return;
+    this.errors = errors;
     this.rebuild();
   }
 
@@ -132,6 +140,13 @@ export class OtpController extends FormState {
     this.setBusy(false);
     this.deps.toast(NO_CONNECTION);
     return false;
+  }
+
+  /** The code was typed in: its message goes. */
+  codeEdited(): void {
+    if (this.codeError === null) return;
+    this.codeError = null;
+    this.rebuild();
   }
 
   /** Verify the account. */

@@ -1,4 +1,4 @@
-import { Box, Button, Divider, Typography } from '@mui/material';
+import { Box, Divider, Typography } from '@mui/material';
 import Share from '@mui/icons-material/Share';
 import { useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
@@ -6,10 +6,10 @@ import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import type { Books } from '../core/records/catalog';
 import { useCatalogDeps } from './appDeps';
-import { FeaturedBooksSoonListItem } from './cards';
+import { FeaturedBooksListItem } from './cards';
 import { buildShareText } from './DetailController';
 import { DetailFrame, HeaderIcon } from './DetailFrame';
-import { Heading, InfoRows, SmallSpinner } from './bookPageSections';
+import { CategoryChip, Heading, InfoRows, SmallSpinner } from './bookPageSections';
 import { clampLines } from './detailText';
 import { RetryNotice } from './gridParts';
 import { HtmlText } from './HtmlText';
@@ -79,11 +79,7 @@ export function ComingSoonDetail({ book }: { book: Books }) {
           sx={{ fontSize: 15, color: 'grey.600', lineHeight: 1.1, fontWeight: 300 }}
         />
         <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
-          <Button variant="outlined" data-testid="category" sx={{ borderRadius: 5, textTransform: 'none' }}>
-            <Box component="span" sx={clampLines(2)}>
-              {book.catName ?? ''}
-            </Box>
-          </Button>
+          <CategoryChip name={book.catName ?? ''} />
         </Box>
         <Heading>Related Books</Heading>
         {related ? (
@@ -91,7 +87,8 @@ export function ComingSoonDetail({ book }: { book: Books }) {
             pager={related}
             height={235}
             testId="related-row"
-            card={(b, i) => <FeaturedBooksSoonListItem key={`${b.bookid ?? 'x'}-${i}`} book={b} />}
+            // A related title opens the full book page, with its sample and purchase actions.
+            card={(b, i) => <FeaturedBooksListItem key={`${b.bookid ?? 'x'}-${i}`} book={b} />}
           />
         ) : (
           <SmallSpinner testId="related-row-spinner" />

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Badge, Box, Button, Stack, Typography } from '@mui/material';
+import { Badge, Box, Stack, Typography } from '@mui/material';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import Share from '@mui/icons-material/Share';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
@@ -16,6 +16,7 @@ import { DetailFrame, HeaderIcon } from './DetailFrame';
 import {
   ActionRowView,
   BottomBar,
+  CategoryChip,
   ChapterTitles,
   Heading,
   InfoRows,
@@ -172,23 +173,7 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
           failedText={tr('unable_to_fetch_data')}
         />
         <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
-          <Button
-            variant="outlined"
-            data-testid="category"
-            sx={{ borderRadius: 5, textAlign: 'center', textTransform: 'none' }}
-          >
-            <Box
-              component="span"
-              sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {book.catName ?? ''}
-            </Box>
-          </Button>
+          <CategoryChip name={book.catName ?? ''} />
         </Box>
         {offer.related !== 'hidden' && (
           <>

@@ -55,6 +55,35 @@ export function SampleButton({ state, onTap }: { state: SamplePlayerState | null
   );
 }
 
+/**
+ * The book's category, in a rounded outline. Pressing it does nothing, so it is a label, not a
+ * button: no ripple, no pointer, nothing for a screen reader to press.
+ */
+export function CategoryChip({ name }: { name: string }) {
+  return (
+    <Box
+      data-testid="category"
+      sx={{
+        border: 1,
+        borderColor: 'grey.400',
+        borderRadius: 5,
+        color: 'text.secondary',
+        px: 2,
+        py: 0.75,
+        maxWidth: '100%',
+        textAlign: 'center',
+        fontSize: 14,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {name}
+    </Box>
+  );
+}
+
 export function InfoRows({ book, tr }: { book: Books; tr: Tr }) {
   const twoLines = {
     display: '-webkit-box',

@@ -4,7 +4,7 @@ import { WaitingBox } from '../ui/WaitingBox';
 import { AuthorBooks, AuthorDetail, BundleDetail, ComingSoonDetail } from './screens';
 import { NewPlayer } from '../player/screens';
 import { NewHomeScreen } from '../home/screens';
-import { DownloadAudio, UserPackageLibraryList } from '../library/screens';
+import { DownloadAudio, EmptyDevotionalWidget, UserPackageLibraryList } from '../library/screens';
 import { BundleOrder, CartListScreen, WebPay } from '../store/screens';
 import type { PlayerArgs, WebPayArgs } from './bookPageDeps';
 import type { AuthorsList, Books, Bundles } from '../core/records/catalog';
@@ -28,6 +28,10 @@ export const authorDetail = (author: AuthorsList): ReactNode => createElement(Au
 export const authorBooks = (): ReactNode => createElement(AuthorBooks);
 
 export const bundleOrder = (): ReactNode => createElement(BundleOrder);
+
+/** The bundles grid's view after a failed load, holding `content` (the failure and its retry). */
+export const emptyDevotionalWidget = (content?: ReactNode): ReactNode =>
+  createElement(EmptyDevotionalWidget, null, content);
 
 export interface DownloadArgs {
   bookId: number;

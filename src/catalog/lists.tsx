@@ -19,13 +19,13 @@ import {
   gridColumns,
   useScreenWidth,
 } from './gridParts';
-import { authorDetail, bundleDetail, newPlayer } from './handoffs';
+import { authorDetail, bundleDetail, emptyDevotionalWidget, newPlayer } from './handoffs';
 import { Pager, type PagerRule } from './pager';
 import { useOwned } from './useOwned';
 import { colours } from '../ui/theme';
 
 const pagedBooks: PagerRule<Books> = { pagesOf: (b) => b.pages };
-const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages };
+const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages, unusableFails: true };
 /** The podcast request takes no page number: its one reply is the whole list. */
 const podcastRule: PagerRule<Books> = { pagesOf: (b) => b.pages, single: true };
 const authorRule: PagerRule<AuthorsList> = { pagesOf: () => 1, single: true };
@@ -52,21 +52,30 @@ const gridScroll = { height: '100%', overflowY: 'auto', touchAction: 'pan-y' } a
 export function PagedGrid<T>({
   pager,
   cell,
+  failedFirst,
   testId,
 }: {
   pager: Pager<T>;
   cell: (item: T, i: number) => ReactNode;
+  /** What the first page's failure shows, given its retry (the retry alone by default). */
+  failedFirst?: (retry: ReactNode) => ReactNode;
   testId: string;
 }) {
   const s = useValue(pager.state);
   const width = useScreenWidth();
   if (s.isLoading) return <CentredSpinner testId="list-spinner" />;
-  if (s.failed && s.items.length === 0)
+  if (s.failed && s.items.length === 0) {
+    const onRetry = () => pager.retry();
     return (
       <Box data-testid={testId} sx={gridScroll}>
-        <RetryNotice height="50vh" onRetry={() => pager.retry()} />
+        {failedFirst ? (
+          failedFirst(<RetryNotice onRetry={onRetry} />)
+        ) : (
+          <RetryNotice height="50vh" onRetry={onRetry} />
+        )}
       </Box>
     );
+  }
   return (
     <Box data-testid={testId} data-count={s.items.length} sx={gridScroll}>
       <CellGrid columns={gridColumns(width)} testId="list-grid">
@@ -133,6 +142,7 @@ export function AllBundles() {
       name="AllBundles"
       make={newBundlePager}
       testId="all-bundles"
+      failedFirst={emptyDevotionalWidget}
       cell={(b, i) => (
         <GridCell
           key={i}

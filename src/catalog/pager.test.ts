@@ -81,6 +81,20 @@ describe('the stop rule', () => {
     expect(s.items).toHaveLength(8);
   });
 
+  // The bundles grid: such a reply is a failed load, so the failure view and its retry show
+  // rather than a blank grid.
+  it.each([
+    ['an empty first reply', [[]], 0],
+    ['a first bundle without a count', [page(4, null)], 0],
+    ['an empty later page', [page(4, 3), []], 4],
+  ])('where the rule says so, %s is a failed load', (_name, replies, shown) => {
+    const s = after(replies, { ...rule, unusableFails: true });
+    expect(s).toMatchObject({ isLoading: false, loadingPage: false, failed: true, ended: false });
+    expect(s.items).toHaveLength(shown);
+    expect(s.pageNumber).toBe(shown === 0 ? 1 : 2);
+    expect(mayRequest({ ...s, failed: false })).toBe(true);
+  });
+
   it('a failure keeps what is shown and asks nothing until a retry', () => {
     const s = applyFailure(after([page(6, 3)]));
     expect(s.items).toHaveLength(6);
@@ -137,6 +151,19 @@ describe('Pager', () => {
     expect(f.asked).toEqual([1, 2, 2]);
     expect(p.state.value).toMatchObject({ failed: false, ended: true });
     expect(p.state.value.items).toHaveLength(9);
+  });
+
+  it('an empty first reply of the bundles is a failure whose retry asks for page 1 again', async () => {
+    const f = scripted();
+    const p = new Pager(f.fetch, { ...rule, unusableFails: true });
+    p.start();
+    await f.settle([]);
+    expect(p.state.value).toMatchObject({ isLoading: false, failed: true, items: [] });
+    p.retry();
+    await f.settle(page(4, 1));
+    expect(f.asked).toEqual([1, 1]);
+    expect(p.state.value).toMatchObject({ failed: false, ended: true });
+    expect(p.state.value.items).toHaveLength(4);
   });
 
   it('a first page that fails ends the spinner and offers the retry', async () => {

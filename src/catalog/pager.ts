@@ -40,17 +40,25 @@ export interface PagerRule<T> {
   pagesOf(record: T): number | null;
   /** The list comes whole in one reply (its request takes no page number). */
   single?: boolean;
+  /**
+   * A reply without records, or whose first record names no page count, is a failed load rather
+   * than the end of the list (the bundles grid): the failure view and its retry show.
+   */
+  unusableFails?: boolean;
 }
 
 /**
  * One reply applied. A reply without records, or whose first record names no page count, ends
- * the list: it has no first record to read, and asking again would get the same answer.
+ * the list: it has no first record to read, and asking again would get the same answer. Where
+ * the rule says so, it is a failed load instead: nothing appended, the page number stays.
  */
 export function applyReply<T>(s: PagerState<T>, reply: readonly T[], rule: PagerRule<T>): PagerState<T> {
   const base = { ...s, isLoading: false, loadingPage: false, failed: false };
   const first = reply[0];
   const pages = first === undefined ? null : rule.pagesOf(first);
-  if (first === undefined || pages === null) return { ...base, ended: true };
+  if (first === undefined || pages === null) {
+    return rule.unusableFails === true ? applyFailure(s) : { ...base, ended: true };
+  }
   const pageNumber = s.pageNumber + 1;
   const stopPage = pages + 1;
   return {
@@ -112,6 +120,10 @@ export class Pager<T> {
         if (this.disposed) return;
         this.state.value = applyReply(this.state.value, reply, this.rule);
         const now = this.state.value;
+        if (now.failed) {
+          console.warn(`An error occurred: page ${page} holds no record with a page count`);
+          return;
+        }
         console.log(`${this.label}: page ${page} of ${now.stopPage - 1}, ${now.items.length} shown`);
         // A page too short to push the end out of view: the next one follows at once.
         if (this.endInView) this.loadMore();

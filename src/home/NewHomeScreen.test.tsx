@@ -68,6 +68,33 @@ describe('the home shell view', () => {
     expect(screen.getByTestId('home-page')).toBeTruthy();
   });
 
+  // After a sign-in the root route's shell lies under the shell the splash opens: only the one
+  // on top loads the home.
+  it('a shell that opens under another page loads nothing until it is uncovered', async () => {
+    const f = fixture();
+    const nav = new NavigatorState({ '/': () => <div data-testid="root" /> }, '/');
+    const auth = new AuthProvider({ http: noHttp, prefs: f.prefs, baseUrl: () => 'http://stand-in.test' });
+    render(
+      <AppServicesScope services={testApp({ http: noHttp, prefs: f.prefs, messaging: f.messaging })}>
+        <AuthScope provider={auth}>
+          <NavigatorView navigator={nav} />
+        </AuthScope>
+      </AppServicesScope>,
+    );
+    act(() => {
+      void nav.push(<NewHomeScreen currentIndex={0} currentPage={<div />} deps={f.deps} />);
+      void nav.push(<div data-testid="cover" />);
+    });
+    await flush();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('cover')).toBeTruthy();
+    expect(f.calls).toEqual([]);
+    act(() => void nav.pop());
+    await flush();
+    await waitFor(() => expect(screen.getByTestId('home-page')).toBeTruthy());
+    expect(f.calls.filter((c) => c === 'check_subscription')).toHaveLength(1);
+  });
+
   it('another tab shows its page alone; back on the Home tab the home page is the same, not rebuilt', async () => {
     const f = fixture();
     mount(f);

@@ -62,7 +62,6 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   const shell = useController(
     () =>
       new HomeShellController(deps ?? defaultHomeDeps(app), shellViews(nav), { currentIndex, currentPage }),
-    (s) => s.start(),
   );
   useListenable(shell);
   const panelOpen = useValue(shell.panel);
@@ -72,6 +71,12 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   }, [shell, tr]);
   useWillPop(shell.onWillPop);
   const isTop = useIsTopRoute();
+  // A shell starts once it is seen. After a sign-in the root route's shell lies under the splash
+  // and the shell that the splash opens; started at once, it would load the home a second time
+  // and add a second set of push listeners. It starts if it is ever uncovered.
+  useEffect(() => {
+    if (isTop) shell.start();
+  }, [shell, isTop]);
   useEffect(() => {
     if (isTop) void shell.shownAgain();
   }, [shell, isTop]);

@@ -42,22 +42,23 @@ export function Heading({
   testId: string;
 }) {
   const tr = useTranslated();
+  const label = (
+    <>
+      {icon}
+      <Typography sx={{ fontWeight: 'bold', color: colours.black }}>{text}</Typography>
+    </>
+  );
+  const line = { display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: 1, flex: 1 };
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 0.5 }}>
-      <ButtonBase
-        onClick={onTap}
-        disabled={!onTap}
-        sx={{
-          display: 'flex',
-          justifyContent: 'flex-start',
-          gap: 1,
-          flex: 1,
-          cursor: onTap ? 'pointer' : 'default',
-        }}
-      >
-        {icon}
-        <Typography sx={{ fontWeight: 'bold', color: colours.black }}>{text}</Typography>
-      </ButtonBase>
+      {/* A heading that does nothing when tapped is plain text, not a (disabled) button. */}
+      {onTap ? (
+        <ButtonBase onClick={onTap} sx={line}>
+          {label}
+        </ButtonBase>
+      ) : (
+        <Box sx={line}>{label}</Box>
+      )}
       {viewAll && (
         <Button size="small" onClick={viewAll} data-testid={`${testId}-view-all`}>
           {tr('view_all')}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Box, Fade, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Headphones from '@mui/icons-material/Headphones';
@@ -7,9 +7,10 @@ import { colours } from '../ui/theme';
 
 /**
  * Stands where the bundles grid has nothing to show. It fades in, so a list that fails at once
- * does not flash an empty page before the user's eyes.
+ * does not flash an empty page before the user's eyes. What it is given (a failure's words and
+ * its retry) stands in place of "Empty", so the screen never says both.
  */
-export function EmptyDevotionalWidget() {
+export function EmptyDevotionalWidget({ children }: { children?: ReactNode }) {
   const theme = useTheme();
   const { height } = useScreenSize();
   const [shown, setShown] = useState(false);
@@ -40,11 +41,13 @@ export function EmptyDevotionalWidget() {
         >
           <Headphones sx={{ fontSize: 70, color: theme.palette.background.default }} />
         </Box>
-        <Typography
-          sx={{ mt: '15px', fontSize: 28, fontWeight: 600, color: colours.blackAlpha(0.54), opacity: 0.4 }}
-        >
-          Empty
-        </Typography>
+        {children ?? (
+          <Typography
+            sx={{ mt: '15px', fontSize: 28, fontWeight: 600, color: colours.blackAlpha(0.54), opacity: 0.4 }}
+          >
+            Empty
+          </Typography>
+        )}
         <Box sx={{ height: 50 }} />
       </Box>
     </Fade>

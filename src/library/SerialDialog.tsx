@@ -9,10 +9,13 @@ import {
   Typography,
 } from '@mui/material';
 import Close from '@mui/icons-material/Close';
+import { useRef, type FocusEvent, type MouseEvent } from 'react';
 
 /**
  * The dialog a serial is typed into. A tap outside does not close it; the send button runs the
- * redemption and then closes it. The field keeps its text between openings.
+ * redemption and then closes it. The field keeps its text between openings, selected whenever
+ * the field takes the focus, so that a new serial typed in replaces the last one instead of
+ * being written into it.
  */
 export function SerialDialog({
   open,
@@ -37,6 +40,17 @@ export function SerialDialog({
   onSend: () => void;
   onClose: () => void;
 }) {
+  // The tap that follows the focus would put the caret where it lands: it selects the text again.
+  const reselectOnTap = useRef(false);
+  const selectAll = (e: FocusEvent<HTMLInputElement>) => {
+    e.currentTarget.select();
+    reselectOnTap.current = true;
+  };
+  const keepSelected = (e: MouseEvent<HTMLInputElement>) => {
+    if (!reselectOnTap.current) return;
+    reselectOnTap.current = false;
+    e.currentTarget.select();
+  };
   return (
     <Dialog
       open={open}
@@ -60,7 +74,17 @@ export function SerialDialog({
           value={value}
           placeholder={hint}
           onChange={(e) => onChange(e.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': hint, 'data-testid': 'serial-field' } }}
+          slotProps={{
+            htmlInput: {
+              'aria-label': hint,
+              'data-testid': 'serial-field',
+              onFocus: selectAll,
+              onClick: keepSelected,
+              onKeyDown: () => {
+                reselectOnTap.current = false;
+              },
+            },
+          }}
         />
         <Button
           fullWidth

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Divider, Stack, Typography } from '@mui/material';
+import { Box, CircularProgress, Divider, Stack, Typography } from '@mui/material';
 import AccessTime from '@mui/icons-material/AccessTimeOutlined';
 import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
@@ -130,23 +130,27 @@ function BookInfoView({ c }: { c: BookInfoController }) {
           sx={{ mt: '10px', ...muted, lineHeight: 1.5 }}
         />
         <Box sx={{ height: 20 }} />
-        <Button
-          variant="outlined"
+        {/* Pressing the category does nothing, so it is drawn as a label, not as a button. */}
+        <Box
           data-testid="category"
           sx={{
             width: 350,
             maxWidth: '100%',
+            boxSizing: 'border-box',
             my: '2px',
+            px: 2,
+            py: '6px',
             borderRadius: '20px',
-            borderWidth: 3,
+            border: 3,
             borderColor: colours.blackAlpha(0.54),
-            textTransform: 'none',
+            display: 'flex',
+            justifyContent: 'center',
           }}
         >
           <Box component="span" sx={{ ...muted, fontSize: 12, textAlign: 'center', ...clampLines(2) }}>
             {book.catName ?? ''}
           </Box>
-        </Button>
+        </Box>
         <Box sx={{ height: 50 }} />
         {showRelated && (
           <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colours.blackAlpha(0.87) }}>

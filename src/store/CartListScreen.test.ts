@@ -136,6 +136,10 @@ describe('the cart screen', () => {
     [{ listFailed: true }, 'none'],
     [{ isCartEmpty: true }, 'none'],
     [{ isLoading: true }, 'none'],
+    // A paid cart order waiting for its confirmation: said so, and no second PAY.
+    [{ paymentPending: true }, 'pending'],
+    [{ paymentPending: true, isCartEmpty: true }, 'pending'],
+    [{ paymentPending: true, isLoading: true }, 'none'],
   ] as const)('the pay panel for %j is %s', (over, panel) => {
     const base = {
       isLoading: false,
@@ -146,6 +150,30 @@ describe('the cart screen', () => {
       totalText: '10.00',
     };
     expect(payPanelOf({ ...base, ...over })).toBe(panel);
+  });
+
+  it('offers no PAY while a cart confirmation is kept, and reloads once it is answered', async () => {
+    const backend = new ScriptedBackend(() => json({ total: '10.00' }));
+    const getCartList = vi.fn(() => Promise.resolve([row(1), row(2)]));
+    const { deps, prefs } = fakeDeps(backend, { getCartList });
+    await prefs.setString('access_token', '101');
+    const kept = [{ clearsCart: false }, { clearsCart: true }];
+    let hear: (id: string, outcome: { kind: 'booked'; reason: string }) => unknown = () => {};
+    const confirmations = {
+      all: () => Promise.resolve(kept as never),
+      listen: (fn: typeof hear) => ((hear = fn), () => {}),
+    };
+    const { host, log } = recordingHost();
+    const state = new CartListScreenState(deps, host, confirmations as never);
+    state.watchPayments();
+    await state.getProfDet();
+    await vi.waitFor(() => expect(state.payPanel).toBe('pending'));
+    state.sendOrder();
+    expect(log).toEqual([]);
+    kept.pop();
+    hear('p1', { kind: 'booked', reason: 'Successful' });
+    await vi.waitFor(() => expect(state.payPanel).toBe('pay'));
+    expect(getCartList).toHaveBeenCalledTimes(2);
   });
 
   it('deletes the last book: the count 0 at once, stored, then a reload', async () => {

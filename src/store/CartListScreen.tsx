@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
+  Alert,
   Badge,
   Box,
   Button,
@@ -22,17 +23,19 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { LoadFailed } from '../ui/LoadFailed';
 import { screenSx, StoreAppBar } from './StoreAppBar';
 import { useStoreDeps } from './storeDeps';
+import { confirmationQueue, PENDING_NOTICE } from './pendingConfirmations';
 import { colours } from '../ui/theme';
 
 /** The backend's cart: its books, total and PAY. */
 export function CartListScreen() {
   const deps = useStoreDeps();
   const host = usePageHost();
-  const [state] = useState(() => new CartListScreenState(deps, host));
+  const [state] = useState(() => new CartListScreenState(deps, host, confirmationQueue(deps)));
   useListenable(state);
 
   useEffect(() => {
     void state.getProfDet();
+    return state.watchPayments();
   }, [state]);
 
   return (
@@ -103,7 +106,11 @@ function _price(state: CartListScreenState) {
   return (
     <Box data-testid="pay-panel" data-panel={panel} sx={{ px: 2, pb: 2 }}>
       <Divider />
-      {panel === 'totalFailed' ? (
+      {panel === 'pending' ? (
+        <Alert severity="warning" data-testid="payment-pending" sx={{ mt: 1.5 }}>
+          {PENDING_NOTICE}
+        </Alert>
+      ) : panel === 'totalFailed' ? (
         <LoadFailed
           compact
           testId="total-failed"

@@ -5,6 +5,7 @@ import type { Books } from '../core/records/catalog';
 import type { Preferences } from '../platform/preferences/preferences';
 import { cartIsEmpty, countOf, isPositiveTotal, payPanelOf, readTotal, type TotalState } from './cartRules';
 import type { PageHost } from './pageHost';
+import type { ConfirmationQueue } from './pendingConfirmations';
 import { PlaceOrder } from './PlaceOrder';
 import { postForm } from './requests';
 import type { StoreDeps } from './storeDeps';
@@ -25,14 +26,43 @@ export class CartListScreenState extends ChangeNotifier {
   /** The cart list did not come: the screen says so and offers a retry. */
   listFailed = false;
   totalState: TotalState = 'loading';
+  /** A cart order was paid and its confirmation is kept, not answered yet: no second payment. */
+  paymentPending = false;
   /** Once the cart's own reply is here, the count follows it, not the stored one. */
   private listArrived = false;
+  private unlisten: (() => void) | null = null;
 
   constructor(
     private readonly deps: StoreDeps,
     private readonly host: PageHost,
+    private readonly confirmations: Pick<ConfirmationQueue, 'all' | 'listen'> | null = null,
   ) {
     super();
+  }
+
+  /** Follows the kept cart confirmations while the screen is shown; returns the end of that. */
+  watchPayments(): () => void {
+    this.unlisten?.();
+    this.unlisten =
+      this.confirmations?.listen(() => {
+        // Booked or refused: the server's cart is what it now is.
+        void this.refresh();
+        return false;
+      }) ?? null;
+    return () => {
+      this.unlisten?.();
+      this.unlisten = null;
+    };
+  }
+
+  private async readPending(): Promise<void> {
+    if (!this.confirmations) return;
+    try {
+      const kept = await this.confirmations.all();
+      this.update(() => (this.paymentPending = kept.some((p) => p.clearsCart)));
+    } catch (e) {
+      console.log('kept confirmations unreadable:', e);
+    }
   }
 
   /** Start-up load. */
@@ -43,6 +73,7 @@ export class CartListScreenState extends ChangeNotifier {
     this.loadList();
     void this.readCount();
     void this.totalCart();
+    void this.readPending();
   }
 
   async refresh(): Promise<void> {
@@ -56,6 +87,7 @@ export class CartListScreenState extends ChangeNotifier {
     void this.totalCart();
     this.loadList();
     void this.readCount();
+    void this.readPending();
   }
 
   /** The cart's own rows set the count (a fresh sign-in has no stored one); a failure says so. */
@@ -155,6 +187,7 @@ export class CartListScreenState extends ChangeNotifier {
 
   /** PAY. */
   sendOrder(): void {
+    if (this.paymentPending) return;
     if (this.totalText === '0') {
       this.deps.toast('Cart Empty!');
       return;

@@ -4,6 +4,8 @@ import { PaymentPageState } from './PaymentPageState';
 import { PaymentPageView } from './PaymentPageView';
 import { orderVerifyFlow } from './paymentFlows';
 import { usePageHost } from './pageHost';
+import { paymentReturns } from './paymentReturns';
+import { confirmationQueue } from './pendingConfirmations';
 import { useStoreDeps } from './storeDeps';
 
 export interface OrderVerifyProps {
@@ -29,6 +31,8 @@ export function OrderVerify(props: OrderVerifyProps) {
         host,
         orderVerifyFlow(props.kind, props.verifyUrl, props.order),
         props.pageUrl,
+        confirmationQueue(deps),
+        paymentReturns(deps),
       ),
   );
   return (

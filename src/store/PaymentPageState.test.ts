@@ -109,8 +109,8 @@ describe('the web payment page', () => {
   ])('closes on "%s" with its toast and sends nothing', async (status, text) => {
     const { state, backend, toasts, log } = await webPay('single', booked);
     expect(state.onNavigationRequest(`${VERIFY}?status=${status}`)).toBe('prevent');
+    await vi.waitFor(() => expect(log).toEqual([{ op: 'pop' }]));
     expect(toasts).toEqual([text]);
-    expect(log).toEqual([{ op: 'pop' }]);
     expect(state.busy).toBe(false);
     expect(backend.sent).toEqual([]);
   });
@@ -149,6 +149,8 @@ describe('the web payment page', () => {
       (): HttpReply => ({ status: 200, body: '{"status":"1","rea', contentType: 'application/json' }),
     ],
     ['a lost connection', (): Promise<HttpReply> => Promise.reject(new Error('cut'))],
+    ['a reply of another shape', (): HttpReply => json({ unexpected: true })],
+    ['a status without a reason', (): HttpReply => json({ status: '0' })],
   ])(
     'after %s the paid order is kept, retried, and booked once the backend answers',
     async (_what, fault) => {
@@ -280,6 +282,20 @@ describe('the web payment page', () => {
   });
 });
 
+describe('a reply of another shape to a bundle or a membership', () => {
+  it.each([
+    ['bundle_visa', { bundle_price: '9.99', bundle_id: '501', bundle_name: 'Harbour' }, 'add_bundle'],
+    ['subscription', { plan_id: '10002031', sub_amt: '7.99' }, 'subscription_action'],
+  ])('%s: the paid order is kept and pending, not refused', async (kind, stored, endpoint) => {
+    const { state, toasts, log, queue } = await webPay(kind, () => json({ unexpected: true }), stored);
+    state.onNavigationRequest(`${VERIFY}?status=success&session_id=cs_1`);
+    await vi.waitFor(() => expect(state.pending).toBe(true));
+    expect(log).toEqual([]);
+    expect(toasts).not.toContain(CONTACT_SUPPORT);
+    expect((await queue.all()).map((p) => p.endpoint)).toEqual([endpoint]);
+  });
+});
+
 describe('the mobile-money page', () => {
   it('books a "1" without a text reason: the backend has booked it', async () => {
     const { state, toasts, log } = await orderVerify('single', json({ status: '1', reason: null }));
@@ -329,13 +345,20 @@ describe('the mobile-money page', () => {
     expect(backend.sent[0]!.fields).toContainEqual(['phone', '0244123456']);
   });
 
-  it.each([
-    ['the number 1', { status: 1, reason: 'Successful' }],
-    ['"0" with "Successful"', { status: '0', reason: 'Successful' }],
-  ])('fails on %s', async (_what, body) => {
-    const { state, toasts, log } = await orderVerify('single', json(body));
+  it('fails on "0" with "Successful"', async () => {
+    const { state, toasts, log } = await orderVerify('single', json({ status: '0', reason: 'Successful' }));
     state.onNavigationRequest(PAID_MOMO);
     await vi.waitFor(() => expect(log).toEqual([{ op: 'pop' }]));
     expect(toasts.at(-1)).toBe(CONTACT_SUPPORT);
+  });
+
+  it.each([
+    ['the number 1', { status: 1, reason: 'Successful' }],
+    ['no status at all', { unexpected: true }],
+  ])('keeps the paid order on %s, which is no answer, and sends it again', async (_what, body) => {
+    const { state, log } = await orderVerify('single', json(body));
+    state.onNavigationRequest(PAID_MOMO);
+    await vi.waitFor(() => expect(state.pending).toBe(true));
+    expect(log).toEqual([]);
   });
 });

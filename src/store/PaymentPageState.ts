@@ -11,14 +11,18 @@ import {
   type PendingConfirmation,
   type SendOutcome,
 } from './pendingConfirmations';
+import { memoryReturnsInbox } from '../platform/paymentReturns/returnsInbox';
+import { confirmationIdOf, CONTACT_SUPPORT, PaymentReturns } from './paymentReturns';
 import { checkedFields } from './requests';
 import { isReturnAddress, queryOf, type Query, type ReturnOutcome } from './returnRules';
 import type { StoreDeps } from './storeDeps';
 
-export const CONTACT_SUPPORT = 'An error occured. Please contact support team!';
+export { CONTACT_SUPPORT };
 
 /** What tells the web payment page and the mobile-money page apart. */
 export interface PaymentFlow {
+  /** The kind the page was opened with ("single", "bundle_visa", …). */
+  kind: string;
   /** The address whose arrival ends the payment. */
   verifyUrl: string;
   outcome(status: string | null): ReturnOutcome;
@@ -63,6 +67,9 @@ export class PaymentPageState extends ChangeNotifier {
   private confirmation: Promise<void> | null = null;
   private pendingId: string | null = null;
   private unlisten: (() => void) | null = null;
+  private unwatch: (() => void) | null = null;
+  /** This page's checkout as kept for a return that comes when the page is gone. */
+  private readonly checkoutId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
   constructor(
     private readonly deps: StoreDeps,
@@ -70,6 +77,7 @@ export class PaymentPageState extends ChangeNotifier {
     private readonly flow: PaymentFlow,
     readonly pageUrl: string,
     private readonly queue: ConfirmationQueue = confirmationQueue(deps),
+    private readonly returns: PaymentReturns = new PaymentReturns(deps, queue, memoryReturnsInbox()),
   ) {
     super();
   }
@@ -78,8 +86,10 @@ export class PaymentPageState extends ChangeNotifier {
     return this.flow.verifyUrl;
   }
 
-  /** initState: the stored values, the web view and its first page. */
-  start(): void {
+  /** initState: the stored values, the web view and its first page; returns the page's end. */
+  start(): () => void {
+    this.unwatch?.();
+    this.unwatch = this.returns.watch(this);
     void this.getProfDet();
     this.controller.setJavaScriptMode('unrestricted');
     this.controller.setNavigationDelegate({
@@ -89,6 +99,10 @@ export class PaymentPageState extends ChangeNotifier {
       onPageError: () => this.update(() => (this.pageError = true)),
     });
     this.controller.loadRequest(this.pageUrl);
+    return () => {
+      this.unwatch?.();
+      this.unwatch = null;
+    };
   }
 
   getProfDet(): Promise<void> {
@@ -106,6 +120,15 @@ export class PaymentPageState extends ChangeNotifier {
     if (this.flow.readsPhone) this.phone = await s.getString('phone_nu');
     const total = await s.getString('total_item_amt');
     this.update(() => (this.cartTotal = total));
+    // Before the user can reach the provider: a return that finds no page still finds its order.
+    await this.returns
+      .openCheckout(this.checkoutId, {
+        reading: this.flow.reading,
+        kind: this.flow.kind,
+        verifyUrl: this.flow.verifyUrl,
+        known: this.known(),
+      })
+      .catch((e: unknown) => console.warn('checkout not kept:', e));
   }
 
   /** The retry of a checkout page that failed to load. */
@@ -147,13 +170,24 @@ export class PaymentPageState extends ChangeNotifier {
       this.stateFalse();
       return;
     }
+    this.confirmation = this.takeReturn(url, q, outcome);
+  }
+
+  /** Once taken here (not by another tab, nor by the start that found it kept), it is ours to end. */
+  private async takeReturn(url: string, q: Query, outcome: ReturnOutcome): Promise<void> {
+    if (!(await this.returns.take(url))) {
+      this.stateFalse();
+      return;
+    }
+    void this.returns.closeCheckout(this.checkoutId);
+    if (outcome.then === 'stay') return;
     this.deps.toast(outcome.toast);
     this.stateFalse();
     if (outcome.then === 'close') {
       this.host.close();
       return;
     }
-    this.confirmation = this.confirm(q);
+    await this.confirm(q, confirmationIdOf(url));
   }
 
   private known(): KnownValues {
@@ -168,7 +202,7 @@ export class PaymentPageState extends ChangeNotifier {
     };
   }
 
-  private async confirm(q: Query): Promise<void> {
+  private async confirm(q: Query, id: string): Promise<void> {
     this.setBusy();
     let req: ConfirmationRequest & { clearsCart: boolean };
     let fields: Array<[string, string]>;
@@ -184,7 +218,6 @@ export class PaymentPageState extends ChangeNotifier {
       this.failed();
       return;
     }
-    const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
     this.pendingId = id;
     this.unlisten = this.queue.listen((doneId, outcome) => {
       if (doneId !== id || !this.host.active) return false;

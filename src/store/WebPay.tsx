@@ -4,6 +4,8 @@ import { PaymentPageState } from './PaymentPageState';
 import { PaymentPageView } from './PaymentPageView';
 import { webPayFlow } from './paymentFlows';
 import { usePageHost } from './pageHost';
+import { paymentReturns } from './paymentReturns';
+import { confirmationQueue } from './pendingConfirmations';
 import { verifySingleUrl } from './placeOrderRules';
 import { useStoreDeps } from './storeDeps';
 
@@ -33,6 +35,8 @@ export function WebPay(props: WebPayProps) {
         host,
         webPayFlow(props.kind, verifySingleUrl(deps.backendBaseUrl()), props.order),
         props.pageUrl,
+        confirmationQueue(deps),
+        paymentReturns(deps),
       ),
   );
   return (

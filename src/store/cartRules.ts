@@ -35,8 +35,11 @@ export function isPositiveTotal(text: string | null): boolean {
 
 export type TotalState = 'loading' | 'known' | 'failed';
 
-/** What the bottom panel offers: PAY only for a cart with rows and a positive total. */
-export type PayPanel = 'none' | 'pay' | 'totalLoading' | 'totalFailed';
+/**
+ * What the bottom panel offers: PAY only for a cart with rows and a positive total, and none while
+ * a cart payment waits for its confirmation ('pending').
+ */
+export type PayPanel = 'none' | 'pay' | 'totalLoading' | 'totalFailed' | 'pending';
 
 export function payPanelOf(s: {
   isLoading: boolean;
@@ -45,8 +48,11 @@ export function payPanelOf(s: {
   cartCount: number;
   totalState: TotalState;
   totalText: string | null;
+  paymentPending?: boolean;
 }): PayPanel {
-  if (s.isLoading || s.listFailed || s.isCartEmpty || s.cartCount < 1) return 'none';
+  if (s.isLoading) return 'none';
+  if (s.paymentPending) return 'pending';
+  if (s.listFailed || s.isCartEmpty || s.cartCount < 1) return 'none';
   if (isPositiveTotal(s.totalText) && s.totalState !== 'failed') return 'pay';
   if (s.totalState === 'failed') return 'totalFailed';
   return s.totalState === 'loading' ? 'totalLoading' : 'none';

@@ -32,6 +32,7 @@ async function storedOrder(which: 'bundle' | 'plan' | null, prefs: Preferences):
  */
 export function webPayFlow(kind: string, verifyUrl: string, order?: OrderValues): PaymentFlow {
   return {
+    kind,
     verifyUrl,
     outcome: webPayOutcome,
     orderValues: async (prefs) => order ?? (await storedOrder(orderValuesOf(kind), prefs)),
@@ -50,6 +51,7 @@ export function webPayFlow(kind: string, verifyUrl: string, order?: OrderValues)
 export function orderVerifyFlow(kind: string, verifyUrl: string, order?: OrderValues): PaymentFlow {
   const single = kind === 'single';
   return {
+    kind,
     verifyUrl,
     outcome: orderVerifyOutcome,
     orderValues: async (prefs) => (single ? {} : (order ?? (await storedOrder('bundle', prefs)))),

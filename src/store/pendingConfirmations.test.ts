@@ -28,9 +28,15 @@ describe('what a confirmation reply means', () => {
   it.each([
     [200, body({ status: '1', reason: 'Successful' }), 'webpay', 'booked'],
     [200, body({ status: '1', reason: 'successful' }), 'webpay', 'refused'],
-    [200, body({ status: '0' }), 'webpay', 'refused'],
+    [200, body({ status: '0', reason: 'No payment matches.' }), 'webpay', 'refused'],
+    [200, body({ status: '0', reason: 'Successful' }), 'momo', 'refused'],
     [200, body({ status: '1', reason: null }), 'momo', 'booked'],
-    [200, body({ status: 1, reason: 'ok' }), 'momo', 'refused'],
+    // Another shape is no answer: the payment was taken, so it is sent again.
+    [200, body({ unexpected: true }), 'webpay', 'unsure'],
+    [200, body({ status: '0' }), 'webpay', 'unsure'],
+    [200, body({ status: '1', reason: 7 }), 'webpay', 'unsure'],
+    [200, body({ unexpected: true }), 'momo', 'unsure'],
+    [200, body({ status: 1, reason: 'ok' }), 'momo', 'unsure'],
     [200, unreadable, 'webpay', 'unsure'],
     [500, body({ status: '1', reason: 'Successful' }), 'webpay', 'unsure'],
     [404, body({}), 'momo', 'unsure'],

@@ -34,8 +34,9 @@ export const BOOKED_ORDER = 'Your order is confirmed and in your library.';
 export const BOOKED_MEMBERSHIP = 'Your membership is confirmed.';
 
 /**
- * What a reply means; only a readable answer with status 200 is definite. A mobile-money "1"
- * without a text reason is still booked: the backend has said so.
+ * What a reply means; only a readable answer with status 200 is definite. A reply of another shape
+ * (no text where the answer should be) is no refusal: the payment was taken, so it is kept and
+ * sent again. A mobile-money "1" without a text reason is still booked: the backend has said so.
  */
 export function outcomeOf(
   status: number,
@@ -50,9 +51,11 @@ export function outcomeOf(
     return { kind: 'unsure' };
   }
   if (reading === 'momo') {
+    if (typeof json.status !== 'string') return { kind: 'unsure' };
     if (json.status !== '1') return { kind: 'refused' };
     return { kind: 'booked', reason: typeof json.reason === 'string' ? json.reason : BOOKED_ORDER };
   }
+  if (typeof json.reason !== 'string') return { kind: 'unsure' };
   return json.reason === 'Successful' ? { kind: 'booked', reason: 'Successful' } : { kind: 'refused' };
 }
 

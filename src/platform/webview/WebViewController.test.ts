@@ -52,6 +52,8 @@ class FakeFrame extends EventTarget {
 /** A window of another origin: unreadable until it comes back to the app's. */
 class FakePopup {
   closed = false;
+  /** What Chromium does to a window whose opener was cut, while it shows another origin. */
+  ignoresCloseElsewhere = false;
   private href: string | null = null;
   get location() {
     if (this.href === null) throw new Error('SecurityError');
@@ -61,6 +63,7 @@ class FakePopup {
     this.href = href;
   }
   close() {
+    if (this.ignoresCloseElsewhere && this.href === null) return;
     this.closed = true;
   }
   focus() {}
@@ -189,6 +192,40 @@ describe('the web view', () => {
     second.frame.navigate('https://pay.example/x');
     second.controller.dispose();
     expect(second.popup!.closed).toBe(true);
+  });
+
+  it('keeps watching a window the browser would not close, and still judges what it comes back with', () => {
+    const { controller, frame, events, popup } = setUp();
+    popup!.ignoresCloseElsewhere = true;
+    frame.navigate('https://pay.example/x');
+    controller.closeExternal(); // CLOSE IT
+    expect(popup!.closed).toBe(false);
+    expect(controller.externalOpen.value).toBe(false);
+    popup!.comesBackTo(`${RETURN}?status=success&payer_id=P1`);
+    vi.advanceTimersByTime(300);
+    expect(events.at(-1)).toBe(`request ${RETURN}?status=success&payer_id=P1`);
+    expect(popup!.closed).toBe(true);
+    // Also once the page has gone.
+    const gone = setUp();
+    gone.popup!.ignoresCloseElsewhere = true;
+    gone.frame.navigate('https://pay.example/x');
+    gone.controller.dispose();
+    gone.popup!.comesBackTo(`${RETURN}?status=success&payer_id=P2`);
+    vi.advanceTimersByTime(300);
+    expect(gone.events.at(-1)).toBe(`request ${RETURN}?status=success&payer_id=P2`);
+    expect(gone.frame.src).not.toContain('P2');
+  });
+
+  it('tells a failed load of one of its own pages (the browser error page cannot be read) as an error', () => {
+    const { controller, frame } = setUp();
+    const errors: string[] = [];
+    controller.setNavigationDelegate({
+      onNavigationRequest: () => 'navigate',
+      onPageError: (u) => errors.push(u),
+    });
+    controller.loadRequest(`${APP}/mobile/api/checkout_single?user_id=101`);
+    frame.loaded('chrome-error://chromewebdata/');
+    expect(errors).toEqual([`${APP}/mobile/api/checkout_single?user_id=101`]);
   });
 
   it('lets the navigation go on in the frame when the browser blocks the window', () => {

@@ -13,8 +13,9 @@ export interface NavigationDelegate {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   /**
-   * A page that failed: 'error', one of our origin loaded as an error reply or as data (JSON,
-   * text); 'elsewhere', one that ended where it may not be shown (see `limitUnreadablePages`).
+   * A page that failed: 'error', one of our origin that failed to load or loaded as an error reply
+   * or as data (JSON, text); 'elsewhere', one that ended where it may not be shown (see
+   * `limitUnreadablePages`).
    */
   onPageError?(url: string, kind: PageErrorKind): void;
 }
@@ -138,6 +139,9 @@ export class WebViewController {
         this.delegate.onPageError?.(asked, 'elsewhere');
         return;
       }
+      // A page of our own origin was asked for and what came cannot be read: the browser's error
+      // page (no connection, a cut reply). Said as a failed load, which the caller may retry.
+      if (expected !== null && origin === own) this.delegate.onPageError?.(asked, 'error');
       this.delegate.onPageFinished?.(asked);
       return;
     }
@@ -227,11 +231,15 @@ export class WebViewController {
     this.closeExternal();
     const external = ExternalWindow.open(this.host, url, body, {
       onReturn: (back) => {
-        if (this.external !== external) return;
-        this.external = null;
-        this.externalOpen.value = false;
-        if (this.disposed) return;
-        if (this.delegate.onNavigationRequest(back) === 'navigate') this.loadRequest(back);
+        const current = this.external === external;
+        if (current) {
+          this.external = null;
+          this.externalOpen.value = false;
+        }
+        // Also a window the user asked to close, or one left open when the page went (the browser
+        // would not close it): what it comes back with may be a payment.
+        const decision = this.delegate.onNavigationRequest(back);
+        if (decision === 'navigate' && current && !this.disposed) this.loadRequest(back);
       },
       onClosed: () => {
         if (this.external !== external) return;

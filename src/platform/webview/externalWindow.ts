@@ -76,10 +76,14 @@ export class ExternalWindow {
     if (!this.win.closed) this.win.focus();
   }
 
-  /** Stops watching and closes the window. */
+  /**
+   * Closes the window. The browser ignores that while the window shows another origin's page (its
+   * opener was cut), so such a window stays watched until it closes or comes back: a payment made
+   * there after all is still seen.
+   */
   close(): void {
-    this.stop();
     if (!this.win.closed) this.win.close();
+    if (this.win.closed) this.stop();
   }
 
   private stop(): void {
@@ -95,7 +99,8 @@ export class ExternalWindow {
     }
     const url = readableAddress(this.win, this.appOrigin);
     if (url === null) return;
-    this.close();
+    this.stop();
+    this.win.close();
     this.events.onReturn(url);
   }
 }
