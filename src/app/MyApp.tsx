@@ -41,7 +41,7 @@ export function MyApp({ services, starting }: { services: AppServices; starting?
   useEffect(() => {
     if (starting) return;
     let live = true;
-    void getLocale().then((l) => live && setLocaleState(l));
+    void getLocale(services.prefs).then((l) => live && setLocaleState(l));
     return () => {
       live = false;
     };
