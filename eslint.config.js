@@ -55,6 +55,28 @@ const colourRules = ['Literal', 'TemplateElement[value.raw'].map((node) => ({
     'a colour literal: take it from the theme (a palette name such as "common.white", or `colours` in src/ui/theme.ts)',
 }));
 
+// Preference keys are read and written through the key table of src/core/prefs.ts (getPref, setPref),
+// which fixes each key's stored name and form: a raw name elsewhere can misspell a key or read it
+// in the wrong form, and installs in the field would never see the value.
+const prefKeyRule = {
+  selector:
+    'CallExpression[callee.property.name=/^(getString|getStringNow|getInt|setString|setInt)$/][arguments.0.type=/^(Literal|TemplateLiteral)$/]',
+  message:
+    'a raw preference key: name the key through `Pref` in src/core/prefs.ts and read or write it with getPref/setPref, so its stored name and form stay in one table',
+};
+
+// Every backend request is built in one module per resource under src/core/services, on the one
+// request helper, so an endpoint's fields, their order and the reading of its reply live in one
+// place; a screen calls a named request and never names an endpoint.
+const requestMessage =
+  'a backend request outside src/core/services: add a named request to the module of its resource there (catalogRequests, bookPageRequests, libraryRequests, cartRequests, paymentRequests, membershipRequests, playerRequests, accountRequests, Services) and call that';
+const requestRules = [
+  { selector: 'Literal[value=/\\/mobile\\/api/]', message: `"/mobile/api": ${requestMessage}` },
+  { selector: 'TemplateElement[value.raw=/\\/mobile\\/api/]', message: `"/mobile/api": ${requestMessage}` },
+  { selector: "CallExpression[callee.name='postForm']", message: `postForm: ${requestMessage}` },
+  { selector: "CallExpression[callee.property.name='postForm']", message: `postForm: ${requestMessage}` },
+];
+
 const subsystems = ['account', 'home', 'catalog', 'library', 'store', 'player'];
 
 /** A subsystem reaches another one only through its screens module (pages it opens) or its parts module (widgets it embeds). */
@@ -116,8 +138,17 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testSupport.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-syntax': ['error', globalThisRule, ...colourRules],
+      'no-restricted-syntax': ['error', globalThisRule, ...colourRules, prefKeyRule, ...requestRules],
     },
+  },
+  {
+    files: ['src/core/prefs.ts'],
+    rules: { 'no-restricted-syntax': ['error', globalThisRule, ...colourRules, ...requestRules] },
+  },
+  {
+    files: ['src/core/services/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', globalThisRule, ...colourRules, prefKeyRule] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

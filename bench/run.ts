@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { launch, throttleCheck } from './lib/browser';
-import { appDist, blankDist, root } from './lib/paths';
+import { appDist, blankDist, floorDist, root } from './lib/paths';
 import type { Bench, Line, Row } from './lib/row';
 import { serve } from './lib/servers';
 import { renderTable } from './lib/table';
@@ -17,6 +17,8 @@ import { libraryMirror } from './rows/libraryMirror';
 import { downloadSpeed } from './rows/downloadSpeed';
 import { taps } from './rows/taps';
 import { lighthouseRow } from './rows/lighthouse';
+import { idle } from './rows/idle';
+import { firstOpen } from './rows/firstOpen';
 
 const allRows: Row[] = [
   firstScreenBytes,
@@ -26,19 +28,23 @@ const allRows: Row[] = [
   downloadSpeed,
   taps,
   lighthouseRow,
+  idle,
+  firstOpen,
 ];
 // BENCH_ROWS=2,4 measures only those rows (by the number they start with in the table).
 const only = (process.env.BENCH_ROWS ?? '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean);
-const rows = only.length ? allRows.filter((_, i) => only.includes(String(i + 1))) : allRows;
-// BENCH_PORT=8280 serves the app there, the blank page on the next port and gives Lighthouse's
-// browser the one after.
+const rows = only.length
+  ? allRows.filter((r, i) => (r.numbers ?? [String(i + 1)]).some((n) => only.includes(n)))
+  : allRows;
+// BENCH_PORT=8280 serves the app there, the blank page on the next port and the floor page on the
+// one after. Lighthouse's browser takes a debugging port the system gives it.
 const basePort = Number(process.env.BENCH_PORT ?? 8206) || 8206;
 const appPort = basePort;
 const blankPort = basePort + 1;
-const lighthousePort = basePort + 2;
+const floorPort = basePort + 2;
 const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 7) || 7);
 
 function build(args: string[]): void {
@@ -63,9 +69,10 @@ function addFloorWorker(): void {
 
 async function main(): Promise<number> {
   if (process.env.BENCH_NO_BUILD !== '1') {
-    console.log('building the app and the blank page…');
+    console.log('building the app, the blank page and the floor page…');
     build([]);
     build(['--config', 'bench/blank/vite.config.ts']);
+    build(['--config', 'bench/floor/vite.config.ts']);
   }
   addFloorWorker();
   // Other work on the machine moves every figure; the load is printed beside them.
@@ -74,6 +81,7 @@ async function main(): Promise<number> {
     .join(' ');
   const app = await serve(appDist, appPort);
   const blank = await serve(blankDist, blankPort);
+  const floor = await serve(floorDist, floorPort);
   const browser = await launch();
   const lines: Line[] = [];
   let failed = 0;
@@ -83,7 +91,7 @@ async function main(): Promise<number> {
   );
   console.log(throttle);
   try {
-    const bench: Bench = { browser, app, blank, runs, ports: { lighthouse: lighthousePort } };
+    const bench: Bench = { browser, app, blank, floor, runs };
     for (const row of rows) {
       console.log(`measuring: ${row.title}…`);
       try {
@@ -108,12 +116,12 @@ async function main(): Promise<number> {
         `load (1/5/15 min) ${loadBefore} → ${loadavg()
           .map((l) => l.toFixed(1))
           .join(' ')} · Chromium ${browser.version()} · ` +
-        `median of ${runs} runs, spread min–max · baseline: blank React page\n${throttle}\n`,
+        `median of ${runs} runs, spread min–max\n${throttle}\n`,
     );
     console.log(renderTable(lines));
   } finally {
     await browser.close();
-    await Promise.all([app.stop(), blank.stop()]);
+    await Promise.all([app.stop(), blank.stop(), floor.stop()]);
   }
   return failed > 0 ? 1 : 0;
 }

@@ -8,6 +8,7 @@ import { MyApp } from './app/MyApp';
 import { composeApp, webPlatform } from './app/compose';
 import { afterFirstScreen, firstScreenShown } from './ui/firstScreen';
 import { preloadLazyScreens, preloadScreen } from './ui/lazyScreen';
+import { startBanners } from './core/services/earlyBanners';
 import { settings } from './base/settings';
 import { Status } from './core/auth/status';
 import { setupServiceLocator } from './player/serviceSetup';
@@ -38,8 +39,12 @@ async function main(): Promise<void> {
   const restored = auth
     .initAuthProvider()
     .then(() => {
-      // A saved account starts on the home shell: its code is on the way while the rest starts.
-      if (auth.status === Status.Authenticated) preloadScreen('NewHomeScreen');
+      // A saved account starts on the home shell: its code and its banner list are on the way
+      // while the rest starts.
+      if (auth.status === Status.Authenticated) {
+        preloadScreen('NewHomeScreen');
+        startBanners();
+      }
     })
     .catch((e: unknown) => console.error('restoring the account:', e));
   const [locale] = await Promise.all([startingLocale, restored]);

@@ -2,10 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { precompressPlugin } from '../../scripts/precompress.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-// Same plugins, target and service-worker strategy as the app's own build, nothing else.
+// Same plugins, target, service-worker strategy and compressed copies as the app's own build,
+// nothing else.
 export default defineConfig({
   root: here,
   publicDir: false,
@@ -20,6 +22,7 @@ export default defineConfig({
         navigateFallback: '/index.html',
       },
     }),
+    precompressPlugin(),
   ],
   build: {
     target: 'es2022',

@@ -72,6 +72,19 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await (await sessionOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/**
+ * Milliseconds the page's main thread has spent running tasks since it started (Chromium's own
+ * count, throttle included): two readings bracket a stretch of time.
+ */
+export async function mainThreadTaskMs(page: Page): Promise<number> {
+  const cdp = await sessionOf(page);
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((m) => m.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium reported no TaskDuration');
+  return task.value * 1000;
+}
+
 /** A phone on a mobile network: round trip, and bytes a second each way. */
 export const phoneNetwork = {
   latencyMs: 150,
@@ -141,10 +154,10 @@ export async function throttleCheck(browser: Browser, url: string, rate: number)
 }
 
 /**
- * A dropped throttle runs the loop at about 1x; a loaded machine stretches the unthrottled time
- * as well, so half the rate already tells a held throttle from a dropped one.
+ * A held throttle slows the loop by about its rate; below 0.8 of it the page ran faster than a
+ * phone would, and its figures would flatter the app.
  */
-const holdsAt = (rate: number) => rate / 2;
+const holdsAt = (rate: number) => rate * 0.8;
 
 /** Throws unless the page's main thread is still slowed down by about `rate`. */
 export async function assertThrottled(page: Page, rate: number): Promise<void> {

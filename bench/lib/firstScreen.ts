@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 
 const probe = fileURLToPath(new URL('readyProbe.js', import.meta.url));
 
-/** Which page is being started: the app, or the blank baseline. */
-export type Target = 'app' | 'blank';
+/** Which page is being started: the app, the blank React page or the React + component-library floor. */
+export type Target = 'app' | 'blank' | 'floor';
 
 /** Every page of `context` notes when its first screen has been painted (see readyProbe.js). */
 export async function watchFirstScreen(context: BrowserContext, target: Target): Promise<void> {
@@ -15,8 +15,8 @@ export async function watchFirstScreen(context: BrowserContext, target: Target):
 export interface FirstScreen {
   /** Milliseconds from the start of the navigation to the painted first screen. */
   readyMs: number;
-  /** Addresses of the scripts and style sheets that had fully arrived by then. */
-  loaded: string[];
+  /** The scripts and style sheets that had fully arrived by then, with the bytes each took on the wire. */
+  loaded: { url: string; transferBytes: number }[];
   /** The page itself came from a service worker. */
   fromServiceWorker: boolean;
 }
@@ -36,9 +36,9 @@ export async function openFirstScreen(page: Page, url: string): Promise<FirstScr
     const readyMs = (window as { __benchReadyAt?: number }).__benchReadyAt!;
     const loaded = performance
       .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= readyMs)
-      .map((e) => e.name)
-      .filter((name) => /\.(m?js|css)$/.test(new URL(name).pathname));
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.responseEnd <= readyMs && /\.(m?js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => ({ url: e.name, transferBytes: e.transferSize }));
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     return { readyMs, loaded, fromServiceWorker: (nav?.workerStart ?? 0) > 0 };
   });

@@ -8,7 +8,7 @@
     if (!route || route.querySelector('[data-testid="loading"],[data-testid="splash"]')) return false;
     return (route.textContent ?? '').trim() !== '' || route.querySelector('img,svg,input,button') !== null;
   };
-  const blankReady = () => document.querySelector('[data-testid="blank"]') !== null;
+  const baseReady = () => document.querySelector('[data-testid="blank"],[data-testid="floor"]') !== null;
   // A signed-in start: the home page with all six of its rows answered (no row spinner left).
   const spinners = ['devotional', 'coming-soon', 'row-books', 'packages', 'row-podcasts', 'row-authors']
     .map((id) => `[data-testid="${id}-spinner"]`)
@@ -20,7 +20,7 @@
       home.querySelector(`[data-testid="${id}"]`),
     );
   };
-  const ready = window.__benchTarget === 'app' ? appReady : blankReady;
+  const ready = window.__benchTarget === 'app' ? appReady : baseReady;
   // The next frame's paint has happened once a task posted from its animation callback runs.
   const stampAfterPaint = (key) =>
     requestAnimationFrame(() => setTimeout(() => (window[key] = performance.now()), 0));

@@ -2,17 +2,20 @@ import type { Browser } from '@playwright/test';
 import type { Served } from './servers';
 import type { Stat } from './stats';
 
-/** What every row gets: one browser, the app and the blank page served, how many runs to make. */
+/**
+ * What every row gets: one browser, the app, the blank page and the floor page (React with the
+ * component library's theme, baseline styles, an app bar and a button) served, how many runs to
+ * make.
+ */
 export interface Bench {
   browser: Browser;
   app: Served;
   blank: Served;
+  floor: Served;
   runs: number;
-  /** Ports this run may use beside the two servers'. */
-  ports: { lighthouse: number };
 }
 
-export type Unit = 'KB' | 'ms' | 'MB/s' | 'score';
+export type Unit = 'KB' | 'ms' | 'MB/s' | 'score' | '%';
 
 export interface Figure {
   stat: Stat;
@@ -37,6 +40,8 @@ export interface Line {
 /** A row of the benchmark: one module under bench/rows, giving one or more lines. */
 export interface Row {
   title: string;
+  /** The numbers its lines start with, when not its place in the list (for BENCH_ROWS). */
+  numbers?: string[];
   measure(bench: Bench): Promise<Line[]>;
 }
 

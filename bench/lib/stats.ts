@@ -34,3 +34,14 @@ export async function repeatPaired<T>(
   }
   return [as, bs];
 }
+
+/** Runs each of `fns` n times, interleaved, the order rotated every run (see `repeatPaired`). */
+export async function repeatRotated<T>(n: number, fns: readonly (() => Promise<T>)[]): Promise<T[][]> {
+  const out: T[][] = fns.map(() => []);
+  for (let i = 0; i < n; i++)
+    for (let j = 0; j < fns.length; j++) {
+      const k = (i + j) % fns.length;
+      out[k]!.push(await fns[k]!());
+    }
+  return out;
+}

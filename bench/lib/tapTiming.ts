@@ -65,46 +65,77 @@ export async function storeInOpfs(
 export interface TapToFrame {
   /** The tap's pointerdown to the first frame painted after its click was handled. */
   ms: number;
-  /** The longest main-thread task between the tap and that frame (0 when none passed 50 ms). */
+  /** The tap's pointerdown to the painted frame that first shows the new screen's content. */
+  contentMs: number;
+  /** The longest main-thread task between the tap and that first frame (0 when none passed 50 ms). */
   longestTaskMs: number;
 }
 
 /**
- * Taps `target` and times it to the next painted frame: an animation callback asked for in the
- * click's capture phase (before the app's handlers) runs at the first frame after them, and a
- * task posted from it runs once that frame is painted.
+ * Taps `target` and times it to the next painted frame and to the painted frame that first shows
+ * `content` (a selector: the new screen's first card, tile, heading or play button, on screen and
+ * not hidden). An animation callback asked for in the click's capture phase (before the app's
+ * handlers) runs at the first frame after them; from then on every frame's callback looks for
+ * the content, and a task posted from the callback that found it runs once that frame is painted.
  */
-export async function tapToNextFrame(page: Page, target: Locator): Promise<TapToFrame> {
+export async function tapToNextFrame(page: Page, target: Locator, content: string): Promise<TapToFrame> {
   await target.waitFor({ state: 'visible', timeout: 30_000 });
-  await page.evaluate(() => {
+  await page.evaluate((content) => {
     const w = window as unknown as { __benchTap?: Promise<TapToFrame> };
+    const shown = () =>
+      [...document.querySelectorAll(content)].some((el) => {
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.right > 0 &&
+          r.top < innerHeight &&
+          r.left < innerWidth
+        );
+      });
     w.__benchTap = new Promise((resolve) => {
       let tapAt: number | null = null;
       const tasks: PerformanceEntry[] = [];
       const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
       observer.observe({ type: 'longtask' });
       window.addEventListener('pointerdown', (e) => (tapAt ??= e.timeStamp), { capture: true, once: true });
+      let frame: { ms: number; longestTaskMs: number } | null = null;
+      let contentMs: number | null = null;
+      const done = () => {
+        if (frame && contentMs !== null) resolve({ ...frame, contentMs });
+      };
+      const look = () => {
+        if (!shown()) return void requestAnimationFrame(look);
+        setTimeout(() => {
+          contentMs = performance.now() - (tapAt ?? performance.now());
+          done();
+        }, 0);
+      };
       window.addEventListener(
         'click',
         () =>
-          requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
             setTimeout(() => {
               const end = performance.now();
               const from = tapAt ?? end;
               for (const e of observer.takeRecords()) tasks.push(e);
               observer.disconnect();
               const inside = tasks.filter((t) => t.startTime + t.duration > from && t.startTime < end);
-              resolve({ ms: end - from, longestTaskMs: Math.max(0, ...inside.map((t) => t.duration)) });
-            }, 0),
-          ),
+              frame = { ms: end - from, longestTaskMs: Math.max(0, ...inside.map((t) => t.duration)) };
+              done();
+            }, 0);
+            look();
+          }),
         { capture: true, once: true },
       );
     });
-  });
+  }, content);
   await target.tap();
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no frame within 15 s of the tap')), 15_000);
+    timer = setTimeout(() => reject(new Error(`no frame showing ${content} within 15 s of the tap`)), 15_000);
   });
   try {
     return await Promise.race([

@@ -72,7 +72,9 @@ async function lighthouseOnce(bench: Bench, signedIn: boolean): Promise<Report> 
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...quietChromiumArgs],
-    port: bench.ports.lighthouse,
+    // The system's choice: a fixed port may be held by another browser, which the launcher
+    // would then drive instead of its own.
+    port: 0,
   });
   try {
     if (signedIn) {
@@ -111,20 +113,6 @@ async function lighthouseOnce(bench: Bench, signedIn: boolean): Promise<Report> 
     };
   } finally {
     chrome.kill();
-    await portFreed(chrome.port);
-  }
-}
-
-/** Waits until the killed browser has let go of its port, which the next run takes again. */
-async function portFreed(port: number): Promise<void> {
-  const until = Date.now() + 15_000;
-  while (Date.now() < until) {
-    try {
-      await fetch(`http://127.0.0.1:${port}/json/version`, { signal: AbortSignal.timeout(1000) });
-    } catch {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 200));
   }
 }
 
@@ -173,6 +161,7 @@ function lines(id: string, page: string, reports: Report[], lcpBudget: number | 
 /** Lighthouse's mobile performance score, LCP and TBT of the first screen and the home shell. */
 export const lighthouseRow: Row = {
   title: 'Lighthouse mobile',
+  numbers: ['7', '8'],
   async measure(bench) {
     const runs = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 3) || 3);
     const first: Report[] = [];

@@ -9,10 +9,14 @@ import {
   type Target,
 } from '../lib/firstScreen';
 import { ratioOf, within, type Bench, type Figure, type Line, type Row } from '../lib/row';
-import { repeatPaired, summarize } from '../lib/stats';
+import { repeatRotated, summarize } from '../lib/stats';
+import { figure, ratio as ratioText } from '../lib/table';
 
 const cpuSlowdown = 4;
-const budgetRatio = 1.5;
+/** Against the floor page (React, the component library's theme and baseline styles, an app bar, a button). */
+const budgetRatio = { cold: 1.15, warm: 1.25 } as const;
+/** The signed-in start's rows drawn at most this long after the last home reply arrived. */
+const rowsAfterRepliesBudgetMs = 300;
 const ACCOUNT = '101';
 
 interface Starts {
@@ -25,7 +29,7 @@ interface Starts {
  * a start from its cache. The throttle is checked after the warm start: it must have held.
  */
 async function startsOnce(bench: Bench, target: Target): Promise<Starts> {
-  const url = target === 'app' ? bench.app.url : bench.blank.url;
+  const url = bench[target].url;
   const context = await phoneContext(bench.browser);
   try {
     await watchFirstScreen(context, target);
@@ -62,18 +66,30 @@ async function signedInOnce(bench: Bench): Promise<HomeRows> {
   }
 }
 
-function line(id: string, what: string, app: number[], blank: number[]): Line {
+function line(
+  id: string,
+  what: string,
+  budget: number,
+  app: number[],
+  floor: number[],
+  blank: number[],
+): Line {
   const appFig: Figure = { stat: summarize(app), unit: 'ms' };
+  const floorFig: Figure = { stat: summarize(floor), unit: 'ms' };
   const blankFig: Figure = { stat: summarize(blank), unit: 'ms' };
-  const ratio = ratioOf(appFig, blankFig);
+  const ratio = ratioOf(appFig, floorFig);
   return {
     id,
     what,
     app: appFig,
-    baseline: blankFig,
+    baseline: floorFig,
     ratio,
-    budget: `<= ${budgetRatio}x blank`,
-    verdict: within(ratio <= budgetRatio),
+    budget: `<= ${budget}x floor`,
+    verdict: within(ratio <= budget),
+    note:
+      `baseline: the floor page (React, theme, baseline styles, app bar, button with an icon); ` +
+      `blank React page ${figure(blankFig)}, app ${ratioText(ratioOf(appFig, blankFig))} of it, ` +
+      `floor ${ratioText(ratioOf(floorFig, blankFig))}; all three served brotli-compressed from the build`,
   };
 }
 
@@ -84,17 +100,30 @@ export const startTime: Row = {
   title: 'cold, warm and signed-in start',
   async measure(bench) {
     // One discarded round: the first start of each server and build pays for their own warm-up.
-    await startsOnce(bench, 'app');
-    await startsOnce(bench, 'blank');
-    const [app, blank] = await repeatPaired(
+    const targets: Target[] = ['app', 'floor', 'blank'];
+    for (const t of targets) await startsOnce(bench, t);
+    const [app, floor, blank] = await repeatRotated(
       bench.runs,
-      () => startsOnce(bench, 'app'),
-      () => startsOnce(bench, 'blank'),
+      targets.map((t) => () => startsOnce(bench, t)),
     );
-    const of = (runs: Starts[], k: keyof Starts) => runs.map((r) => r[k]);
+    const of = (runs: Starts[] | undefined, k: keyof Starts) => runs!.map((r) => r[k]);
     const lines = [
-      line('2a', `cold start, ${conditions}`, of(app, 'cold'), of(blank, 'cold')),
-      line('2b', `warm start (service worker), ${conditions}`, of(app, 'warm'), of(blank, 'warm')),
+      line(
+        '2a',
+        `cold start, ${conditions}`,
+        budgetRatio.cold,
+        of(app, 'cold'),
+        of(floor, 'cold'),
+        of(blank, 'cold'),
+      ),
+      line(
+        '2b',
+        `warm start (service worker), ${conditions}`,
+        budgetRatio.warm,
+        of(app, 'warm'),
+        of(floor, 'warm'),
+        of(blank, 'warm'),
+      ),
     ];
     await signedInOnce(bench);
     const signedIn: HomeRows[] = [];
@@ -102,17 +131,19 @@ export const startTime: Row = {
     const rows: Figure = { stat: summarize(signedIn.map((r) => r.rowsMs)), unit: 'ms' };
     const replies: Figure = { stat: summarize(signedIn.map((r) => r.repliesMs)), unit: 'ms' };
     const requests = signedIn.map((r) => r.homeRequests);
+    const after = summarize(signedIn.map((r) => r.rowsMs - r.repliesMs));
     lines.push({
       id: '2c',
       what: `signed-in start to the home rows, ${conditions}`,
       app: rows,
       baseline: replies,
       ratio: ratioOf(rows, replies),
-      budget: 'reported',
-      verdict: within(Math.max(...requests) <= 6),
+      budget: `<= last reply + ${rowsAfterRepliesBudgetMs} ms, 6 requests`,
+      verdict: within(after.median <= rowsAfterRepliesBudgetMs && Math.max(...requests) <= 6),
       note:
-        'baseline: when the last of the six home replies had arrived, same run; ' +
-        `home requests sent per start: ${Math.min(...requests)}–${Math.max(...requests)} (one build sends 6; the verdict says whether that held)`,
+        'baseline: when the last of the six home replies had arrived, same run; rows drawn ' +
+        `${after.median.toFixed(0)} ms (${after.min.toFixed(0)}–${after.max.toFixed(0)}) after it; ` +
+        `home requests sent per start: ${Math.min(...requests)}–${Math.max(...requests)} (one build sends 6)`,
     });
     return lines;
   },

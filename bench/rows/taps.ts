@@ -7,7 +7,10 @@ import { summarize } from '../lib/stats';
 import { tapToNextFrame, type TapToFrame } from '../lib/tapTiming';
 
 const cpuSlowdown = 4;
-const budgetMs = 200;
+/** Tap to the first painted frame after it. */
+const frameBudgetMs = 100;
+/** Tap to the painted frame that shows the new screen's content, beside the waits a screen must keep. */
+const contentBudgetMs = 300;
 const ACCOUNT = '101';
 /** A book of the demo account's library, with chapters on the stand-in. */
 const LISTEN_BOOK = 1003;
@@ -16,6 +19,24 @@ const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
 const shell = (page: Page) => top(page).getByTestId('home-shell');
 
 type Tap = 'book' | 'toLibrary' | 'backHome' | 'toLibraryAgain' | 'listenOnline' | 'fullPlayer';
+
+const inTop = (sel: string) => `.kvra-route:not([hidden]) ${sel}`;
+/** What shows that each tap's screen is there: its first card, tile, heading or play button. */
+const content: Record<Tap, string> = {
+  book: inTop('[data-screen="DetailScreen"] [data-testid="book-title"]'),
+  toLibrary: inTop('[data-testid="home-shell"] [data-testid="book-tile"]'),
+  backHome: inTop('[data-testid="home-page"] [data-testid="row-books"] [data-testid="card"]'),
+  toLibraryAgain: inTop('[data-testid="home-shell"] [data-testid="book-tile"]'),
+  listenOnline: inTop('[data-screen="NewPlayer"] [data-testid="mini-play-button"]'),
+  fullPlayer: inTop(
+    '[data-testid="home-shell"] [data-testid="player-panel-open"][data-open="true"] [data-testid="play-button"]',
+  ),
+};
+/** Fixed waits a screen keeps before its content, by its own rules. */
+const prescribed: Partial<Record<Tap, { ms: number; what: string }>> = {
+  toLibrary: { ms: 1000, what: "the library list's 1 s wait before it loads an empty mirror" },
+  listenOnline: { ms: 1000, what: "the player screen's 1 s wait before it loads the chapters" },
+};
 
 interface Run {
   taps: Record<Tap, TapToFrame>;
@@ -68,17 +89,25 @@ async function tapsOnce(bench: Bench): Promise<Run> {
     await waitForHandle(page, 'audioHandler');
     await page.waitForTimeout(1000);
 
-    const book = await tapToNextFrame(page, shell(page).getByTestId('row-books').getByTestId('card').first());
+    const book = await tapToNextFrame(
+      page,
+      shell(page).getByTestId('row-books').getByTestId('card').first(),
+      content.book,
+    );
     await top(page).locator('[data-screen="DetailScreen"]').waitFor({ timeout: 30_000 });
     await page.goBack();
     await shell(page).getByTestId('home-page').waitFor({ timeout: 30_000 });
 
     const tiles = () => shell(page).getByTestId('book-tile').first().waitFor({ timeout: 30_000 });
-    const toLibrary = await tapToNextFrame(page, shell(page).getByTestId('tab_library'));
+    const toLibrary = await tapToNextFrame(page, shell(page).getByTestId('tab_library'), content.toLibrary);
     await tiles();
-    const backHome = await tapToNextFrame(page, shell(page).getByTestId('tab_home'));
+    const backHome = await tapToNextFrame(page, shell(page).getByTestId('tab_home'), content.backHome);
     await shell(page).getByTestId('home-page').waitFor({ timeout: 30_000 });
-    const toLibraryAgain = await tapToNextFrame(page, shell(page).getByTestId('tab_library'));
+    const toLibraryAgain = await tapToNextFrame(
+      page,
+      shell(page).getByTestId('tab_library'),
+      content.toLibraryAgain,
+    );
     await tiles();
 
     const listen = shell(page)
@@ -87,7 +116,7 @@ async function tapsOnce(bench: Bench): Promise<Run> {
     await listen.waitFor({ timeout: 30_000 });
     let listenOnline: TapToFrame | null = null;
     const readyPlayerMs = await tapToReady(page, async () => {
-      listenOnline = await tapToNextFrame(page, listen);
+      listenOnline = await tapToNextFrame(page, listen, content.listenOnline);
     });
 
     // Back in the shell, the Home tab shows the mini player of the book just played.
@@ -95,7 +124,7 @@ async function tapsOnce(bench: Bench): Promise<Run> {
     await shell(page).getByTestId('tab_home').tap();
     const open = shell(page).getByTestId('mini-player-open');
     await open.waitFor({ timeout: 30_000 });
-    const fullPlayer = await tapToNextFrame(page, open);
+    const fullPlayer = await tapToNextFrame(page, open, content.fullPlayer);
     await shell(page).getByTestId('player-panel-open').waitFor({ timeout: 30_000 });
     await assertThrottled(page, cpuSlowdown);
     return {
@@ -116,26 +145,42 @@ const what: Record<Tap, string> = {
   fullPlayer: 'mini player to the full player',
 };
 
-/** Tap to the next painted frame for the screens a user opens most, at 4x CPU. */
+/** Tap to the next painted frame and to the new screen's content, for the screens a user opens most, at 4x CPU. */
 export const taps: Row = {
-  title: 'tap to next frame',
+  title: "tap to the next frame and to the new screen's content",
   async measure(bench) {
     await tapsOnce(bench);
     const runs: Run[] = [];
     for (let i = 0; i < bench.runs; i++) runs.push(await tapsOnce(bench));
-    const lines: Line[] = (Object.keys(what) as Tap[]).map((k, i) => {
+    const lines: Line[] = (Object.keys(what) as Tap[]).flatMap((k, i): Line[] => {
+      const id = `6${'abcdef'[i]}`;
       const fig: Figure = { stat: summarize(runs.map((r) => r.taps[k].ms)), unit: 'ms' };
+      const shown: Figure = { stat: summarize(runs.map((r) => r.taps[k].contentMs)), unit: 'ms' };
       const longest = summarize(runs.map((r) => r.taps[k].longestTaskMs));
-      return {
-        id: `6${'abcdef'[i]}`,
-        what: `tap to next frame: ${what[k]}, ${cpuSlowdown}x CPU`,
-        app: fig,
-        baseline: null,
-        ratio: null,
-        budget: `<= ${budgetMs} ms`,
-        verdict: within(fig.stat.median <= budgetMs),
-        note: `longest task in the tap: median ${longest.median.toFixed(0)} ms (${longest.min.toFixed(0)}–${longest.max.toFixed(0)})`,
-      };
+      const wait = prescribed[k];
+      const budget = contentBudgetMs + (wait?.ms ?? 0);
+      return [
+        {
+          id,
+          what: `tap to the new screen's content: ${what[k]}, ${cpuSlowdown}x CPU`,
+          app: shown,
+          baseline: null,
+          ratio: null,
+          budget: wait ? `<= ${wait.ms} + ${contentBudgetMs} ms` : `<= ${contentBudgetMs} ms`,
+          verdict: within(shown.stat.median <= budget),
+          note: `content: ${content[k].replace(inTop(''), '')}${wait ? `; includes ${wait.what}` : ''}`,
+        },
+        {
+          id: `${id}'`,
+          what: `tap to next frame: ${what[k]}, ${cpuSlowdown}x CPU`,
+          app: fig,
+          baseline: null,
+          ratio: null,
+          budget: `<= ${frameBudgetMs} ms`,
+          verdict: within(fig.stat.median <= frameBudgetMs),
+          note: `longest task in the tap: median ${longest.median.toFixed(0)} ms (${longest.min.toFixed(0)}–${longest.max.toFixed(0)})`,
+        },
+      ];
     });
     const ready: Figure = { stat: summarize(runs.map((r) => r.readyPlayerMs)), unit: 'ms' };
     lines.push({

@@ -11,6 +11,7 @@ import { OtpController } from './signupController';
 import { SplashScreen } from './SplashScreen';
 import { AccountField } from './TextFieldContainer';
 import { colours } from '../ui/theme';
+import { Pref, getPref } from '../core/prefs';
 
 /** The one-time code that completes a registration, with a way to have it mailed again. */
 function OtpScreen() {
@@ -21,7 +22,7 @@ function OtpScreen() {
     () =>
       new OtpController({
         auth,
-        readEmail: () => app.prefs.getString('email'),
+        readEmail: () => getPref(app.prefs, Pref.email),
         checkNetwork: () => app.network.checkNetwork(),
         checkConnection: () => app.network.checkConnection(),
         toast: (text) => showToast(text, ToastDuration.long),

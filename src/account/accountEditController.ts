@@ -16,6 +16,7 @@ import {
 import { FormState, withoutError } from './formState';
 import { refusalText } from './signInRules';
 import { NO_CONNECTION, PASSWORDS_DIFFER, signupConnected } from './signupRules';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 /** The preferences both screens read and the profile edit writes. */
 export interface AccountPrefs {
@@ -59,7 +60,7 @@ export class PasswordChangeController extends StartOnce {
   }
 
   async getProfDet(): Promise<void> {
-    this.accountId = (await this.deps.prefs.getString('access_token')) ?? '';
+    this.accountId = (await getPref(this.deps.prefs, Pref.accessToken)) ?? '';
     this.rebuild();
   }
 
@@ -145,10 +146,10 @@ export class ProfileEditController extends StartOnce {
   async getProfDet(): Promise<void> {
     const p = this.deps.prefs;
     const [firstName, lastName, phone, id] = await Promise.all([
-      p.getString('firstName'),
-      p.getString('lastName'),
-      p.getString('phone'),
-      p.getString('access_token'),
+      getPref(p, Pref.firstName),
+      getPref(p, Pref.lastName),
+      getPref(p, Pref.phone),
+      getPref(p, Pref.accessToken),
     ]);
     this.accountId = id ?? '';
     // What the user typed while the store was read stays.
@@ -165,9 +166,9 @@ export class ProfileEditController extends StartOnce {
     const p = this.deps.prefs;
     try {
       const [firstName, lastName, phone] = await Promise.all([
-        p.getString('firstName'),
-        p.getString('lastName'),
-        p.getString('phone'),
+        getPref(p, Pref.firstName),
+        getPref(p, Pref.lastName),
+        getPref(p, Pref.phone),
       ]);
       return { firstName: firstName ?? '', lastName: lastName ?? '', phone: phone ?? '' };
     } catch (e) {
@@ -178,9 +179,9 @@ export class ProfileEditController extends StartOnce {
 
   private async store(f: ProfileFields): Promise<void> {
     try {
-      await this.deps.prefs.setString('firstName', f.firstName);
-      await this.deps.prefs.setString('lastName', f.lastName);
-      await this.deps.prefs.setString('phone', f.phone);
+      await setPref(this.deps.prefs, Pref.firstName, f.firstName);
+      await setPref(this.deps.prefs, Pref.lastName, f.lastName);
+      await setPref(this.deps.prefs, Pref.phone, f.phone);
     } catch (e) {
       // The backend has the change; the next sign-in stores it again.
       console.warn('profile edit: storing the profile failed:', e);

@@ -2,6 +2,7 @@ import type { ResultMap } from '../core/auth/AuthProvider';
 import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
 import { ChangeNotifier } from '../base/notifier';
 import { cancelOutcome, countFrom, fullNameOf, membershipFrom, type ProfileRead } from './accountRules';
+import { Pref, getPref, type TextKey } from '../core/prefs';
 
 export interface ProfileRequests {
   checkSubscriber(userId: string): Promise<ResultMap>;
@@ -70,9 +71,9 @@ export class ProfileController extends ChangeNotifier {
   /** The header from the preferences: at start, and again when the edit screen comes back. */
   async readProfile(alsoInRebuild: () => void = () => {}): Promise<void> {
     const p = this.deps.prefs;
-    const read = (key: string) => p.getString(key).catch(() => null);
+    const read = (key: TextKey) => getPref(p, key).catch(() => null);
     const [id, first, last, email, phone] = await Promise.all(
-      ['access_token', 'firstName', 'lastName', 'email', 'phone'].map(read),
+      [Pref.accessToken, Pref.firstName, Pref.lastName, Pref.email, Pref.phone].map(read),
     );
     this.accountId = id ?? '';
     this.firstName = first ?? '';

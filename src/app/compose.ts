@@ -6,6 +6,7 @@ import { settings } from '../base/settings';
 import type { AppServices, Platform } from '../core/appServices';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { checkConnection, NetworkCheck } from '../core/network';
+import { apiUrl } from '../core/services/address';
 import { WebConnectivity } from '../platform/connectivity/connectivity';
 import { WebPushMessaging } from '../platform/firebase/messaging';
 import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/socialSignIn';
@@ -40,6 +41,7 @@ export function composeApp(platform: Platform): AppServices {
   return {
     ...platform,
     auth,
+    backend: { http: platform.http, apiUrl },
     network: {
       checkNetwork: () => networkCheck.checkNetwork(),
       checkConnection: () => checkConnection(platform.connectivity),

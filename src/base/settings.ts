@@ -12,7 +12,7 @@ export interface FirebaseSettings {
 }
 
 export interface Settings {
-  /** Scheme and host of the backend; REST addresses are this + "/mobile/api/" + endpoint. */
+  /** Scheme and host of the backend; core/services/address.ts builds the REST addresses on it. */
   backendBaseUrl: string;
   /** Address that the host check asks with a short timed request. */
   probeUrl: string;
@@ -117,9 +117,4 @@ export function settings(): Settings {
 /** Tests point the app at their own server. */
 export function overrideSettings(patch: Partial<Settings>): void {
   current = { ...settings(), ...patch };
-}
-
-/** The REST address of an endpoint. */
-export function apiUrl(endpoint: string): string {
-  return `${settings().backendBaseUrl}/mobile/api/${endpoint}`;
 }

@@ -16,6 +16,7 @@ import { HtmlText } from './HtmlText';
 import { oneShot, type Pager } from './pager';
 import { hasResult } from './searchController';
 import { useOwned } from './useOwned';
+import { Pref, getPref } from '../core/prefs';
 
 /** A row of cards, 235 or 250 high, scrolling sideways; a failed load offers a retry. */
 export function CardRowOf<T>({
@@ -53,7 +54,7 @@ export function ComingSoonDetail({ book }: { book: Books }) {
   const [shareText] = useState(() => buildShareText(book.title ?? '', catalog.publicSiteUrl()));
   const related = useOwned(() =>
     oneShot(async () => {
-      const account = (await catalog.prefs.getString('access_token')) ?? '';
+      const account = (await getPref(catalog.prefs, Pref.accessToken)) ?? '';
       return orNone(
         await Services.getRelatedComingSoonBooks(account, book.catName ?? '', String(book.bookid)),
       );

@@ -9,7 +9,7 @@ import {
   type CheckKind,
 } from './bookOffer';
 import type { BookPageDeps, BookPageNavigation } from './bookPageDeps';
-import { postBookRequest } from './bookPageRequests';
+import { BookPageRequests } from '../core/services/bookPageRequests';
 import type { Books, BookChapters } from '../core/records/catalog';
 import {
   _addLike,
@@ -19,6 +19,7 @@ import {
   _subscribe,
   type ActionContext,
 } from './detailActions';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export interface DetailState {
   facts: BookPageFacts;
@@ -81,8 +82,8 @@ export class DetailController {
     if (book.sampleUrl) this.player.setUrl(book.sampleUrl);
 
     const [token, storedCount] = await Promise.all([
-      deps.prefs.getString('access_token'),
-      deps.prefs.getString('no_cart_items'),
+      getPref(deps.prefs, Pref.accessToken),
+      getPref(deps.prefs, Pref.cartCount),
     ]);
     if (this.disposed) return;
     this.accountId = token ?? '';
@@ -103,7 +104,7 @@ export class DetailController {
         this.apply((f) => ({ ...f, relatedLoading: false, relatedFailed: true }));
       },
     );
-    for (const kind of ['check_wish', 'user_library_check', 'check_cart'] as const) void this.check(kind);
+    for (const kind of ['wish', 'library', 'cart'] as const) void this.check(kind);
 
     const count = storedCount === null ? null : parseCount(storedCount);
     this.apply((f) => ({
@@ -115,17 +116,11 @@ export class DetailController {
   }
 
   private async check(kind: CheckKind): Promise<void> {
-    const reply = await postBookRequest(
-      this.deps.http,
-      this.deps.apiUrl,
-      kind,
-      this.book.bookid,
-      this.accountId,
-    );
+    const reply = await new BookPageRequests(this.deps).check(kind, this.book.bookid, this.accountId);
     if (!reply || this.disposed) return;
     const { facts, storeCartCount } = applyCheck(this.facts, kind, reply);
     this.apply(() => facts);
-    if (storeCartCount !== null) await this.deps.prefs.setString('no_cart_items', String(storeCartCount));
+    if (storeCartCount !== null) await setPref(this.deps.prefs, Pref.cartCount, String(storeCartCount));
   }
 
   /** The chapter titles, asked for once per opening; a failure keeps what is there. */
@@ -185,7 +180,7 @@ export class DetailController {
   /** Listen to an owned book: the player opens only when both connectivity tests pass. */
   listen = async (): Promise<void> => {
     const { book, deps } = this;
-    if (book.bookid !== null) await deps.prefs.setInt('bookid', book.bookid);
+    if (book.bookid !== null) await setPref(deps.prefs, Pref.bookId, book.bookid);
     const network = await deps.checkNetwork();
     const host = await deps.checkConnection();
     if (this.disposed) return;

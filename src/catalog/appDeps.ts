@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { useAppServices, type AppServices } from '../core/appServices';
 import { Services } from '../core/services/Services';
-import { apiUrl, settings } from '../base/settings';
+import { settings } from '../base/settings';
+import { apiUrl } from '../core/services/address';
 import { HtmlSamplePlayer } from '../platform/sampleaudio/samplePlayer';
 import { shareText } from '../platform/share/share';
 import { showToast, ToastDuration, withBusyOverlay } from '../platform/toast/toast';

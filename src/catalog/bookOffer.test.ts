@@ -123,20 +123,20 @@ describe('folding the replies into the facts', () => {
   });
 
   it.each([
-    ['check_wish', { isExist: '0' }, { inWishList: false }],
+    ['wish', { isExist: '0' }, { inWishList: false }],
     // an unreadable code (not text, or none) grants nothing
-    ['check_wish', { isExist: 0 }, { inWishList: false }],
-    ['check_wish', {}, { inWishList: false }],
-    ['user_library_check', { unexpected: true }, { inLibrary: false, inCart: false }],
-    ['user_library_check', { isExist: 1 }, { inLibrary: false, inCart: false }],
-    ['check_cart', {}, { inCart: false, cartCount: 1 }],
-    ['check_wish', { isExist: 'no' }, { inWishList: true }],
-    ['user_library_check', { isExist: '1' }, { inLibrary: true, inCart: true }],
-    ['user_library_check', { isExist: '0' }, { inLibrary: false, inCart: false }],
-    ['check_cart', { isExist: '0', count: '5' }, { inCart: false, cartCount: 1 }],
-    ['check_cart', { isExist: '1', count: '4' }, { inCart: true, cartCount: 4 }],
-    ['check_cart', { isExist: '1', count: 'many' }, { inCart: true, cartCount: 1 }],
-    ['check_cart', { isExist: '1' }, { inCart: true, cartCount: 1 }],
+    ['wish', { isExist: 0 }, { inWishList: false }],
+    ['wish', {}, { inWishList: false }],
+    ['library', { unexpected: true }, { inLibrary: false, inCart: false }],
+    ['library', { isExist: 1 }, { inLibrary: false, inCart: false }],
+    ['cart', {}, { inCart: false, cartCount: 1 }],
+    ['wish', { isExist: 'no' }, { inWishList: true }],
+    ['library', { isExist: '1' }, { inLibrary: true, inCart: true }],
+    ['library', { isExist: '0' }, { inLibrary: false, inCart: false }],
+    ['cart', { isExist: '0', count: '5' }, { inCart: false, cartCount: 1 }],
+    ['cart', { isExist: '1', count: '4' }, { inCart: true, cartCount: 4 }],
+    ['cart', { isExist: '1', count: 'many' }, { inCart: true, cartCount: 1 }],
+    ['cart', { isExist: '1' }, { inCart: true, cartCount: 1 }],
   ] as const)('%s %j', (kind, reply, expected) => {
     const before = { ...initialFacts, inCart: true, cartCount: 1 };
     const { facts } = applyCheck(before, kind, reply);
@@ -144,14 +144,14 @@ describe('folding the replies into the facts', () => {
   });
 
   it('a positive cart check asks for its count to be stored, and only then', () => {
-    expect(applyCheck(initialFacts, 'check_cart', { isExist: '1', count: '3' }).storeCartCount).toBe(3);
-    expect(applyCheck(initialFacts, 'check_cart', { isExist: '0', count: '3' }).storeCartCount).toBeNull();
-    expect(applyCheck(initialFacts, 'check_wish', { isExist: '1' }).storeCartCount).toBeNull();
+    expect(applyCheck(initialFacts, 'cart', { isExist: '1', count: '3' }).storeCartCount).toBe(3);
+    expect(applyCheck(initialFacts, 'cart', { isExist: '0', count: '3' }).storeCartCount).toBeNull();
+    expect(applyCheck(initialFacts, 'wish', { isExist: '1' }).storeCartCount).toBeNull();
   });
 
   it('a library "no" after a positive cart check shows the book as not in the cart', () => {
-    let f = applyCheck(initialFacts, 'check_cart', { isExist: '1', count: '2' }).facts;
-    f = applyCheck(f, 'user_library_check', { isExist: '0' }).facts;
+    let f = applyCheck(initialFacts, 'cart', { isExist: '1', count: '2' }).facts;
+    f = applyCheck(f, 'library', { isExist: '0' }).facts;
     expect(bookPageOffer(f).bottomBar).toBe('addToCart');
     expect(bookPageOffer(f).cartBadge).toBe(2);
   });

@@ -4,6 +4,7 @@
  * into the controls the page draws; the screen itself decides nothing.
  */
 import { includedForMembers, isExist, isOne } from '../core/records/conventions';
+import type { BookCheck } from '../core/services/bookPageRequests';
 
 export interface BookPageFacts {
   inLibrary: boolean;
@@ -110,7 +111,7 @@ export function applyMembership(f: BookPageFacts, map: Record<string, unknown>):
   };
 }
 
-export type CheckKind = 'check_wish' | 'user_library_check' | 'check_cart';
+export type CheckKind = BookCheck;
 
 export interface CheckOutcome {
   facts: BookPageFacts;
@@ -123,14 +124,14 @@ export function applyCheck(f: BookPageFacts, kind: CheckKind, reply: Record<stri
   // A reply without its text code cannot be read: it says no, so it never grants a book.
   const yes = typeof reply.isExist === 'string' && isExist(reply.isExist);
   switch (kind) {
-    case 'check_wish':
+    case 'wish':
       return { facts: { ...f, inWishList: yes }, storeCartCount: null };
-    case 'user_library_check':
+    case 'library':
       return {
         facts: yes ? { ...f, inLibrary: true } : { ...f, inLibrary: false, inCart: false },
         storeCartCount: null,
       };
-    case 'check_cart': {
+    case 'cart': {
       if (!yes) return { facts: { ...f, inCart: false }, storeCartCount: null };
       // A count that is not a decimal text keeps the count the page had.
       const count = parseCount(reply.count);

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../platform/http/http';
+import type { Backend } from '../core/services/address';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { SamplePlayer } from '../platform/sampleaudio/samplePlayer';
 import type { Books, BookChapters } from '../core/records/catalog';
@@ -12,11 +12,9 @@ export interface BookPageServices {
   buywithCredit(userId: string, bookId: string): Promise<Record<string, unknown>>;
 }
 
-/** Everything the book page's controller reaches outside itself. */
-export interface BookPageDeps {
-  http: HttpClient;
+/** Everything the book page's controller reaches outside itself; its own requests go to `Backend`. */
+export interface BookPageDeps extends Backend {
   prefs: Preferences;
-  apiUrl(endpoint: string): string;
   backendBaseUrl(): string;
   /** The public web site, for the share text. */
   publicSiteUrl(): string;

@@ -1,9 +1,9 @@
 import { ValueNotifier } from '../base/notifier';
 import { isExist } from '../core/records/conventions';
 import type { Books, Bundles } from '../core/records/catalog';
-import type { HttpClient } from '../platform/http/http';
+import type { Backend } from '../core/services/address';
 import type { Preferences } from '../platform/preferences/preferences';
-import { postCheck } from './bookPageRequests';
+import { BookPageRequests } from '../core/services/bookPageRequests';
 import { Pref, getPref, setPref } from '../core/prefs';
 
 export type Ownership = 'checking' | 'owned' | 'notOwned' | 'unknown';
@@ -32,10 +32,8 @@ export interface BundleDetailState {
   buying: boolean;
 }
 
-export interface BundleDetailDeps {
-  http: HttpClient;
+export interface BundleDetailDeps extends Backend {
   prefs: Preferences;
-  apiUrl(endpoint: string): string;
   getBundleBooksNew(bundleId: string): Promise<Books[]>;
   openBundleOrder(): void;
 }
@@ -66,13 +64,10 @@ export class BundleDetailController {
     this.loadBooks();
   }
 
-  /** "/mobile/api/user_bundle_check": only the text "0" means not owned. */
+  /** Only the text "0" means not owned. */
   async checkUserLib(): Promise<void> {
     this.patch({ ownership: 'checking' });
-    const reply = await postCheck(this.deps.http, this.deps.apiUrl, 'user_bundle_check', [
-      ['BundleID', String(this.bundle.id)],
-      ['AccountID', this.accountId],
-    ]);
+    const reply = await new BookPageRequests(this.deps).checkBundle(this.bundle.id, this.accountId);
     this.patch({ ownership: reply === null ? 'unknown' : isExist(reply.isExist) ? 'owned' : 'notOwned' });
   }
 

@@ -48,12 +48,23 @@ function CardFrame({
           width: 150,
           height: 150,
           borderRadius: '5px 5px 0 0',
+          overflow: 'hidden',
           backgroundColor: colours.grey200,
-          backgroundImage: image ? `url(${JSON.stringify(image)})` : 'none',
-          backgroundSize: stretch ? '100% 100%' : 'cover',
-          backgroundPosition: 'center',
         }}
-      />
+      >
+        {/* The browser fetches a cover once it nears the screen: the rows below the fold and
+            the far end of each row cost nothing at start, and no script watches them. */}
+        {image && (
+          <Box
+            component="img"
+            src={image}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            sx={{ width: '100%', height: '100%', display: 'block', objectFit: stretch ? 'fill' : 'cover' }}
+          />
+        )}
+      </Box>
       <Box sx={{ px: 1, py: 0.5 }}>
         <Typography
           data-testid="card-title"

@@ -1,7 +1,9 @@
 import { isJsonObject } from '../base/decode';
 import { parseCount, type BookPageFacts } from './bookOffer';
 import type { BookPageDeps, BookPageNavigation } from './bookPageDeps';
-import { postBookRequest } from './bookPageRequests';
+import { BookPageRequests } from '../core/services/bookPageRequests';
+import { subscriptionCheckoutUrl, verifySingleUrl } from '../core/services/paymentRequests';
+import { Pref, setPref } from '../core/prefs';
 
 /** What an action may touch of its page. */
 export interface ActionContext {
@@ -34,19 +36,13 @@ async function withPageBusy(ctx: ActionContext, task: () => Promise<void>): Prom
 /** Add to cart. */
 export function _save(ctx: ActionContext): Promise<void> {
   return withPageBusy(ctx, async () => {
-    const reply = await postBookRequest(
-      ctx.deps.http,
-      ctx.deps.apiUrl,
-      'add_to_cart',
-      ctx.bookId,
-      ctx.accountId,
-    );
+    const reply = await new BookPageRequests(ctx.deps).addToCart(ctx.bookId, ctx.accountId);
     if (!reply) return ctx.say('failed_to_connect');
     switch (reply.isExist) {
       case '0': {
         const count = parseCount(reply.count) ?? ctx.facts().cartCount;
         ctx.update({ cartCount: count, inCart: true });
-        await ctx.deps.prefs.setString('no_cart_items', String(count));
+        await setPref(ctx.deps.prefs, Pref.cartCount, String(count));
         return ctx.say('item_added');
       }
       case '1':
@@ -66,13 +62,7 @@ export function _save(ctx: ActionContext): Promise<void> {
 /** Add to the wish list. */
 export function _addLike(ctx: ActionContext): Promise<void> {
   return withPageBusy(ctx, async () => {
-    const reply = await postBookRequest(
-      ctx.deps.http,
-      ctx.deps.apiUrl,
-      'wish_add',
-      ctx.bookId,
-      ctx.accountId,
-    );
+    const reply = await new BookPageRequests(ctx.deps).addToWishList(ctx.bookId, ctx.accountId);
     if (!reply) return ctx.say('failed_to_connect');
     if (reply.status === 'inserted Successful') {
       ctx.say('add_to_wishlist');
@@ -86,13 +76,7 @@ export function _addLike(ctx: ActionContext): Promise<void> {
 /** Add an included book to the library of a member. */
 export function _addToLibrary(ctx: ActionContext): Promise<void> {
   return withPageBusy(ctx, async () => {
-    const reply = await postBookRequest(
-      ctx.deps.http,
-      ctx.deps.apiUrl,
-      'user_library_check',
-      ctx.bookId,
-      ctx.accountId,
-    );
+    const reply = await new BookPageRequests(ctx.deps).check('library', ctx.bookId, ctx.accountId);
     if (!reply) return ctx.say('failed_to_connect');
     if (reply.isExist === '1') return ctx.say('item_already_added');
     if (reply.isExist !== '0') return;
@@ -143,14 +127,14 @@ export const YEARLY_PLAN = { planId: '10002034', amount: '129.99' } as const;
 
 /** Take the membership: the plan is remembered, then the web checkout opens. */
 export async function _subscribe(ctx: ActionContext, planId: string, amount: string): Promise<void> {
-  await ctx.deps.prefs.setString('plan_id', planId);
-  await ctx.deps.prefs.setString('sub_amt', amount);
+  await setPref(ctx.deps.prefs, Pref.planId, planId);
+  await setPref(ctx.deps.prefs, Pref.planAmount, amount);
   const base = ctx.deps.backendBaseUrl();
   ctx.nav.pushWebPay({
-    pageUrl: `${base}/mobile/api/subscription_checkout?user_id=${ctx.accountId}&plan_id=${planId}`,
+    pageUrl: subscriptionCheckoutUrl(base, ctx.accountId, planId),
     title: 'Subscription',
     actionLabel: 'CHECKOUT',
-    verifyUrl: `${base}/mobile/api/verify_single`,
+    verifyUrl: verifySingleUrl(base),
     kind: 'subscription',
   });
 }

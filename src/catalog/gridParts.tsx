@@ -1,8 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
-import { observeInView } from '../platform/visibility/endInView';
+import { observeListEnd, type ListEndWatch } from '../platform/visibility/endInView';
+import { afterNextPaint } from '../platform/page/afterNextPaint';
 import { useScreenSize } from '../platform/screen/screenSize';
 import type { Pager } from './pager';
 import { colours } from '../ui/theme';
@@ -186,21 +187,39 @@ export function RetryNotice({ onRetry, height }: { onRetry: () => void; height?:
 }
 
 /**
- * The 150-high strip below a paged grid: a spinner while a page is out, a retry after a failed
- * one. While it is in view the pager asks for the next page.
+ * The 150-high strip below a paged grid: a spinner while a page is out and the strip is on
+ * screen, a retry after a failed page, nothing once the list has ended. Scrolled to the end, the
+ * pager asks for the next page; it is told when each page's items are on screen.
  */
 export function PagerStrip<T>({ pager }: { pager: Pager<T> }) {
   const s = useValue(pager.state);
   const ref = useRef<HTMLDivElement>(null);
+  const watch = useRef<ListEndWatch | null>(null);
+  const [inView, setInView] = useState(false);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const stop = observeInView(el, (v) => pager.setEndInView(v));
+    const w = observeListEnd(el, (e) => {
+      setInView(e.inView);
+      pager.setAtEnd(e.atEnd);
+    });
+    watch.current = w;
     return () => {
-      stop();
-      pager.setEndInView(false);
+      w.stop();
+      watch.current = null;
+      pager.setAtEnd(false);
     };
   }, [pager]);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        watch.current?.recheck();
+        pager.shown();
+      }),
+    [pager, s],
+  );
+  // An indicator off screen or past the end would keep animating (and restyling) for no one.
+  const spinning = s.loadingPage && inView && !s.ended;
   return (
     <Box
       ref={ref}
@@ -208,11 +227,7 @@ export function PagerStrip<T>({ pager }: { pager: Pager<T> }) {
       data-ended={s.ended}
       sx={{ height: 150, display: 'grid', placeItems: 'center' }}
     >
-      {s.failed ? (
-        <RetryNotice onRetry={() => pager.retry()} />
-      ) : (
-        <CircularProgress sx={{ opacity: s.loadingPage ? 1 : 0 }} />
-      )}
+      {s.failed ? <RetryNotice onRetry={() => pager.retry()} /> : spinning && <CircularProgress />}
     </Box>
   );
 }

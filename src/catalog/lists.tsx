@@ -23,6 +23,7 @@ import { authorDetail, bundleDetail, emptyDevotionalWidget, newPlayer } from './
 import { Pager, type PagerRule } from './pager';
 import { useOwned } from './useOwned';
 import { colours } from '../ui/theme';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 const pagedBooks: PagerRule<Books> = { pagesOf: (b) => b.pages };
 const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages, unusableFails: true };
@@ -37,7 +38,7 @@ export const newBundlePager = () =>
 export const newPodcastPager = () => new Pager<Books>(() => Services.getPodcasts(), podcastRule, 'podcasts');
 export const newAuthorPager = (prefs: Preferences) =>
   new Pager<AuthorsList>(
-    async () => Services.getAuthors((await prefs.getString('access_token')) ?? ''),
+    async () => Services.getAuthors((await getPref(prefs, Pref.accessToken)) ?? ''),
     authorRule,
     'authors',
   );
@@ -167,7 +168,7 @@ export function useOpenPodcast(): (book: Books) => Promise<void> {
   const tr = useTranslated();
   return async (book) => {
     const deps = catalog;
-    if (book.bookid !== null) await deps.prefs.setInt('bookid', book.bookid);
+    if (book.bookid !== null) await setPref(deps.prefs, Pref.bookId, book.bookid);
     const hasNetwork = await deps.checkNetwork();
     const hostReachable = await deps.checkConnection();
     if (hasNetwork && hostReachable && book.bookid !== null) {

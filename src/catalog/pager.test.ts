@@ -105,22 +105,44 @@ describe('the stop rule', () => {
 });
 
 describe('Pager', () => {
-  it('asks for pages 1 to 3, each once and only while the end is in view, then nothing more', async () => {
+  it('asks for pages 1 to 3, each once and only at the end with the last page drawn, then nothing more', async () => {
     const f = scripted();
     const p = new Pager(f.fetch, rule);
     p.start();
     await f.settle(page(6, 3));
-    p.setEndInView(true);
-    p.setEndInView(true); // repeated while the request is out: no second request
+    p.shown();
+    p.setAtEnd(true);
+    p.setAtEnd(true); // repeated while the request is out: no second request
     expect(f.out).toBe(1);
     await f.settle(page(6, 3, 6));
-    // the end is still in view: the next page follows without another scroll
+    // the old end is still in view, but page 2 is not drawn yet: nothing goes out
+    p.setAtEnd(true);
+    expect(f.out).toBe(0);
+    // drawn, and the end still in view (a page too short to scroll): page 3 follows
+    p.shown();
+    expect(f.asked).toEqual([1, 2, 3]);
     await f.settle(page(5, 3, 12));
-    p.setEndInView(false);
-    p.setEndInView(true);
+    p.shown();
+    p.setAtEnd(false);
+    p.setAtEnd(true);
     expect(f.asked).toEqual([1, 2, 3]);
     expect(p.state.value.items.map((r) => r.n)).toEqual([...Array(17).keys()]);
     expect(p.state.value.ended).toBe(true);
+  });
+
+  it('a drawn page that moved the end out of view waits for the next scroll to the end', async () => {
+    const f = scripted();
+    const p = new Pager(f.fetch, rule);
+    p.start();
+    await f.settle(page(6, 3));
+    p.setAtEnd(true); // the first page is not drawn yet
+    expect(f.asked).toEqual([1]);
+    p.setAtEnd(false);
+    p.shown();
+    p.shown(); // told twice for one page: still nothing
+    expect(f.asked).toEqual([1]);
+    p.setAtEnd(true);
+    expect(f.asked).toEqual([1, 2]);
   });
 
   it('stops at an empty reply and never asks again', async () => {
@@ -128,9 +150,10 @@ describe('Pager', () => {
     const p = new Pager(f.fetch, { pagesOf: () => 0 });
     p.start();
     await f.settle(page(6, 0));
-    p.setEndInView(true);
-    p.setEndInView(false);
-    p.setEndInView(true);
+    p.shown();
+    p.setAtEnd(true);
+    p.setAtEnd(false);
+    p.setAtEnd(true);
     expect(f.asked).toEqual([1]);
   });
 
@@ -139,12 +162,13 @@ describe('Pager', () => {
     const p = new Pager(f.fetch, rule);
     p.start();
     await f.settle(page(6, 2));
-    p.setEndInView(true);
+    p.shown();
+    p.setAtEnd(true);
     await f.settle(new Error('HTTP 500'));
     expect(p.state.value).toMatchObject({ failed: true, loadingPage: false, pageNumber: 2 });
     expect(p.state.value.items).toHaveLength(6);
-    p.setEndInView(false);
-    p.setEndInView(true); // scrolling alone does not retry
+    p.setAtEnd(false);
+    p.setAtEnd(true); // scrolling alone does not retry
     expect(f.out).toBe(0);
     p.retry();
     await f.settle(page(3, 2, 6));
@@ -181,7 +205,7 @@ describe('Pager', () => {
     p.dispose();
     await f.settle(page(6, 3));
     expect(p.state.value.isLoading).toBe(true);
-    p.setEndInView(true);
+    p.setAtEnd(true);
     expect(f.asked).toEqual([1]);
   });
 });

@@ -79,12 +79,16 @@ export const applyFailure = <T>(s: PagerState<T>): PagerState<T> => ({
 });
 
 /**
- * A paged list: it asks for the next page while the end of the list is in view, one request at
- * a time, and applies each reply in one change. After `dispose` nothing more is applied.
+ * A paged list: one request at a time, and a further page only while the list is scrolled to its
+ * very end and the last page's items are on screen (a reply applied but not yet drawn leaves the
+ * old end in view, which must not ask for the page after it). Each reply is applied in one
+ * change. After `dispose` nothing more is applied.
  */
 export class Pager<T> {
   readonly state = new ValueNotifier<PagerState<T>>(initialPager<T>());
-  private endInView = false;
+  private atEnd = false;
+  /** A reply has been applied and its items are not on screen yet. */
+  private drawing = false;
   private disposed = false;
 
   constructor(
@@ -98,10 +102,20 @@ export class Pager<T> {
     this.loadMore();
   }
 
-  /** The strip below the list came into view or left it. */
-  setEndInView(inView: boolean): void {
-    this.endInView = inView;
-    if (inView) this.loadMore();
+  /** The list reached the end of its scroll extent, or left it. */
+  setAtEnd(atEnd: boolean): void {
+    this.atEnd = atEnd;
+    if (atEnd) this.loadMore();
+  }
+
+  /**
+   * The items of the last reply are on screen. A page too short to move the end out of view
+   * brings the next one now: such a list cannot be scrolled to ask for it.
+   */
+  shown(): void {
+    if (!this.drawing) return;
+    this.drawing = false;
+    if (this.atEnd) this.loadMore();
   }
 
   retry(): void {
@@ -112,21 +126,22 @@ export class Pager<T> {
 
   loadMore(): void {
     const s = this.state.value;
-    if (this.disposed || !mayRequest(s)) return;
+    if (this.disposed || this.drawing || !mayRequest(s)) return;
     const page = s.pageNumber;
     this.state.value = { ...s, loadingPage: true };
     this.fetchPage(page).then(
       (reply) => {
         if (this.disposed) return;
-        this.state.value = applyReply(this.state.value, reply, this.rule);
+        const next = applyReply(this.state.value, reply, this.rule);
+        // A reply that failed draws no page to wait for.
+        this.drawing = !next.failed;
+        this.state.value = next;
         const now = this.state.value;
         if (now.failed) {
           console.warn(`An error occurred: page ${page} holds no record with a page count`);
           return;
         }
         console.log(`${this.label}: page ${page} of ${now.stopPage - 1}, ${now.items.length} shown`);
-        // A page too short to push the end out of view: the next one follows at once.
-        if (this.endInView) this.loadMore();
       },
       (e: unknown) => {
         if (this.disposed) return;

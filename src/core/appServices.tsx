@@ -11,6 +11,7 @@ import type { UrlLauncher, UrlOpener } from '../platform/launcher/urlLauncher';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { StoragePermission } from '../platform/storage/storagePermission';
 import type { AuthProvider } from './auth/AuthProvider';
+import type { Backend } from './services/address';
 
 /** What the browser (or a test) supplies; the root builds the rest from it. */
 export interface Platform {
@@ -31,6 +32,8 @@ export interface NetworkChecks {
 
 export interface AppServices extends Platform {
   auth: AuthProvider;
+  /** Where the request modules send: the root's HTTP client and the configured base URL. */
+  backend: Backend;
   network: NetworkChecks;
   launcher: UrlLauncher;
 }

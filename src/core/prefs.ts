@@ -78,6 +78,8 @@ export const Pref = {
   fToken: text('f_token'),
   // The payment confirmations kept where no database can be had (the project's own key).
   pendingConfirmations: text('pending_confirmations'),
+  // When the point in "play_index" / "play_duration" was written (the project's own key).
+  playSavedAt: text('play_saved_at'),
   // The rest.
   libraryTaps: int('libraryTap', 0),
   appVersion: int('app_version'),
@@ -86,30 +88,43 @@ export const Pref = {
 
 export type PrefName = keyof typeof Pref;
 
+/** The accessors ask only for the half of the store a key's form needs. */
+type TextReader = Pick<Preferences, 'getString'>;
+type IntReader = Pick<Preferences, 'getInt'>;
+
 /** The stored value of a key, or null when it is missing (or stored in the other form). */
-export function getPref(prefs: Preferences, key: TextKey): Promise<string | null>;
-export function getPref(prefs: Preferences, key: IntKey): Promise<number | null>;
-export function getPref(prefs: Preferences, key: PrefKey): Promise<string | number | null> {
-  return key.form === 'int' ? prefs.getInt(key.name) : prefs.getString(key.name);
+export function getPref(prefs: TextReader, key: TextKey): Promise<string | null>;
+export function getPref(prefs: IntReader, key: IntKey): Promise<number | null>;
+export function getPref(prefs: TextReader | IntReader, key: PrefKey): Promise<string | number | null> {
+  // The overloads pair each key's form with the reader it needs.
+  return key.form === 'int'
+    ? (prefs as IntReader).getInt(key.name)
+    : (prefs as TextReader).getString(key.name);
 }
 
 /** `getPref` of a text key without waiting: for the start, where even a microtask counts. */
-export function getPrefNow(prefs: Preferences, key: TextKey): string | null {
+export function getPrefNow(prefs: Pick<Preferences, 'getStringNow'>, key: TextKey): string | null {
   return prefs.getStringNow(key.name);
 }
 
 /** The stored value, or the key's own value for missing (null where it has none). */
-export async function getPrefOr(prefs: Preferences, key: TextKey): Promise<string | null>;
-export async function getPrefOr(prefs: Preferences, key: IntKey): Promise<number | null>;
-export async function getPrefOr(prefs: Preferences, key: PrefKey): Promise<string | number | null> {
-  const v = key.form === 'int' ? await prefs.getInt(key.name) : await prefs.getString(key.name);
-  return v ?? key.missing;
+export async function getPrefOr(prefs: TextReader, key: TextKey): Promise<string | null>;
+export async function getPrefOr(prefs: IntReader, key: IntKey): Promise<number | null>;
+export async function getPrefOr(
+  prefs: TextReader | IntReader,
+  key: PrefKey,
+): Promise<string | number | null> {
+  return (await getPref(prefs as TextReader & IntReader, key as TextKey)) ?? key.missing;
 }
 
-export function setPref(prefs: Preferences, key: TextKey, value: string): Promise<void>;
-export function setPref(prefs: Preferences, key: IntKey, value: number): Promise<void>;
-export function setPref(prefs: Preferences, key: PrefKey, value: string | number): Promise<void> {
+export function setPref(prefs: Pick<Preferences, 'setString'>, key: TextKey, value: string): Promise<void>;
+export function setPref(prefs: Pick<Preferences, 'setInt'>, key: IntKey, value: number): Promise<void>;
+export function setPref(
+  prefs: Pick<Preferences, 'setString'> | Pick<Preferences, 'setInt'>,
+  key: PrefKey,
+  value: string | number,
+): Promise<void> {
   return key.form === 'int'
-    ? prefs.setInt(key.name, value as number)
-    : prefs.setString(key.name, String(value));
+    ? (prefs as Pick<Preferences, 'setInt'>).setInt(key.name, value as number)
+    : (prefs as Pick<Preferences, 'setString'>).setString(key.name, String(value));
 }

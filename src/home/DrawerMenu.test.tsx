@@ -82,7 +82,8 @@ describe('the drawer menu', () => {
     fireEvent.click(screen.getByTestId('drawer-logout'));
     await act(settle);
     expect(nav.names).toEqual([null]);
-    expect(screen.queryByTestId('inbox')).toBeNull();
+    // the inbox stays on screen until the start pages' code has come
+    await waitFor(() => expect(screen.queryByTestId('inbox')).toBeNull());
     expect(auth.status).toBe(Status.Unauthenticated);
     expect(await prefs.getString('access_token')).toBeNull();
   });

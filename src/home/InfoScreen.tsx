@@ -10,6 +10,7 @@ import { webInAppReview, type InAppReview } from '../platform/review/inAppReview
 import { infoPageAction, type FramePolicy } from './infoRules';
 import { BackAppBar } from './peripheryParts';
 import { Webview } from './Webview';
+import { Pref, getPref, type TextKey } from '../core/prefs';
 
 type PageKey = 'about' | 'terms' | 'privacy' | 'contact';
 
@@ -57,8 +58,8 @@ export function InfoScreen({ deps }: { deps?: InfoScreenDeps }) {
 
   useEffect(() => {
     let live = true;
-    const keys: PageKey[] = ['about', 'terms', 'privacy', 'contact'];
-    void Promise.all(keys.map((k) => prefs.getString(k)))
+    const keys: TextKey[] = [Pref.about, Pref.terms, Pref.privacy, Pref.contact];
+    void Promise.all(keys.map((k) => getPref(prefs, k)))
       .then((values) => {
         if (!live) return;
         setUrls({

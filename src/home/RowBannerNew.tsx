@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { useAppServices } from '../core/appServices';
 import type { UrlLauncher } from '../platform/launcher/urlLauncher';
-import { preloadImages } from '../platform/assets/images';
-import { fetchBanners } from './banners';
+import { bannersForCarousel } from '../core/services/catalogRequests';
 import { Carousel } from './Carousel';
 import type { Banners } from './neighbours';
 import { bannerLink, carouselHeight } from './shellRules';
@@ -28,18 +27,13 @@ function _launchURL(launcher: UrlLauncher, text: string | null): void {
 export function RowBannerNew() {
   const width = useScreenWidth();
   const { http, launcher } = useAppServices();
-  // A new request whenever the screen metrics change; nothing is cached between builds. Sent from
-  // an effect: a render that React drops and starts again (a hidden page's, say) sends nothing.
+  // A new request whenever the screen metrics change; nothing is cached between builds but the
+  // start's own request. Sent from an effect: a render that React drops and starts again (a hidden
+  // page's, say) sends nothing.
   const [request, setRequest] = useState<Promise<Banners[]>>(NOT_YET);
   useEffect(() => {
     void width;
-    const p = fetchBanners(http);
-    p.then(
-      // The first slide is the largest picture of the page: it is on its way while the page renders.
-      (list) => preloadImages(list.flatMap((b) => (b.image_url ? [b.image_url] : []))),
-      (e: unknown) => console.warn('banners:', e instanceof Error ? e.message : e),
-    );
-    setRequest(p);
+    setRequest(bannersForCarousel(http));
   }, [width, http]);
   const banners = usePromise(request, true);
 

@@ -17,6 +17,7 @@ import {
   tabAction,
   versionDialogs,
 } from './shellRules';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export interface HomeDeps {
   prefs: Preferences;
@@ -207,8 +208,7 @@ export class HomeShellController extends ChangeNotifier {
    * store it), so a page built then was built in "en", not in a language that has changed since.
    */
   private catalogLanguage(): Promise<string | null> {
-    return this.deps.prefs
-      .getString('lng')
+    return getPref(this.deps.prefs, Pref.lng)
       .then((lng) => lng ?? 'en')
       .catch(() => null);
   }
@@ -275,7 +275,7 @@ export class HomeShellController extends ChangeNotifier {
 
   async refreshCache(): Promise<void> {
     this.storage = this.deps.prefs;
-    this.lastBookId = await this.deps.prefs.getInt('bookid');
+    this.lastBookId = await getPref(this.deps.prefs, Pref.bookId);
     if (this.lastBookId !== null && this.lastBookId !== 0) {
       this.hidePlayer = false;
       this.rebuild();
@@ -284,8 +284,8 @@ export class HomeShellController extends ChangeNotifier {
 
   async review(): Promise<void> {
     const prefs = this.deps.prefs;
-    const count = ((await prefs.getInt('libraryTap')) ?? 0) + 1;
-    await prefs.setInt('libraryTap', count);
+    const count = ((await getPref(prefs, Pref.libraryTaps)) ?? 0) + 1;
+    await setPref(prefs, Pref.libraryTaps, count);
     this.libraryTapCount = count;
     const step = reviewStep(count);
     if (step.askReview) {
@@ -295,7 +295,7 @@ export class HomeShellController extends ChangeNotifier {
         // no review service: nothing to show
       }
     }
-    if (step.reset) await prefs.setInt('libraryTap', 0);
+    if (step.reset) await setPref(prefs, Pref.libraryTaps, 0);
   }
 
   /** The back-key guard; false keeps the shell. Dialogs and the sheet close first, like pages would. */
@@ -340,11 +340,11 @@ export class HomeShellController extends ChangeNotifier {
   async getLibrary(): Promise<void> {
     const prefs = this.deps.prefs;
     this.storage = prefs;
-    this.lastBookId = await prefs.getInt('bookid');
-    await prefs.setInt('app_version', APP_VERSION);
+    this.lastBookId = await getPref(prefs, Pref.bookId);
+    await setPref(prefs, Pref.appVersion, APP_VERSION);
     this.deps.inAppMessaging.triggerEvent('home_trigger');
     this.deps.inAppMessaging.triggerEvent('event_trigger');
-    this.accountId = (await prefs.getString('access_token')) ?? '';
+    this.accountId = (await getPref(prefs, Pref.accessToken)) ?? '';
     if (this.lastBookId === null) this.lastBookId = 0;
     const hadBook = this.lastBookId !== 0;
     if (hadBook) {
@@ -544,7 +544,7 @@ export class HomeShellController extends ChangeNotifier {
   }
 
   storeTitle(title: string): Promise<void> {
-    return this.deps.prefs.setString('daily_title', title);
+    return setPref(this.deps.prefs, Pref.dailyTitle, title);
   }
 
   /** A tap on the devotional card. */
@@ -558,7 +558,7 @@ export class HomeShellController extends ChangeNotifier {
       console.warn('home: the devotional has no book id');
       return;
     }
-    await this.deps.prefs.setInt('bookid', bookId);
+    await setPref(this.deps.prefs, Pref.bookId, bookId);
     void this.storeTitle(title).catch(() => {});
     await this.checkBoth();
     if (this.disposed) return;

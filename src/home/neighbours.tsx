@@ -5,14 +5,12 @@
  */
 import type { ResultMap } from '../core/services/frame';
 import {
-  Banners,
   type AuthorsList,
   type Books,
   type Bundles,
   type Category,
   type Notifications,
 } from '../core/records/catalog';
-import type { JsonObject } from '../base/decode';
 import type { UserDownloads } from '../core/records/player';
 import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
@@ -26,9 +24,6 @@ export { NewGetStarted, ProfilePage } from '../account/screens';
 
 export type { AuthorsList, Banners, Books, Bundles } from '../core/records/catalog';
 export type { UserDownloads } from '../core/records/player';
-
-/** Banners.fromJson. */
-export const bannerFromJson = (o: JsonObject): Banners => Banners.fromJson(o);
 
 // --- backend client, databases, connectivity, player state -----------------------------------
 

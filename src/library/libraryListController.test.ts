@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { LibraryListController, type LibraryMember } from './libraryListController';
-import type { CountReply } from './refreshRule';
+import { LibraryRequests } from '../core/services/libraryRequests';
+import { answeringBackend, type ReplyLike } from '../core/services/testing/answeringBackend';
 
 interface World {
   online: boolean;
   reachable: boolean;
   local: string[];
   server: string[] | null;
-  count: CountReply | 'throws' | null;
+  count: ReplyLike | 'throws' | null;
   readFails: boolean;
   calls: string[];
   toasts: string[];
@@ -28,7 +29,7 @@ function world(over: Partial<World> = {}): World {
   };
 }
 
-const total = (n: number): CountReply => ({ status: 200, body: JSON.stringify({ total: String(n) }) });
+const total = (n: number): ReplyLike => ({ status: 200, body: JSON.stringify({ total: String(n) }) });
 
 async function run(w: World, member: Partial<LibraryMember<string>> = {}) {
   const prefs = new StoragePreferences(new MemoryStorage());
@@ -39,8 +40,7 @@ async function run(w: World, member: Partial<LibraryMember<string>> = {}) {
       w.calls.push(`countLocal ${uid}`);
       return w.local.length;
     },
-    countEndpoint: 'user_library_count',
-    countFields: (uid) => [['AccountID', uid]],
+    count: { of: 'library' },
     rule: 'equal',
     reload: async () => {
       w.calls.push('reload');
@@ -61,11 +61,14 @@ async function run(w: World, member: Partial<LibraryMember<string>> = {}) {
     prefs,
     checkNetwork: async () => w.online,
     checkConnection: async () => w.reachable,
-    postForm: async (endpoint, fields) => {
-      w.calls.push(`post ${endpoint} ${fields.map((f) => f.join('=')).join('&')}`);
-      if (w.count === 'throws') throw new Error('connection lost');
-      return w.count ?? { status: 500, body: '' };
-    },
+    countOnServer: (count, uid) =>
+      new LibraryRequests(
+        answeringBackend((endpoint, fields) => {
+          w.calls.push(`post ${endpoint} ${fields.map((f) => f.join('=')).join('&')}`);
+          if (w.count === 'throws') throw new Error('connection lost');
+          return w.count ?? { status: 500, body: '' };
+        }),
+      ).count(count, uid),
     toast: (t) => w.toasts.push(t),
     sleep: async (ms) => {
       waits.push(ms);
@@ -153,7 +156,7 @@ describe('a library list start', () => {
     ]);
   });
 
-  it.each<[string, CountReply | 'throws']>([
+  it.each<[string, ReplyLike | 'throws']>([
     ['HTTP 500', { status: 500, body: '<h1>Internal Server Error</h1>' }],
     ['no reply (cut)', 'throws'],
     ['a body that is not JSON', { status: 200, body: '<html>maintenance</html>' }],

@@ -4,7 +4,10 @@
  */
 import { ChangeNotifier } from '../base/notifier';
 import type { Preferences } from '../platform/preferences/preferences';
-import { refreshStep, type CountReply, type CountRule } from './refreshRule';
+import type { LibraryCount } from '../core/services/libraryRequests';
+import type { FormReply } from '../core/services/request';
+import { refreshStep, type CountRule } from './refreshRule';
+import { Pref, getPref } from '../core/prefs';
 
 /** A toast is a fixed text or the translation of a key. */
 export type ToastText = { text: string } | { key: string };
@@ -13,8 +16,8 @@ export type ToastText = { text: string } | { key: string };
 export interface LibraryMember<Row> {
   name: string;
   countLocal(accountId: string): Promise<number>;
-  countEndpoint: string;
-  countFields(accountId: string): Array<[string, string]>;
+  /** What the server is asked to count. */
+  count: LibraryCount;
   rule: CountRule;
   /** The `Services` list call that replaces the rows, resolving once they are written; its answer is not looked at. */
   reload(): Promise<unknown>;
@@ -33,7 +36,8 @@ export interface LibraryListDeps {
   prefs: Preferences;
   checkNetwork(): Promise<boolean>;
   checkConnection(): Promise<boolean>;
-  postForm(endpoint: string, fields: Array<[string, string]>): Promise<CountReply>;
+  /** The server's count (`LibraryRequests.count`). */
+  countOnServer(count: LibraryCount, accountId: string): Promise<FormReply>;
   toast(text: string): void;
   sleep(ms: number): Promise<void>;
 }
@@ -126,7 +130,7 @@ export class LibraryListController<Row> extends ChangeNotifier {
   }
 
   async getProfDet(run: number): Promise<void> {
-    this.accountId = (await this.deps.prefs.getString('access_token')) ?? '';
+    this.accountId = (await getPref(this.deps.prefs, Pref.accessToken)) ?? '';
     try {
       this.localCount = await this.member.countLocal(this.accountId);
     } catch (e) {
@@ -141,10 +145,10 @@ export class LibraryListController<Row> extends ChangeNotifier {
   async updateLibrary(local: number, run: number): Promise<void> {
     this.online = await asBool(this.deps.checkNetwork());
     this.reachable = await asBool(this.deps.checkConnection());
-    let reply: CountReply | null = null;
+    let reply: FormReply | null = null;
     if (this.online && this.reachable) {
       try {
-        reply = await this.deps.postForm(this.member.countEndpoint, this.member.countFields(this.accountId));
+        reply = await this.deps.countOnServer(this.member.count, this.accountId);
       } catch (e) {
         console.warn(`${this.member.name}: no count from the server:`, e);
       }

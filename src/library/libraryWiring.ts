@@ -1,5 +1,5 @@
 /** The real services behind the library screens; tests hand the screens their own. */
-import { post } from '../core/services/frame';
+import { LibraryRequests } from '../core/services/libraryRequests';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import type { AppServices } from '../core/appServices';
 import { checkStoragePermission } from '../platform/storage/storagePermission';
@@ -18,10 +18,7 @@ export function defaultListDeps(app: AppServices): LibraryListDeps {
     checkNetwork: () => app.network.checkNetwork(),
     // The screens' own copy of the host check behaves as the shared one, so it is the shared one.
     checkConnection: () => app.network.checkConnection(),
-    postForm: async (endpoint, fields) => {
-      const r = await post(endpoint, fields);
-      return { status: r.status, body: r.body };
-    },
+    countOnServer: (count, accountId) => new LibraryRequests(app.backend).count(count, accountId),
     toast: longToast,
     sleep,
   };

@@ -12,9 +12,10 @@ import {
   UserLibraryPackage,
   UserPackageLibrary,
 } from '../core/records/library';
-import { post } from '../core/services/frame';
+import { apiUrl } from '../core/services/address';
+import { LibraryRequests } from '../core/services/libraryRequests';
 import { overrideSettings } from '../base/settings';
-import { FetchHttpClient, setHttpClientForTesting } from '../platform/http/http';
+import { FetchHttpClient, getHttpClient, setHttpClientForTesting } from '../platform/http/http';
 import {
   getPreferences,
   MemoryStorage,
@@ -68,6 +69,7 @@ interface Member {
   name: string;
   make: () => LibraryMember<unknown>;
   listEndpoint: string;
+  countEndpoint: string;
   /** Puts n rows of the account (of the package or bundle) in the mirror. */
   seed: (n: number) => Promise<void>;
   offlineToast: string;
@@ -79,6 +81,7 @@ const members: Member[] = [
     name: 'single books',
     make: () => singleBooks() as LibraryMember<unknown>,
     listEndpoint: 'user_library',
+    countEndpoint: 'user_library_count',
     seed: async (n) => {
       for (const bookid of ids(n)) await db().createMyLibrary(UserLibrary.fromJson({ bookid, uid }));
     },
@@ -89,6 +92,7 @@ const members: Member[] = [
     name: 'packages',
     make: () => packages() as LibraryMember<unknown>,
     listEndpoint: 'user_package',
+    countEndpoint: 'user_package_count',
     seed: async (n) => {
       for (const packID of ids(n)) await db().createPackage(UserLibraryPackage.fromJson({ packID, uid }));
     },
@@ -99,6 +103,7 @@ const members: Member[] = [
     name: 'pen-drive packages',
     make: () => drivePackages() as LibraryMember<unknown>,
     listEndpoint: 'user_package',
+    countEndpoint: 'user_package_count',
     seed: async (n) => {
       for (const packID of ids(n)) await db().createPackage(UserLibraryPackage.fromJson({ packID, uid }));
     },
@@ -109,6 +114,7 @@ const members: Member[] = [
     name: 'books of a package',
     make: () => packageBooks('502') as LibraryMember<unknown>,
     listEndpoint: 'user_package_library_list',
+    countEndpoint: 'user_package_library_count',
     seed: async (n) => {
       for (const bookid of ids(n))
         await db().createPackageLibrary(UserPackageLibrary.fromJson({ bookid, packid: 502, uid }));
@@ -120,6 +126,7 @@ const members: Member[] = [
     name: 'conference bundles',
     make: () => conferences() as LibraryMember<unknown>,
     listEndpoint: 'user_conf_package',
+    countEndpoint: 'user_conf_count',
     seed: async (n) => {
       for (const confid of ids(n))
         await db().createConfPackage(UserLibraryConference.fromJson({ confid, uid }));
@@ -131,6 +138,7 @@ const members: Member[] = [
     name: 'books of a conference bundle',
     make: () => conferenceBooks('601') as LibraryMember<unknown>,
     listEndpoint: 'user_conf_library_list',
+    countEndpoint: 'user_conf_library_count',
     seed: async (n) => {
       for (const bookid of ids(n))
         await db().createConfLibrary(UserConfBundleLibrary.fromJson({ bookid, confid: 601, uid }));
@@ -162,10 +170,10 @@ const cases: Array<[number, Reply | null, Outcome, Outcome]> = [
 async function refresh(m: Member, local: number, reply: Reply | null) {
   await m.seed(local);
   const member = m.make();
-  if (reply === 500) server.faults.set({ endpoint: member.countEndpoint, kind: 'http500' });
+  if (reply === 500) server.faults.set({ endpoint: m.countEndpoint, kind: 'http500' });
   else if (reply !== null) {
     const body = reply === 'empty body' ? '' : reply === 'no total' ? '{"count":"2"}' : JSON.stringify(reply);
-    server.faults.set({ endpoint: member.countEndpoint, kind: 'body', body });
+    server.faults.set({ endpoint: m.countEndpoint, kind: 'body', body });
   }
   const toasts: string[] = [];
   const counts: Array<{ endpoint: string; fields: Record<string, string> }> = [];
@@ -173,11 +181,20 @@ async function refresh(m: Member, local: number, reply: Reply | null) {
     prefs: getPreferences(),
     checkNetwork: async () => reply !== null,
     checkConnection: async () => true,
-    postForm: async (endpoint, fields) => {
-      counts.push({ endpoint, fields: Object.fromEntries(fields) });
-      const r = await post(endpoint, fields);
-      return { status: r.status, body: r.body };
-    },
+    countOnServer: (count, accountId) =>
+      new LibraryRequests({
+        apiUrl,
+        http: {
+          get: (url) => getHttpClient().get(url),
+          postForm: (url, fields) => {
+            counts.push({
+              endpoint: url.slice(url.lastIndexOf('/') + 1),
+              fields: Object.fromEntries(fields),
+            });
+            return getHttpClient().postForm(url, fields);
+          },
+        },
+      }).count(count, accountId),
     toast: (t) => toasts.push(t),
     sleep: async () => {},
   });
@@ -193,7 +210,7 @@ describe.each(members)('the $name list', (m) => {
     const rule = m.make().rule;
     const expected = rule === 'equal' ? eq : few;
     const { ctrl, toasts, lists, counts } = await refresh(m, local, reply);
-    expect(counts.map((c) => c.endpoint)).toEqual(reply === null ? [] : [m.make().countEndpoint]);
+    expect(counts.map((c) => c.endpoint)).toEqual(reply === null ? [] : [m.countEndpoint]);
     expect(lists).toBe(expected === 'reload' ? 1 : 0);
     const toastsWithoutEmpty = toasts.filter((t) => t !== 'Library empty!' && t !== 'Package empty!');
     if (expected === 'offline toast') expect(toastsWithoutEmpty).toEqual([m.offlineToast]);

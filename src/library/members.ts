@@ -18,8 +18,7 @@ export function singleBooks(db: () => DBProvider = () => DBProvider.db): Library
   return {
     name: 'single books',
     countLocal: (uid) => db().getCountLibrary(uid),
-    countEndpoint: 'user_library_count',
-    countFields: (uid) => [['AccountID', uid]],
+    count: { of: 'library' },
     rule: 'equal',
     reload: () => new Services().getMyLibrary(),
     read: (uid) => db().getAllMyLibrariesPage2(uid),
@@ -35,8 +34,7 @@ export function packages(db: () => DBProvider = () => DBProvider.db): LibraryMem
   return {
     name: 'packages',
     countLocal: (uid) => db().getCountPackage(uid),
-    countEndpoint: 'user_package_count',
-    countFields: (uid) => [['AccountID', uid]],
+    count: { of: 'packages' },
     rule: 'equal',
     reload: () => new Services().getPackageList(),
     read: (uid) => db().getPackagePage2(uid, 0),
@@ -57,8 +55,7 @@ export function packageBooks(
   return {
     name: `books of package ${packId}`,
     countLocal: async (uid) => (await db().getPackageLibrariesPage2(uid, idOf(packId))).length,
-    countEndpoint: 'user_package_library_count',
-    countFields: () => [['PackID', packId]],
+    count: { of: 'packageBooks', packId },
     rule: 'equal',
     reload: () => new Services().getPackageLibraryList(packId),
     read: (uid) => db().getPackageLibrariesPage2(uid, idOf(packId)),
@@ -74,8 +71,7 @@ export function conferences(
   return {
     name: 'conference bundles',
     countLocal: (uid) => db().getCountConfPackage(uid),
-    countEndpoint: 'user_conf_count',
-    countFields: (uid) => [['AccountID', uid]],
+    count: { of: 'conferences' },
     rule: 'fewer',
     reload: () => new Services().getConfBundleList(),
     read: (uid) => db().getConfPackagePage2(uid, 0),
@@ -91,8 +87,7 @@ export function conferenceBooks(
   return {
     name: `books of conference bundle ${confId}`,
     countLocal: (uid) => db().getCountConfLibrary(uid, idOf(confId)),
-    countEndpoint: 'user_conf_library_count',
-    countFields: () => [['ConfID', confId]],
+    count: { of: 'conferenceBooks', confId },
     rule: 'fewer',
     reload: () => new Services().getConfBundleLibraryList(confId),
     read: (uid) => db().getAllConfLibrariesPage2(uid, idOf(confId)),

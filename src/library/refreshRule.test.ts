@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { refreshStep, serverTotal, type CountReply, type CountRule, type RefreshStep } from './refreshRule';
+import { FormReply } from '../core/services/request';
+import { refreshStep, serverTotal, type CountRule, type RefreshStep } from './refreshRule';
 
-const total = (t: unknown, status = 200): CountReply => ({ status, body: JSON.stringify({ total: t }) });
+const reply = (status: number, body: string) => new FormReply(status, body, 'application/json');
+const total = (t: unknown, status = 200): FormReply => reply(status, JSON.stringify({ total: t }));
 
 describe('the library refresh rule', () => {
   // online, reachable, local count, reply, rule → step
-  const cases: Array<[string, boolean, boolean, number, CountReply | null, CountRule, RefreshStep]> = [
+  const cases: Array<[string, boolean, boolean, number, FormReply | null, CountRule, RefreshStep]> = [
     ['same count, equal rule', true, true, 5, total('5'), 'equal', 'read'],
     ['same count, fewer rule', true, true, 5, total('5'), 'fewer', 'read'],
     ['server has fewer, equal rule reloads', true, true, 5, total('4'), 'equal', 'reload'],
@@ -26,7 +28,7 @@ describe('the library refresh rule', () => {
     ['no reply at all, with rows', true, true, 3, null, 'equal', 'read'],
     ['total as a JSON number, with rows', true, true, 3, total(7), 'equal', 'read'],
     ['total as a JSON number, no rows', true, true, 0, total(7), 'fewer', 'fetchFailureToast'],
-    ['body not JSON', true, true, 0, { status: 200, body: '<html>' }, 'equal', 'fetchFailureToast'],
+    ['body not JSON', true, true, 0, reply(200, '<html>'), 'equal', 'fetchFailureToast'],
   ];
 
   it.each(cases)('%s', (_name, online, reachable, local, reply, rule, step) => {
@@ -41,7 +43,7 @@ describe('the library refresh rule', () => {
 });
 
 describe('the server total', () => {
-  const cases: Array<[string, CountReply, number | null]> = [
+  const cases: Array<[string, FormReply, number | null]> = [
     ['a decimal text', total('12'), 12],
     ['spaces around it', total(' 3 '), 3],
     ['zero', total('0'), 0],
@@ -49,9 +51,9 @@ describe('the server total', () => {
     ['a negative text', total('-1'), null],
     ['a fraction', total('1.5'), null],
     ['empty', total(''), null],
-    ['missing', { status: 200, body: '{}' }, null],
+    ['missing', reply(200, '{}'), null],
     ['null', total(null), null],
-    ['an array body', { status: 200, body: '[{"total":"1"}]' }, null],
+    ['an array body', reply(200, '[{"total":"1"}]'), null],
     ['not 200', total('1', 500), null],
   ];
   it.each(cases)('%s', (_name, reply, expected) => {

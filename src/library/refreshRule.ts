@@ -3,28 +3,20 @@
  * account with the count the backend reports, and either reads the table as it is or first
  * has the table replaced with the server's list.
  */
-import { tryParseJson } from '../platform/http/http';
+import type { FormReply } from '../core/services/request';
 
 /** "equal": reload whenever the counts differ; "fewer": only when the server has more. */
 export type CountRule = 'equal' | 'fewer';
 
 export type RefreshStep = 'read' | 'reload' | 'offlineToast' | 'fetchFailureToast';
 
-/** The count reply as it came: its status and body. */
-export interface CountReply {
-  status: number;
-  body: string;
-}
-
 /**
  * The server total of a count reply: a JSON object whose "total" is a text holding a decimal
  * integer (a JSON number does not count). Null when the reply cannot be used.
  */
-export function serverTotal(reply: CountReply): number | null {
+export function serverTotal(reply: FormReply): number | null {
   if (reply.status !== 200) return null;
-  const json = tryParseJson(reply.body);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-  const total = (json as Record<string, unknown>).total;
+  const total = reply.objectOrNull()?.total;
   if (typeof total !== 'string' || !/^\d+$/.test(total.trim())) return null;
   return Number(total.trim());
 }
@@ -35,7 +27,7 @@ export interface RefreshInput {
   /** Rows of the account in the screen's table. */
   local: number;
   /** Null when the request was not sent or got no reply at all. */
-  reply: CountReply | null;
+  reply: FormReply | null;
   rule: CountRule;
 }
 

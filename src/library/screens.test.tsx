@@ -18,6 +18,8 @@ import { setSqlBackendForTesting } from '../platform/sqlite/open';
 import type { ListScreenDeps } from './listScreen';
 import { UserPackageLibraryList } from './PackageLists';
 import { UserDrives } from './UserDrives';
+import { LibraryRequests } from '../core/services/libraryRequests';
+import { answeringBackend } from '../core/services/testing/answeringBackend';
 
 let prefs: StoragePreferences;
 let posts: string[];
@@ -50,10 +52,13 @@ function deps(total: number): ListScreenDeps {
   return {
     list: {
       ...base,
-      postForm: async (endpoint) => {
-        posts.push(endpoint);
-        return { status: 200, body: JSON.stringify({ total: String(total) }) };
-      },
+      countOnServer: (count, uid) =>
+        new LibraryRequests(
+          answeringBackend((endpoint) => {
+            posts.push(endpoint);
+            return { status: 200, body: JSON.stringify({ total: String(total) }) };
+          }),
+        ).count(count, uid),
       sleep: async () => {},
     },
     listen: { ...base, checkDownload: async () => 0, checkPermission: async () => true },

@@ -1,7 +1,7 @@
 import { Box, Slider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState } from 'react';
-import { useValue } from '../base/notifier';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import type { ValueNotifier } from '../base/notifier';
 import { usePageManager } from './usePageManager';
 import { colours } from '../ui/theme';
 
@@ -14,12 +14,35 @@ export function timeLabel(ms: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
+/** Steps across the bar's width: about a pixel each on a phone. */
+const STEPS = 300;
+
+type Progress = { current: number; buffered: number; total: number };
+
+/**
+ * The progress, read again only when what the bar shows would change: the thumb by a step, the
+ * elapsed time by a second, or the buffered part or the total. The position is told up to 60
+ * times a second; most ticks move nothing a user can see.
+ */
+function useShownProgress(n: ValueNotifier<Progress>): Progress {
+  const key = () => {
+    const { current, buffered, total } = n.value;
+    const max = Math.max(total, 1);
+    return `${Math.round((current / max) * STEPS)}:${Math.trunc(current / 1000)}:${buffered}:${total}`;
+  };
+  useSyncExternalStore(
+    useCallback((change: () => void) => n.addListener(change), [n]),
+    key,
+  );
+  return n.value;
+}
+
 /** The seek bar: played, buffered and total; seeks when a drag ends. */
 export function AudioProgressBar() {
   const pm = usePageManager();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
-  const { current, buffered, total } = useValue(pm.progressNotifier);
+  const { current, buffered, total } = useShownProgress(pm.progressNotifier);
   const [dragging, setDragging] = useState<number | null>(null);
   const max = Math.max(total, 1);
   const shown = Math.min(dragging ?? current, max);
@@ -52,8 +75,11 @@ export function AudioProgressBar() {
             height: 5,
             color: primary,
             '& .MuiSlider-rail': { bgcolor: alpha(primary, 0.24), opacity: 1 },
-            '& .MuiSlider-track': { border: 'none' },
+            // The thumb moves in steps many times a second: an eased slide to each would keep
+            // the bar animating for as long as a book plays.
+            '& .MuiSlider-track': { border: 'none', transition: 'none' },
             '& .MuiSlider-thumb': {
+              transition: 'none',
               width: 12,
               height: 12,
               '&:hover, &.Mui-focusVisible, &.Mui-active': {

@@ -18,8 +18,9 @@ import {
   unawaited,
   type ListeningPorts,
 } from './listening';
-import { durableIsNewer, durablePointOf, PLAY_SAVED_AT } from './keptPoint';
+import { durableIsNewer, durablePointOf } from './keptPoint';
 import { queueLoadPlan } from './queueLoading';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export interface HandlerDeps {
   player: PlaylistPlayer<MediaItem>;
@@ -270,18 +271,18 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   override async addQueueItems(items: MediaItem[]): Promise<void> {
     const prefs = this.ports.prefs;
-    const openBook = await prefs.getInt('bookid');
+    const openBook = await getPref(prefs, Pref.bookId);
     // Read before the moment below, so that the player's state is taken as late as before.
     const kept = await this.keptPointOf(openBook);
-    const loadedBook = (await prefs.getInt('book_iid')) ?? 0;
+    const loadedBook = (await getPref(prefs, Pref.loadedBookId)) ?? 0;
     const playing = this.player.playing;
     const queueEmpty = this.queue.value.length === 0;
-    let resumeIndex = await prefs.getInt('play_index_s');
-    let resumeSeconds = await prefs.getInt('play_duration_s');
-    const divo = await prefs.getInt('is_divo');
-    let lastIndex = await prefs.getInt('play_index');
-    let lastSeconds = await prefs.getInt('play_duration');
-    if (kept !== null && durableIsNewer(await prefs.getString(PLAY_SAVED_AT), kept)) {
+    let resumeIndex = await getPref(prefs, Pref.resumeIndex);
+    let resumeSeconds = await getPref(prefs, Pref.resumeDuration);
+    const divo = await getPref(prefs, Pref.isDevotional);
+    let lastIndex = await getPref(prefs, Pref.playIndex);
+    let lastSeconds = await getPref(prefs, Pref.playDuration);
+    if (kept !== null && durableIsNewer(await getPref(prefs, Pref.playSavedAt), kept)) {
       // The preferences lost the book's latest point (a killed browser): its row stands for both
       // the point the player screen copied and the handler's own.
       resumeIndex = lastIndex = kept.chapter;
@@ -324,7 +325,7 @@ export class MyAudioHandler extends BaseAudioHandler {
       }
     }
     if (openBook === null) throw new Error('no book is open');
-    await prefs.setInt('book_iid', openBook);
+    await setPref(prefs, Pref.loadedBookId, openBook);
   }
 
   /** The open book's row of "audio_listened"; a database that cannot answer leaves the preferences. */

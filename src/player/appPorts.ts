@@ -49,9 +49,9 @@ export function appPorts(app: AppServices): PlayerPorts {
     },
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),
-    postForm: async (endpoint, fields) => {
-      const r = await (await import('../core/services/frame')).post(endpoint, fields);
-      return { status: r.status, body: r.body };
+    chaptersCount: async (bookId) => {
+      const { PlayerRequests } = await import('../core/services/playerRequests');
+      return new PlayerRequests(app.backend).chaptersCount(bookId);
     },
     now: () => new Date(),
   };

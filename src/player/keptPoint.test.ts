@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { durableIsNewer, durablePointOf, keptBook, PLAY_SAVED_AT } from './keptPoint';
+import { durableIsNewer, durablePointOf, keptBook } from './keptPoint';
+import { Pref } from '../core/prefs';
 import { fakeWorld } from './testing/fakes';
 
 const T1 = '2024-05-01 18:07:09.042';
@@ -83,7 +84,7 @@ describe('the last book at start', () => {
     const w = fakeWorld();
     await w.prefs.setString('access_token', '101');
     if (prefs !== null) await w.prefs.setInt('bookid', prefs);
-    if (stamp !== null) await w.prefs.setString(PLAY_SAVED_AT, stamp);
+    if (stamp !== null) await w.prefs.setString(Pref.playSavedAt.name, stamp);
     w.rows.push(...rows);
     expect(await keptBook(w.ports, prefs)).toBe(want);
     expect(await w.prefs.getInt('bookid')).toBe(want);

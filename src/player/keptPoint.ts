@@ -7,9 +7,7 @@
  */
 
 import type { PlayerPorts } from './ports';
-
-/** The time of the last point written to "play_index" / "play_duration". */
-export const PLAY_SAVED_AT = 'play_saved_at';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export interface SavedPoint {
   chapter: number;
@@ -68,9 +66,9 @@ export async function keptBook(
     return prefsBook;
   }
   if (last === null || last.book === prefsBook) return prefsBook;
-  if (last.account === null || last.account !== (await prefs.getString('access_token'))?.trim())
+  if (last.account === null || last.account !== (await getPref(prefs, Pref.accessToken))?.trim())
     return prefsBook;
-  if (!durableIsNewer(await prefs.getString(PLAY_SAVED_AT), last)) return prefsBook;
-  await prefs.setInt('bookid', last.book);
+  if (!durableIsNewer(await getPref(prefs, Pref.playSavedAt), last)) return prefsBook;
+  await setPref(prefs, Pref.bookId, last.book);
   return last.book;
 }

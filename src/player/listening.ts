@@ -1,6 +1,6 @@
 /** Saving and reporting the listening point (chapter index, whole seconds). */
-import { PLAY_SAVED_AT } from './keptPoint';
 import type { PlayerPorts } from './ports';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export type ListeningPorts = Pick<
   PlayerPorts,
@@ -30,7 +30,7 @@ export function accountIdOf(token: string | null): number | null {
 
 /** The book a point belongs to: the playing item's own book, else the open one. */
 async function bookOf(ports: ListeningPorts, bookId: number | null): Promise<number | null> {
-  return bookId ?? (await ports.prefs.getInt('bookid'));
+  return bookId ?? (await getPref(ports.prefs, Pref.bookId));
 }
 
 /** "curr_chap", then the book's row of "audio_listened", updated at `at`. */
@@ -41,21 +41,21 @@ export async function saveListen(
   bookId: number | null = null,
   at: Date = ports.now(),
 ): Promise<void> {
-  await ports.prefs.setInt('curr_chap', chapter);
+  await setPref(ports.prefs, Pref.currentChapter, chapter);
   const book = await bookOf(ports, bookId);
   if (book === null) throw new Error('no book to save the listening point for');
-  const account = accountIdOf(await ports.prefs.getString('access_token'));
+  const account = accountIdOf(await getPref(ports.prefs, Pref.accessToken));
   if (account === null) throw new Error('no signed-in account to save the listening point for');
   const date = localDateTimeText(at);
   await ports.player().saveListeningState(book, account, chapter, seconds, date, date);
 }
 
 export async function saveDuration(ports: ListeningPorts, seconds: number): Promise<void> {
-  await ports.prefs.setInt('play_duration', seconds);
+  await setPref(ports.prefs, Pref.playDuration, seconds);
 }
 
 export async function saveIndex(ports: ListeningPorts, chapter: number): Promise<void> {
-  await ports.prefs.setInt('play_index', chapter);
+  await setPref(ports.prefs, Pref.playIndex, chapter);
 }
 
 /**
@@ -63,7 +63,7 @@ export async function saveIndex(ports: ListeningPorts, chapter: number): Promise
  * updateDate. Written after them: a stamp that outlived its point would claim a point it lost.
  */
 export async function savePointTime(ports: Pick<ListeningPorts, 'prefs'>, at: Date): Promise<void> {
-  await ports.prefs.setString(PLAY_SAVED_AT, localDateTimeText(at));
+  await setPref(ports.prefs, Pref.playSavedAt, localDateTimeText(at));
 }
 
 /** Reports the point to the backend when online; the outcome only goes to the console. */
@@ -80,7 +80,7 @@ export async function sendAudioListened(
     console.log('not connected');
     return;
   }
-  const token = await ports.prefs.getString('access_token');
+  const token = await getPref(ports.prefs, Pref.accessToken);
   if (token === null) return;
   try {
     const r = await ports.services.insertAudioListened(token, String(book), String(chapter), String(seconds));

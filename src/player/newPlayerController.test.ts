@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FormReply } from '../core/services/request';
+import { PlayerRequests } from '../core/services/playerRequests';
+import { answeringBackend } from '../core/services/testing/answeringBackend';
 import {
   chapterTotal,
   NewPlayerController,
@@ -175,10 +178,13 @@ describe('the player screen start', () => {
       return c.fetchOk ?? false;
     };
     const sent: string[] = [];
-    w.ports.postForm = async (endpoint, fields) => {
-      sent.push(`${endpoint} ${fields.map(([k, v]) => `${k}=${v}`).join('&')}`);
-      return c.serverCount ?? { status: 200, body: '{"total":"0"}' };
-    };
+    w.ports.chaptersCount = (bookId) =>
+      new PlayerRequests(
+        answeringBackend((endpoint, fields) => {
+          sent.push(`${endpoint} ${fields.map(([k, v]) => `${k}=${v}`).join('&')}`);
+          return c.serverCount ?? { status: 200, body: '{"total":"0"}' };
+        }),
+      ).chaptersCount(bookId);
     if (c.presetResume) {
       await w.prefs.setInt('play_index_s', 3);
       await w.prefs.setInt('play_duration_s', 1);
@@ -223,6 +229,6 @@ describe('the player screen start', () => {
     [200, 'not json', null],
     [404, '{"total":"12"}', null],
   ])('chapters_count %i %s gives %s', (status, body, want) => {
-    expect(chapterTotal(status, body)).toBe(want);
+    expect(chapterTotal(new FormReply(status, body, 'application/json'))).toBe(want);
   });
 });

@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../base/notifier';
 import type { BookMarks } from '../core/records/player';
-import { tryParseJson } from '../platform/http/http';
+import type { FormReply } from '../core/services/request';
 import type { PlayerPorts } from './ports';
 import { Pref, setPref } from '../core/prefs';
 
@@ -30,12 +30,10 @@ export interface NewPlayerDeps {
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
-/** The "total" of a "chapters_count" reply, or null when the reply cannot be used. */
-export function chapterTotal(status: number, body: string): number | null {
-  if (status !== 200) return null;
-  const json = tryParseJson(body);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-  const total = (json as Record<string, unknown>).total;
+/** The "total" of a chapter count reply, or null when the reply cannot be used. */
+export function chapterTotal(reply: FormReply): number | null {
+  if (reply.status !== 200) return null;
+  const total = reply.objectOrNull()?.total;
   return typeof total === 'string' && /^\d+$/.test(total.trim()) ? Number(total.trim()) : null;
 }
 
@@ -101,8 +99,8 @@ export class NewPlayerController {
 
     if (this.daily) {
       if (!this.hasNetwork || !this.hostReachable) return this.fail();
-      const reply = await ports.postForm('chapters_count', [['bid', String(id)]]).catch(() => null);
-      const total = reply ? chapterTotal(reply.status, reply.body) : null;
+      const reply = await ports.chaptersCount(id).catch(() => null);
+      const total = reply ? chapterTotal(reply) : null;
       if (total === null) {
         // The server's count is unknown: the stored chapters serve; with none, say so.
         return this.localChapterCount > 0 ? this.ready() : this.fail();

@@ -6,6 +6,7 @@ import type { BookMarks } from '../core/records/player';
 import type { Preferences } from '../platform/preferences/preferences';
 
 import type { ResultMap } from '../core/resultMap';
+import type { FormReply } from '../core/services/request';
 export type { ResultMap };
 
 /** A chapter row of "library_chapters", every value as text. */
@@ -65,10 +66,7 @@ export interface PlayerPorts extends Connectivity {
   player: () => PlayerStore;
   playerTwo: () => PlayerStoreTwo;
   services: PlayerServices;
-  /** The "chapters_count" request the player screen sends itself: the reply's status and body. */
-  postForm(
-    endpoint: string,
-    fields: ReadonlyArray<readonly [string, string]>,
-  ): Promise<{ status: number; body: string }>;
+  /** How many chapters the server holds for a book (`PlayerRequests.chaptersCount`). */
+  chaptersCount(bookId: number): Promise<FormReply>;
   now: () => Date;
 }

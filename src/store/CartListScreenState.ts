@@ -7,8 +7,9 @@ import { cartIsEmpty, countOf, isPositiveTotal, payPanelOf, readTotal, type Tota
 import type { PageHost } from './pageHost';
 import type { ConfirmationQueue } from './pendingConfirmations';
 import { PlaceOrder } from './PlaceOrder';
-import { postForm } from './requests';
+import { CartRequests } from '../core/services/cartRequests';
 import type { StoreDeps } from './storeDeps';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 /** The cart screen's state: the server's cart, its total and count, deletion and PAY. */
 export class CartListScreenState extends ChangeNotifier {
@@ -69,7 +70,7 @@ export class CartListScreenState extends ChangeNotifier {
   async getProfDet(): Promise<void> {
     this.update(() => (this.isLoading = true));
     this.storage = this.deps.prefs;
-    this.accountId = await this.storage.getString('access_token');
+    this.accountId = await getPref(this.storage, Pref.accessToken);
     this.loadList();
     void this.readCount();
     void this.totalCart();
@@ -83,7 +84,7 @@ export class CartListScreenState extends ChangeNotifier {
       this.cartBooks = [];
     });
     this.storage = this.deps.prefs;
-    this.accountId = await this.storage.getString('access_token');
+    this.accountId = await getPref(this.storage, Pref.accessToken);
     void this.totalCart();
     this.loadList();
     void this.readCount();
@@ -115,7 +116,7 @@ export class CartListScreenState extends ChangeNotifier {
   }
 
   private async readCount(): Promise<void> {
-    const text = await this.deps.prefs.getString('no_cart_items');
+    const text = await getPref(this.deps.prefs, Pref.cartCount);
     this.update(() => {
       this.cartCountText = text;
       const n = countOf(text);
@@ -126,10 +127,10 @@ export class CartListScreenState extends ChangeNotifier {
   async totalCart(): Promise<void> {
     this.update(() => (this.totalState = 'loading'));
     try {
-      const reply = await postForm(this.deps, 'total_cart', [['user_id', this.accountId]]);
+      const reply = await new CartRequests(this.deps).totalCart(this.accountId);
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-      const t = readTotal(reply.json().total);
-      await this.deps.prefs.setString('total_item_amt', t.stored);
+      const t = readTotal(reply.object().total);
+      await setPref(this.deps.prefs, Pref.cartTotal, t.stored);
       this.update(() => {
         if (t.shown !== null) this.totalText = t.shown;
         // No total at all is no amount to pay: said as a failure, with a retry.
@@ -146,7 +147,7 @@ export class CartListScreenState extends ChangeNotifier {
   }
 
   storeCartCount(count: number): Promise<void> {
-    return this.deps.prefs.setString('no_cart_items', String(count));
+    return setPref(this.deps.prefs, Pref.cartCount, String(count));
   }
 
   /** The delete icon of a row: asks first. */

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../base/notifier';
 import type { Likes } from '../core/records/catalog';
 import { deleteOutcome, likesView } from './likesRules';
-import { postForm } from './requests';
+import { CartRequests } from '../core/services/cartRequests';
 import type { StoreDeps } from './storeDeps';
 import { Pref, getPref } from '../core/prefs';
 
@@ -48,15 +48,14 @@ export class LikesScreenState extends ChangeNotifier {
 
   async _deleteLike(row: Likes): Promise<void> {
     if (this.isLoading) return;
-    const fields: Array<[string, string | null]> = [
-      ['BookID', row.id === null ? null : String(row.id)],
-      ['AccountID', this.accountId],
-    ];
     this.update(() => (this.isLoading = true));
     let outcome;
     try {
-      const reply = await postForm(this.deps, 'wish_del', fields);
-      outcome = deleteOutcome(reply.status, reply.status === 200 ? reply.json().status : undefined);
+      const reply = await new CartRequests(this.deps).deleteLike(
+        row.id === null ? null : String(row.id),
+        this.accountId,
+      );
+      outcome = deleteOutcome(reply.status, reply.status === 200 ? reply.object().status : undefined);
     } catch (e) {
       // No answer, or one that is not JSON: the overlay must not stay for ever.
       console.log('wish deletion failed:', e);

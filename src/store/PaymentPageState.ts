@@ -13,9 +13,10 @@ import {
 } from './pendingConfirmations';
 import { memoryReturnsInbox } from '../platform/paymentReturns/returnsInbox';
 import { confirmationIdOf, CONTACT_SUPPORT, PaymentReturns } from './paymentReturns';
-import { checkedFields } from './requests';
+import { checkedFields } from '../core/services/request';
 import { isReturnAddress, queryOf, type Query, type ReturnOutcome } from './returnRules';
 import type { StoreDeps } from './storeDeps';
+import { Pref, getPref } from '../core/prefs';
 
 export { CONTACT_SUPPORT };
 
@@ -113,12 +114,12 @@ export class PaymentPageState extends ChangeNotifier {
   private async readStored(): Promise<void> {
     const s = (this.storage = this.deps.prefs);
     this.order = await this.flow.orderValues(s);
-    this.accountId = await s.getString('access_token');
-    this.firstName = await s.getString('firstName');
-    this.lastName = await s.getString('lastName');
-    this.email = await s.getString('email');
-    if (this.flow.readsPhone) this.phone = await s.getString('phone_nu');
-    const total = await s.getString('total_item_amt');
+    this.accountId = await getPref(s, Pref.accessToken);
+    this.firstName = await getPref(s, Pref.firstName);
+    this.lastName = await getPref(s, Pref.lastName);
+    this.email = await getPref(s, Pref.email);
+    if (this.flow.readsPhone) this.phone = await getPref(s, Pref.payPhone);
+    const total = await getPref(s, Pref.cartTotal);
     this.update(() => (this.cartTotal = total));
     // Before the user can reach the provider: a return that finds no page still finds its order.
     await this.returns

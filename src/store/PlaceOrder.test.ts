@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { checkoutSingleUrl, placeOrderStep, UNABLE_TO_CONNECT, type OrderSituation } from './placeOrderRules';
+import { placeOrderStep, UNABLE_TO_CONNECT, type OrderSituation } from './placeOrderRules';
+import { checkoutSingleUrl } from '../core/services/paymentRequests';
 import { BundleOrderState, CONFIRM_AGAIN, PlaceOrderState } from './PlaceOrderState';
 import { bundleOrder, cartOrder } from './orderKinds';
 import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
@@ -248,16 +249,16 @@ describe('the bundle order: the same screen on the bundle', () => {
     });
     expect(
       [cartOrder, bundleOrder].map((k) => [
-        k.amountKey,
+        k.amountKey.name,
         k.webPayKind(false),
         k.webPayKind(true),
-        k.momoEndpoint,
+        k.momo,
         k.verifyTitle,
         k.verifyKind,
       ]),
     ).toEqual([
-      ['total_item_amt', 'single', 'single_visa', 'express_action', 'KVRA', 'single'],
-      ['bundle_price', 'bundle', 'bundle_visa', 'express_action_bundle', 'CHECKOUT', 'bundle'],
+      ['total_item_amt', 'single', 'single_visa', 'single', 'KVRA', 'single'],
+      ['bundle_price', 'bundle', 'bundle_visa', 'bundle', 'CHECKOUT', 'bundle'],
     ]);
   });
 

@@ -6,10 +6,12 @@ import { OrderVerify } from './OrderVerify';
 import type { OrderValues } from './confirmations';
 import { cartOrder, bundleOrder, type OrderKind, type OrderTexts } from './orderKinds';
 import type { PageHost } from './pageHost';
-import { placeOrderStep, verifySingleUrl } from './placeOrderRules';
-import { postForm, textOrNull } from './requests';
+import { placeOrderStep } from './placeOrderRules';
+import { PaymentRequests, verifySingleUrl } from '../core/services/paymentRequests';
+import { optText } from '../base/decode';
 import type { StoreDeps } from './storeDeps';
 import { WebPay } from './WebPay';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export const CONFIRM_AGAIN = 'An error occured. Confirm again!';
 
@@ -58,15 +60,15 @@ export class PlaceOrderState extends ChangeNotifier {
    */
   async getProfDet(): Promise<void> {
     const s = (this.storage = this.deps.prefs);
-    const amount = await s.getString(this.kind.amountKey);
+    const amount = await getPref(s, this.kind.amountKey);
     if (this.kind.bundle) {
-      this.bundleId = await s.getString('bundle_id');
-      this.bundleName = await s.getString('bundle_name');
+      this.bundleId = await getPref(s, Pref.bundleId);
+      this.bundleName = await getPref(s, Pref.bundleName);
     }
-    this.firstName = await s.getString('firstName');
-    this.lastName = await s.getString('lastName');
-    this.email = await s.getString('email');
-    this.accountId = await s.getString('access_token');
+    this.firstName = await getPref(s, Pref.firstName);
+    this.lastName = await getPref(s, Pref.lastName);
+    this.email = await getPref(s, Pref.email);
+    this.accountId = await getPref(s, Pref.accessToken);
     this.update(() => (this.amount = amount));
   }
 
@@ -199,27 +201,27 @@ export class PlaceOrderState extends ChangeNotifier {
     this.setBusy();
     try {
       if (this.bundleMissing()) throw new Error('no bundle stored');
-      await this.deps.prefs.setString('phone_nu', this.phone);
-      const reply = await postForm(this.deps, this.kind.momoEndpoint, [
-        ['user_id', this.accountId],
-        ['firstname', this.firstName],
-        ['lastname', this.lastName],
-        ['email', this.email],
-        ['amount', this.amount],
-        ['phone', this.phone],
-      ]);
+      await setPref(this.deps.prefs, Pref.payPhone, this.phone);
+      const reply = await new PaymentRequests(this.deps).mobileMoney(this.kind.momo, {
+        accountId: this.accountId,
+        firstName: this.firstName,
+        lastName: this.lastName,
+        email: this.email,
+        amount: this.amount,
+        phone: this.phone,
+      });
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-      const json = reply.json();
-      const token = textOrNull(json, 'token');
+      const json = reply.object();
+      const token = optText(json, 'token');
       if (token === null) throw new Error('no token in the reply');
-      await this.deps.prefs.setString('pay_token', token);
+      await setPref(this.deps.prefs, Pref.payToken, token);
       if (json.status !== '1') {
         this.stateFalse();
         this.deps.toast(CONFIRM_AGAIN);
         return;
       }
-      const link = textOrNull(json, 'link');
-      const verifyUrl = textOrNull(json, 'verify_url');
+      const link = optText(json, 'link');
+      const verifyUrl = optText(json, 'verify_url');
       if (!link || !verifyUrl) throw new Error('no payment page or verification address in the reply');
       this.deps.toast('Connecting...');
       const order = this.order;

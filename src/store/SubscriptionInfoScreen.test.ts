@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpReply } from '../platform/http/http';
-import { PLANS, subscriptionCheckoutUrl } from './plans';
+import { PLANS } from './plans';
+import { subscriptionCheckoutUrl } from '../core/services/paymentRequests';
 import { DescriptionState, SubscriptionInfoState } from './SubscriptionInfoState';
 import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
 

@@ -1,13 +1,14 @@
 import { createElement } from 'react';
 import { ChangeNotifier } from '../base/notifier';
-import { Banners } from '../core/records/catalog';
-import { listRequest } from '../core/services/frame';
+import type { Banners } from '../core/records/catalog';
+import { MembershipRequests } from '../core/services/membershipRequests';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { PageHost } from './pageHost';
-import { verifySingleUrl } from './placeOrderRules';
-import { subscriptionCheckoutUrl, type Plan } from './plans';
+import { subscriptionCheckoutUrl, verifySingleUrl } from '../core/services/paymentRequests';
+import type { Plan } from './plans';
 import type { StoreDeps } from './storeDeps';
 import { WebPay } from './WebPay';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 /** The membership plans screen: a SUBSCRIBE button opens the checkout of its plan. */
 export class SubscriptionInfoState extends ChangeNotifier {
@@ -27,7 +28,7 @@ export class SubscriptionInfoState extends ChangeNotifier {
   async getProfDet(): Promise<void> {
     this.deps.inAppMessaging.triggerEvent('home_trigger');
     this.storage = this.deps.prefs;
-    this.accountId = await this.storage.getString('access_token');
+    this.accountId = await getPref(this.storage, Pref.accessToken);
     this.started = true;
   }
 
@@ -35,8 +36,8 @@ export class SubscriptionInfoState extends ChangeNotifier {
     if (!this.started || this.subscribing) return;
     this.subscribing = true;
     try {
-      await this.deps.prefs.setString('plan_id', plan.planId);
-      await this.deps.prefs.setString('sub_amt', plan.amount);
+      await setPref(this.deps.prefs, Pref.planId, plan.planId);
+      await setPref(this.deps.prefs, Pref.planAmount, plan.amount);
       if (this.accountId === null) return;
       const base = this.deps.backendBaseUrl();
       this.host.push(
@@ -73,8 +74,7 @@ export class DescriptionState extends ChangeNotifier {
   async _banners(): Promise<void> {
     this.update(() => (this.failed = false));
     try {
-      const url = `${this.deps.apiUrl('subscription_desc')}?sid=${encodeURIComponent(this.sid)}`;
-      const pages = await listRequest(() => this.deps.http.get(url), Banners.fromJson);
+      const pages = await new MembershipRequests(this.deps).descriptions(this.sid);
       this.update(() => (this.pages = pages));
     } catch (e) {
       console.log(`membership descriptions ${this.sid} failed:`, e);

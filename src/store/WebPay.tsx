@@ -6,7 +6,7 @@ import { webPayFlow } from './paymentFlows';
 import { usePageHost } from './pageHost';
 import { paymentReturns } from './paymentReturns';
 import { confirmationQueue } from './pendingConfirmations';
-import { verifySingleUrl } from './placeOrderRules';
+import { verifySingleUrl } from '../core/services/paymentRequests';
 import { useStoreDeps } from './storeDeps';
 
 /** The web payment page's five texts, in the order every caller gives them. */

@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   clearsCartCount,
-  orderVerifyRequest,
   orderVerifyVerdict,
   statusPageIndexOf,
   orderValuesOf,
-  webPayRequest,
   webPaySendOf,
   webPayVerdict,
-  type KnownValues,
 } from './confirmations';
+import { orderVerifyRequest, webPayRequest, type KnownValues } from '../core/services/paymentRequests';
 import { queryOf } from './returnRules';
 
 const KNOWN: KnownValues = {

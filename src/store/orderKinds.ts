@@ -2,8 +2,14 @@
  * The two order screens are one screen: the cart's order and the bundle's order differ only in
  * the data below (texts, where the amount comes from, which checkout and which payment kinds).
  */
-import type { OrderValues } from './confirmations';
-import { checkoutSingleUrl, UNABLE_TO_CONNECT } from './placeOrderRules';
+import {
+  checkoutBundleUrl,
+  checkoutSingleUrl,
+  type MomoOrder,
+  type OrderValues,
+} from '../core/services/paymentRequests';
+import { UNABLE_TO_CONNECT } from './placeOrderRules';
+import { Pref, type TextKey } from '../core/prefs';
 
 export interface OrderTexts {
   title: string;
@@ -16,12 +22,13 @@ export interface OrderKind {
   screen: 'PlaceOrder' | 'BundleOrder';
   texts(tr: (key: string) => string): OrderTexts;
   /** The preference holding the amount to pay. */
-  amountKey: string;
+  amountKey: TextKey;
   /** Whether the order is a bundle, taken from "bundle_id" and "bundle_name" when the screen opens. */
   bundle: boolean;
   checkoutUrl(baseUrl: string, accountId: string, card: boolean, order: OrderValues): string;
   webPayKind(card: boolean): string;
-  momoEndpoint: string;
+  /** Which mobile-money payment it starts. */
+  momo: MomoOrder;
   verifyTitle: string;
   verifyKind: string;
 }
@@ -34,11 +41,11 @@ export const cartOrder: OrderKind = {
     subtitle: 'Choose your payment method',
     unableToConnect: UNABLE_TO_CONNECT,
   }),
-  amountKey: 'total_item_amt',
+  amountKey: Pref.cartTotal,
   bundle: false,
   checkoutUrl: (base, accountId, card) => checkoutSingleUrl(base, accountId, card),
   webPayKind: (card) => (card ? 'single_visa' : 'single'),
-  momoEndpoint: 'express_action',
+  momo: 'single',
   verifyTitle: 'KVRA',
   verifyKind: 'single',
 };
@@ -51,20 +58,11 @@ export const bundleOrder: OrderKind = {
     subtitle: tr('choose_payment_method'),
     unableToConnect: tr('unable_to_connect'),
   }),
-  amountKey: 'bundle_price',
+  amountKey: Pref.bundlePrice,
   bundle: true,
   checkoutUrl: (base, accountId, card, o) => checkoutBundleUrl(base, accountId, card, o),
   webPayKind: (card) => (card ? 'bundle_visa' : 'bundle'),
-  momoEndpoint: 'express_action_bundle',
+  momo: 'bundle',
   verifyTitle: 'CHECKOUT',
   verifyKind: 'bundle',
 };
-
-/** The backend's checkout page for one bundle; every value is encoded, so "&" or "#" in a name stays in it. */
-export function checkoutBundleUrl(baseUrl: string, accountId: string, card: boolean, o: OrderValues): string {
-  const q = (v: string | null | undefined) => encodeURIComponent(v ?? '');
-  const url =
-    `${baseUrl}/mobile/api/checkout_bundle?user_id=${q(accountId)}&bundle_price=${q(o.bundlePrice)}` +
-    `&bundle_id=${q(o.bundleId)}&bundle_name=${q(o.bundleName)}`;
-  return card ? `${url}&type=2` : url;
-}

@@ -3,25 +3,25 @@ import type { Preferences } from '../platform/preferences/preferences';
 import {
   clearsCartCount,
   orderValuesOf,
-  orderVerifyRequest,
   statusPageIndexOf,
-  webPayRequest,
   webPaySendOf,
   type OrderValues,
 } from './confirmations';
+import { orderVerifyRequest, webPayRequest } from '../core/services/paymentRequests';
 import type { PaymentFlow } from './PaymentPageState';
 import { orderVerifyOutcome, webPayOutcome } from './returnRules';
+import { Pref, getPref } from '../core/prefs';
 
 /** What a caller that does not hand the order over stored for it before opening the page. */
 async function storedOrder(which: 'bundle' | 'plan' | null, prefs: Preferences): Promise<OrderValues> {
   if (which === 'bundle')
     return {
-      bundlePrice: await prefs.getString('bundle_price'),
-      bundleId: await prefs.getString('bundle_id'),
-      bundleName: await prefs.getString('bundle_name'),
+      bundlePrice: await getPref(prefs, Pref.bundlePrice),
+      bundleId: await getPref(prefs, Pref.bundleId),
+      bundleName: await getPref(prefs, Pref.bundleName),
     };
   if (which === 'plan')
-    return { planId: await prefs.getString('plan_id'), subAmt: await prefs.getString('sub_amt') };
+    return { planId: await getPref(prefs, Pref.planId), subAmt: await getPref(prefs, Pref.planAmount) };
   return {};
 }
 

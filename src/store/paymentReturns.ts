@@ -11,7 +11,7 @@ import type { KnownValues } from './confirmations';
 import type { PaymentFlow } from './PaymentPageState';
 import { orderVerifyFlow, webPayFlow } from './paymentFlows';
 import { confirmationQueue, type ConfirmationQueue } from './pendingConfirmations';
-import { checkedFields } from './requests';
+import { checkedFields } from '../core/services/request';
 import { isReturnAddress, queryOf } from './returnRules';
 import type { StoreDeps } from './storeDeps';
 

@@ -5,8 +5,10 @@
  */
 import type { JsonObject } from '../base/decode';
 import { PendingOrdersDB } from '../core/db/PendingOrdersDB';
-import { checkedFields, postForm } from './requests';
+import { checkedFields } from '../core/services/request';
+import { PaymentRequests } from '../core/services/paymentRequests';
 import type { StoreDeps } from './storeDeps';
+import { Pref, getPref, setPref } from '../core/prefs';
 
 export interface PendingConfirmation {
   id: string;
@@ -24,7 +26,6 @@ export interface PendingConfirmation {
 /** Booked, refused by the backend, or not known yet (no reply, an error status, an unreadable body). */
 export type SendOutcome = { kind: 'booked'; reason: string } | { kind: 'refused' } | { kind: 'unsure' };
 
-const KEY = 'pending_confirmations';
 /** Waits between tries while the answer stays unknown, the last one repeated. */
 export const RETRY_DELAYS_MS = [3_000, 10_000, 30_000, 60_000];
 
@@ -66,13 +67,11 @@ export interface PendingStore {
   remove(id: string): Promise<void>;
 }
 
-const KEY_OF_PREFS = KEY;
-
 /** In one preference, as JSON: for tests, and where no database can be had. */
 export function prefsPendingStore(prefs: StoreDeps['prefs']): PendingStore {
   let writing: Promise<unknown> = Promise.resolve();
   const read = async (): Promise<PendingConfirmation[]> => {
-    const text = await prefs.getString(KEY_OF_PREFS);
+    const text = await getPref(prefs, Pref.pendingConfirmations);
     if (!text) return [];
     try {
       const list: unknown = JSON.parse(text);
@@ -83,7 +82,9 @@ export function prefsPendingStore(prefs: StoreDeps['prefs']): PendingStore {
   };
   // One write at a time, so two confirmations kept together both stay.
   const change = (fn: (l: PendingConfirmation[]) => PendingConfirmation[]) => {
-    const run = writing.then(async () => prefs.setString(KEY_OF_PREFS, JSON.stringify(fn(await read()))));
+    const run = writing.then(async () =>
+      setPref(prefs, Pref.pendingConfirmations, JSON.stringify(fn(await read()))),
+    );
     writing = run.catch(() => {});
     return run;
   };
@@ -201,8 +202,8 @@ export class ConfirmationQueue {
     if (!p) return { kind: 'refused' };
     let outcome: SendOutcome;
     try {
-      const reply = await postForm(this.deps, p.endpoint, p.fields);
-      outcome = outcomeOf(reply.status, () => reply.json(), p.reading);
+      const reply = await new PaymentRequests(this.deps).confirm(p);
+      outcome = outcomeOf(reply.status, () => reply.object(), p.reading);
     } catch (e) {
       console.log('confirmation not sent:', e);
       outcome = { kind: 'unsure' };
@@ -213,7 +214,7 @@ export class ConfirmationQueue {
     }
     this.tries.delete(p.id);
     await this.store.remove(p.id);
-    if (outcome.kind === 'booked' && p.clearsCart) await this.deps.prefs.setString('no_cart_items', '0');
+    if (outcome.kind === 'booked' && p.clearsCart) await setPref(this.deps.prefs, Pref.cartCount, '0');
     let shown = false;
     for (const l of [...this.listeners]) shown = l(p.id, outcome) === true || shown;
     if (!shown) this.deps.toast(this.backgroundText(p, outcome));

@@ -31,12 +31,3 @@ export function placeOrderStep(s: OrderSituation): OrderStep {
   if (s.cardChosen) return connected ? unlessZero({ do: 'visa' }) : offline;
   return { do: 'toast', text: 'Please select a payment method!' };
 }
-
-/** The backend's checkout page for the cart; a card payment says so with type 2. */
-export function checkoutSingleUrl(baseUrl: string, accountId: string, card: boolean): string {
-  const url = `${baseUrl}/mobile/api/checkout_single?user_id=${encodeURIComponent(accountId)}`;
-  return card ? `${url}&type=2` : url;
-}
-
-/** The return address that ends a web payment. */
-export const verifySingleUrl = (baseUrl: string): string => `${baseUrl}/mobile/api/verify_single`;

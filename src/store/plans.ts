@@ -35,8 +35,3 @@ export const PLANS: readonly Plan[] = [
 ];
 
 export const plansOf = (tier: Plan['tier']): Plan[] => PLANS.filter((p) => p.tier === tier);
-
-/** The backend's membership checkout for a plan. */
-export function subscriptionCheckoutUrl(baseUrl: string, accountId: string, planId: string): string {
-  return `${baseUrl}/mobile/api/subscription_checkout?user_id=${encodeURIComponent(accountId)}&plan_id=${planId}`;
-}

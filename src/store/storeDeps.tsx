@@ -8,15 +8,14 @@ import { Services } from '../core/services/Services';
 import type { ResultMap } from '../core/services/frame';
 import type { Books, Likes, OrderList } from '../core/records/catalog';
 import { webInAppMessaging, type InAppMessaging } from '../platform/firebase/inAppMessaging';
-import { apiUrl, settings } from '../base/settings';
-import type { HttpClient } from '../platform/http/http';
+import { settings } from '../base/settings';
+import { apiUrl, type Backend } from '../core/services/address';
 import type { Preferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 
-export interface StoreDeps {
+/** The store's own requests go to `Backend`. */
+export interface StoreDeps extends Backend {
   prefs: Preferences;
-  http: HttpClient;
-  apiUrl(endpoint: string): string;
   backendBaseUrl(): string;
   getCartList(accountId: string | null): Promise<Books[]>;
   deleteBookCart(userId: string | null, bookId: string): Promise<ResultMap>;

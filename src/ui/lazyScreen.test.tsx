@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { Suspense } from 'react';
 import { lazyScreen, preloadLazyScreens, retryFailedScreens } from './lazyScreen';
+import { firstScreenShown } from './firstScreen';
 
 afterEach(cleanup);
 
@@ -36,4 +37,25 @@ it('shows a screen whose code was fetched ahead in its first render, without the
   );
   expect(screen.queryByText('waiting')).toBeNull();
   expect(screen.getByText('player page')).toBeTruthy();
+});
+
+it('a screen on show fetches the code of the screens it opens, once the first screen is up', async () => {
+  const loaded: string[] = [];
+  const record = (name: string) => async () => {
+    loaded.push(name);
+    return { [name]: () => null };
+  };
+  const Profile = lazyScreen(async () => ({ ProfilePage: () => <p>profile</p> }), 'ProfilePage');
+  lazyScreen(record('LikesScreen'), 'LikesScreen');
+  lazyScreen(record('Orders'), 'Orders');
+  lazyScreen(record('WebPay'), 'WebPay');
+  render(
+    <Suspense fallback={null}>
+      <Profile />
+    </Suspense>,
+  );
+  expect(await screen.findByText('profile')).toBeTruthy();
+  expect(loaded).toEqual([]);
+  firstScreenShown();
+  await waitFor(() => expect(loaded).toEqual(['LikesScreen', 'Orders']));
 });

@@ -1,6 +1,6 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, type ComponentType } from 'react';
 import { exposeDebugHandles } from './debugHandles';
-import { idle } from './firstScreen';
+import { afterFirstScreen, idle } from './firstScreen';
 
 const loaders = new Map<string, () => Promise<unknown>>();
 /** How to ask again for each screen whose code failed to load. */
@@ -21,20 +21,26 @@ function settled<T>(value: T): Promise<T> {
 }
 
 /**
- * A screen loaded on first use, so only the first screen's code is on the start-up path. The
- * navigator shows its waiting box while the chunk arrives. A load that fails is not kept: after
- * `retryFailedScreens` (the page's "Try again") the next render asks again, without a reload.
+ * A screen loaded on first use, so only the first screen's code is on the start-up path. Its
+ * `preload` hands the navigator the pending code (null once it is there), so a push can keep
+ * the current screen until the next one can render. Shown, it fetches the code of the screens
+ * it leads to in idle moments. A load that fails is not kept: after `retryFailedScreens` (the
+ * page's "Try again") the next render asks again, without a reload.
  */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): M[K] extends ComponentType<infer P> ? ComponentType<P> : never {
   let ready: ComponentType<object> | null = null;
-  const fetchScreen = async () => {
-    const screen = (await load())[name] as ComponentType<object>;
-    ready = screen;
-    return screen;
-  };
+  let loading: Promise<ComponentType<object>> | null = null;
+  const fetchScreen = () =>
+    (loading ??= load().then(
+      (m) => (ready = m[name] as ComponentType<object>),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
   loaders.set(String(name), fetchScreen);
   const attempt = () =>
     lazy(() => {
@@ -51,9 +57,68 @@ export function lazyScreen<M, K extends keyof M>(
       );
     });
   let current = attempt();
-  const Screen = (props: object) => createElement(current, props);
+  const Screen = (props: object) => {
+    useEffect(() => preloadReachable(String(name)), []);
+    return createElement(current, props);
+  };
   Screen.displayName = `lazyScreen(${String(name)})`;
+  Screen.preload = (): Promise<unknown> | null => (ready ? null : fetchScreen());
   return Screen as never;
+}
+
+/**
+ * The screens each screen opens with a tap, whose code is worth having before the tap. Screens
+ * not named here, and the ones they open, are fetched when first opened.
+ */
+export const REACHABLE: Readonly<Record<string, readonly string[]>> = {
+  NewHomeScreen: [
+    'DiscoverScreen',
+    'AllBooks',
+    'AppSearchPage',
+    'AllBooksPage',
+    'ProfilePage',
+    'CategoriesList',
+    'AuthorDetail',
+    'BundleDetail',
+    'ComingSoonDetail',
+    'CartListScreen',
+    'InfoScreen',
+    'NotificationsAdmin',
+  ],
+  DetailScreen: ['CartListScreen', 'DownloadAudio', 'AuthorDetail'],
+  AllBooksPage: ['AppSearchPage'],
+  AuthorDetail: ['AuthorBooks'],
+  CategoriesList: ['CategoryDetail'],
+  ProfilePage: ['LikesScreen', 'Orders', 'SubscriptionInfoScreen'],
+  Orders: ['OrderDetails'],
+  CartListScreen: ['PlaceOrder'],
+  NewLibraryScreen: ['UserLibraryList', 'UserPackageBundleList', 'UserConfLibraryList'],
+};
+
+const queued: string[] = [];
+let draining = false;
+
+/** Queues the code of the screens `name` leads to, fetched one at a time in idle moments. */
+function preloadReachable(name: string): void {
+  const next = REACHABLE[name];
+  if (!next) return;
+  for (const n of next) if (!queued.includes(n)) queued.push(n);
+  if (draining) return;
+  draining = true;
+  afterFirstScreen(() => void drain());
+}
+
+async function drain(): Promise<void> {
+  try {
+    for (let n = queued.shift(); n !== undefined; n = queued.shift()) {
+      const load = loaders.get(n);
+      if (!load) continue;
+      await idle();
+      await load().catch(() => {});
+    }
+  } finally {
+    draining = false;
+  }
 }
 
 /**

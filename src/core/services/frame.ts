@@ -2,7 +2,7 @@
  * What every backend request shares: addresses, form bodies, the open-origin header, the values
  * taken from the preferences store, and the reading of list replies.
  */
-import { apiUrl } from '../../base/settings';
+import { apiUrl } from './address';
 import { decodeList, type JsonObject } from '../../base/decode';
 import { getHttpClient, type HttpReply } from '../../platform/http/http';
 import { FormReply, postForm, ServiceError, type Fields } from './request';

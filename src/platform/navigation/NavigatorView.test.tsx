@@ -34,3 +34,58 @@ describe('the navigator view', () => {
     expect(document.activeElement).toBe(screen.getByLabelText('query'));
   });
 });
+
+describe('a push whose screen code is on its way', () => {
+  /** A screen whose code arrives when the test says, as a screen loaded on first use. */
+  function slowScreen() {
+    let arrive = () => {};
+    const code = new Promise<void>((r) => (arrive = r));
+    let loaded = false;
+    void code.then(() => (loaded = true));
+    const Screen = Object.assign(
+      () => {
+        if (!loaded) throw code; // suspends, as a lazy screen does
+        return <p>next page</p>;
+      },
+      { preload: () => (loaded ? null : code) },
+    );
+    return { Screen, arrive };
+  }
+
+  it('keeps the current page, with no waiting box, until the code has come', async () => {
+    const { Screen, arrive } = slowScreen();
+    const nav = new NavigatorState({});
+    void nav.push(<p>first page</p>);
+    render(<NavigatorView navigator={nav} fallback={<p>waiting</p>} />);
+    act(() => void nav.push(<Screen />));
+    expect(topFrame().textContent).toBe('first page');
+    expect(screen.queryByText('waiting')).toBeNull();
+    await act(async () => arrive());
+    expect(topFrame().textContent).toBe('next page');
+    expect(screen.queryByText('waiting')).toBeNull();
+  });
+
+  it('shows the waiting box once the code is late, and the page when it comes', async () => {
+    const { Screen, arrive } = slowScreen();
+    const nav = new NavigatorState({});
+    void nav.push(<p>first page</p>);
+    render(<NavigatorView navigator={nav} fallback={<p>waiting</p>} />);
+    act(() => void nav.push(<Screen />));
+    expect(await screen.findByText('waiting', {}, { timeout: 2000 })).toBeTruthy();
+    await act(async () => arrive());
+    expect(await screen.findByText('next page')).toBeTruthy();
+  });
+
+  it('a pop while the code is on its way shows the stack as it now is', async () => {
+    const { Screen } = slowScreen();
+    const nav = new NavigatorState({});
+    void nav.push(<p>first page</p>);
+    void nav.push(<p>second page</p>);
+    render(<NavigatorView navigator={nav} fallback={<p>waiting</p>} />);
+    act(() => void nav.push(<Screen />));
+    expect(topFrame().textContent).toBe('second page');
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(topFrame().textContent).toBe('first page');
+  });
+});

@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  isValidElement,
   memo,
   Suspense,
   useContext,
@@ -128,6 +129,48 @@ function useRouteFocus(routes: readonly Route[]): {
   return memory;
 }
 
+/** How long a push keeps the current screen while the next one's code arrives; then the waiting box shows. */
+const CODE_WAIT_MS = 1000;
+
+/** A route's screen code still on its way: a screen loaded on first use says so through `preload`. */
+function codeOf(route: Route): Promise<unknown> | null {
+  const type: unknown = isValidElement(route.element) ? route.element.type : null;
+  const preload = (type as { preload?: () => Promise<unknown> | null } | null)?.preload;
+  return typeof preload === 'function' ? preload() : null;
+}
+
+/**
+ * The stack to draw: a new stack at once when every route it adds can render, else the one before
+ * until their code has come (or `CODE_WAIT_MS` has passed). Rendering it earlier would show the
+ * waiting box, and React then holds the screen back a further 300 ms after it.
+ */
+function useRoutesWithCode(routes: readonly Route[]): readonly Route[] {
+  const [state, setState] = useState({ routes, shown: routes, waiting: null as Promise<unknown> | null });
+  if (state.routes !== routes) {
+    const code = routes
+      .filter((r) => !state.shown.includes(r))
+      .map(codeOf)
+      .filter((p) => p !== null);
+    const waiting = code.length ? Promise.all(code) : null;
+    setState({ routes, shown: waiting ? state.shown : routes, waiting });
+  }
+  const { waiting } = state;
+  useEffect(() => {
+    if (!waiting) return;
+    let on = true;
+    const show = () => {
+      if (on) setState((s) => (s.waiting === waiting ? { ...s, shown: s.routes, waiting: null } : s));
+    };
+    void waiting.then(show, show);
+    const timer = setTimeout(show, CODE_WAIT_MS);
+    return () => {
+      on = false;
+      clearTimeout(timer);
+    };
+  }, [waiting]);
+  return state.shown;
+}
+
 export function NavigatorView({
   navigator,
   handleBrowserBack = false,
@@ -145,7 +188,7 @@ export function NavigatorView({
   useBrowserBack(navigator, handleBrowserBack);
   // A tap that opens or closes a screen is answered in the next frame: the new stack renders in
   // the background (yielding to the browser), the old one stays on screen until it is ready.
-  const routes = useDeferredValue(navigator.routesShown);
+  const routes = useDeferredValue(useRoutesWithCode(navigator.routesShown));
   const focus = useRouteFocus(routes);
   return (
     <NavigatorContext.Provider value={navigator}>

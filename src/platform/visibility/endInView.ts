@@ -1,24 +1,63 @@
 /**
- * Tells when an element (the strip below a list) comes into view or stays in view, so a list can
- * ask for more while its end shows, whatever the screen's width or the list's length. Where the
- * browser has no IntersectionObserver, the element counts as always in view.
+ * Watches the strip at the foot of a list: whether it is on screen, and whether its scroll area
+ * stands at its very end (the scroll position equals the maximum extent, the strip included).
+ * A list asks for more only at the end; its indicator runs only while on screen. Where the
+ * browser has no IntersectionObserver, the strip counts as always on screen.
  */
-export type Unobserve = () => void;
+export interface ListEnd {
+  /** The strip is on screen. */
+  inView: boolean;
+  /** On screen, and its scroll area is scrolled to the end (or too short to scroll). */
+  atEnd: boolean;
+}
 
-export function observeInView(el: Element, onChange: (inView: boolean) => void): Unobserve {
-  const IO = (globalThis as { IntersectionObserver?: typeof IntersectionObserver }).IntersectionObserver;
-  if (typeof IO !== 'function') {
-    onChange(true);
-    return () => {};
+export interface ListEndWatch {
+  /** Reads the position again now, e.g. once new rows are on screen. */
+  recheck(): void;
+  stop(): void;
+}
+
+function scrollAreaOf(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
   }
-  const io = new IO(
-    (entries) => {
-      const last = entries[entries.length - 1];
-      if (last) onChange(last.isIntersecting);
+  return document.scrollingElement;
+}
+
+// Scroll positions can be fractional under zoom: a pixel of slack counts as the end.
+const atExtent = (area: Element): boolean =>
+  area.clientHeight > 0 && area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
+
+export function observeListEnd(el: Element, onChange: (state: ListEnd) => void): ListEndWatch {
+  const IO = (globalThis as { IntersectionObserver?: typeof IntersectionObserver }).IntersectionObserver;
+  const area = scrollAreaOf(el);
+  let inView = typeof IO !== 'function';
+  let last: ListEnd | null = null;
+  const report = () => {
+    const now = { inView, atEnd: inView && (area === null || atExtent(area)) };
+    if (last && last.inView === now.inView && last.atEnd === now.atEnd) return;
+    last = now;
+    onChange(now);
+  };
+  const io =
+    typeof IO === 'function'
+      ? new IO((entries) => {
+          const e = entries[entries.length - 1];
+          if (e) inView = e.isIntersecting;
+          report();
+        })
+      : null;
+  io?.observe(el);
+  // The scroll events of the document itself arrive on window, not on its scrolling element.
+  const target: EventTarget | null = area === document.scrollingElement ? window : area;
+  target?.addEventListener('scroll', report, { passive: true });
+  if (!io) report();
+  return {
+    recheck: report,
+    stop() {
+      io?.disconnect();
+      target?.removeEventListener('scroll', report);
     },
-    // a little ahead of the very end, so the next page is on its way as the end arrives
-    { rootMargin: '0px 0px 200px 0px' },
-  );
-  io.observe(el);
-  return () => io.disconnect();
+  };
 }

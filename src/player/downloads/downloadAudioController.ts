@@ -25,6 +25,7 @@ import {
 } from './taskRows';
 import { deleteBookDownloads } from './bookDeletion';
 import { ReportPort } from './reportPort';
+import { Pref, getPref, setPref } from '../../core/prefs';
 
 export { DOWNLOADER_PORT_NAME };
 
@@ -115,16 +116,16 @@ export class DownloadAudioController extends ChangeNotifier {
   }
 
   async bookID(): Promise<void> {
-    await this.p.prefs.setString('bookName', this.args.album);
-    await this.p.prefs.setString('bCover', this.args.cover);
-    await this.p.prefs.setInt('bookid', this.args.bookId);
+    await setPref(this.p.prefs, Pref.bookName, this.args.album);
+    await setPref(this.p.prefs, Pref.bookCover, this.args.cover);
+    await setPref(this.p.prefs, Pref.bookId, this.args.bookId);
   }
 
   async updateLibrary(): Promise<void> {
     this.conn = await safe(this.p.checkNetwork());
     this.isConnected = await safe(this.p.checkConnection());
     this.localChapterCount = await this.p.library.getCountChapters(this.args.bookId).catch(() => 0);
-    this.accountId = (await this.p.prefs.getString('access_token')) ?? '';
+    this.accountId = (await getPref(this.p.prefs, Pref.accessToken)) ?? '';
     if (this.disposed) return;
     if (this.localChapterCount > 0) this.preparation();
     else if (this.conn && this.isConnected) await this.loadFromServ();
@@ -304,13 +305,13 @@ export class DownloadAudioController extends ChangeNotifier {
 
   async playAudio(i: number): Promise<void> {
     const prefs = this.p.prefs;
-    await prefs.setInt('bookid', this.args.bookId);
-    await prefs.setInt('play_index', i);
-    await prefs.setInt('play_duration', 1);
+    await setPref(prefs, Pref.bookId, this.args.bookId);
+    await setPref(prefs, Pref.playIndex, i);
+    await setPref(prefs, Pref.playDuration, 1);
     // The chosen chapter is newer than the book's saved row: it must win the resume.
     await savePointTime(this.p, this.p.now());
-    await prefs.setInt('play_index_s', i);
-    await prefs.setInt('play_duration_s', 1);
+    await setPref(prefs, Pref.resumeIndex, i);
+    await setPref(prefs, Pref.resumeDuration, 1);
     this.toastKey('downloading_chapters');
     await this.p.sleep(1000);
     if (this.disposed) return;

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserDownloads } from '../../core/records/player';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
 import { downloadColumns, DownloadListController, filterDownloads } from './downloadListController';
+import { LibraryRequests } from '../../core/services/libraryRequests';
+import { answeringBackend } from '../../core/services/testing/answeringBackend';
 
 const rec = (BookID: number, Title: string, Album = Title) =>
   UserDownloads.fromJson({ BookID, Title, Album, Cover: `c${BookID}` });
@@ -36,10 +38,13 @@ async function grid(
       prefs,
       checkNetwork: async () => over.online ?? true,
       checkConnection: async () => over.online ?? true,
-      postForm: async (endpoint) => {
-        w.calls.push(endpoint);
-        return { status: 200, body: JSON.stringify({ total: over.total ?? '1' }) };
-      },
+      countOnServer: (count, uid) =>
+        new LibraryRequests(
+          answeringBackend((endpoint) => {
+            w.calls.push(endpoint);
+            return { status: 200, body: JSON.stringify({ total: over.total ?? '1' }) };
+          }),
+        ).count(count, uid),
       toast: (t) => w.toasts.push(t),
       sleep: async () => {},
     },

@@ -22,8 +22,7 @@ export function downloadsMember(s: DownloadsGridStores): LibraryMember<UserDownl
   return {
     name: 'downloads',
     countLocal: (uid) => s.getCountLibrary(uid),
-    countEndpoint: 'user_library_count',
-    countFields: (uid) => [['AccountID', uid]],
+    count: { of: 'library' },
     rule: 'fewer',
     reload: () => s.getMyLibrary(),
     read: () => s.getAllDownloads(),

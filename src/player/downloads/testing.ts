@@ -12,6 +12,7 @@ import type {
   SendPort,
 } from './downloadPorts';
 import { TaskStatus, type ChapterRowText, type StoredTaskView } from './taskRows';
+import { Pref, setPref } from '../../core/prefs';
 
 export class FakePorts implements PortRegistry {
   map = new Map<string, SendPort>();
@@ -121,7 +122,7 @@ export async function pageWorld(
   over: { chapters?: ChapterRowText[]; online?: boolean } = {},
 ): Promise<PageWorld> {
   const prefs = new StoragePreferences(new MemoryStorage());
-  await prefs.setString('access_token', '101');
+  await setPref(prefs, Pref.accessToken, '101');
   const engine = new FakeEngine();
   const registry = new FakePorts();
   const w = {

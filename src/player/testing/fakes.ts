@@ -1,5 +1,6 @@
 /** Recording fakes at the player's edges, for unit tests. */
 import { ValueStream } from '../../base/notifier';
+import { FormReply } from '../../core/services/request';
 import type { BookMarks } from '../../core/records/player';
 import type { ConcatenatingSource, UriSource } from '../../platform/audio/concatenatingSource';
 import type {
@@ -206,7 +207,7 @@ export function fakeWorld(): FakeWorld {
       },
       getChapters: async () => true,
     },
-    postForm: async () => ({ status: 200, body: '{"total":"0"}' }),
+    chaptersCount: async () => new FormReply(200, '{"total":"0"}', 'application/json'),
   };
   return w;
 }
