@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { testApp } from '../app/testing/testApp';
 import { AppServicesScope } from '../core/appServices';
@@ -8,7 +8,7 @@ import { AuthScope } from '../core/auth/AuthScope';
 import { Status } from '../core/auth/status';
 import { Books } from '../core/records/catalog';
 import { UserDownloads } from '../core/records/player';
-import { setHttpClientForTesting, type HttpClient } from '../platform/http/http';
+import type { HttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { afterNextPaint } from '../platform/page/afterNextPaint';
@@ -51,11 +51,7 @@ const rows =
   async () =>
     list.map((o) => Books.fromJson(o));
 
-beforeEach(() => setHttpClientForTesting(noHttp));
-afterEach(() => {
-  cleanup();
-  setHttpClientForTesting(null);
-});
+afterEach(cleanup);
 
 describe('the home shell view', () => {
   it('shows one page at a time: the caller page first, then the home page', async () => {
