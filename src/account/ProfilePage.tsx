@@ -174,6 +174,8 @@ export function ProfilePage() {
           <Button onClick={() => setAsking(false)}>No</Button>
           <Button
             onClick={() => {
+              // The dialog takes a moment to fade: a second "Yes" meanwhile is the same answer.
+              if (!asking) return;
               setAsking(false);
               void c.cancelSubscription();
             }}

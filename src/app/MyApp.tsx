@@ -106,6 +106,7 @@ export function MyApp({ services, starting }: { services: AppServices; starting?
               <NavigatorView
                 navigator={navigator}
                 handleBrowserBack
+                guardDoubleTaps
                 fallback={<WaitingBox />}
                 beforeRetry={retryFailedScreens}
               />

@@ -70,4 +70,23 @@ describe('the book page', () => {
     fireEvent.click(screen.getByLabelText('cart'));
     await waitFor(() => expect(nav.names).toEqual([null, '/cartlistscreen']));
   });
+
+  it.each([['http500'], ['cut'], ['wrongshape']] as const)(
+    'an ownership check that fails (%s) says so with a retry and offers nothing to buy until it answers',
+    async (kind) => {
+      server.faults.set({ endpoint: 'user_library_check', kind, times: 1 });
+      show();
+      const bar = screen.getByTestId('bottom-bar');
+      await waitFor(() => expect(bar.dataset.bar).toBe('ownershipFailed'));
+      // The notice is an alert, so a screen reader says it as it comes.
+      expect(screen.getByRole('alert').contains(screen.getByRole('button', { name: 'Retry' }))).toBe(true);
+      expect(screen.queryByRole('button', { name: 'ADD TO CART' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^BUY FOR/ })).toBeNull();
+      expect(screen.queryByTestId('action-row')).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.getByTestId('bottom-bar').dataset.bar).toBe('addToCart'));
+      expect(screen.getByRole('button', { name: /^BUY FOR/ })).toBeTruthy();
+    },
+  );
 });

@@ -114,7 +114,12 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
       image={book.url ?? ''}
       icons={icons}
       bottomBar={
-        <BottomBar bar={offer.bottomBar} onNext={c.openCart} onAddToCart={() => void c.addToCart()} />
+        <BottomBar
+          bar={offer.bottomBar}
+          onNext={c.openCart}
+          onAddToCart={() => void c.addToCart()}
+          onRetryOwnership={c.retryOwnership}
+        />
       }
     >
       <Box data-screen="DetailScreen" data-book-id={book.bookid ?? ''}>
