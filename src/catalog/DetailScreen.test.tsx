@@ -3,6 +3,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { testApp } from '../app/testing/testApp';
+import { AppServicesScope } from '../core/appServices';
 import { CartList } from '../core/records/catalog';
 import { DemoLocalization } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
@@ -29,9 +31,11 @@ function show(over: Parameters<typeof sampleBook>[0] = {}): { nav: NavigatorStat
   void nav.push(<div data-testid="below" />);
   void nav.push(<DetailScreen book={sampleBook(over)} cartList={CartList.empty()} deps={fx.deps} />);
   render(
-    <LocalizationContext.Provider value={DemoLocalization.empty({ languageCode: 'en', countryCode: 'US' })}>
-      <NavigatorView navigator={nav} />
-    </LocalizationContext.Provider>,
+    <AppServicesScope services={testApp({ http: fx.deps.http, prefs: fx.prefs })}>
+      <LocalizationContext.Provider value={DemoLocalization.empty({ languageCode: 'en', countryCode: 'US' })}>
+        <NavigatorView navigator={nav} />
+      </LocalizationContext.Provider>
+    </AppServicesScope>,
   );
   return { nav, fx };
 }
