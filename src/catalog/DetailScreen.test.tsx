@@ -2,7 +2,7 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import { testApp } from '../app/testing/testApp';
 import { AppServicesScope } from '../core/appServices';
 import { CartList } from '../core/records/catalog';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import { overrideSettings } from '../base/settings';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DemoLocalization } from '../core/localization';

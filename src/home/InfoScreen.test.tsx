@@ -7,7 +7,7 @@ import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { InfoScreen, type InfoScreenDeps } from './InfoScreen';
-import { settle } from './testSupport';
+import { settle } from './testing/fakes';
 
 const APP = 'https://app.kelvora.test';
 

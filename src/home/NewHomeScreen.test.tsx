@@ -13,7 +13,7 @@ import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { afterNextPaint } from '../platform/page/afterNextPaint';
 import { NewHomeScreen } from './NewHomeScreen';
-import { fixture, settle, type Fixture } from './testSupport';
+import { fixture, settle, type Fixture } from './testing/fakes';
 
 const noHttp: HttpClient = {
   get: async () => ({ status: 500, body: '', contentType: 'text/plain' }),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixture } from './testSupport';
-import { started } from './shellTesting';
+import { fixture } from './testing/fakes';
+import { started } from './testing/shell';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { book, fixture, settle, viewOf } from './testSupport';
-import { started } from './shellTesting';
+import { book, fixture, settle, viewOf } from './testing/fakes';
+import { started } from './testing/shell';
 
 beforeEach(() => {
   vi.useFakeTimers();

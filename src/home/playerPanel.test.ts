@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixture, settle, viewOf } from './testSupport';
-import { shell, started } from './shellTesting';
+import { fixture, settle, viewOf } from './testing/fakes';
+import { shell, started } from './testing/shell';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixture, settle, viewOf } from './testSupport';
-import { callerPage, shell, started } from './shellTesting';
+import { fixture, settle, viewOf } from './testing/fakes';
+import { callerPage, shell, started } from './testing/shell';
 import { versionDialogs } from './startupChecks';
 
 beforeEach(() => {

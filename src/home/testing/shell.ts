@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { HomeShellController } from './homeShellController';
-import { settle, type Fixture } from './testSupport';
+import { HomeShellController } from '../homeShellController';
+import { settle, type Fixture } from './fakes';
 
 /** The page a caller hands the shell for its tab. */
 export const callerPage = { view: 'caller' } as unknown as ReactNode;
