@@ -10,18 +10,25 @@ import { apiUrl } from '../core/services/address';
 import { WebConnectivity } from '../platform/connectivity/connectivity';
 import { WebPushMessaging } from '../platform/firebase/messaging';
 import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/socialSignIn';
-import { getHttpClient } from '../platform/http/http';
+import { FetchHttpClient, type HttpClient } from '../platform/http/http';
 import { urlLauncher, windowOpener } from '../platform/launcher/urlLauncher';
-import { getPreferences } from '../platform/preferences/preferences';
+import { getPreferences, type Preferences } from '../platform/preferences/preferences';
 import { webStoragePermission } from '../platform/storage/storagePermission';
 
 export type { AppServices, Platform };
 
+/**
+ * The browser's one HTTP client and one preferences store, made when this module loads: the start
+ * sends its early requests and reads its language through them before the root exists.
+ */
+export const webHttp: HttpClient = new FetchHttpClient(() => settings().requestTimeoutMs);
+export const webPrefs: Preferences = getPreferences();
+
 /** The browser's implementation of every platform service. */
 export function webPlatform(): Platform {
   return {
-    http: getHttpClient(),
-    prefs: getPreferences(),
+    http: webHttp,
+    prefs: webPrefs,
     connectivity: new WebConnectivity(),
     urlOpener: windowOpener,
     storagePermission: webStoragePermission,

@@ -5,7 +5,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
 import { DBProvider } from '../core/db/DBProvider';
-import { Services } from '../core/services/Services';
+import { servicesOf, type Services } from '../core/services/Services';
 import type { UserLibrary, UserPackageLibrary } from '../core/records/library';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { withName } from '../platform/navigation/navigator';
@@ -22,7 +22,11 @@ import { BundleCell } from './listPages';
 import { SearchBar } from './SearchBar';
 import { Pref, getPref } from '../core/prefs';
 
-function globalDeps(deps: BookPageDeps, translate: (k: string) => string): GlobalSearchDeps {
+function globalDeps(
+  deps: BookPageDeps,
+  services: Services,
+  translate: (k: string) => string,
+): GlobalSearchDeps {
   const db = () => DBProvider.db;
   return {
     checkNetwork: deps.checkNetwork,
@@ -30,8 +34,8 @@ function globalDeps(deps: BookPageDeps, translate: (k: string) => string): Globa
     toast: deps.toast,
     translate,
     accountId: async () => (await getPref(deps.prefs, Pref.accessToken)) ?? '',
-    searchBooks: (t) => Services.searchAudioBooks(t),
-    searchBundles: (t) => Services.searchBundles(t),
+    searchBooks: (t) => services.searchAudioBooks(t),
+    searchBundles: (t) => services.searchBundles(t),
     searchSingles: (uid, t) => db().searchMyLibraries(uid, t),
     searchPackages: (uid, t) => db().searchAllPackage(uid, t),
     searchPackageBooks: (uid, t) => db().searchPackageLibraries(uid, t),
@@ -70,7 +74,7 @@ export function AppSearchPage(_props: { text: string }) {
   const nav = useNavigator();
   const app = useAppServices();
   const catalog = useCatalogDeps();
-  const search = useOwned(() => new GlobalSearch(globalDeps(catalog, tr)));
+  const search = useOwned(() => new GlobalSearch(globalDeps(catalog, servicesOf(app), tr)));
   const [listen] = useState(
     () =>
       new ListenActions({

@@ -10,7 +10,7 @@ import { getAllDownloads, getCountChapters, homeServices, keptBook, pageManagerI
 export function defaultHomeDeps(app: AppServices): HomeDeps {
   return {
     prefs: app.prefs,
-    services: homeServices,
+    services: homeServices(app),
     getCountChapters,
     keptBook: (prefsBook) => keptBook(app, prefsBook),
     getAllDownloads,

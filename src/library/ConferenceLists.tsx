@@ -35,7 +35,7 @@ export function UserConfLibraryList({
 }) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const ctrl = useLibraryList<UserLibraryConference>(() => conferences(), deps?.list);
+  const ctrl = useLibraryList<UserLibraryConference>((src) => conferences(src), deps?.list);
   const [search] = useState(
     () => new CollectionSearch(ctrl, readAll, (c) => ({ name: c.confName, author: c.author })),
   );
@@ -78,7 +78,7 @@ export function UserConfBundleLibraryList({ confId, deps }: { confId: string; de
     <CollectionBooks
       screen="UserConfBundleLibraryList"
       data={{ 'data-conf': confId }}
-      member={() => conferenceBooks(confId)}
+      member={(src) => conferenceBooks(confId, src)}
       aspect="10 / 17"
       deps={deps}
     />

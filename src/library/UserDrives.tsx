@@ -6,7 +6,8 @@ import { useTranslated } from '../core/LocalizationScope';
 import { DBProvider } from '../core/db/DBProvider';
 import { useListenable } from '../base/notifier';
 import type { UserLibraryPackage } from '../core/records/library';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
+import { useAppServices } from '../core/appServices';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { CollectionSearch } from './collectionSearch';
 import { CollectionTile } from './CollectionTile';
@@ -31,7 +32,7 @@ export const drivesTitle = (closedOnce: boolean): string => (closedOnce ? DRIVES
  */
 export function UserDrives({
   deps,
-  getPenSerial = (s) => Services.getPenSerial(s),
+  getPenSerial: givenPenSerial,
   readAll = (uid) => DBProvider.db.getAllPackage(uid),
 }: {
   deps?: ListScreenDeps;
@@ -40,7 +41,9 @@ export function UserDrives({
 }) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const ctrl = useLibraryList<UserLibraryPackage>(() => drivePackages(), deps?.list);
+  const app = useAppServices();
+  const getPenSerial = givenPenSerial ?? ((s: string) => servicesOf(app).getPenSerial(s));
+  const ctrl = useLibraryList<UserLibraryPackage>((src) => drivePackages(src), deps?.list);
   const [search] = useState(
     () => new CollectionSearch(ctrl, readAll, (p) => ({ name: p.packName, author: p.author })),
   );

@@ -1,16 +1,24 @@
 /** The real services behind the library screens; tests hand the screens their own. */
 import { LibraryRequests } from '../core/services/libraryRequests';
+import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
+import { servicesOf } from '../core/services/Services';
 import type { AppServices } from '../core/appServices';
 import { checkStoragePermission } from '../platform/storage/storagePermission';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import type { LibraryListDeps } from './libraryListController';
 import type { ListenDeps } from './listenActions';
+import type { LibrarySources } from './members';
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** These screens show their messages as long toasts. */
 export const longToast = (text: string) => showToast(text, ToastDuration.long);
+
+/** The list screens' rows: the root's mirror requests and library database. */
+export function librarySources(app: AppServices): LibrarySources {
+  return { mirror: servicesOf(app), db: () => DBProvider.db };
+}
 
 export function defaultListDeps(app: AppServices): LibraryListDeps {
   return {

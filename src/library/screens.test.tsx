@@ -8,11 +8,7 @@ import { DBProvider } from '../core/db/DBProvider';
 import { UserLibraryPackage, UserPackageLibrary } from '../core/records/library';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
-import {
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-} from '../platform/preferences/preferences';
+import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { MemoryBackend } from '../platform/sqlite/memoryBackend';
 import { setSqlBackendForTesting } from '../platform/sqlite/open';
 import type { ListScreenDeps } from './listScreen';
@@ -28,7 +24,6 @@ let toasts: string[];
 beforeEach(async () => {
   prefs = new StoragePreferences(new MemoryStorage());
   await prefs.setString('access_token', '101');
-  setPreferencesForTesting(prefs);
   setSqlBackendForTesting(new MemoryBackend());
   DBProvider.setForTesting(null);
   posts = [];
@@ -36,7 +31,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   cleanup();
-  setPreferencesForTesting(null);
   setSqlBackendForTesting(null);
   DBProvider.setForTesting(null);
 });

@@ -42,10 +42,10 @@ export function appPorts(app: AppServices): PlayerPorts {
     playerTwo: () => playerTwo,
     services: {
       insertAudioListened: async (u, b, c, d) =>
-        (await servicesModule()).Services.insertAudioListened(u, b, c, d),
+        (await servicesModule()).servicesOf(app).insertAudioListened(u, b, c, d),
       insertAudioBookMarks: async (u, b, c, d) =>
-        (await servicesModule()).Services.insertAudioBookMarks(u, b, c, d),
-      getChapters: async (bookId) => new (await servicesModule()).Services().getChapters(bookId),
+        (await servicesModule()).servicesOf(app).insertAudioBookMarks(u, b, c, d),
+      getChapters: async (bookId) => (await servicesModule()).servicesOf(app).getChapters(bookId),
     },
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),

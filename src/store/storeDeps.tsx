@@ -4,7 +4,7 @@
  */
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useAppServices, type AppServices } from '../core/appServices';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
 import type { ResultMap } from '../core/services/frame';
 import type { Books, Likes, OrderList } from '../core/records/catalog';
 import { webInAppMessaging, type InAppMessaging } from '../platform/firebase/inAppMessaging';
@@ -29,15 +29,16 @@ export interface StoreDeps extends Backend {
 }
 
 export function storeDeps(app: AppServices): StoreDeps {
+  const services = servicesOf(app);
   return {
     prefs: app.prefs,
     http: app.http,
     apiUrl,
     backendBaseUrl: () => settings().backendBaseUrl,
-    getCartList: (id) => Services.getCartList(id),
-    deleteBookCart: (u, b) => Services.deleteBookCart(u, b),
-    getLikes: (id) => Services.getLikes(id),
-    getOrders: (id) => Services.getOrders(id),
+    getCartList: (id) => services.getCartList(id),
+    deleteBookCart: (u, b) => services.deleteBookCart(u, b),
+    getLikes: (id) => services.getLikes(id),
+    getOrders: (id) => services.getOrders(id),
     inAppMessaging: webInAppMessaging,
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),

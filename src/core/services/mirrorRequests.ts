@@ -17,7 +17,9 @@ import {
   UserLibraryPackage,
   UserPackageLibrary,
 } from '../records/library';
-import { accountId, guarded, jsonOf, post, type Fields } from './frame';
+import { guarded, jsonOf, RequestFrame, type Fields } from './frame';
+import type { Backend } from './address';
+import type { Preferences } from '../../platform/preferences/preferences';
 
 interface Mirror<T> {
   endpoint: string;
@@ -29,9 +31,9 @@ interface Mirror<T> {
   emptyReplaces: boolean;
 }
 
-async function mirror<T>(m: Mirror<T>): Promise<boolean> {
+async function mirror<T>(frame: RequestFrame, m: Mirror<T>): Promise<boolean> {
   const list = await guarded(async () => {
-    const reply = await post(m.endpoint, m.fields);
+    const reply = await frame.post(m.endpoint, m.fields);
     if (reply.status !== 200) return null;
     const value = asObject(jsonOf(reply), 'reply')[m.key];
     if (value === undefined || value === null) return null;
@@ -61,9 +63,15 @@ const idValue = (id: string | null | undefined): number | null => {
  * books) and no other rows, so another account's or another package's copy stays on the device.
  */
 export class MirrorRequests {
+  protected readonly frame: RequestFrame;
+
+  constructor(backend: Backend, prefs: Preferences) {
+    this.frame = new RequestFrame(backend, prefs);
+  }
+
   async getMyLibrary(): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, {
       endpoint: 'user_library',
       fields: [['AccountID', uid]],
       key: 'library',
@@ -75,7 +83,7 @@ export class MirrorRequests {
 
   /** A fetched list takes the place of the book's stored chapters (never a second copy). */
   getChapters(bookId: number): Promise<boolean> {
-    return mirror({
+    return mirror(this.frame, {
       endpoint: 'user_library_chapters_new',
       fields: [['BookID', String(bookId)]],
       key: 'chapters',
@@ -86,8 +94,8 @@ export class MirrorRequests {
   }
 
   async getPackageList(): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, {
       endpoint: 'user_package',
       fields: [['AccountID', uid]],
       key: 'package',
@@ -98,8 +106,8 @@ export class MirrorRequests {
   }
 
   async getPackageLibraryList(packId: string | null | undefined): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, {
       endpoint: 'user_package_library_list',
       fields: [
         ['PackID', packId],
@@ -113,8 +121,8 @@ export class MirrorRequests {
   }
 
   async getConfBundleList(): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, {
       endpoint: 'user_conf_package',
       fields: [['AccountID', uid]],
       key: 'conf_library',
@@ -125,8 +133,8 @@ export class MirrorRequests {
   }
 
   async getConfBundleLibraryList(confId: string | null | undefined): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, {
       endpoint: 'user_conf_library_list',
       fields: [
         ['ConfID', confId],

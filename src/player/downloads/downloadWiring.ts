@@ -1,7 +1,7 @@
 /** The download page over the app's download manager, port registry, databases and REST client. */
 import { DBProvider } from '../../core/db/DBProvider';
 import { PlayerDBProvider, PlayerDBProviderTwo } from '../../core/db/PlayerDBProvider';
-import { Services } from '../../core/services/Services';
+import { servicesOf } from '../../core/services/Services';
 import { settings } from '../../base/settings';
 import { longToast, sleep } from '../../library/parts';
 import { downloadManager } from '../../platform/downloads/downloadManager';
@@ -17,7 +17,7 @@ import { checkStoragePermission } from '../../platform/storage/storagePermission
 import type { DownloadPagePorts } from './downloadPorts';
 
 export function downloadPagePorts(app: AppServices): DownloadPagePorts {
-  const services = new Services();
+  const services = servicesOf(app);
   return {
     prefs: app.prefs,
     checkNetwork: () => app.network.checkNetwork(),
@@ -27,7 +27,7 @@ export function downloadPagePorts(app: AppServices): DownloadPagePorts {
     playerTwo: PlayerDBProviderTwo.db,
     services: {
       getChapters: (bookId) => services.getChapters(bookId),
-      insertAudioDownloaded: (userId, bookId) => Services.insertAudioDownloaded(userId, bookId),
+      insertAudioDownloaded: (userId, bookId) => services.insertAudioDownloaded(userId, bookId),
     },
     engine: {
       registerCallback: (cb, step) => downloadManager().registerCallback(cb, step),
