@@ -11,9 +11,9 @@ export function defaultHomeDeps(app: AppServices): HomeDeps {
   return {
     prefs: app.prefs,
     services: homeServices(app),
-    getCountChapters,
+    getCountChapters: (bookId) => getCountChapters(app, bookId),
     keptBook: (prefsBook) => keptBook(app, prefsBook),
-    getAllDownloads,
+    getAllDownloads: () => getAllDownloads(app),
     checkNetwork: () => app.network.checkNetwork(),
     // The home page's own copy of the host check behaves as the shared one, so it is the shared one.
     checkConnection: () => app.network.checkConnection(),

@@ -12,8 +12,6 @@ import {
   type Notifications,
 } from '../core/records/catalog';
 import type { UserDownloads } from '../core/records/player';
-import { DBProvider } from '../core/db/DBProvider';
-import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { servicesOf } from '../core/services/Services';
 import type { AppServices } from '../core/appServices';
 import { keptBook as playerKeptBook, pageManager } from '../player/parts';
@@ -50,10 +48,12 @@ export const homeServices = (app: AppServices): HomeServices => ({
   versionCheck: (userId) => servicesOf(app).versionCheck(userId),
 });
 
-export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);
+export const getCountChapters = async (app: AppServices, bookId: number): Promise<number> =>
+  (await app.databases.library()).getCountChapters(bookId);
 export const keptBook = (app: AppServices, prefsBook: number | null): Promise<number | null> =>
   playerKeptBook(app, prefsBook);
-export const getAllDownloads = (): Promise<UserDownloads[]> => PlayerDBProvider.db.getAllDownloads();
+export const getAllDownloads = async (app: AppServices): Promise<UserDownloads[]> =>
+  (await app.databases.player()).getAllDownloads();
 
 /** PageManager.init of the one page manager in the service locator (not waited for). */
 export const pageManagerInit = (): void => {

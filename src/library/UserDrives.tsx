@@ -3,7 +3,6 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTranslated } from '../core/LocalizationScope';
-import { DBProvider } from '../core/db/DBProvider';
 import { useListenable } from '../base/notifier';
 import type { UserLibraryPackage } from '../core/records/library';
 import { servicesOf } from '../core/services/Services';
@@ -33,7 +32,7 @@ export const drivesTitle = (closedOnce: boolean): string => (closedOnce ? DRIVES
 export function UserDrives({
   deps,
   getPenSerial: givenPenSerial,
-  readAll = (uid) => DBProvider.db.getAllPackage(uid),
+  readAll: givenReadAll,
 }: {
   deps?: ListScreenDeps;
   getPenSerial?: (serial: string) => Promise<UserLibraryPackage[] | null>;
@@ -42,6 +41,7 @@ export function UserDrives({
   const tr = useTranslated();
   const nav = useNavigator();
   const app = useAppServices();
+  const readAll = givenReadAll ?? (async (uid: string) => (await app.databases.library()).getAllPackage(uid));
   const getPenSerial = givenPenSerial ?? ((s: string) => servicesOf(app).getPenSerial(s));
   const ctrl = useLibraryList<UserLibraryPackage>((src) => drivePackages(src), deps?.list);
   const [search] = useState(

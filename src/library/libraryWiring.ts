@@ -1,7 +1,5 @@
 /** The real services behind the library screens; tests hand the screens their own. */
 import { LibraryRequests } from '../core/services/libraryRequests';
-import { DBProvider } from '../core/db/DBProvider';
-import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
 import { servicesOf } from '../core/services/Services';
 import type { AppServices } from '../core/appServices';
 import { checkStoragePermission } from '../platform/storage/storagePermission';
@@ -17,7 +15,7 @@ export const longToast = (text: string) => showToast(text, ToastDuration.long);
 
 /** The list screens' rows: the root's mirror requests and library database. */
 export function librarySources(app: AppServices): LibrarySources {
-  return { mirror: servicesOf(app), db: () => DBProvider.db };
+  return { mirror: servicesOf(app), db: () => app.databases.library() };
 }
 
 export function defaultListDeps(app: AppServices): LibraryListDeps {
@@ -40,7 +38,7 @@ export function defaultListenBase(app: AppServices): ListenBase {
     prefs: app.prefs,
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),
-    checkDownload: () => PlayerDBProvider.db.checkDownload(),
+    checkDownload: async () => (await app.databases.player()).checkDownload(),
     checkPermission: () => checkStoragePermission(app.storagePermission),
     toast: longToast,
   };

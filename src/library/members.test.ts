@@ -19,7 +19,7 @@ import { FetchHttpClient, type HttpClient } from '../platform/http/http';
 import { MemoryStorage, StoragePreferences, type Preferences } from '../platform/preferences/preferences';
 import { Services } from '../core/services/Services';
 import { MemoryBackend } from '../platform/sqlite/memoryBackend';
-import { setSqlBackendForTesting } from '../platform/sqlite/open';
+import { SqlFiles } from '../platform/sqlite/open';
 import { LibraryListController, type LibraryMember } from './libraryListController';
 import {
   conferenceBooks,
@@ -38,8 +38,6 @@ beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(async () => {
-  setSqlBackendForTesting(null);
-  DBProvider.setForTesting(null);
   await server.close();
 });
 
@@ -50,16 +48,19 @@ beforeEach(async () => {
   testHttp = new FetchHttpClient(() => 2000);
   testPrefs = new StoragePreferences(new MemoryStorage());
   await testPrefs.setString('access_token', '101');
-  setSqlBackendForTesting(new MemoryBackend());
-  DBProvider.setForTesting(null);
+  library = DBProvider.on(new SqlFiles(new MemoryBackend()), testPrefs);
 });
 
-const db = () => DBProvider.db;
+let library: DBProvider;
+const db = () => library;
 
 // The backend and the store the lists' requests go through.
 let testHttp: HttpClient = new FetchHttpClient(() => 2000);
 let testPrefs: Preferences = new StoragePreferences(new MemoryStorage());
-const sources = () => ({ mirror: new Services({ http: testHttp, apiUrl }, testPrefs), db });
+const sources = () => ({
+  mirror: new Services({ http: testHttp, apiUrl }, testPrefs, async () => library),
+  db: async () => library,
+});
 const uid = '101';
 const ids = (n: number) => Array.from({ length: n }, (_, i) => 9000 + i);
 

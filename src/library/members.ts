@@ -1,5 +1,5 @@
 /** The library list screens as members of the shared refresh: what each counts, asks and reads. */
-import { DBProvider } from '../core/db/DBProvider';
+import type { DBProvider } from '../core/db/DBProvider';
 import type {
   UserConfBundleLibrary,
   UserLibrary,
@@ -16,18 +16,18 @@ export const CANNOT_CONNECT = 'Unable to connect. Please check your internet con
 /** Where a list's rows come from: the root's mirror requests and its library database. */
 export interface LibrarySources {
   mirror: MirrorRequests;
-  db: () => DBProvider;
+  db: () => Promise<DBProvider>;
 }
 
 /** The single books ("mylibrary"). */
 export function singleBooks(src: LibrarySources): LibraryMember<UserLibrary> {
   return {
     name: 'single books',
-    countLocal: (uid) => src.db().getCountLibrary(uid),
+    countLocal: async (uid) => (await src.db()).getCountLibrary(uid),
     count: { of: 'library' },
     rule: 'equal',
     reload: () => src.mirror.getMyLibrary(),
-    read: (uid) => src.db().getAllMyLibrariesPage2(uid),
+    read: async (uid) => (await src.db()).getAllMyLibrariesPage2(uid),
     toasts: { fetchFailure: { text: FETCH_FAILED }, offline: { text: CANNOT_CONNECT } },
   };
 }
@@ -39,11 +39,11 @@ const idOf = (text: string): number => Number(text);
 export function packages(src: LibrarySources): LibraryMember<UserLibraryPackage> {
   return {
     name: 'packages',
-    countLocal: (uid) => src.db().getCountPackage(uid),
+    countLocal: async (uid) => (await src.db()).getCountPackage(uid),
     count: { of: 'packages' },
     rule: 'equal',
     reload: () => src.mirror.getPackageList(),
-    read: (uid) => src.db().getPackagePage2(uid, 0),
+    read: async (uid) => (await src.db()).getPackagePage2(uid, 0),
     toasts: { fetchFailure: { text: FETCH_FAILED }, offline: { text: CANNOT_CONNECT } },
   };
 }
@@ -57,11 +57,11 @@ export function drivePackages(src: LibrarySources): LibraryMember<UserLibraryPac
 export function packageBooks(packId: string, src: LibrarySources): LibraryMember<UserPackageLibrary> {
   return {
     name: `books of package ${packId}`,
-    countLocal: async (uid) => (await src.db().getPackageLibrariesPage2(uid, idOf(packId))).length,
+    countLocal: async (uid) => (await (await src.db()).getPackageLibrariesPage2(uid, idOf(packId))).length,
     count: { of: 'packageBooks', packId },
     rule: 'equal',
     reload: () => src.mirror.getPackageLibraryList(packId),
-    read: (uid) => src.db().getPackageLibrariesPage2(uid, idOf(packId)),
+    read: async (uid) => (await src.db()).getPackageLibrariesPage2(uid, idOf(packId)),
     toasts: { fetchFailure: { text: FETCH_FAILED }, offline: { text: CANNOT_CONNECT } },
     emptyToast: 'Library empty!',
   };
@@ -71,11 +71,11 @@ export function packageBooks(packId: string, src: LibrarySources): LibraryMember
 export function conferences(src: LibrarySources): LibraryMember<UserLibraryConference> {
   return {
     name: 'conference bundles',
-    countLocal: (uid) => src.db().getCountConfPackage(uid),
+    countLocal: async (uid) => (await src.db()).getCountConfPackage(uid),
     count: { of: 'conferences' },
     rule: 'fewer',
     reload: () => src.mirror.getConfBundleList(),
-    read: (uid) => src.db().getConfPackagePage2(uid, 0),
+    read: async (uid) => (await src.db()).getConfPackagePage2(uid, 0),
     toasts: { fetchFailure: { key: 'unable_to_fetch_data' }, offline: { key: 'unable_to_connect' } },
   };
 }
@@ -84,11 +84,11 @@ export function conferences(src: LibrarySources): LibraryMember<UserLibraryConfe
 export function conferenceBooks(confId: string, src: LibrarySources): LibraryMember<UserConfBundleLibrary> {
   return {
     name: `books of conference bundle ${confId}`,
-    countLocal: (uid) => src.db().getCountConfLibrary(uid, idOf(confId)),
+    countLocal: async (uid) => (await src.db()).getCountConfLibrary(uid, idOf(confId)),
     count: { of: 'conferenceBooks', confId },
     rule: 'fewer',
     reload: () => src.mirror.getConfBundleLibraryList(confId),
-    read: (uid) => src.db().getAllConfLibrariesPage2(uid, idOf(confId)),
+    read: async (uid) => (await src.db()).getAllConfLibrariesPage2(uid, idOf(confId)),
     toasts: { fetchFailure: { text: FETCH_FAILED }, offline: { key: 'unable_to_connect' } },
   };
 }

@@ -12,10 +12,19 @@ import { settings } from '../base/settings';
 import { apiUrl, type Backend } from '../core/services/address';
 import type { Preferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
+import { loadedOnUse } from '../base/loadedOnUse';
+
+/** Payment confirmations kept as text by id, in rows that survive a killed browser. */
+export interface PendingOrdersStore {
+  all(): Promise<string[]>;
+  put(id: string, record: string, savedAt: number): Promise<void>;
+  remove(id: string): Promise<void>;
+}
 
 /** The store's own requests go to `Backend`. */
 export interface StoreDeps extends Backend {
   prefs: Preferences;
+  pendingOrders: PendingOrdersStore;
   backendBaseUrl(): string;
   getCartList(accountId: string | null): Promise<Books[]>;
   deleteBookCart(userId: string | null, bookId: string): Promise<ResultMap>;
@@ -32,6 +41,8 @@ export function storeDeps(app: AppServices): StoreDeps {
   const services = servicesOf(app);
   return {
     prefs: app.prefs,
+    // The database's code loads with the first confirmation kept or read, not with the store.
+    pendingOrders: loadedOnUse<PendingOrdersStore>(() => app.databases.orders()),
     http: app.http,
     apiUrl,
     backendBaseUrl: () => settings().backendBaseUrl,

@@ -18,6 +18,7 @@ import { expectOk, guarded, jsonOf, listRequest, type RequestFrame } from './fra
 import { ActionRequests } from './actionRequests';
 import type { Backend } from './address';
 import type { Preferences } from '../../platform/preferences/preferences';
+import type { Databases } from '../appServices';
 
 type Text = string | null | undefined;
 
@@ -285,8 +286,12 @@ export class Services extends ActionRequests {
 const made = new WeakMap<object, Services>();
 
 /** The one `Services` of a root, made on its first use (the code stays off the first screen). */
-export function servicesOf(app: { readonly backend: Backend; readonly prefs: Preferences }): Services {
+export function servicesOf(app: {
+  readonly backend: Backend;
+  readonly prefs: Preferences;
+  readonly databases: Pick<Databases, 'library'>;
+}): Services {
   let s = made.get(app);
-  if (!s) made.set(app, (s = new Services(app.backend, app.prefs)));
+  if (!s) made.set(app, (s = new Services(app.backend, app.prefs, () => app.databases.library())));
   return s;
 }

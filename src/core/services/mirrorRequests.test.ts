@@ -7,8 +7,7 @@ import type { Fault } from '../../../server/faults';
 import { FetchHttpClient } from '../../platform/http/http';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
 import { MemoryBackend } from '../../platform/sqlite/memoryBackend';
-import { openDatabase, setSqlBackendForTesting } from '../../platform/sqlite/open';
-import { LIBRARY_FILE, librarySchema } from '../db/libraryTables';
+import { SqlFiles } from '../../platform/sqlite/open';
 import { DBProvider } from '../db/DBProvider';
 import { UserLibrary, UserPackageLibrary } from '../records/library';
 import { overrideSettings } from '../../base/settings';
@@ -17,7 +16,7 @@ import { Services } from './Services';
 // The backend and the store every request of a test goes through.
 let testHttp: HttpClient = new FetchHttpClient(() => 2000);
 let testPrefs: Preferences = new StoragePreferences(new MemoryStorage());
-const services = () => new Services({ http: testHttp, apiUrl }, testPrefs);
+const services = () => new Services({ http: testHttp, apiUrl }, testPrefs, async () => library);
 
 let server: RunningStandIn;
 let prefs: StoragePreferences;
@@ -26,8 +25,6 @@ beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(async () => {
-  setSqlBackendForTesting(null);
-  DBProvider.setForTesting(null);
   await server.close();
 });
 
@@ -39,12 +36,12 @@ beforeEach(async () => {
   prefs = new StoragePreferences(new MemoryStorage());
   testPrefs = prefs;
   await prefs.setString('access_token', '101');
-  setSqlBackendForTesting(new MemoryBackend());
   // The mirror reads the playing book from the same store the requests use.
-  DBProvider.setForTesting(new DBProvider(openDatabase(LIBRARY_FILE, librarySchema), () => prefs));
+  library = DBProvider.on(new SqlFiles(new MemoryBackend()), prefs);
 });
 
-const db = () => DBProvider.db;
+let library: DBProvider;
+const db = () => library;
 const fault = (f: Fault) => server.faults.set(f);
 const sent = (endpoint: string) => server.state.reports.filter((r) => r.endpoint === endpoint);
 const bookRow = (bookid: number, uid = '101') => ({ bookid, title: `Book ${bookid}`, uid, audioid: 1 });

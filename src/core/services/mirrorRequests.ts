@@ -7,7 +7,8 @@
  * write leaves the previous copy whole and yields false. The call returns once the write has
  * been committed, so a read after it sees the new rows.
  */
-import { DBProvider } from '../db/DBProvider';
+import type { DBProvider } from '../db/DBProvider';
+import { DatabaseUnavailableError } from '../../platform/sqlite/types';
 import { asObject, decodeList, DecodeError, type JsonObject } from '../../base/decode';
 import {
   LibraryChapters,
@@ -31,7 +32,11 @@ interface Mirror<T> {
   emptyReplaces: boolean;
 }
 
-async function mirror<T>(frame: RequestFrame, m: Mirror<T>): Promise<boolean> {
+async function mirror<T>(
+  frame: RequestFrame,
+  library: () => Promise<DBProvider>,
+  m: Mirror<T>,
+): Promise<boolean> {
   const list = await guarded(async () => {
     const reply = await frame.post(m.endpoint, m.fields);
     if (reply.status !== 200) return null;
@@ -43,7 +48,7 @@ async function mirror<T>(frame: RequestFrame, m: Mirror<T>): Promise<boolean> {
   if (list === null) return false;
   if (list.length === 0 && !m.emptyReplaces) return true;
   try {
-    await m.store(DBProvider.db, list);
+    await m.store(await library(), list);
     return true;
   } catch (e) {
     console.error(`${m.endpoint}: the library copy was kept as it was:`, e);
@@ -57,6 +62,9 @@ const idValue = (id: string | null | undefined): number | null => {
   return Number(id.trim());
 };
 
+const noLibrary = (): Promise<never> =>
+  Promise.reject(new DatabaseUnavailableError('unsupported', 'no library database was given'));
+
 /**
  * Members, called on an object made for the call; the object holds nothing. A usable list
  * replaces the signed-in account's rows of that list (of that package or bundle, for their
@@ -65,13 +73,18 @@ const idValue = (id: string | null | undefined): number | null => {
 export class MirrorRequests {
   protected readonly frame: RequestFrame;
 
-  constructor(backend: Backend, prefs: Preferences) {
+  /** Without a library database, a fetched list is not kept and the call yields false. */
+  constructor(
+    backend: Backend,
+    prefs: Preferences,
+    private readonly library: () => Promise<DBProvider> = noLibrary,
+  ) {
     this.frame = new RequestFrame(backend, prefs);
   }
 
   async getMyLibrary(): Promise<boolean> {
     const uid = await this.frame.accountId();
-    return mirror(this.frame, {
+    return mirror(this.frame, this.library, {
       endpoint: 'user_library',
       fields: [['AccountID', uid]],
       key: 'library',
@@ -83,7 +96,7 @@ export class MirrorRequests {
 
   /** A fetched list takes the place of the book's stored chapters (never a second copy). */
   getChapters(bookId: number): Promise<boolean> {
-    return mirror(this.frame, {
+    return mirror(this.frame, this.library, {
       endpoint: 'user_library_chapters_new',
       fields: [['BookID', String(bookId)]],
       key: 'chapters',
@@ -95,7 +108,7 @@ export class MirrorRequests {
 
   async getPackageList(): Promise<boolean> {
     const uid = await this.frame.accountId();
-    return mirror(this.frame, {
+    return mirror(this.frame, this.library, {
       endpoint: 'user_package',
       fields: [['AccountID', uid]],
       key: 'package',
@@ -107,7 +120,7 @@ export class MirrorRequests {
 
   async getPackageLibraryList(packId: string | null | undefined): Promise<boolean> {
     const uid = await this.frame.accountId();
-    return mirror(this.frame, {
+    return mirror(this.frame, this.library, {
       endpoint: 'user_package_library_list',
       fields: [
         ['PackID', packId],
@@ -122,7 +135,7 @@ export class MirrorRequests {
 
   async getConfBundleList(): Promise<boolean> {
     const uid = await this.frame.accountId();
-    return mirror(this.frame, {
+    return mirror(this.frame, this.library, {
       endpoint: 'user_conf_package',
       fields: [['AccountID', uid]],
       key: 'conf_library',
@@ -134,7 +147,7 @@ export class MirrorRequests {
 
   async getConfBundleLibraryList(confId: string | null | undefined): Promise<boolean> {
     const uid = await this.frame.accountId();
-    return mirror(this.frame, {
+    return mirror(this.frame, this.library, {
       endpoint: 'user_conf_library_list',
       fields: [
         ['ConfID', confId],

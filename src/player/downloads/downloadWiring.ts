@@ -1,6 +1,5 @@
 /** The download page over the app's download manager, port registry, databases and REST client. */
-import { DBProvider } from '../../core/db/DBProvider';
-import { PlayerDBProvider, PlayerDBProviderTwo } from '../../core/db/PlayerDBProvider';
+import { loadedOnUse } from '../../base/loadedOnUse';
 import { servicesOf } from '../../core/services/Services';
 import { settings } from '../../base/settings';
 import { longToast, sleep } from '../../library/parts';
@@ -22,9 +21,9 @@ export function downloadPagePorts(app: AppServices): DownloadPagePorts {
     prefs: app.prefs,
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),
-    library: DBProvider.db,
-    player: PlayerDBProvider.db,
-    playerTwo: PlayerDBProviderTwo.db,
+    library: loadedOnUse<DownloadPagePorts['library']>(() => app.databases.library()),
+    player: loadedOnUse<DownloadPagePorts['player']>(() => app.databases.player()),
+    playerTwo: loadedOnUse<DownloadPagePorts['playerTwo']>(() => app.databases.playerTwo()),
     services: {
       getChapters: (bookId) => services.getChapters(bookId),
       insertAudioDownloaded: (userId, bookId) => services.insertAudioDownloaded(userId, bookId),
