@@ -13,7 +13,6 @@ import { settings } from './base/settings';
 import { Status } from './core/auth/status';
 import { setupServiceLocator } from './player/serviceSetup';
 import { appPorts } from './player/appPorts';
-import { configureHttp } from './platform/http/http';
 import { initializeDownloadManager } from './platform/downloads/downloadManager';
 import { downloadHandles } from './platform/downloads/handles';
 import { exposeDebugHandles } from './ui/debugHandles';
@@ -25,7 +24,6 @@ import { StrictMode } from 'react';
 export async function _messageHandler(_message: PushMessage): Promise<void> {}
 
 async function main(): Promise<void> {
-  configureHttp(() => settings().requestTimeoutMs);
   // Built once; nothing in it starts work before the steps below.
   const app = composeApp(webPlatform());
   await initializeDownloadManager({ debug: false, ignoreSsl: false });
@@ -43,7 +41,7 @@ async function main(): Promise<void> {
       // while the rest starts.
       if (auth.status === Status.Authenticated) {
         preloadScreen('NewHomeScreen');
-        startBanners();
+        startBanners(app.http);
       }
     })
     .catch((e: unknown) => console.error('restoring the account:', e));

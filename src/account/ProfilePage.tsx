@@ -33,7 +33,7 @@ import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import Lock from '@mui/icons-material/Lock';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
 import { InfoScreen, NotificationsAdmin } from '../home/screens';
 import { LikesScreen, Orders, SubscriptionInfoScreen } from '../store/screens';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
@@ -82,7 +82,7 @@ export function ProfilePage() {
   const [c] = useState(
     () =>
       new ProfileController({
-        services: Services,
+        services: servicesOf(app),
         prefs: app.prefs,
         toast: (text) => showToast(text, ToastDuration.long),
       }),

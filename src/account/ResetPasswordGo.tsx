@@ -4,7 +4,7 @@ import { IconButton, Typography } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
@@ -30,7 +30,7 @@ export function ResetPasswordGo({ reference, email }: { reference: string; email
   const [c] = useState(
     () =>
       new ResetController({
-        services: Services,
+        services: servicesOf(app),
         reference,
         email,
         tr: (key) => trNow.current(key),

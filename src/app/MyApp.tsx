@@ -72,18 +72,20 @@ export function MyApp({ services, starting }: { services: AppServices; starting?
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
   useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
-  // The databases are off the first screen's path; their handles arrive once the code is loaded.
+  // The databases are off the first screen's path; their handles (the root's own, under the
+  // names of their classes) arrive once the code is loaded.
   useEffect(() => {
     let live = true;
     let undo = () => {};
+    const dbs = services.databases;
     afterFirstScreen(() => {
-      void Promise.all([import('../core/db/DBProvider'), import('../core/db/PlayerDBProvider')]).then(
-        ([a, b]) => {
+      void Promise.all([dbs.library(), dbs.player(), dbs.playerTwo()]).then(
+        ([library, player, playerTwo]) => {
           if (!live) return;
           undo = exposeDebugHandles({
-            DBProvider: a.DBProvider,
-            PlayerDBProvider: b.PlayerDBProvider,
-            PlayerDBProviderTwo: b.PlayerDBProviderTwo,
+            DBProvider: { db: library },
+            PlayerDBProvider: { db: player },
+            PlayerDBProviderTwo: { db: playerTwo },
           });
         },
       );
@@ -92,7 +94,7 @@ export function MyApp({ services, starting }: { services: AppServices; starting?
       live = false;
       undo();
     };
-  }, []);
+  }, [services]);
 
   if (!resolved || !table) return <Splash />;
 

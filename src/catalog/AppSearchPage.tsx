@@ -4,8 +4,7 @@ import { Box, Button, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
-import { DBProvider } from '../core/db/DBProvider';
-import { Services } from '../core/services/Services';
+import { servicesOf, type Services } from '../core/services/Services';
 import type { UserLibrary, UserPackageLibrary } from '../core/records/library';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { withName } from '../platform/navigation/navigator';
@@ -21,20 +20,25 @@ import { useOwned } from './useOwned';
 import { BundleCell } from './listPages';
 import { SearchBar } from './SearchBar';
 import { Pref, getPref } from '../core/prefs';
+import type { DBProvider } from '../core/db/DBProvider';
 
-function globalDeps(deps: BookPageDeps, translate: (k: string) => string): GlobalSearchDeps {
-  const db = () => DBProvider.db;
+function globalDeps(
+  deps: BookPageDeps,
+  services: Services,
+  library: () => Promise<DBProvider>,
+  translate: (k: string) => string,
+): GlobalSearchDeps {
   return {
     checkNetwork: deps.checkNetwork,
     checkConnection: deps.checkConnection,
     toast: deps.toast,
     translate,
     accountId: async () => (await getPref(deps.prefs, Pref.accessToken)) ?? '',
-    searchBooks: (t) => Services.searchAudioBooks(t),
-    searchBundles: (t) => Services.searchBundles(t),
-    searchSingles: (uid, t) => db().searchMyLibraries(uid, t),
-    searchPackages: (uid, t) => db().searchAllPackage(uid, t),
-    searchPackageBooks: (uid, t) => db().searchPackageLibraries(uid, t),
+    searchBooks: (t) => services.searchAudioBooks(t),
+    searchBundles: (t) => services.searchBundles(t),
+    searchSingles: async (uid, t) => (await library()).searchMyLibraries(uid, t),
+    searchPackages: async (uid, t) => (await library()).searchAllPackage(uid, t),
+    searchPackageBooks: async (uid, t) => (await library()).searchPackageLibraries(uid, t),
   };
 }
 
@@ -70,7 +74,9 @@ export function AppSearchPage(_props: { text: string }) {
   const nav = useNavigator();
   const app = useAppServices();
   const catalog = useCatalogDeps();
-  const search = useOwned(() => new GlobalSearch(globalDeps(catalog, tr)));
+  const search = useOwned(
+    () => new GlobalSearch(globalDeps(catalog, servicesOf(app), () => app.databases.library(), tr)),
+  );
   const [listen] = useState(
     () =>
       new ListenActions({

@@ -4,10 +4,9 @@ import Check from '@mui/icons-material/Check';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
-import { Services } from '../core/services/Services';
 import { CartList, type Bundles } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { useCatalogDeps } from './appDeps';
+import { useCatalogDeps, useServices } from './appDeps';
 import { BundleDetailController, bundleBar } from './bundleDetailController';
 import { DetailFrame } from './DetailFrame';
 import { DetailScreen } from './DetailScreen';
@@ -20,6 +19,7 @@ import { clampLines } from './detailText';
 
 export function BundleDetail({ bundle }: { bundle: Bundles }) {
   const catalog = useCatalogDeps();
+  const services = useServices();
   const nav = useNavigator();
   const c = useOwned(() => {
     const d = catalog;
@@ -27,7 +27,7 @@ export function BundleDetail({ bundle }: { bundle: Bundles }) {
       http: d.http,
       prefs: d.prefs,
       apiUrl: d.apiUrl,
-      getBundleBooksNew: (id) => Services.getBundleBooksNew(id),
+      getBundleBooksNew: (id) => services.getBundleBooksNew(id),
       openBundleOrder: () => void nav.push(bundleOrder()),
     });
     void ctrl.start();

@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
+import { useAppServices } from '../core/appServices';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
@@ -11,7 +12,9 @@ import { BackAppBar, CentredSpinner, FailedRetry } from './peripheryParts';
 import { useController } from '../base/useController';
 
 /** The route "/categorylist": every catalog category; a row opens that category's books. */
-export function CategoriesList({ services = peripheryServices }: { services?: PeripheryServices }) {
+export function CategoriesList({ services: given }: { services?: PeripheryServices }) {
+  const app = useAppServices();
+  const services = given ?? peripheryServices(app);
   const tr = useTranslated();
   const nav = useNavigator();
   const ctrl = useController(

@@ -12,9 +12,7 @@ import {
   type Notifications,
 } from '../core/records/catalog';
 import type { UserDownloads } from '../core/records/player';
-import { DBProvider } from '../core/db/DBProvider';
-import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
 import type { AppServices } from '../core/appServices';
 import { keptBook as playerKeptBook, pageManager } from '../player/parts';
 
@@ -39,21 +37,23 @@ export interface HomeServices {
   versionCheck(userId: string): Promise<ResultMap>;
 }
 
-export const homeServices: HomeServices = {
-  getDevotionalsNew: (userId) => Services.getDevotionalsNew(userId),
-  getcomingSoonBooks: () => Services.getcomingSoonBooks(),
-  getBooksPrev: () => Services.getBooksPrev(),
-  getBundlesPrev: () => Services.getBundlesPrev(),
-  getPodcasts: () => Services.getPodcasts(),
-  getAuthors: (userId) => Services.getAuthors(userId),
-  checkSubscriber: (userId) => Services.checkSubscriber(userId),
-  versionCheck: (userId) => Services.versionCheck(userId),
-};
+export const homeServices = (app: AppServices): HomeServices => ({
+  getDevotionalsNew: (userId) => servicesOf(app).getDevotionalsNew(userId),
+  getcomingSoonBooks: () => servicesOf(app).getcomingSoonBooks(),
+  getBooksPrev: () => servicesOf(app).getBooksPrev(),
+  getBundlesPrev: () => servicesOf(app).getBundlesPrev(),
+  getPodcasts: () => servicesOf(app).getPodcasts(),
+  getAuthors: (userId) => servicesOf(app).getAuthors(userId),
+  checkSubscriber: (userId) => servicesOf(app).checkSubscriber(userId),
+  versionCheck: (userId) => servicesOf(app).versionCheck(userId),
+});
 
-export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);
+export const getCountChapters = async (app: AppServices, bookId: number): Promise<number> =>
+  (await app.databases.library()).getCountChapters(bookId);
 export const keptBook = (app: AppServices, prefsBook: number | null): Promise<number | null> =>
   playerKeptBook(app, prefsBook);
-export const getAllDownloads = (): Promise<UserDownloads[]> => PlayerDBProvider.db.getAllDownloads();
+export const getAllDownloads = async (app: AppServices): Promise<UserDownloads[]> =>
+  (await app.databases.player()).getAllDownloads();
 
 /** PageManager.init of the one page manager in the service locator (not waited for). */
 export const pageManagerInit = (): void => {
@@ -94,9 +94,9 @@ export interface PeripheryServices {
   searchNotifications(userId: string, query: string): Promise<Notifications[]>;
 }
 
-export const peripheryServices: PeripheryServices = {
-  getCategories: () => Services.getCategories(),
-  getNotifications: (userId) => Services.getNotifications(userId),
-  searchNotifications: (userId, query) => Services.searchNotifications(userId, query),
-};
+export const peripheryServices = (app: AppServices): PeripheryServices => ({
+  getCategories: () => servicesOf(app).getCategories(),
+  getNotifications: (userId) => servicesOf(app).getNotifications(userId),
+  searchNotifications: (userId, query) => servicesOf(app).searchNotifications(userId, query),
+});
 export { useScreenSize } from '../platform/screen/screenSize';

@@ -9,7 +9,8 @@ import { useListenable } from '../base/notifier';
 import { withName } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { LibraryListController, type LibraryListDeps, type LibraryMember } from './libraryListController';
-import { defaultListDeps, defaultListenBase, type ListenBase } from './libraryWiring';
+import { defaultListDeps, defaultListenBase, librarySources, type ListenBase } from './libraryWiring';
+import type { LibrarySources } from './members';
 import { ListenActions, type ListenBook } from './listenActions';
 import { BookTile } from './BookTile';
 import { LibraryGridView } from './LibraryGridView';
@@ -29,13 +30,13 @@ export const refresh = async (): Promise<void> => {};
 
 /** The member's controller, started when the screen is shown and stopped when it goes. */
 export function useLibraryList<Row>(
-  member: () => LibraryMember<Row>,
+  member: (src: LibrarySources) => LibraryMember<Row>,
   deps?: LibraryListDeps,
 ): LibraryListController<Row> {
   const tr = useTranslated();
   const app = useAppServices();
   const ctrl = useController(
-    () => new LibraryListController<Row>(member(), deps ?? defaultListDeps(app)),
+    () => new LibraryListController<Row>(member(librarySources(app)), deps ?? defaultListDeps(app)),
     (c) => c.start(),
   );
   useListenable(ctrl);
@@ -95,7 +96,7 @@ export function CollectionBooks<Row extends ListenBook>({
 }: {
   screen: string;
   data: Record<`data-${string}`, string>;
-  member: () => LibraryMember<Row>;
+  member: (src: LibrarySources) => LibraryMember<Row>;
   aspect?: string;
   deps?: ListScreenDeps;
 }) {

@@ -118,7 +118,10 @@ export function DownloadList({ deps }: DownloadListProps) {
   const { width, height } = useScreenSize();
   const ctrl = useController(
     () =>
-      new DownloadListController(deps?.stores ?? downloadsGridStores(), deps?.list ?? defaultListDeps(app)),
+      new DownloadListController(
+        deps?.stores ?? downloadsGridStores(app),
+        deps?.list ?? defaultListDeps(app),
+      ),
     (c) => c.initState(),
   );
   useListenable(ctrl);
