@@ -8,6 +8,8 @@ import { DBProvider } from '../core/db/DBProvider';
 import { UserLibraryPackage, UserPackageLibrary } from '../core/records/library';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { appScreens } from '../app/screens';
+import { ScreensScope } from '../ui/screenTable';
 import {
   MemoryStorage,
   setPreferencesForTesting,
@@ -73,7 +75,9 @@ function mount(page: ReactNode) {
   render(
     <StrictMode>
       <AppServicesScope services={testApp({ prefs })}>
-        <NavigatorView navigator={nav} />
+        <ScreensScope screens={appScreens}>
+          <NavigatorView navigator={nav} />
+        </ScreensScope>
       </AppServicesScope>
     </StrictMode>,
   );
