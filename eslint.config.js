@@ -238,6 +238,26 @@ export default tseslint.config(
       ],
     },
   },
+  // The import rule above sees no `import()`: a lazily loaded page of another subsystem is its
+  // screens all the same, so the same wall holds for it.
+  ...subsystems.map((own) => ({
+    files: [`src/${own}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        globalThisRule,
+        ...colourRules,
+        prefKeyRule,
+        ...requestRules,
+        {
+          selector: `ImportExpression[source.value=/^(\\.\\.\\/)+(${subsystems.filter((s) => s !== own).join('|')})\\//]`,
+          message:
+            'a lazy import of another subsystem: open its pages through the table of screens (useScreens from src/ui/screenTable), which src/app fills, so the subsystems stay apart and free of circles',
+        },
+      ],
+    },
+  })),
   ...subsystems.map((own) => ({
     files: [`src/${own}/**/*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}'],
