@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AppServicesScope, type AppServices } from '../core/appServices';
+import { ScreensScope } from '../ui/screenTable';
+import { appScreens } from './screens';
 import { AuthScope } from '../core/auth/AuthScope';
 import {
   _DemoLocalizationsDelegate,
@@ -101,21 +103,23 @@ export function MyApp({ services, starting }: { services: AppServices; starting?
   return (
     <MyAppContext.Provider value={handle}>
       <AppServicesScope services={services}>
-        <AuthScope provider={auth}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <LocalizationContext.Provider value={table}>
-              <NavigatorView
-                navigator={navigator}
-                handleBrowserBack
-                guardDoubleTaps
-                fallback={<WaitingBox />}
-                beforeRetry={retryFailedScreens}
-              />
-              <Overlays />
-            </LocalizationContext.Provider>
-          </ThemeProvider>
-        </AuthScope>
+        <ScreensScope screens={appScreens}>
+          <AuthScope provider={auth}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <LocalizationContext.Provider value={table}>
+                <NavigatorView
+                  navigator={navigator}
+                  handleBrowserBack
+                  guardDoubleTaps
+                  fallback={<WaitingBox />}
+                  beforeRetry={retryFailedScreens}
+                />
+                <Overlays />
+              </LocalizationContext.Provider>
+            </ThemeProvider>
+          </AuthScope>
+        </ScreensScope>
       </AppServicesScope>
     </MyAppContext.Provider>
   );

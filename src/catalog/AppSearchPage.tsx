@@ -13,7 +13,9 @@ import { useCatalogDeps } from './appDeps';
 import type { BookPageDeps } from './bookPageDeps';
 import { EmptyRecord } from './emptyRecord';
 import { CellGrid, CellTitle, CentredSpinner, GridCell, gridColumns, useScreenWidth } from './gridParts';
-import { bundleDetail, downloadAudio, freshHome, newPlayer, userPackageLibraryList } from './handoffs';
+import { bundleDetail } from './ownPages';
+import { useScreens } from '../ui/screenTable';
+import { WaitingBox } from '../ui/WaitingBox';
 import { BookCell, tagOf, useOpenBook } from './lists';
 import { GlobalSearch, globalBody, type GlobalSearchDeps } from './searchController';
 import { useOwned } from './useOwned';
@@ -73,6 +75,7 @@ export function AppSearchPage(_props: { text: string }) {
   const tr = useTranslated();
   const nav = useNavigator();
   const app = useAppServices();
+  const screens = useScreens();
   const catalog = useCatalogDeps();
   const search = useOwned(
     () => new GlobalSearch(globalDeps(catalog, servicesOf(app), () => app.databases.library(), tr)),
@@ -82,8 +85,8 @@ export function AppSearchPage(_props: { text: string }) {
       new ListenActions({
         ...defaultListenBase(app),
         translate: tr,
-        openPlayer: (p) => void nav.push(newPlayer(p)),
-        openDownload: (p) => void nav.push(downloadAudio({ ...p, onDone: async () => {} })),
+        openPlayer: (p) => void nav.push(screens.NewPlayer(p)),
+        openDownload: (p) => void nav.push(screens.DownloadAudio({ ...p, onDone: async () => {} })),
       }),
   );
   if (!search) return <CentredSpinner />;
@@ -93,6 +96,7 @@ export function AppSearchPage(_props: { text: string }) {
 function AppSearchView({ search, listen }: { search: GlobalSearch; listen: ListenActions }) {
   const tr = useTranslated();
   const nav = useNavigator();
+  const screens = useScreens();
   const width = useScreenWidth();
   const openBook = useOpenBook();
   const [text, setText] = useState('');
@@ -108,7 +112,12 @@ function AppSearchView({ search, listen }: { search: GlobalSearch; listen: Liste
         onSubmit={() => void search.search('submit', text)}
         onIcon={() => void search.search('icon', text)}
         onClear={() => {
-          if (search.clear()) void nav.pushAndRemoveUntil(freshHome(), withName('/newhome'));
+          if (search.clear())
+            void nav.pushAndRemoveUntil(
+              // a fresh home shell on its first tab, waiting until the home page is ready
+              screens.NewHomeScreen({ currentIndex: 0, currentPage: <WaitingBox /> }),
+              withName('/newhome'),
+            );
           else setText('');
         }}
       />
@@ -146,7 +155,7 @@ function AppSearchView({ search, listen }: { search: GlobalSearch; listen: Liste
                     image={p.bookcover}
                     label={p.packName ?? ''}
                     tag={tagOf(p.packID)}
-                    onTap={() => void nav.push(userPackageLibraryList(String(p.packID)))}
+                    onTap={() => void nav.push(screens.UserPackageLibraryList({ packId: String(p.packID) }))}
                   >
                     <CellTitle text={p.packName} />
                     <Typography sx={{ color: 'common.white', fontSize: 12, mb: '5px' }}>

@@ -9,7 +9,7 @@ import { CardRowOf } from './ComingSoonDetail';
 import { DetailFrame } from './DetailFrame';
 import { Heading, SmallSpinner } from './bookPageSections';
 import { clampLines } from './detailText';
-import { authorBooks } from './handoffs';
+import { authorBooks } from './ownPages';
 import { HtmlText } from './HtmlText';
 import { oneShot } from './pager';
 import { useOwned } from './useOwned';

@@ -12,7 +12,7 @@ import { DetailFrame } from './DetailFrame';
 import { DetailScreen } from './DetailScreen';
 import { Heading, SmallSpinner } from './bookPageSections';
 import { RetryNotice } from './gridParts';
-import { bundleOrder } from './handoffs';
+import { useScreens } from '../ui/screenTable';
 import { HtmlText } from './HtmlText';
 import { useOwned } from './useOwned';
 import { clampLines } from './detailText';
@@ -21,6 +21,7 @@ export function BundleDetail({ bundle }: { bundle: Bundles }) {
   const catalog = useCatalogDeps();
   const services = useServices();
   const nav = useNavigator();
+  const screens = useScreens();
   const c = useOwned(() => {
     const d = catalog;
     const ctrl = new BundleDetailController(bundle, {
@@ -28,7 +29,7 @@ export function BundleDetail({ bundle }: { bundle: Bundles }) {
       prefs: d.prefs,
       apiUrl: d.apiUrl,
       getBundleBooksNew: (id) => services.getBundleBooksNew(id),
-      openBundleOrder: () => void nav.push(bundleOrder()),
+      openBundleOrder: () => void nav.push(screens.BundleOrder()),
     });
     void ctrl.start();
     return ctrl;

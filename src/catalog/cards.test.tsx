@@ -8,6 +8,8 @@ import { DemoLocalization } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { appScreens } from '../app/screens';
+import { ScreensScope } from '../ui/screenTable';
 import { testApp } from '../app/testing/testApp';
 import { AppServicesScope } from '../core/appServices';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
@@ -60,7 +62,9 @@ async function show(card: React.ReactNode): Promise<NavigatorState> {
   render(
     <AppServicesScope services={services}>
       <LocalizationContext.Provider value={table}>
-        <NavigatorView navigator={nav} />
+        <ScreensScope screens={appScreens}>
+          <NavigatorView navigator={nav} />
+        </ScreensScope>
       </LocalizationContext.Provider>
     </AppServicesScope>,
   );

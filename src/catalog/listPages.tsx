@@ -10,7 +10,7 @@ import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useCatalogDeps, useServices } from './appDeps';
 import { EmptyRecord } from './emptyRecord';
 import { CellGrid, CellTitle, CentredSpinner, GridCell, gridColumns, useScreenWidth } from './gridParts';
-import { bundleDetail } from './handoffs';
+import { bundleDetail } from './ownPages';
 import { AllBooks, AllBundles, BookCell, tagOf, useOpenBook } from './lists';
 import { SearchBar } from './SearchBar';
 import { SingleSearch } from './searchController';

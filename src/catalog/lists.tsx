@@ -19,7 +19,8 @@ import {
   gridColumns,
   useScreenWidth,
 } from './gridParts';
-import { authorDetail, bundleDetail, emptyDevotionalWidget, newPlayer } from './handoffs';
+import { authorDetail, bundleDetail } from './ownPages';
+import { useScreens } from '../ui/screenTable';
 import { Pager, type PagerRule } from './pager';
 import { useOwned } from './useOwned';
 import { colours } from '../ui/theme';
@@ -141,12 +142,13 @@ export function AllBooks() {
 export function AllBundles() {
   const nav = useNavigator();
   const services = useServices();
+  const screens = useScreens();
   return (
     <PagedScreen
       name="AllBundles"
       make={() => newBundlePager(services)}
       testId="all-bundles"
-      failedFirst={emptyDevotionalWidget}
+      failedFirst={(content) => screens.EmptyDevotionalWidget({ children: content })}
       cell={(b, i) => (
         <GridCell
           key={i}
@@ -167,6 +169,7 @@ export function AllBundles() {
 /** A podcast plays at once as a daily title, once both connectivity tests pass. */
 export function useOpenPodcast(): (book: Books) => Promise<void> {
   const catalog = useCatalogDeps();
+  const screens = useScreens();
   const nav = useNavigator();
   const tr = useTranslated();
   return async (book) => {
@@ -176,7 +179,7 @@ export function useOpenPodcast(): (book: Books) => Promise<void> {
     const hostReachable = await deps.checkConnection();
     if (hasNetwork && hostReachable && book.bookid !== null) {
       void nav.push(
-        newPlayer({
+        screens.NewPlayer({
           bookId: book.bookid,
           cover: book.url ?? '',
           title: book.title ?? '',

@@ -7,9 +7,10 @@ import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { CategoriesController } from './categoriesController';
-import { CategoryDetail, peripheryServices, type Category, type PeripheryServices } from './neighbours';
+import { peripheryServices, type Category, type PeripheryServices } from './neighbours';
 import { BackAppBar, CentredSpinner, FailedRetry } from './peripheryParts';
 import { useController } from '../base/useController';
+import { useScreens } from '../ui/screenTable';
 
 /** The route "/categorylist": every catalog category; a row opens that category's books. */
 export function CategoriesList({ services: given }: { services?: PeripheryServices }) {
@@ -17,13 +18,14 @@ export function CategoriesList({ services: given }: { services?: PeripheryServic
   const services = given ?? peripheryServices(app);
   const tr = useTranslated();
   const nav = useNavigator();
+  const screens = useScreens();
   const ctrl = useController(
     () => new CategoriesController(services),
     (c) => c.start(),
   );
   useListenable(ctrl);
 
-  const open = (category: Category) => void nav.push(<CategoryDetail category={category} />);
+  const open = (category: Category) => void nav.push(screens.CategoryDetail({ category }));
   const state = ctrl.state;
 
   return (

@@ -1,7 +1,7 @@
 /**
- * Everything the home shell takes from the other subsystems, in one place. A screen or module that
- * has not landed yet stands here as a placeholder (titled with its name) or as a "not wired"
- * function; when it lands, its entry becomes a re-export and nothing else in src/home changes.
+ * What the home shell takes from the other subsystems besides their screens (those come from the
+ * app's table, `useScreens`): records, requests, databases, the player's state and panel, and the
+ * catalog's cards.
  */
 import type { ResultMap } from '../core/services/frame';
 import {
@@ -15,8 +15,6 @@ import type { UserDownloads } from '../core/records/player';
 import { servicesOf } from '../core/services/Services';
 import type { AppServices } from '../core/appServices';
 import { keptBook as playerKeptBook, pageManager } from '../player/parts';
-
-export { NewGetStarted, ProfilePage } from '../account/screens';
 
 // --- records (the cards get the whole record) -----------------------------------------------
 
@@ -62,12 +60,8 @@ export const pageManagerInit = (): void => {
     .catch((e: unknown) => console.warn('home: the player could not load the last book:', e));
 };
 
-// --- screens ---------------------------------------------------------------------------------
+// --- the player's views ---------------------------------------------------------------------
 
-export { AllBooksPage, AllBundlesPage, AppSearchPage } from '../catalog/screens';
-export { NewLibraryScreen } from '../library/screens';
-
-export { NewPlayer } from '../player/screens';
 export type { NewPlayerProps } from '../player/newPlayerController';
 export { NewFullPlayer, NewMiniPlayer, PanelController, SlidingPlayerPanel } from '../player/parts';
 
@@ -81,10 +75,9 @@ export {
   FeaturedPodcastListItem,
 } from '../catalog/parts';
 
-// --- around the shell: categories, inbox, web pages --------------------------------------------
+// --- around the shell: categories, inbox --------------------------------------------
 
 export type { Category, Notifications } from '../core/records/catalog';
-export { CategoryDetail, AllBooks, AllBundles, AllPodcasts, AllAuthors } from '../catalog/screens';
 export { HtmlText } from '../catalog/parts';
 
 /** The requests of the categories list and the inbox. */

@@ -7,6 +7,8 @@ import { AppServicesScope, type AppServices } from '../core/appServices';
 import { UserLibraryPackage, UserPackageLibrary } from '../core/records/library';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { appScreens } from '../app/screens';
+import { ScreensScope } from '../ui/screenTable';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { MemoryBackend } from '../platform/sqlite/memoryBackend';
 import type { ListScreenDeps } from './listScreen';
@@ -63,7 +65,9 @@ function mount(page: ReactNode) {
   render(
     <StrictMode>
       <AppServicesScope services={app}>
-        <NavigatorView navigator={nav} />
+        <ScreensScope screens={appScreens}>
+          <NavigatorView navigator={nav} />
+        </ScreensScope>
       </AppServicesScope>
     </StrictMode>,
   );
