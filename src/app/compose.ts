@@ -8,6 +8,7 @@ import { AuthProvider } from '../core/auth/AuthProvider';
 import { checkConnection, NetworkCheck } from '../core/network';
 import { apiUrl } from '../core/services/address';
 import { WebConnectivity } from '../platform/connectivity/connectivity';
+import type { makeDownloadManager } from '../platform/downloads/downloadManager';
 import { WebPushMessaging } from '../platform/firebase/messaging';
 import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/socialSignIn';
 import { FetchHttpClient, type HttpClient } from '../platform/http/http';
@@ -25,8 +26,13 @@ export type { AppServices, Platform };
 export const webHttp: HttpClient = new FetchHttpClient(() => settings().requestTimeoutMs);
 export const webPrefs: Preferences = getPreferences();
 
+/** Code of the platform that comes with the start-up steps' chunk, not the main script. */
+export interface StartCode {
+  makeDownloadManager: typeof makeDownloadManager;
+}
+
 /** The browser's implementation of every platform service. */
-export function webPlatform(): Platform {
+export function webPlatform(code: StartCode): Platform {
   return {
     http: webHttp,
     prefs: webPrefs,
@@ -36,6 +42,7 @@ export function webPlatform(): Platform {
     messaging: new WebPushMessaging(),
     socialSignIn: new FirebaseSocialSignIn(),
     sql: workerSqlBackend(),
+    makeDownloads: () => code.makeDownloadManager({ debug: false, ignoreSsl: false }),
   };
 }
 
@@ -49,6 +56,12 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
     });
     return made;
   };
+}
+
+/** Made on the first call; every later call shares it. */
+function onceNow<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
 }
 
 /** The databases over the platform's engine; their modules stay behind dynamic imports. */
@@ -81,5 +94,6 @@ export function composeApp(platform: Platform): AppServices {
     },
     launcher: urlLauncher(platform.urlOpener),
     databases: databasesOn(new SqlFiles(platform.sql), platform.prefs),
+    downloads: onceNow(platform.makeDownloads),
   };
 }

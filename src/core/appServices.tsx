@@ -6,6 +6,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { PushMessaging } from '../platform/firebase/messaging';
 import type { SocialSignIn } from '../platform/firebase/socialSignIn';
 import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { DownloadManager } from '../platform/downloads/manager';
 import type { HttpClient } from '../platform/http/http';
 import type { UrlLauncher, UrlOpener } from '../platform/launcher/urlLauncher';
 import type { Preferences } from '../platform/preferences/preferences';
@@ -29,6 +30,8 @@ export interface Platform {
   socialSignIn: SocialSignIn;
   /** The engine every local database file is opened on. */
   sql: SqlBackend;
+  /** Makes the background download manager; the root calls it once. */
+  makeDownloads: () => DownloadManager;
 }
 
 /**
@@ -57,6 +60,8 @@ export interface AppServices extends Platform {
   network: NetworkChecks;
   launcher: UrlLauncher;
   databases: Databases;
+  /** The root's one download manager, made on the first call. */
+  downloads: () => DownloadManager;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -28,6 +28,9 @@ export function testPlatform(over: Partial<Platform> = {}): Platform {
     messaging: new FakePushMessaging(),
     socialSignIn: { google: unreachable, facebook: unreachable, apple: unreachable, signOut: async () => {} },
     sql: noSql,
+    makeDownloads: () => {
+      throw new Error('no download manager in this test');
+    },
     ...over,
   };
 }
