@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   exposeDebugHandles({ downloads: steps.downloadHandles(app.downloads()) });
   await initializeFirebase(settings().firebase);
   onBackgroundMessage(_messageHandler);
-  await steps.setupServiceLocator(steps.appPorts(app));
+  await steps.setupServiceLocator(steps.appPorts(app), app.player);
   const auth = app.auth;
   // Restoring the saved account is local: done now, the first render is the first screen itself.
   // Should it fail, the status stays unknown and the waiting page tries again.

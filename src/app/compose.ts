@@ -7,6 +7,7 @@ import type { AppServices, Databases, Platform } from '../core/appServices';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { checkConnection, NetworkCheck } from '../core/network';
 import { apiUrl } from '../core/services/address';
+import { ServiceLocator } from '../player/serviceLocator';
 import { WebConnectivity } from '../platform/connectivity/connectivity';
 import type { makeDownloadManager } from '../platform/downloads/downloadManager';
 import { WebPushMessaging } from '../platform/firebase/messaging';
@@ -18,6 +19,14 @@ import { webStoragePermission } from '../platform/storage/storagePermission';
 import { SqlFiles, workerSqlBackend } from '../platform/sqlite/open';
 
 export type { AppServices, Platform };
+
+/**
+ * The root: the services every screen reads (`useAppServices`) and the player's locator, which
+ * the start-up fills with the one audio handler and the player's views read (`usePlayerLocator`).
+ */
+export interface App extends AppServices {
+  player: ServiceLocator;
+}
 
 /**
  * The browser's one HTTP client and one preferences store, made when this module loads: the start
@@ -76,7 +85,7 @@ function databasesOn(files: SqlFiles, prefs: Preferences): Databases {
   };
 }
 
-export function composeApp(platform: Platform): AppServices {
+export function composeApp(platform: Platform): App {
   const auth = new AuthProvider({
     http: platform.http,
     prefs: platform.prefs,
@@ -95,5 +104,6 @@ export function composeApp(platform: Platform): AppServices {
     launcher: urlLauncher(platform.urlOpener),
     databases: databasesOn(new SqlFiles(platform.sql), platform.prefs),
     downloads: onceNow(platform.makeDownloads),
+    player: new ServiceLocator(),
   };
 }

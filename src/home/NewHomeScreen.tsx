@@ -16,7 +16,7 @@ import { DiscoverScreen } from './DiscoverScreen';
 import { defaultHomeDeps } from './homeWiring';
 import { MoreSheet } from './MoreSheet';
 import { ShellContext, type ShellActions } from './shellContext';
-import { NewFullPlayer, NewMiniPlayer, SlidingPlayerPanel } from './neighbours';
+import { NewFullPlayer, NewMiniPlayer, SlidingPlayerPanel, usePlayerLocator } from './neighbours';
 import { useScreens, type Screens } from '../ui/screenTable';
 import { useController } from '../base/useController';
 import { colours } from '../ui/theme';
@@ -50,11 +50,12 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   const nav = useNavigator();
   const screens = useScreens();
   const app = useAppServices();
+  const player = usePlayerLocator();
   const auth = useAuthProvider();
   const tr = useTranslated();
   const shell = useController(
     () =>
-      new HomeShellController(deps ?? defaultHomeDeps(app), shellViews(nav, screens), {
+      new HomeShellController(deps ?? defaultHomeDeps(app, player), shellViews(nav, screens), {
         currentIndex,
         currentPage,
       }),

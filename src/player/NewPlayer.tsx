@@ -14,12 +14,13 @@ import { NewPlayerController, type NewPlayerProps } from './newPlayerController'
 import { PanelController, SlidingPlayerPanel } from './panel';
 import { Playlist } from './Playlist';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { pageManager } from './usePageManager';
+import { usePlayerLocator } from './usePageManager';
 import { colours } from '../ui/theme';
 
 function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
   const loading = useValue(ctrl.bookmarksLoading);
   const bookmarks = useValue(ctrl.bookmarks);
+  const player = usePlayerLocator();
   if (loading) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -38,7 +39,7 @@ function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
       <Box sx={{ height: '100%', overflow: 'auto' }}>
         <BookmarkRows
           bookmarks={bookmarks}
-          onTap={(b) => pageManager().loadBookMark(b.Chapter ?? 0, b.Duration ?? 0)}
+          onTap={(b) => player.pageManager.loadBookMark(b.Chapter ?? 0, b.Duration ?? 0)}
         />
       </Box>
     </PullToRefresh>
@@ -48,6 +49,7 @@ function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
 /** The page on which a book is listened to: its chapters and bookmarks under the player panel. */
 export function NewPlayer(props: NewPlayerProps) {
   const ports = usePlayerPorts();
+  const player = usePlayerLocator();
   const tr = useTranslated();
   const nav = useNavigator();
   const [panel] = useState(() => new PanelController());
@@ -55,7 +57,7 @@ export function NewPlayer(props: NewPlayerProps) {
     () =>
       new NewPlayerController(props, {
         ports: ports,
-        init: () => pageManager().init(),
+        init: () => player.pageManager.init(),
         toast: (text: string) => showToast(text, ToastDuration.long),
       }),
   );
