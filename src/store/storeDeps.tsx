@@ -37,9 +37,14 @@ export interface StoreDeps extends Backend {
   toast(text: string): void;
 }
 
+const made = new WeakMap<AppServices, StoreDeps>();
+
+/** The store's view of the root's services: one object per root, as its payment queue keeps it. */
 export function storeDeps(app: AppServices): StoreDeps {
+  const known = made.get(app);
+  if (known) return known;
   const services = servicesOf(app);
-  return {
+  const deps: StoreDeps = {
     prefs: app.prefs,
     // The database's code loads with the first confirmation kept or read, not with the store.
     pendingOrders: loadedOnUse<PendingOrdersStore>(() => app.databases.orders()),
@@ -55,6 +60,8 @@ export function storeDeps(app: AppServices): StoreDeps {
     checkConnection: () => app.network.checkConnection(),
     toast: (text) => showToast(text, ToastDuration.long),
   };
+  made.set(app, deps);
+  return deps;
 }
 
 const StoreDepsContext = createContext<StoreDeps | null>(null);
