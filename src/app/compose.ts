@@ -12,7 +12,7 @@ import { WebConnectivity } from '../platform/connectivity/connectivity';
 import type { makeDownloadManager } from '../platform/downloads/downloadManager';
 import { WebPushMessaging } from '../platform/firebase/messaging';
 import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/socialSignIn';
-import { FetchHttpClient, type HttpClient } from '../platform/http/http';
+import { FetchHttpClient } from '../platform/http/http';
 import { urlLauncher, windowOpener } from '../platform/launcher/urlLauncher';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
 import { webStoragePermission } from '../platform/storage/storagePermission';
@@ -29,10 +29,9 @@ export interface App extends AppServices {
 }
 
 /**
- * The browser's one HTTP client and one preferences store, made when this module loads: the start
- * sends its early requests and reads its language through them before the root exists.
+ * The browser's one preferences store, made when this module loads: the start reads its language
+ * through it before the root exists (`earlyStart.ts`), and the root takes this same one.
  */
-export const webHttp: HttpClient = new FetchHttpClient(() => settings().requestTimeoutMs);
 export const webPrefs: Preferences = getPreferences();
 
 /** Code of the platform that comes with the start-up steps' chunk, not the main script. */
@@ -43,7 +42,7 @@ export interface StartCode {
 /** The browser's implementation of every platform service. */
 export function webPlatform(code: StartCode): Platform {
   return {
-    http: webHttp,
+    http: new FetchHttpClient(() => settings().requestTimeoutMs),
     prefs: webPrefs,
     connectivity: new WebConnectivity(),
     urlOpener: windowOpener,
