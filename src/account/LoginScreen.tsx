@@ -10,7 +10,7 @@ import { useListenable } from '../base/notifier';
 import { settings } from '../base/settings';
 import { useAppServices } from '../core/appServices';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { BusyBody } from './accountChrome';
 import { Background, OrDivider } from './Background';
 import { LoginController } from './loginController';
@@ -19,8 +19,6 @@ import { AccountField } from './TextFieldContainer';
 // Other account screens load through the screens module, lazily, as the route table does.
 import { RecoverPassword, signup_screen, SplashScreen } from './screens';
 import { colours } from '../ui/theme';
-
-const longToast = (text: string) => showToast(text, ToastDuration.long);
 
 function SocialCard({ logo, label, onTap }: { logo: string; label: string; onTap: () => void }) {
   return (
@@ -54,7 +52,7 @@ export function SignInBody({ screen, withApple }: { screen: string; withApple: b
         checkNetwork: () => app.network.checkNetwork(),
         checkConnection: () => app.network.checkConnection(),
         tr: (key) => trNow.current(key),
-        toast: longToast,
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         onSignedIn: () => void nav.pushReplacement(createElement(SplashScreen)),
       }),
   );

@@ -6,7 +6,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { servicesOf } from '../core/services/Services';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
 import { PASSWORD_RULE_TEXT, type ResetFields } from './accountRules';
 import { ResetController } from './recoveryController';
@@ -36,7 +36,7 @@ export function ResetPasswordGo({ reference, email }: { reference: string; email
         tr: (key) => trNow.current(key),
         connectionKinds: () => app.connectivity.checkConnectivity(),
         checkConnection: () => app.network.checkConnection(),
-        toast: (text) => showToast(text, ToastDuration.long),
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         toLogin: () => void nav.pushReplacement(createElement(LoginScreen)),
       }),
   );

@@ -6,7 +6,7 @@ import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { AccountAppBar, BusyBody } from './accountChrome';
 import { RoundedButton } from './RoundedButton';
 import { SignupController, type SignupFields } from './signupController';
@@ -32,7 +32,7 @@ function SignupScreen() {
         connectionKinds: () => app.connectivity.checkConnectivity(),
         checkConnection: () => app.network.checkConnection(),
         tr: (key) => trNow.current(key),
-        toast: (text) => showToast(text, ToastDuration.long),
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         toOtp: () => void nav.pushReplacement(createElement(otp_screen)),
         toLogin: () => void nav.pushReplacement(createElement(LoginScreen)),
       }),

@@ -4,7 +4,7 @@ import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { EditField, EditPage } from './accountEditChrome';
 import { ProfileEditController } from './accountEditController';
 
@@ -24,7 +24,7 @@ export function UpdateProfile() {
         checkNetwork: () => app.network.checkNetwork(),
         checkConnection: () => app.network.checkConnection(),
         tr: (key) => trNow.current(key),
-        toast: (text) => showToast(text, ToastDuration.long),
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         back: () => nav.pop(),
       }),
   );

@@ -15,6 +15,7 @@ import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/soc
 import { FetchHttpClient } from '../platform/http/http';
 import { urlLauncher, windowOpener } from '../platform/launcher/urlLauncher';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
+import { Toasts } from '../platform/toast/toast';
 import { webStoragePermission } from '../platform/storage/storagePermission';
 import { SqlFiles, workerSqlBackend } from '../platform/sqlite/open';
 
@@ -50,6 +51,7 @@ export function webPlatform(code: StartCode): Platform {
     messaging: new WebPushMessaging(),
     socialSignIn: new FirebaseSocialSignIn(),
     sql: workerSqlBackend(),
+    toasts: new Toasts(),
     makeDownloads: () => code.makeDownloadManager({ debug: false, ignoreSsl: false }),
   };
 }

@@ -11,6 +11,7 @@ import type { HttpClient } from '../platform/http/http';
 import type { UrlLauncher, UrlOpener } from '../platform/launcher/urlLauncher';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { StoragePermission } from '../platform/storage/storagePermission';
+import type { Toasts } from '../platform/toast/toast';
 import type { ValueNotifier } from '../base/notifier';
 import type { DatabaseUnavailableError, SqlBackend } from '../platform/sqlite/types';
 import type { DBProvider } from './db/DBProvider';
@@ -32,6 +33,8 @@ export interface Platform {
   sql: SqlBackend;
   /** Makes the background download manager; the root calls it once. */
   makeDownloads: () => DownloadManager;
+  /** The toasts and the busy overlay the root view draws. */
+  toasts: Toasts;
 }
 
 /**

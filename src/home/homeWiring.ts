@@ -2,7 +2,6 @@ import { settings } from '../base/settings';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
 import type { AppServices } from '../core/appServices';
 import { webInAppReview } from '../platform/review/inAppReview';
-import { showLongToast } from '../platform/toast/toast';
 import type { HomeDeps } from './homeShellController';
 import {
   getAllDownloads,
@@ -28,7 +27,7 @@ export function defaultHomeDeps(app: AppServices, player: ServiceLocator): HomeD
     messaging: app.messaging,
     inAppMessaging: webInAppMessaging,
     review: webInAppReview,
-    toast: showLongToast,
+    toast: (text) => app.toasts.showLongToast(text),
     launchUrl: (url) => app.launcher.launchUrl(url),
     storeUrl: settings().storeUrl,
   };

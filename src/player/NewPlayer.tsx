@@ -4,7 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
 import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
+import { useAppServices } from '../core/appServices';
 import { usePlayerPorts } from './appPorts';
 import { BookmarkRows } from './BookmarksScreen';
 import { bookmarksChanged } from './bookmarks';
@@ -49,6 +50,7 @@ function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
 /** The page on which a book is listened to: its chapters and bookmarks under the player panel. */
 export function NewPlayer(props: NewPlayerProps) {
   const ports = usePlayerPorts();
+  const { toasts } = useAppServices();
   const player = usePlayerLocator();
   const tr = useTranslated();
   const nav = useNavigator();
@@ -58,7 +60,7 @@ export function NewPlayer(props: NewPlayerProps) {
       new NewPlayerController(props, {
         ports: ports,
         init: () => player.pageManager.init(),
-        toast: (text: string) => showToast(text, ToastDuration.long),
+        toast: (text: string) => toasts.showToast(text, ToastDuration.long),
       }),
   );
   const [tab, setTab] = useState(0);

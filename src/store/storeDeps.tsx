@@ -11,7 +11,7 @@ import { webInAppMessaging, type InAppMessaging } from '../platform/firebase/inA
 import { settings } from '../base/settings';
 import { apiUrl, type Backend } from '../core/services/address';
 import type { Preferences } from '../platform/preferences/preferences';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { loadedOnUse } from '../base/loadedOnUse';
 
 /** Payment confirmations kept as text by id, in rows that survive a killed browser. */
@@ -58,7 +58,7 @@ export function storeDeps(app: AppServices): StoreDeps {
     inAppMessaging: webInAppMessaging,
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),
-    toast: (text) => showToast(text, ToastDuration.long),
+    toast: (text) => app.toasts.showToast(text, ToastDuration.long),
   };
   made.set(app, deps);
   return deps;

@@ -46,7 +46,7 @@ export function downloadPagePorts(app: AppServices): DownloadPagePorts {
     checkPermission: () => checkStoragePermission(app.storagePermission),
     supportDirectory: applicationSupportDirectory,
     downloadAuth: () => settings().downloadAuth,
-    toast: longToast,
+    toast: longToast(app),
     sleep,
     now: () => new Date(),
   };
