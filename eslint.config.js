@@ -135,7 +135,7 @@ export default tseslint.config(
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testSupport.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-syntax': ['error', globalThisRule, ...colourRules, prefKeyRule, ...requestRules],
@@ -194,40 +194,21 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', globalThisRule],
     },
   },
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
+  ...[
+    [
+      'core',
+      'src/core serves every screen and knows none of them: take what it needs as an argument, or move the shared piece down into src/core',
+    ],
+    ['ui', 'src/ui is the kit every screen draws with: it knows no screen and not the app above it'],
+  ].map(([layer, message]) => ({
+    files: [`src/${layer}/**/*.{ts,tsx}`],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(app|${subsystems.join('|')})(/|$)`,
-              message:
-                'src/core serves every screen and knows none of them: take what it needs as an argument, or move the shared piece down into src/core',
-            },
-          ],
-        },
+        { patterns: [{ regex: `^(\\.\\./)+(app|${subsystems.join('|')})(/|$)`, message }] },
       ],
     },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(app|${subsystems.join('|')})(/|$)`,
-              message:
-                'src/ui is the kit every screen draws with: it knows no screen and not the app above it',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  })),
   ...subsystems.map((own) => ({
     files: [`src/${own}/**/*.{ts,tsx}`],
     ignores: ['src/**/*.test.{ts,tsx}'],

@@ -126,6 +126,35 @@ test('a non-member is offered the membership, or the book alone', async ({ app, 
   );
 });
 
+test('an ownership check that fails says so with RETRY, and the book is offered for sale only once it answers', async ({
+  app,
+  page,
+}) => {
+  await app.startWith({ access_token: '102', languageCode: 'en', lng: 'en' });
+  await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');
+  const book = top(page).locator('[data-screen="DetailScreen"]');
+  for (const kind of ['http500', 'cut', 'wrongshape']) {
+    // Until the test says otherwise: the browser itself sends a request again once on a cut connection.
+    await page.request.post('/__test/fault', { data: { endpoint: 'user_library_check', kind } });
+    await openFromHome(app, FIRST.title, FIRST.id);
+    const bar = top(page).getByTestId('bottom-bar');
+    await expect(bar.getByRole('alert')).toContainText('Failed to connect. Please try again.');
+    // The other checks have answered: the page waits for ownership alone.
+    await expect(top(page).getByTestId('membership-spinner')).toHaveCount(0);
+    await expect(top(page).getByRole('button', { name: 'ADD TO CART' })).toHaveCount(0);
+    await expect(book.getByRole('button', { name: /^BUY FOR|^SUBSCRIBE NOW/ })).toHaveCount(0);
+    // The backend answers again (a fault that lets the request through replaces the failing one).
+    await page.request.post('/__test/fault', {
+      data: { endpoint: 'user_library_check', kind: 'slow', delayMs: 0, times: 1 },
+    });
+    await bar.getByRole('button', { name: 'Retry' }).click();
+    await expect(top(page).getByRole('button', { name: 'ADD TO CART' })).toBeVisible();
+    await expect(book.getByRole('button', { name: 'BUY FOR $12.99' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'back' }).first().click();
+    await expect(app.homeShell()).toBeVisible();
+  }
+});
+
 test('the cart icon replaces the book page with the cart', async ({ app, page }) => {
   await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en', no_cart_items: '3' });
   await expect(page.locator('[data-testid="root-router"]')).toHaveAttribute('data-status', 'Authenticated');

@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, AppPage } from './support';
-import { chromiumPath, quietChromiumArgs } from '../scripts/chromium';
+import { kill, launch } from './browserProcess';
 
 /**
  * A payment's return on every way the provider's window and the app's tab can end. The return
@@ -196,44 +195,6 @@ test('a confirmation answered with a reply of another shape is kept, shown as pe
   await expect(toast(page)).toHaveText(BOOKED_ORDER);
   await expectBookedOnce(request, cart);
 });
-
-/**
- * A real browser process on a profile that outlives it, driven over its debugging port. The port
- * is the browser's choice (read from the profile), so parallel runs on this machine never meet.
- */
-async function launch(profile: string): Promise<{ proc: ChildProcess; browser: Browser; page: Page }> {
-  const proc = spawn(
-    chromiumPath(),
-    [
-      '--headless',
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      '--window-size=390,844',
-      ...quietChromiumArgs,
-      'about:blank',
-    ],
-    { detached: true, stdio: 'ignore' },
-  );
-  const portFile = join(profile, 'DevToolsActivePort');
-  rmSync(portFile, { force: true });
-  let browser: Browser | null = null;
-  for (let i = 0; i < 100 && !browser; i++) {
-    const port = existsSync(portFile) ? readFileSync(portFile, 'utf8').split('\n')[0] : '';
-    if (port) browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => null);
-    if (!browser) await new Promise((r) => setTimeout(r, 100));
-  }
-  if (!browser) throw new Error('chromium did not start');
-  const context = browser.contexts()[0]!;
-  const page = context.pages()[0] ?? (await context.newPage());
-  return { proc, browser, page };
-}
-
-async function kill(proc: ChildProcess): Promise<void> {
-  const gone = new Promise((r) => proc.once('exit', r));
-  process.kill(-proc.pid!, 'SIGKILL');
-  await gone;
-}
 
 test('the app tab killed while the provider window is open, paid there, the browser killed: booked at the next start', async ({
   baseURL,

@@ -39,10 +39,10 @@ async function openProfile(app: AppPage, page: Page) {
 }
 
 async function signOut(app: AppPage, page: Page) {
-  // The profile page lies over the home shell; back to it, then the More sheet's log out.
-  while ((await app.topScreen().getAttribute('data-screen')) !== 'NewHomeScreen') {
-    await top(page).getByRole('button', { name: 'back' }).click();
-  }
+  // The profile page lies over the home shell: its back leads there, then the More sheet's log out.
+  await expectScreen(app, 'ProfilePage');
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await expectScreen(app, 'NewHomeScreen');
   await app.homeShell().getByTestId('tab_more').click();
   await page.getByRole('button', { name: 'Log out' }).click();
   await skipSlides(app, page);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from './testing';
+import { startStandIn, type RunningStandIn } from './testing/standIn';
 
 const user = (name: unknown) => encodeURIComponent(JSON.stringify({ name, email: 'a@b.c' }));
 

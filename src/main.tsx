@@ -4,19 +4,20 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import { makeAuthProvider, MyApp } from './app/MyApp';
+import { MyApp } from './app/MyApp';
+import { composeApp, webPlatform } from './app/compose';
 import { afterFirstScreen, firstScreenShown } from './ui/firstScreen';
 import { preloadLazyScreens, preloadScreen } from './ui/lazyScreen';
 import { startBanners } from './core/services/earlyBanners';
 import { settings } from './base/settings';
 import { Status } from './core/auth/status';
-import { setupServiceLocator } from './core/serviceLocator';
+import { setupServiceLocator } from './player/serviceSetup';
+import { appPorts } from './player/appPorts';
 import { configureHttp } from './platform/http/http';
 import { initializeDownloadManager } from './platform/downloads/downloadManager';
 import { downloadHandles } from './platform/downloads/handles';
 import { exposeDebugHandles } from './ui/debugHandles';
 import { initializeFirebase, onBackgroundMessage, type PushMessage } from './platform/firebase/firebase';
-import './registerServices';
 import { appRootElement, registerServiceWorker } from './platform/page/page';
 import { StrictMode } from 'react';
 
@@ -25,12 +26,14 @@ export async function _messageHandler(_message: PushMessage): Promise<void> {}
 
 async function main(): Promise<void> {
   configureHttp(() => settings().requestTimeoutMs);
+  // Built once; nothing in it starts work before the steps below.
+  const app = composeApp(webPlatform());
   await initializeDownloadManager({ debug: false, ignoreSsl: false });
   exposeDebugHandles({ downloads: downloadHandles() });
   await initializeFirebase(settings().firebase);
   onBackgroundMessage(_messageHandler);
-  await setupServiceLocator();
-  const auth = makeAuthProvider();
+  await setupServiceLocator(appPorts(app));
+  const auth = app.auth;
   // Restoring the saved account is local: done now, the first render is the first screen itself.
   // Should it fail, the status stays unknown and the waiting page tries again.
   const restored = auth
@@ -48,7 +51,7 @@ async function main(): Promise<void> {
   createRoot(appRootElement()).render(
     // Strict mode checks the screens in development; a production build ignores it.
     <StrictMode>
-      <MyApp authProvider={auth} starting={locale} />
+      <MyApp services={app} starting={locale} />
     </StrictMode>,
   );
   // Should the root router never settle (a start on another page), the wait ends anyway.
@@ -60,7 +63,7 @@ async function main(): Promise<void> {
     // A payment whose confirmation had no answer before the last reload is sent again. Only a
     // signed-in account can have paid, so a signed-out start does not load the databases for it:
     // they wait for the next sign-in.
-    const resume = () => void import('./store/resumeConfirmations').then((m) => m.resumeConfirmations());
+    const resume = () => void import('./store/resumeConfirmations').then((m) => m.resumeConfirmations(app));
     if (auth.status === Status.Authenticated) resume();
     else {
       const once = () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../testing';
+import { startStandIn, type RunningStandIn } from '../testing/standIn';
 
 let s: RunningStandIn;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../testing';
+import { startStandIn, type RunningStandIn } from '../testing/standIn';
 import { holdingsOf } from '../libraryData';
 import { accountStore } from './store';
 import { findTitle } from '../demo';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../testing';
+import { startStandIn, type RunningStandIn } from '../testing/standIn';
 import { DEFAULT_DOWNLOAD_AUTH } from '../../src/base/settings';
 
 const AUTH = { auth: DEFAULT_DOWNLOAD_AUTH };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../testing';
+import { startStandIn, type RunningStandIn } from '../testing/standIn';
 
 let server: RunningStandIn | null = null;
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../testing';
+import { startStandIn, type RunningStandIn } from '../testing/standIn';
 import { accountStore } from './store';
 
 let server: RunningStandIn;

@@ -6,11 +6,9 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
-import { checkConnection, NetworkCheck } from '../core/network';
 import { useListenable } from '../base/notifier';
 import { settings } from '../base/settings';
-import { getDeviceMessaging } from '../platform/firebase/messaging';
-import { getSocialSignIn } from '../platform/firebase/socialSignIn';
+import { useAppServices } from '../core/appServices';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { BusyBody } from './accountChrome';
@@ -38,6 +36,7 @@ function SocialCard({ logo, label, onTap }: { logo: string; label: string; onTap
 /** The sign-in screens' body; the second one also offers Apple and asks for no device token. */
 export function SignInBody({ screen, withApple }: { screen: string; withApple: boolean }) {
   const auth = useAuthProvider();
+  const app = useAppServices();
   const nav = useNavigator();
   const tr = useTranslated();
   const trNow = useRef(tr);
@@ -47,13 +46,13 @@ export function SignInBody({ screen, withApple }: { screen: string; withApple: b
     () =>
       new LoginController({
         auth,
-        social: getSocialSignIn(),
-        messaging: withApple ? undefined : getDeviceMessaging(),
+        social: app.socialSignIn,
+        messaging: withApple ? undefined : app.messaging,
         apple: withApple
           ? { serviceId: settings().appleServiceId, redirectUrl: settings().appleRedirectUrl }
           : undefined,
-        checkNetwork: () => NetworkCheck.checkNetwork(),
-        checkConnection: () => checkConnection(),
+        checkNetwork: () => app.network.checkNetwork(),
+        checkConnection: () => app.network.checkConnection(),
         tr: (key) => trNow.current(key),
         toast: longToast,
         onSignedIn: () => void nav.pushReplacement(createElement(SplashScreen)),

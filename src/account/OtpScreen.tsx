@@ -1,10 +1,9 @@
+import { useAppServices } from '../core/appServices';
 import { createElement, useEffect, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { useAuthProvider } from '../core/auth/AuthScope';
-import { checkConnection, NetworkCheck } from '../core/network';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { getPreferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
 import { RoundedButton } from './RoundedButton';
@@ -16,15 +15,16 @@ import { Pref, getPref } from '../core/prefs';
 
 /** The one-time code that completes a registration, with a way to have it mailed again. */
 function OtpScreen() {
+  const app = useAppServices();
   const auth = useAuthProvider();
   const nav = useNavigator();
   const [c] = useState(
     () =>
       new OtpController({
         auth,
-        readEmail: () => getPref(getPreferences(), Pref.email),
-        checkNetwork: () => NetworkCheck.checkNetwork(),
-        checkConnection: () => checkConnection(),
+        readEmail: () => getPref(app.prefs, Pref.email),
+        checkNetwork: () => app.network.checkNetwork(),
+        checkConnection: () => app.network.checkConnection(),
         toast: (text) => showToast(text, ToastDuration.long),
         onVerified: () => void nav.pushReplacement(createElement(SplashScreen)),
       }),

@@ -1,3 +1,4 @@
+import { useAppServices } from '../core/appServices';
 import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AppBar,
@@ -36,7 +37,6 @@ import { Services } from '../core/services/Services';
 import { InfoScreen, NotificationsAdmin } from '../home/screens';
 import { LikesScreen, Orders, SubscriptionInfoScreen } from '../store/screens';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
-import { getPreferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { LoadFailed } from '../ui/LoadFailed';
 import { CANCEL_QUESTION, unreadNotice } from './accountRules';
@@ -75,6 +75,7 @@ function Tile({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: (
 
 /** The account page: who is signed in, three counters, and the account's screens. */
 export function ProfilePage() {
+  const app = useAppServices();
   const nav = useNavigator();
   const tr = useTranslated();
   useIsTopRoute();
@@ -82,7 +83,7 @@ export function ProfilePage() {
     () =>
       new ProfileController({
         services: Services,
-        prefs: getPreferences(),
+        prefs: app.prefs,
         toast: (text) => showToast(text, ToastDuration.long),
       }),
   );
@@ -173,6 +174,8 @@ export function ProfilePage() {
           <Button onClick={() => setAsking(false)}>No</Button>
           <Button
             onClick={() => {
+              // The dialog takes a moment to fade: a second "Yes" meanwhile is the same answer.
+              if (!asking) return;
               setAsking(false);
               void c.cancelSubscription();
             }}

@@ -1,11 +1,10 @@
+import { useAppServices } from '../core/appServices';
 import { createElement, useState } from 'react';
 import { Typography } from '@mui/material';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { useTranslated } from '../core/LocalizationScope';
-import { checkConnection } from '../core/network';
 import { useListenable } from '../base/notifier';
 import { Services } from '../core/services/Services';
-import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
@@ -16,14 +15,15 @@ import { AccountField } from './TextFieldContainer';
 
 /** Asks the backend to mail a reset code to the account's address. */
 export function RecoverPassword() {
+  const app = useAppServices();
   const nav = useNavigator();
   const tr = useTranslated();
   const [c] = useState(
     () =>
       new RecoverController({
         services: Services,
-        connectionKinds: () => getConnectivity().checkConnectivity(),
-        checkConnection: () => checkConnection(),
+        connectionKinds: () => app.connectivity.checkConnectivity(),
+        checkConnection: () => app.network.checkConnection(),
         toast: (text) => showToast(text, ToastDuration.long),
         toReset: (reference, email) =>
           void nav.pushReplacement(createElement(ResetPasswordGo, { reference, email })),

@@ -1,11 +1,10 @@
+import { useAppServices } from '../core/appServices';
 import { createElement, useRef, useState } from 'react';
 import { IconButton, Typography } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import { useTranslated } from '../core/LocalizationScope';
-import { checkConnection } from '../core/network';
 import { useListenable } from '../base/notifier';
 import { Services } from '../core/services/Services';
-import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
@@ -23,6 +22,7 @@ const clamp = (lines: number) => ({
 
 /** The mailed code and the new password, twice; built only by the recovery screen. */
 export function ResetPasswordGo({ reference, email }: { reference: string; email: string }) {
+  const app = useAppServices();
   const nav = useNavigator();
   const tr = useTranslated();
   const trNow = useRef(tr);
@@ -34,8 +34,8 @@ export function ResetPasswordGo({ reference, email }: { reference: string; email
         reference,
         email,
         tr: (key) => trNow.current(key),
-        connectionKinds: () => getConnectivity().checkConnectivity(),
-        checkConnection: () => checkConnection(),
+        connectionKinds: () => app.connectivity.checkConnectivity(),
+        checkConnection: () => app.network.checkConnection(),
         toast: (text) => showToast(text, ToastDuration.long),
         toLogin: () => void nav.pushReplacement(createElement(LoginScreen)),
       }),

@@ -1,11 +1,10 @@
+import { useAppServices } from '../core/appServices';
 import { createElement, useRef, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
-import { checkConnection } from '../core/network';
 import { useListenable } from '../base/notifier';
-import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { AccountAppBar, BusyBody } from './accountChrome';
@@ -19,6 +18,7 @@ const empty: SignupFields = { firstName: '', lastName: '', email: '', password: 
 
 /** Registration: names, e-mail and password; the backend then mails a one-time code. */
 function SignupScreen() {
+  const app = useAppServices();
   const auth = useAuthProvider();
   const nav = useNavigator();
   const tr = useTranslated();
@@ -29,8 +29,8 @@ function SignupScreen() {
     () =>
       new SignupController({
         auth,
-        connectionKinds: () => getConnectivity().checkConnectivity(),
-        checkConnection: () => checkConnection(),
+        connectionKinds: () => app.connectivity.checkConnectivity(),
+        checkConnection: () => app.network.checkConnection(),
         tr: (key) => trNow.current(key),
         toast: (text) => showToast(text, ToastDuration.long),
         toOtp: () => void nav.pushReplacement(createElement(otp_screen)),

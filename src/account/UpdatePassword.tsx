@@ -1,25 +1,24 @@
+import { useAppServices } from '../core/appServices';
 import { useEffect, useState } from 'react';
 import { useAuthProvider } from '../core/auth/AuthScope';
-import { checkConnection } from '../core/network';
 import { useListenable } from '../base/notifier';
-import { getConnectivity } from '../platform/connectivity/connectivity';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { getPreferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { EditField, EditPage } from './accountEditChrome';
 import { PasswordChangeController } from './accountEditController';
 
 /** Changes the signed-in account's password; pushed by the profile page. */
 export function UpdatePassword() {
+  const app = useAppServices();
   const auth = useAuthProvider();
   const nav = useNavigator();
   const [c] = useState(
     () =>
       new PasswordChangeController({
         auth,
-        prefs: getPreferences(),
-        connectionKinds: () => getConnectivity().checkConnectivity(),
-        checkConnection: () => checkConnection(),
+        prefs: app.prefs,
+        connectionKinds: () => app.connectivity.checkConnectivity(),
+        checkConnection: () => app.network.checkConnection(),
         toast: (text) => showToast(text, ToastDuration.long),
         back: () => nav.pop(),
       }),

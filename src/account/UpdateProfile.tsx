@@ -1,16 +1,16 @@
+import { useAppServices } from '../core/appServices';
 import { useEffect, useRef, useState } from 'react';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
-import { checkConnection, NetworkCheck } from '../core/network';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { getPreferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { EditField, EditPage } from './accountEditChrome';
 import { ProfileEditController } from './accountEditController';
 
 /** Edits the account's names and phone number; pushed by the profile page's "Edit". */
 export function UpdateProfile() {
+  const app = useAppServices();
   const auth = useAuthProvider();
   const nav = useNavigator();
   const tr = useTranslated();
@@ -20,9 +20,9 @@ export function UpdateProfile() {
     () =>
       new ProfileEditController({
         auth,
-        prefs: getPreferences(),
-        checkNetwork: () => NetworkCheck.checkNetwork(),
-        checkConnection: () => checkConnection(),
+        prefs: app.prefs,
+        checkNetwork: () => app.network.checkNetwork(),
+        checkConnection: () => app.network.checkConnection(),
         tr: (key) => trNow.current(key),
         toast: (text) => showToast(text, ToastDuration.long),
         back: () => nav.pop(),

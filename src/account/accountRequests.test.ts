@@ -1,7 +1,7 @@
 // The recovery, reset, password change, profile edit and profile screens' controllers, wired to
 // the real client and sign-in state, against the stand-in over HTTP.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import type { Fault } from '../../server/faults';
 import { libraryOf } from '../../server/libraryData';
 import { AuthProvider } from '../core/auth/AuthProvider';

@@ -1,6 +1,7 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
 import { ChangeNotifier } from '../base/notifier';
+import { OneAtATime } from '../base/oneAtATime';
 
 /**
  * A field's message without the one of `key`. A message answers the text that was checked; once
@@ -18,7 +19,7 @@ export abstract class FormState extends ChangeNotifier {
   reply: ResultMap | Record<string, never> = {};
   message = '';
   /** A second press while a run is under way would send the request twice; it does nothing. */
-  private running = false;
+  private readonly runs = new OneAtATime();
 
   protected rebuild(): void {
     this.notifyListeners();
@@ -31,13 +32,7 @@ export abstract class FormState extends ChangeNotifier {
   }
 
   protected async once(run: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await run();
-    } finally {
-      this.running = false;
-    }
+    await this.runs.run(run);
   }
 
   /** Awaits the request; an error is a failed reply, and the overlay ends either way. */

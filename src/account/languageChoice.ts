@@ -35,7 +35,7 @@ export async function changeLanguage(
   selectedLng: string,
   deps: LanguageChoiceDeps,
 ): Promise<string> {
-  const locale = await setLocale(choice.languageCode);
+  const locale = await setLocale(choice.languageCode, deps.prefs);
   deps.switchApp(locale);
   const lng = catalogCodeFor(choice.name, selectedLng);
   await setPref(deps.prefs, Pref.lng, lng);

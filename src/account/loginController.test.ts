@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import { AuthProvider, type ResultMap } from '../core/auth/AuthProvider';
 import { FetchHttpClient } from '../platform/http/http';
 import type { DeviceMessaging } from '../platform/firebase/messaging';

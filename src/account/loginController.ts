@@ -1,5 +1,6 @@
 import type { ResultMap } from '../core/auth/AuthProvider';
 import { ChangeNotifier } from '../base/notifier';
+import { OneAtATime } from '../base/oneAtATime';
 import { Validate } from '../core/validate';
 import type { DeviceMessaging } from '../platform/firebase/messaging';
 import type { AppleOptions } from '../platform/firebase/appleAuthorization';
@@ -61,7 +62,7 @@ export class LoginController extends ChangeNotifier {
   private email = '';
   private password = '';
   /** One action at a time: a second press while one runs sends nothing. */
-  private running = false;
+  private readonly runs = new OneAtATime();
 
   constructor(public deps: LoginDeps) {
     super();
@@ -144,13 +145,7 @@ export class LoginController extends ChangeNotifier {
   }
 
   private async once(action: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await action();
-    } finally {
-      this.running = false;
-    }
+    await this.runs.run(action);
   }
 
   private token(): string {

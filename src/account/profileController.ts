@@ -3,6 +3,7 @@ import { CONNECTION_FAILED } from '../core/auth/AuthProvider';
 import { ChangeNotifier } from '../base/notifier';
 import { cancelOutcome, countFrom, fullNameOf, membershipFrom, type ProfileRead } from './accountRules';
 import { Pref, getPref, type TextKey } from '../core/prefs';
+import { OneAtATime } from '../base/oneAtATime';
 
 export interface ProfileRequests {
   checkSubscriber(userId: string): Promise<ResultMap>;
@@ -43,7 +44,7 @@ export class ProfileController extends ChangeNotifier {
   /** The membership check and the counts are being asked for. */
   counting = false;
   private started = false;
-  private cancelling = false;
+  private readonly cancelling = new OneAtATime();
 
   constructor(public deps: ProfileDeps) {
     super();
@@ -169,8 +170,10 @@ export class ProfileController extends ChangeNotifier {
 
   /** "Yes" in the cancellation dialog; a second "Yes" while one runs sends nothing. */
   async cancelSubscription(): Promise<void> {
-    if (this.cancelling) return;
-    this.cancelling = true;
+    await this.cancelling.run(() => this.cancelOnce());
+  }
+
+  private async cancelOnce(): Promise<void> {
     this.loading = true;
     this.rebuild();
     let answer: ResultMap;
@@ -185,7 +188,6 @@ export class ProfileController extends ChangeNotifier {
     this.member = outcome.member;
     this.deps.toast(outcome.toast);
     this.loading = false;
-    this.cancelling = false;
     this.rebuild();
   }
 }

@@ -7,12 +7,7 @@ import { Language } from '../core/localization';
 import { NewHomeScreen, type NewHomeScreenProps } from '../home/screens';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
-import {
-  getPreferences,
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-} from '../platform/preferences/preferences';
+import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { changeLanguage } from './languageChoice';
 import { SplashScreen } from './SplashScreen';
 
@@ -55,20 +50,22 @@ describe('the splash page', () => {
 });
 
 describe('choosing a language', () => {
-  beforeEach(() => setPreferencesForTesting(new StoragePreferences(new MemoryStorage())));
-  afterEach(() => setPreferencesForTesting(null));
+  let prefs: StoragePreferences;
+  beforeEach(() => {
+    prefs = new StoragePreferences(new MemoryStorage());
+  });
 
   it('Portuguese stores "pt" as both languages, switches the app, then moves on', async () => {
     const steps: string[] = [];
     const pt = Language.languageList()[2]!;
     const lng = await changeLanguage(pt, 'en', {
-      prefs: getPreferences(),
+      prefs: prefs,
       switchApp: (l) => steps.push(`switch ${l.languageCode}-${l.countryCode}`),
       then: () => steps.push('then'),
     });
     expect(lng).toBe('pt');
     expect(steps).toEqual(['switch pt-PT', 'then']);
-    expect(await getPreferences().getString('languageCode')).toBe('pt');
-    expect(await getPreferences().getString('lng')).toBe('pt');
+    expect(await prefs.getString('languageCode')).toBe('pt');
+    expect(await prefs.getString('lng')).toBe('pt');
   });
 });

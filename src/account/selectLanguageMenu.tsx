@@ -1,20 +1,21 @@
+import { useAppServices } from '../core/appServices';
 import { useRef } from 'react';
 import { useMyApp } from '../ui/myAppHandle';
 import type { Language } from '../core/localization';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { getPreferences } from '../platform/preferences/preferences';
 import { changeLanguage } from './languageChoice';
 import { LanguagePicker } from './LanguagePicker';
 
 /** The language picker of the route "/language": a choice closes it again. */
 function SelectLanguageMenu() {
+  const services = useAppServices();
   const app = useMyApp();
   const nav = useNavigator();
   const selectedLng = useRef('en');
 
   const _changeLanguage = async (choice: Language) => {
     selectedLng.current = await changeLanguage(choice, selectedLng.current, {
-      prefs: getPreferences(),
+      prefs: services.prefs,
       switchApp: (l) => app.setLocale(l),
       then: () => nav.pop(),
     });

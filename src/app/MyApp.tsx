@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AuthProvider } from '../core/auth/AuthProvider';
+import { AppServicesScope, type AppServices } from '../core/appServices';
 import { AuthScope } from '../core/auth/AuthScope';
 import {
   _DemoLocalizationsDelegate,
@@ -11,12 +11,8 @@ import {
   type AppLocale,
 } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
-import { settings } from '../base/settings';
-import { socialAccountsOf } from '../platform/firebase/socialSignIn';
-import { getHttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { getPreferences } from '../platform/preferences/preferences';
 import { setPageLanguage } from '../platform/page/page';
 import { retryFailedScreens } from '../ui/lazyScreen';
 import { routeTable } from './routes';
@@ -38,30 +34,14 @@ function Splash() {
   );
 }
 
-/** The sign-in state of the app, on the real preferences and backend. */
-export function makeAuthProvider(): AuthProvider {
-  return new AuthProvider({
-    http: getHttpClient(),
-    prefs: getPreferences(),
-    baseUrl: () => settings().backendBaseUrl,
-    social: socialAccountsOf(),
-  });
-}
-
-export function MyApp({
-  authProvider,
-  starting,
-}: {
-  authProvider?: AuthProvider;
-  starting?: StartingLocale;
-}) {
+export function MyApp({ services, starting }: { services: AppServices; starting?: StartingLocale }) {
   const [locale, setLocaleState] = useState<AppLocale | null>(starting?.locale ?? null);
   const [table, setTable] = useState<DemoLocalization | null>(starting?.table ?? null);
 
   useEffect(() => {
     if (starting) return;
     let live = true;
-    void getLocale().then((l) => live && setLocaleState(l));
+    void getLocale(services.prefs).then((l) => live && setLocaleState(l));
     return () => {
       live = false;
     };
@@ -88,7 +68,7 @@ export function MyApp({
   }, [tag]);
 
   const handle = useMemo<MyAppHandle>(() => ({ setLocale: (l) => setLocaleState(l) }), []);
-  const auth = useMemo(() => authProvider ?? makeAuthProvider(), [authProvider]);
+  const auth = services.auth;
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
   useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
@@ -118,20 +98,23 @@ export function MyApp({
 
   return (
     <MyAppContext.Provider value={handle}>
-      <AuthScope provider={auth}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline />
-          <LocalizationContext.Provider value={table}>
-            <NavigatorView
-              navigator={navigator}
-              handleBrowserBack
-              fallback={<WaitingBox />}
-              beforeRetry={retryFailedScreens}
-            />
-            <Overlays />
-          </LocalizationContext.Provider>
-        </ThemeProvider>
-      </AuthScope>
+      <AppServicesScope services={services}>
+        <AuthScope provider={auth}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline />
+            <LocalizationContext.Provider value={table}>
+              <NavigatorView
+                navigator={navigator}
+                handleBrowserBack
+                guardDoubleTaps
+                fallback={<WaitingBox />}
+                beforeRetry={retryFailedScreens}
+              />
+              <Overlays />
+            </LocalizationContext.Provider>
+          </ThemeProvider>
+        </AuthScope>
+      </AppServicesScope>
     </MyAppContext.Provider>
   );
 }

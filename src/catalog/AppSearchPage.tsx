@@ -1,3 +1,4 @@
+import { useAppServices } from '../core/appServices';
 import { useState, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -9,7 +10,8 @@ import type { UserLibrary, UserPackageLibrary } from '../core/records/library';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { withName } from '../platform/navigation/navigator';
 import { ListenActions, defaultListenBase } from '../library/parts';
-import { catalogDeps } from './appDeps';
+import { useCatalogDeps } from './appDeps';
+import type { BookPageDeps } from './bookPageDeps';
 import { EmptyRecord } from './emptyRecord';
 import { CellGrid, CellTitle, CentredSpinner, GridCell, gridColumns, useScreenWidth } from './gridParts';
 import { bundleDetail, downloadAudio, freshHome, newPlayer, userPackageLibraryList } from './handoffs';
@@ -20,8 +22,7 @@ import { BundleCell } from './listPages';
 import { SearchBar } from './SearchBar';
 import { Pref, getPref } from '../core/prefs';
 
-function globalDeps(translate: (k: string) => string): GlobalSearchDeps {
-  const deps = catalogDeps();
+function globalDeps(deps: BookPageDeps, translate: (k: string) => string): GlobalSearchDeps {
   const db = () => DBProvider.db;
   return {
     checkNetwork: deps.checkNetwork,
@@ -67,11 +68,13 @@ const Section = ({ shown, children, testId }: { shown: boolean; children: ReactN
 export function AppSearchPage(_props: { text: string }) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const search = useOwned(() => new GlobalSearch(globalDeps(tr)));
+  const app = useAppServices();
+  const catalog = useCatalogDeps();
+  const search = useOwned(() => new GlobalSearch(globalDeps(catalog, tr)));
   const [listen] = useState(
     () =>
       new ListenActions({
-        ...defaultListenBase(),
+        ...defaultListenBase(app),
         translate: tr,
         openPlayer: (p) => void nav.push(newPlayer(p)),
         openDownload: (p) => void nav.push(downloadAudio({ ...p, onDone: async () => {} })),

@@ -4,7 +4,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { Services } from '../core/services/Services';
 import type { AuthorsList } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { catalogDeps } from './appDeps';
+import { useCatalogDeps } from './appDeps';
 import { FeaturedBooksListItem } from './cards';
 import { CardRowOf } from './ComingSoonDetail';
 import { DetailFrame } from './DetailFrame';
@@ -18,16 +18,17 @@ import { Pref, getPref, setPref } from '../core/prefs';
 
 /** The page of one author: a first row of books, the way to all of them, and the biography. */
 export function AuthorDetail({ author }: { author: AuthorsList }) {
+  const catalog = useCatalogDeps();
   const tr = useTranslated();
   const nav = useNavigator();
   const books = useOwned(() =>
     oneShot(async () => {
-      const account = (await getPref(catalogDeps().prefs, Pref.accessToken)) ?? '';
+      const account = (await getPref(catalog.prefs, Pref.accessToken)) ?? '';
       return Services.getAuthorsBooksLimited(author.id ?? 0, account);
     }, 'authors_books_limit'),
   );
   const openAll = async () => {
-    if (author.id !== null) await setPref(catalogDeps().prefs, Pref.authorId, author.id);
+    if (author.id !== null) await setPref(catalog.prefs, Pref.authorId, author.id);
     void nav.push(authorBooks());
   };
   return (

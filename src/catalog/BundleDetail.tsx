@@ -7,7 +7,7 @@ import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import { CartList, type Bundles } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { catalogDeps } from './appDeps';
+import { useCatalogDeps } from './appDeps';
 import { BundleDetailController, bundleBar } from './bundleDetailController';
 import { DetailFrame } from './DetailFrame';
 import { DetailScreen } from './DetailScreen';
@@ -19,9 +19,10 @@ import { useOwned } from './useOwned';
 import { clampLines } from './detailText';
 
 export function BundleDetail({ bundle }: { bundle: Bundles }) {
+  const catalog = useCatalogDeps();
   const nav = useNavigator();
   const c = useOwned(() => {
-    const d = catalogDeps();
+    const d = catalog;
     const ctrl = new BundleDetailController(bundle, {
       http: d.http,
       prefs: d.prefs,

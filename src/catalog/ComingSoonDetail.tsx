@@ -5,7 +5,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import type { Books } from '../core/records/catalog';
-import { catalogDeps } from './appDeps';
+import { useCatalogDeps } from './appDeps';
 import { FeaturedBooksListItem } from './cards';
 import { buildShareText } from './DetailController';
 import { DetailFrame, HeaderIcon } from './DetailFrame';
@@ -48,19 +48,20 @@ export const orNone = <T extends { id: number | null }>(list: T[]): T[] => (hasR
 
 /** The page of a title announced as coming soon: it cannot be bought yet. */
 export function ComingSoonDetail({ book }: { book: Books }) {
+  const catalog = useCatalogDeps();
   const tr = useTranslated();
   // The share text depends on the record alone, so it is there from the first tap.
-  const [shareText] = useState(() => buildShareText(book.title ?? '', catalogDeps().publicSiteUrl()));
+  const [shareText] = useState(() => buildShareText(book.title ?? '', catalog.publicSiteUrl()));
   const related = useOwned(() =>
     oneShot(async () => {
-      const account = (await getPref(catalogDeps().prefs, Pref.accessToken)) ?? '';
+      const account = (await getPref(catalog.prefs, Pref.accessToken)) ?? '';
       return orNone(
         await Services.getRelatedComingSoonBooks(account, book.catName ?? '', String(book.bookid)),
       );
     }, 'related_soon_books'),
   );
   const icons = (
-    <HeaderIcon label="share" onClick={() => void catalogDeps().share(shareText)}>
+    <HeaderIcon label="share" onClick={() => void catalog.share(shareText)}>
       <Share />
     </HeaderIcon>
   );

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../base/notifier';
+import { oneAtATime } from '../base/oneAtATime';
 import type { SamplePlayer, SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
 import {
   applyCheck,
@@ -117,11 +118,18 @@ export class DetailController {
 
   private async check(kind: CheckKind): Promise<void> {
     const reply = await new BookPageRequests(this.deps).check(kind, this.book.bookid, this.accountId);
-    if (!reply || this.disposed) return;
+    if (this.disposed) return;
     const { facts, storeCartCount } = applyCheck(this.facts, kind, reply);
     this.apply(() => facts);
     if (storeCartCount !== null) await setPref(this.deps.prefs, Pref.cartCount, String(storeCartCount));
   }
+
+  /** RETRY after a failed ownership check: nothing is offered for sale until it has answered. */
+  retryOwnership = (): void => {
+    if (this.disposed || this.facts.ownership !== 'failed') return;
+    this.apply((f) => ({ ...f, ownership: 'checking' }));
+    void this.check('library');
+  };
 
   /** The chapter titles, asked for once per opening; a failure keeps what is there. */
   loadChapters(): void {
@@ -175,7 +183,8 @@ export class DetailController {
       value: this.state.value.creditPending,
       set: (v) => this.patch({ creditPending: v }),
     });
-  subscribe = (planId: string, amount: string): Promise<void> => _subscribe(this.context(), planId, amount);
+  /** A second tap while the plan is stored opens no second checkout. */
+  subscribe = oneAtATime((planId: string, amount: string) => _subscribe(this.context(), planId, amount));
 
   /** Listen to an owned book: the player opens only when both connectivity tests pass. */
   listen = async (): Promise<void> => {

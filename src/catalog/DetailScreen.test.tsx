@@ -2,7 +2,9 @@
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
+import { testApp } from '../app/testing/testApp';
+import { AppServicesScope } from '../core/appServices';
 import { CartList } from '../core/records/catalog';
 import { DemoLocalization } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
@@ -29,9 +31,11 @@ function show(over: Parameters<typeof sampleBook>[0] = {}): { nav: NavigatorStat
   void nav.push(<div data-testid="below" />);
   void nav.push(<DetailScreen book={sampleBook(over)} cartList={CartList.empty()} deps={fx.deps} />);
   render(
-    <LocalizationContext.Provider value={DemoLocalization.empty({ languageCode: 'en', countryCode: 'US' })}>
-      <NavigatorView navigator={nav} />
-    </LocalizationContext.Provider>,
+    <AppServicesScope services={testApp({ http: fx.deps.http, prefs: fx.prefs })}>
+      <LocalizationContext.Provider value={DemoLocalization.empty({ languageCode: 'en', countryCode: 'US' })}>
+        <NavigatorView navigator={nav} />
+      </LocalizationContext.Provider>
+    </AppServicesScope>,
   );
   return { nav, fx };
 }
@@ -66,4 +70,23 @@ describe('the book page', () => {
     fireEvent.click(screen.getByLabelText('cart'));
     await waitFor(() => expect(nav.names).toEqual([null, '/cartlistscreen']));
   });
+
+  it.each([['http500'], ['cut'], ['wrongshape']] as const)(
+    'an ownership check that fails (%s) says so with a retry and offers nothing to buy until it answers',
+    async (kind) => {
+      server.faults.set({ endpoint: 'user_library_check', kind, times: 1 });
+      show();
+      const bar = screen.getByTestId('bottom-bar');
+      await waitFor(() => expect(bar.dataset.bar).toBe('ownershipFailed'));
+      // The notice is an alert, so a screen reader says it as it comes.
+      expect(screen.getByRole('alert').contains(screen.getByRole('button', { name: 'Retry' }))).toBe(true);
+      expect(screen.queryByRole('button', { name: 'ADD TO CART' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /^BUY FOR/ })).toBeNull();
+      expect(screen.queryByTestId('action-row')).toBeNull();
+
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.getByTestId('bottom-bar').dataset.bar).toBe('addToCart'));
+      expect(screen.getByRole('button', { name: /^BUY FOR/ })).toBeTruthy();
+    },
+  );
 });

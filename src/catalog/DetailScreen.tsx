@@ -7,7 +7,7 @@ import { useValue } from '../base/notifier';
 import { useTranslated } from '../core/LocalizationScope';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
 import type { SamplePlayer, SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
-import { catalogDeps } from './appDeps';
+import { useCatalogDeps } from './appDeps';
 import { bookPageOffer } from './bookOffer';
 import type { BookPageDeps, BookPageNavigation } from './bookPageDeps';
 import type { Books, CartList } from '../core/records/catalog';
@@ -49,6 +49,7 @@ export interface DetailScreenProps {
 export function DetailScreen({ book, deps }: DetailScreenProps) {
   const nav = useNavigator();
   const tr = useTranslated();
+  const catalog = useCatalogDeps();
   const c = useController(
     () => {
       const navigation: BookPageNavigation = {
@@ -57,7 +58,7 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
         pushCart: () => void nav.push(cartListScreen()),
         pushWebPay: (a) => void nav.push(webPay(a)),
       };
-      return new DetailController(book, deps ?? catalogDeps(), navigation);
+      return new DetailController(book, deps ?? catalog, navigation);
     },
     (c) => void c.start(),
   );
@@ -113,7 +114,12 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
       image={book.url ?? ''}
       icons={icons}
       bottomBar={
-        <BottomBar bar={offer.bottomBar} onNext={c.openCart} onAddToCart={() => void c.addToCart()} />
+        <BottomBar
+          bar={offer.bottomBar}
+          onNext={c.openCart}
+          onAddToCart={() => void c.addToCart()}
+          onRetryOwnership={c.retryOwnership}
+        />
       }
     >
       <Box data-screen="DetailScreen" data-book-id={book.bookid ?? ''}>

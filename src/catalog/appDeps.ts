@@ -1,29 +1,33 @@
-import { NetworkCheck, checkConnection } from '../core/network';
+import { useMemo } from 'react';
+import { useAppServices, type AppServices } from '../core/appServices';
 import { Services } from '../core/services/Services';
 import { settings } from '../base/settings';
 import { apiUrl } from '../core/services/address';
-import { getHttpClient } from '../platform/http/http';
-import { getPreferences } from '../platform/preferences/preferences';
 import { HtmlSamplePlayer } from '../platform/sampleaudio/samplePlayer';
 import { shareText } from '../platform/share/share';
 import { showToast, ToastDuration, withBusyOverlay } from '../platform/toast/toast';
 import type { BookPageDeps } from './bookPageDeps';
 
-/** The catalog screens' way to the app's services. */
-export function catalogDeps(): BookPageDeps {
+/** The catalog screens' view of the root's services. */
+export function catalogDeps(app: AppServices): BookPageDeps {
   return {
-    http: getHttpClient(),
-    prefs: getPreferences(),
+    http: app.http,
+    prefs: app.prefs,
     apiUrl,
     backendBaseUrl: () => settings().backendBaseUrl,
     publicSiteUrl: () => settings().publicSiteUrl,
     services: Services,
-    checkNetwork: () => NetworkCheck.checkNetwork(),
-    checkConnection: () => checkConnection(),
+    checkNetwork: () => app.network.checkNetwork(),
+    checkConnection: () => app.network.checkConnection(),
     makeSamplePlayer: () => new HtmlSamplePlayer(),
     // long, as on the other screens: a short one is gone before it can be read
     toast: (text) => showToast(text, ToastDuration.long),
     withBusy: withBusyOverlay,
     share: shareText,
   };
+}
+
+export function useCatalogDeps(): BookPageDeps {
+  const app = useAppServices();
+  return useMemo(() => catalogDeps(app), [app]);
 }

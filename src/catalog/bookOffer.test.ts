@@ -15,6 +15,7 @@ const settled: BookPageFacts = {
   subscriptionLoading: false,
   relatedLoading: false,
   subscriptionKind: 0,
+  ownership: 'known',
 };
 
 const plainOffer: BookPageOffer = {
@@ -32,9 +33,29 @@ const plainOffer: BookPageOffer = {
 describe('what the book page offers', () => {
   const cases: Array<[string, Partial<BookPageFacts>, Partial<BookPageOffer>]> = [
     [
-      'before any reply: spinners in the panel and the action row, heart and ADD TO CART',
+      'before any reply: spinners in the panel, the action row and in place of ADD TO CART; the heart',
       { ...initialFacts },
-      { membership: 'spinner', actionRow: 'spinner', related: 'loading' },
+      { membership: 'spinner', actionRow: 'spinner', bottomBar: 'checking', related: 'loading' },
+    ],
+    [
+      'membership known, ownership still checked: nothing to buy yet',
+      { ownership: 'checking', hasCredit: true },
+      { membership: 'spinner', actionRow: 'spinner', bottomBar: 'checking' },
+    ],
+    [
+      'the ownership check failed: the retry in place of every purchase',
+      { ownership: 'failed', hasCredit: true },
+      { membership: 'none', actionRow: 'none', bottomBar: 'ownershipFailed' },
+    ],
+    [
+      'the ownership check failed on an included book for a member: no add to library, the retry',
+      { ownership: 'failed', subscriptionKind: 1, isSubscriber: true },
+      { membership: 'none', actionRow: 'none', bottomBar: 'ownershipFailed' },
+    ],
+    [
+      'the ownership check failed while an action runs: the overlay, no bar beneath it',
+      { ownership: 'failed', busy: true },
+      { membership: 'none', actionRow: 'none', bottomBar: 'none', overlay: true },
     ],
     ['a plain book for a non-member, all replies in', {}, {}],
     [
@@ -69,7 +90,7 @@ describe('what the book page offers', () => {
     ],
     [
       'included while the membership check is still out: no spinner in the row',
-      { ...initialFacts, subscriptionKind: 1 },
+      { ...initialFacts, subscriptionKind: 1, ownership: 'known' },
       { membership: 'spinner', actionRow: 'none', bottomBar: 'none', related: 'loading' },
     ],
     [
@@ -127,12 +148,16 @@ describe('folding the replies into the facts', () => {
     // an unreadable code (not text, or none) grants nothing
     ['wish', { isExist: 0 }, { inWishList: false }],
     ['wish', {}, { inWishList: false }],
-    ['library', { unexpected: true }, { inLibrary: false, inCart: false }],
-    ['library', { isExist: 1 }, { inLibrary: false, inCart: false }],
+    // no readable answer to "is it owned?" is no "no": the check failed, the cart flag stays
+    ['library', null, { inLibrary: false, inCart: true, ownership: 'failed' }],
+    ['library', { unexpected: true }, { inLibrary: false, inCart: true, ownership: 'failed' }],
+    ['library', { isExist: 1 }, { inLibrary: false, inCart: true, ownership: 'failed' }],
+    ['wish', null, { inWishList: false }],
+    ['cart', null, { inCart: true, cartCount: 1 }],
     ['cart', {}, { inCart: false, cartCount: 1 }],
     ['wish', { isExist: 'no' }, { inWishList: true }],
-    ['library', { isExist: '1' }, { inLibrary: true, inCart: true }],
-    ['library', { isExist: '0' }, { inLibrary: false, inCart: false }],
+    ['library', { isExist: '1' }, { inLibrary: true, inCart: true, ownership: 'known' }],
+    ['library', { isExist: '0' }, { inLibrary: false, inCart: false, ownership: 'known' }],
     ['cart', { isExist: '0', count: '5' }, { inCart: false, cartCount: 1 }],
     ['cart', { isExist: '1', count: '4' }, { inCart: true, cartCount: 4 }],
     ['cart', { isExist: '1', count: 'many' }, { inCart: true, cartCount: 1 }],

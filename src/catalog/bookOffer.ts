@@ -21,7 +21,14 @@ export interface BookPageFacts {
   subscriptionKind: number | null;
   relatedLoading: boolean;
   relatedFailed: boolean;
+  /**
+   * Whether the ownership check has said yes or no. Until it has (and after it failed), the page
+   * offers nothing to buy: the user may own the book.
+   */
+  ownership: Ownership;
 }
+
+export type Ownership = 'checking' | 'known' | 'failed';
 
 export const initialFacts: BookPageFacts = {
   inLibrary: false,
@@ -35,11 +42,13 @@ export const initialFacts: BookPageFacts = {
   subscriptionKind: 0,
   relatedLoading: true,
   relatedFailed: false,
+  ownership: 'checking',
 };
 
 export type MembershipArea = 'spinner' | 'offer' | 'none';
 export type ActionRow = 'listen' | 'addToLibrary' | 'buyWithCredit' | 'spinner' | 'none';
-export type BottomBar = 'none' | 'next' | 'addToCart';
+/** `checking` and `ownershipFailed` stand in for the purchase while ownership is not known. */
+export type BottomBar = 'none' | 'next' | 'addToCart' | 'checking' | 'ownershipFailed';
 export type RelatedArea = 'hidden' | 'loading' | 'row';
 
 export interface BookPageOffer {
@@ -63,20 +72,25 @@ export const isIncluded = (f: Pick<BookPageFacts, 'subscriptionKind'>): boolean 
 
 export function bookPageOffer(f: BookPageFacts): BookPageOffer {
   const included = isIncluded(f);
+  const known = f.ownership === 'known';
   let actionRow: ActionRow;
   if (f.inLibrary) actionRow = 'listen';
+  else if (!known) actionRow = f.ownership === 'checking' ? 'spinner' : 'none';
   else if (included) actionRow = f.isSubscriber ? 'addToLibrary' : 'none';
   else if (f.hasCredit) actionRow = 'buyWithCredit';
   else if (f.subscriptionLoading) actionRow = 'spinner';
   else actionRow = 'none';
 
   let membership: MembershipArea;
-  if (f.subscriptionLoading) membership = 'spinner';
-  else if (!f.inLibrary && !f.isSubscriber) membership = 'offer';
+  if (f.subscriptionLoading || f.ownership === 'checking') membership = 'spinner';
+  else if (known && !f.inLibrary && !f.isSubscriber) membership = 'offer';
   else membership = 'none';
 
   let bottomBar: BottomBar;
-  if (f.busy || f.inLibrary || included) bottomBar = 'none';
+  if (f.busy) bottomBar = 'none';
+  else if (f.ownership === 'failed') bottomBar = 'ownershipFailed';
+  else if (f.inLibrary || included) bottomBar = 'none';
+  else if (!known) bottomBar = 'checking';
   else if (f.inCart) bottomBar = 'next';
   else bottomBar = 'addToCart';
 
@@ -119,8 +133,20 @@ export interface CheckOutcome {
   storeCartCount: number | null;
 }
 
-/** Folds one check reply (a JSON object that came with status 200) into the facts. */
-export function applyCheck(f: BookPageFacts, kind: CheckKind, reply: Record<string, unknown>): CheckOutcome {
+/**
+ * Folds one check reply into the facts: a JSON object that came with status 200, or null for a
+ * check that failed (another status, no reply, a body that is no object).
+ */
+export function applyCheck(
+  f: BookPageFacts,
+  kind: CheckKind,
+  reply: Record<string, unknown> | null,
+): CheckOutcome {
+  const unchanged = { facts: f, storeCartCount: null };
+  // Not knowing whether the user owns the book is no "not owned": nothing is offered for sale.
+  if (kind === 'library' && (reply === null || typeof reply.isExist !== 'string'))
+    return { facts: { ...f, ownership: f.inLibrary ? 'known' : 'failed' }, storeCartCount: null };
+  if (reply === null) return unchanged;
   // A reply without its text code cannot be read: it says no, so it never grants a book.
   const yes = typeof reply.isExist === 'string' && isExist(reply.isExist);
   switch (kind) {
@@ -128,7 +154,9 @@ export function applyCheck(f: BookPageFacts, kind: CheckKind, reply: Record<stri
       return { facts: { ...f, inWishList: yes }, storeCartCount: null };
     case 'library':
       return {
-        facts: yes ? { ...f, inLibrary: true } : { ...f, inLibrary: false, inCart: false },
+        facts: yes
+          ? { ...f, inLibrary: true, ownership: 'known' }
+          : { ...f, inLibrary: false, inCart: false, ownership: 'known' },
         storeCartCount: null,
       };
     case 'cart': {

@@ -12,6 +12,7 @@ import type { SamplePlayerState } from '../platform/sampleaudio/samplePlayer';
 import type { ActionRow, BookPageOffer } from './bookOffer';
 import type { Books, BookChapters } from '../core/records/catalog';
 import { FeaturedBooksListItem } from './cards';
+import { RetryNotice } from './gridParts';
 import { MONTHLY_PLAN, YEARLY_PLAN } from './detailActions';
 import { colours } from '../ui/theme';
 
@@ -138,11 +139,11 @@ export function MembershipOffer({
       </Button>
       <Typography align="center">OR</Typography>
       {offerEnd === 'goToCart' ? (
-        <Button variant="outlined" startIcon={<ShoppingCart />} onClick={onGoToCart}>
+        <Button key="goToCart" variant="outlined" startIcon={<ShoppingCart />} onClick={onGoToCart}>
           GO TO CART
         </Button>
       ) : (
-        <Button variant="outlined" onClick={onBuy}>{`BUY FOR $${price ?? ''}`}</Button>
+        <Button key="buy" variant="outlined" onClick={onBuy}>{`BUY FOR $${price ?? ''}`}</Button>
       )}
     </Stack>
   );
@@ -163,8 +164,15 @@ export function ActionRowView({
   onAddToLibrary: () => void;
   onBuyWithCredit: () => void;
 }) {
+  // Keyed by the row, so a tap that turns one action into another meets a new control, not the
+  // same one relabelled (a double tap's second must not reach the next action).
   const box = (child: React.ReactNode) => (
-    <Box data-testid="action-row" data-row={row} sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}>
+    <Box
+      key={row}
+      data-testid="action-row"
+      data-row={row}
+      sx={{ mt: 2, display: 'flex', justifyContent: 'center' }}
+    >
       {child}
     </Box>
   );
@@ -258,10 +266,12 @@ export function BottomBar({
   bar,
   onNext,
   onAddToCart,
+  onRetryOwnership,
 }: {
   bar: BookPageOffer['bottomBar'];
   onNext: () => void;
   onAddToCart: () => void;
+  onRetryOwnership: () => void;
 }) {
   if (bar === 'none') return <Box data-testid="bottom-bar" data-bar="none" sx={{ height: '1px' }} />;
   return (
@@ -270,15 +280,24 @@ export function BottomBar({
       data-bar={bar}
       sx={{ p: 1, bgcolor: colours.white, boxShadow: `0 -2px 6px ${colours.blackAlpha(0.1)}` }}
     >
-      <Button
-        fullWidth
-        variant="contained"
-        size="large"
-        startIcon={<ShoppingCart />}
-        onClick={bar === 'next' ? onNext : onAddToCart}
-      >
-        {bar === 'next' ? 'NEXT' : 'ADD TO CART'}
-      </Button>
+      {bar === 'checking' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <SmallSpinner testId="ownership-spinner" />
+        </Box>
+      ) : bar === 'ownershipFailed' ? (
+        <RetryNotice onRetry={onRetryOwnership} />
+      ) : (
+        <Button
+          key={bar}
+          fullWidth
+          variant="contained"
+          size="large"
+          startIcon={<ShoppingCart />}
+          onClick={bar === 'next' ? onNext : onAddToCart}
+        >
+          {bar === 'next' ? 'NEXT' : 'ADD TO CART'}
+        </Button>
+      )}
     </Box>
   );
 }

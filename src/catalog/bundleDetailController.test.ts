@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import type { Bundles } from '../core/records/catalog';
 import { FetchHttpClient } from '../platform/http/http';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';

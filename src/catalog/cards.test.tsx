@@ -1,14 +1,17 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import { overrideSettings } from '../base/settings';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DemoLocalization } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { setConnectivityForTesting, type ConnectionKind } from '../platform/connectivity/connectivity';
+import { testApp } from '../app/testing/testApp';
+import { AppServicesScope } from '../core/appServices';
+import type { ConnectionKind } from '../platform/connectivity/connectivity';
+import { FetchHttpClient } from '../platform/http/http';
 import {
   MemoryStorage,
   StoragePreferences,
@@ -41,13 +44,11 @@ beforeEach(() => {
   void prefs.setString('access_token', '101');
   link.kinds = ['wifi'];
   link.host = true;
-  setConnectivityForTesting({ checkConnectivity: async () => link.kinds, reach: async () => link.host });
   toastLog.length = 0;
 });
 afterEach(() => {
   cleanup();
   setPreferencesForTesting(null);
-  setConnectivityForTesting(null);
 });
 
 async function show(card: React.ReactNode): Promise<NavigatorState> {
@@ -57,10 +58,17 @@ async function show(card: React.ReactNode): Promise<NavigatorState> {
   await table.load();
   const nav = new NavigatorState({});
   void nav.push(card);
+  const services = testApp({
+    http: new FetchHttpClient(() => 5000),
+    prefs,
+    connectivity: { checkConnectivity: async () => link.kinds, reach: async () => link.host },
+  });
   render(
-    <LocalizationContext.Provider value={table}>
-      <NavigatorView navigator={nav} />
-    </LocalizationContext.Provider>,
+    <AppServicesScope services={services}>
+      <LocalizationContext.Provider value={table}>
+        <NavigatorView navigator={nav} />
+      </LocalizationContext.Provider>
+    </AppServicesScope>,
   );
   return nav;
 }

@@ -2,7 +2,7 @@ import { createElement, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useTranslated } from '../core/LocalizationScope';
-import { catalogDeps } from './appDeps';
+import { useCatalogDeps } from './appDeps';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import { authorDetail, bundleDetail, comingSoonDetail, newPlayer } from './handoffs';
 import { DetailScreen } from './detailScreenEntry';
@@ -152,11 +152,12 @@ export function AuthorsListItem({ author }: { author: AuthorsList }) {
 
 /** A podcast opens the player at once, as a daily title, once both connectivity tests pass. */
 export function FeaturedPodcastListItem({ book }: { book: Books }) {
+  const catalog = useCatalogDeps();
   const push = usePush();
   const tr = useTranslated();
   const [, setFlags] = useState({ hasNetwork: false, hostReachable: false });
   const tap = async () => {
-    const deps = catalogDeps();
+    const deps = catalog;
     if (book.bookid !== null) await setPref(deps.prefs, Pref.bookId, book.bookid);
     const hasNetwork = await deps.checkNetwork();
     const hostReachable = await deps.checkConnection();

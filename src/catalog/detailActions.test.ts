@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import type { Fault } from '../../server/faults';
 import { busyCount } from '../platform/toast/toast';
 import { DetailController } from './DetailController';

@@ -6,7 +6,7 @@ import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import type { Books, Category } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { catalogDeps } from './appDeps';
+import { useCatalogDeps } from './appDeps';
 import { BookFilter, shownBooks } from './bookFilter';
 import {
   CellGrid,
@@ -143,11 +143,12 @@ function AuthorBooksView({ pager, filter }: { pager: Pager<Books>; filter: BookF
 
 /** The items of one category, loaded once, with a filter in its bar. */
 export function CategoryDetail({ category }: { category: Category }) {
+  const catalog = useCatalogDeps();
   const owned = useOwned(() =>
     own(
       new Pager<Books>(
         async () =>
-          Services.getSingleCat(category.id, (await getPref(catalogDeps().prefs, Pref.accessToken)) ?? ''),
+          Services.getSingleCat(category.id, (await getPref(catalog.prefs, Pref.accessToken)) ?? ''),
         { pagesOf: () => 1, single: true },
         'categoryitems_new',
       ),

@@ -7,7 +7,7 @@ import { useValue } from '../base/notifier';
 import { Services } from '../core/services/Services';
 import type { Books, Bundles } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { catalogDeps } from './appDeps';
+import { useCatalogDeps } from './appDeps';
 import { EmptyRecord } from './emptyRecord';
 import { CellGrid, CellTitle, CentredSpinner, GridCell, gridColumns, useScreenWidth } from './gridParts';
 import { bundleDetail } from './handoffs';
@@ -108,9 +108,10 @@ export function AllBundlesPage() {
 }
 
 function useSingleSearch<T extends { id: number | null }>(request: (text: string) => Promise<T[]>) {
+  const catalog = useCatalogDeps();
   const tr = useTranslated();
   return useOwned(() => {
-    const d = catalogDeps();
+    const d = catalog;
     return new SingleSearch<T>(request, {
       checkNetwork: d.checkNetwork,
       checkConnection: d.checkConnection,

@@ -5,7 +5,8 @@ import { useTranslated } from '../core/LocalizationScope';
 import { Services } from '../core/services/Services';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { catalogDeps } from './appDeps';
+import { useCatalogDeps } from './appDeps';
+import type { Preferences } from '../platform/preferences/preferences';
 import { DetailScreen } from './DetailScreen';
 import {
   CellGrid,
@@ -35,9 +36,9 @@ export const newBookPager = () =>
 export const newBundlePager = () =>
   new Pager<Bundles>((n) => Services.getBundles(String(n)), pagedBundles, 'bundles');
 export const newPodcastPager = () => new Pager<Books>(() => Services.getPodcasts(), podcastRule, 'podcasts');
-export const newAuthorPager = () =>
+export const newAuthorPager = (prefs: Preferences) =>
   new Pager<AuthorsList>(
-    async () => Services.getAuthors((await getPref(catalogDeps().prefs, Pref.accessToken)) ?? ''),
+    async () => Services.getAuthors((await getPref(prefs, Pref.accessToken)) ?? ''),
     authorRule,
     'authors',
   );
@@ -162,10 +163,11 @@ export function AllBundles() {
 
 /** A podcast plays at once as a daily title, once both connectivity tests pass. */
 export function useOpenPodcast(): (book: Books) => Promise<void> {
+  const catalog = useCatalogDeps();
   const nav = useNavigator();
   const tr = useTranslated();
   return async (book) => {
-    const deps = catalogDeps();
+    const deps = catalog;
     if (book.bookid !== null) await setPref(deps.prefs, Pref.bookId, book.bookid);
     const hasNetwork = await deps.checkNetwork();
     const hostReachable = await deps.checkConnection();
@@ -210,10 +212,11 @@ export function AllPodcasts() {
 
 export function AllAuthors() {
   const nav = useNavigator();
+  const { prefs } = useCatalogDeps();
   return (
     <PagedScreen
       name="AllAuthors"
-      make={newAuthorPager}
+      make={() => newAuthorPager(prefs)}
       testId="all-authors"
       cell={(a, i) => (
         <GridCell

@@ -8,7 +8,7 @@ export {
 } from './cards';
 // the pieces of the detail pages the player's book-info page is built of; HtmlText also shows
 // the inbox's messages
-export { catalogDeps } from './appDeps';
+export { useCatalogDeps } from './appDeps';
 export { DetailFrame, HeaderIcon } from './DetailFrame';
 export { clampLines } from './detailText';
 export { RetryNotice } from './gridParts';

@@ -1,10 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-} from '../platform/preferences/preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import {
   _DemoLocalizationsDelegate,
   DemoLocalization,
@@ -52,8 +48,10 @@ describe('DemoLocalization.load', () => {
 });
 
 describe('locales', () => {
-  beforeEach(() => setPreferencesForTesting(new StoragePreferences(new MemoryStorage())));
-  afterEach(() => setPreferencesForTesting(null));
+  let prefs: StoragePreferences;
+  beforeEach(() => {
+    prefs = new StoragePreferences(new MemoryStorage());
+  });
 
   it('supports a language whatever its country, though French of Canada resolves to English', () => {
     const frCA = { languageCode: 'fr', countryCode: 'CA' };
@@ -71,14 +69,13 @@ describe('locales', () => {
     ['de', 'en-US'],
     ['', 'en-US'],
   ])('setLocale("%s") stores the code and gives %s, and so does the next getLocale', async (code, tag) => {
-    expect(localeTag(await setLocale(code))).toBe(tag);
-    const { getPreferences } = await import('../platform/preferences/preferences');
-    expect(await getPreferences().getString('languageCode')).toBe(code);
-    expect(localeTag(await getLocale())).toBe(tag);
+    expect(localeTag(await setLocale(code, prefs))).toBe(tag);
+    expect(await prefs.getString('languageCode')).toBe(code);
+    expect(localeTag(await getLocale(prefs))).toBe(tag);
   });
 
   it('starts in English when no language is stored', async () => {
-    expect(localeTag(await getLocale())).toBe('en-US');
+    expect(localeTag(await getLocale(prefs))).toBe('en-US');
   });
 
   it('lists the four languages in order, as a new list on each call', () => {

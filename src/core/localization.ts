@@ -1,5 +1,5 @@
 import { readAssetText, type AssetReader } from '../platform/assets/assets';
-import { getPreferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 import { Pref, getPref, setPref } from './prefs';
 
 export interface AppLocale {
@@ -41,13 +41,13 @@ export function _locale(languageCode: string): AppLocale {
   }
 }
 
-export async function setLocale(languageCode: string): Promise<AppLocale> {
-  await setPref(getPreferences(), Pref.languageCode, languageCode);
+export async function setLocale(languageCode: string, prefs: Preferences): Promise<AppLocale> {
+  await setPref(prefs, Pref.languageCode, languageCode);
   return _locale(languageCode);
 }
 
-export async function getLocale(): Promise<AppLocale> {
-  const code = (await getPref(getPreferences(), Pref.languageCode)) ?? 'en';
+export async function getLocale(prefs: Preferences): Promise<AppLocale> {
+  const code = (await getPref(prefs, Pref.languageCode)) ?? 'en';
   return _locale(code);
 }
 

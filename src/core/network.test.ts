@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import {
   FakeConnectivity,
   kindsOf,

@@ -1,5 +1,5 @@
 import {
-  getConnectivity,
+  WebConnectivity,
   type ConnectionKind,
   type Connectivity,
 } from '../platform/connectivity/connectivity';
@@ -10,20 +10,21 @@ export function hasUsableConnection(kinds: readonly ConnectionKind[]): boolean {
   return kinds.includes('mobile') || kinds.includes('wifi') || kinds.includes('other');
 }
 
-/** The connectivity checker: one shared instance, made on first use. */
+/**
+ * The connectivity checker. The app's one is made by the composition root over its platform;
+ * `instance` is the browser's own, made on first use.
+ */
 export class NetworkCheck {
   private static _instance: NetworkCheck | null = null;
 
-  constructor(private readonly connectivity: () => Connectivity = getConnectivity) {}
+  constructor(private readonly connectivity: () => Connectivity) {}
 
   static get instance(): NetworkCheck {
-    if (!NetworkCheck._instance) NetworkCheck._instance = new NetworkCheck();
+    if (!NetworkCheck._instance) {
+      const web = new WebConnectivity();
+      NetworkCheck._instance = new NetworkCheck(() => web);
+    }
     return NetworkCheck._instance;
-  }
-
-  /** `NetworkCheck.checkNetwork()` on the shared instance. */
-  static checkNetwork(): Promise<boolean> {
-    return NetworkCheck.instance.checkNetwork();
   }
 
   async checkNetwork(): Promise<boolean> {
@@ -38,7 +39,7 @@ export class NetworkCheck {
  * The host check: a short timed request to the probe address. An unreachable host is false,
  * never an error, so a screen's check can only say yes or no.
  */
-export async function checkConnection(connectivity: Connectivity = getConnectivity()): Promise<boolean> {
+export async function checkConnection(connectivity: Connectivity): Promise<boolean> {
   const { probeUrl, probeTimeoutMs } = settings();
   return connectivity.reach(probeUrl, probeTimeoutMs);
 }

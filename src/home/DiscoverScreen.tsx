@@ -17,7 +17,7 @@ import Search from '@mui/icons-material/Search';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
-import { getPushMessaging } from '../platform/firebase/messaging';
+import { useAppServices } from '../core/appServices';
 import { DiscoverController, swipeTarget, type DiscoverDeps } from './discoverController';
 import { AllAuthors, AllBooks, AllBundles, AllPodcasts, useScreenSize } from './neighbours';
 import { useShellActions } from './shellContext';
@@ -34,11 +34,11 @@ function Boxed({ height, children }: { height: number; children: ReactNode }) {
 /** The Discover page: the whole catalog in four tabs, and the push messages while it is shown. */
 export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
   const tr = useTranslated();
+  const app = useAppServices();
   const shell = useShellActions();
   const { height } = useScreenSize();
   const ctrl = useController(
-    () =>
-      new DiscoverController(deps ?? { messaging: getPushMessaging(), inAppMessaging: webInAppMessaging }),
+    () => new DiscoverController(deps ?? { messaging: app.messaging, inAppMessaging: webInAppMessaging }),
     (c) => c.start(),
   );
   const [tab, setTab] = useState(0);

@@ -10,7 +10,7 @@ import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { DrawerMenu } from './DrawerMenu';
-import { settle } from './testSupport';
+import { settle } from './testing/fakes';
 
 const noHttp: HttpClient = {
   get: async () => ({ status: 500, body: '', contentType: 'text/plain' }),

@@ -17,7 +17,7 @@ import PlaylistPlay from '@mui/icons-material/PlaylistPlay';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
-import { getPreferences, type Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { NewGetStarted } from './neighbours';
 import { Pref, getPref } from '../core/prefs';
@@ -101,12 +101,12 @@ export function DrawerMenu({
   open,
   onOpen,
   onClose,
-  prefs = getPreferences(),
+  prefs,
 }: {
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
-  prefs?: Preferences;
+  prefs: Preferences;
 }) {
   const nav = useNavigator();
   const auth = useAuthProvider();

@@ -8,7 +8,7 @@ import {
   DialogTitle,
   Typography,
 } from '@mui/material';
-import type { HomeDialog } from './homeShellController';
+import type { HomeDialog } from './shellDialogs';
 import { colours } from '../ui/theme';
 
 export interface DialogHandlers {

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setUrlOpenerForTesting } from '../platform/launcher/urlLauncher';
+import { testApp } from '../app/testing/testApp';
+import { AppServicesScope } from '../core/appServices';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { InfoScreen, type InfoScreenDeps } from './InfoScreen';
-import { settle } from './testSupport';
+import { settle } from './testing/fakes';
 
 const APP = 'https://app.kelvora.test';
 
@@ -15,7 +16,6 @@ async function mount(stored: Record<string, string>, reviewAvailable = true) {
   for (const [k, v] of Object.entries(stored)) await prefs.setString(k, v);
   const opened: string[] = [];
   const reviews: string[] = [];
-  setUrlOpenerForTesting({ open: (u) => void opened.push(u) });
   const deps: InfoScreenDeps = {
     prefs,
     review: {
@@ -25,7 +25,11 @@ async function mount(stored: Record<string, string>, reviewAvailable = true) {
     policy: { appOrigin: APP, framable: [] },
   };
   const nav = new NavigatorState({ '/infoscreen': () => <InfoScreen deps={deps} /> }, '/infoscreen');
-  render(<NavigatorView navigator={nav} />);
+  render(
+    <AppServicesScope services={testApp({ prefs, urlOpener: { open: (u) => void opened.push(u) } })}>
+      <NavigatorView navigator={nav} />
+    </AppServicesScope>,
+  );
   await act(settle);
   return { nav, opened, reviews };
 }
@@ -36,10 +40,7 @@ const tap = async (key: string) => {
 };
 const webviewTitle = () => document.querySelector('[data-screen="Webview"] h1')?.textContent;
 
-afterEach(() => {
-  cleanup();
-  setUrlOpenerForTesting(null);
-});
+afterEach(cleanup);
 
 describe('the information pages', () => {
   it.each([

@@ -2,9 +2,9 @@ import { Fragment, useEffect, useState } from 'react';
 import { Box, Divider, List, ListItemButton, ListItemText } from '@mui/material';
 import { settings } from '../base/settings';
 import { useTranslated } from '../core/LocalizationScope';
-import { launchContactUrl, launchUrl } from '../platform/launcher/urlLauncher';
+import { useAppServices } from '../core/appServices';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { getPreferences, type Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 import { appOrigin } from '../platform/webview/appOrigin';
 import { webInAppReview, type InAppReview } from '../platform/review/inAppReview';
 import { infoPageAction, type FramePolicy } from './infoRules';
@@ -44,8 +44,10 @@ export interface InfoScreenDeps {
 export function InfoScreen({ deps }: { deps?: InfoScreenDeps }) {
   const tr = useTranslated();
   const nav = useNavigator();
+  const app = useAppServices();
+  const { launcher } = app;
   const [{ prefs, review, policy }] = useState(
-    () => deps ?? { prefs: getPreferences(), review: webInAppReview, policy: framePolicy() },
+    () => deps ?? { prefs: app.prefs, review: webInAppReview, policy: framePolicy() },
   );
   const [urls, setUrls] = useState<Record<PageKey, string | null>>({
     about: '',
@@ -92,10 +94,10 @@ export function InfoScreen({ deps }: { deps?: InfoScreenDeps }) {
         return;
       case 'newTab':
         // Opened from the tap itself, so the browser lets the tab open.
-        launchUrl(action.url).catch(fail);
+        launcher.launchUrl(action.url).catch(fail);
         return;
       case 'launch':
-        launchContactUrl(action.url).catch(fail);
+        launcher.launchContactUrl(action.url).catch(fail);
         return;
       case 'refuse':
         void nav.push(<Webview url={null} title={title} appOrigin={policy.appOrigin} />);

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { testApp } from '../app/testing/testApp';
+import { AppServicesScope } from '../core/appServices';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { AuthScope } from '../core/auth/AuthScope';
 import { Status } from '../core/auth/status';
 import { Books } from '../core/records/catalog';
 import { UserDownloads } from '../core/records/player';
-import { setHttpClientForTesting, type HttpClient } from '../platform/http/http';
+import type { HttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { afterNextPaint } from '../platform/page/afterNextPaint';
 import { NewHomeScreen } from './NewHomeScreen';
-import { fixture, settle, type Fixture } from './testSupport';
+import { fixture, settle, type Fixture } from './testing/fakes';
 
 const noHttp: HttpClient = {
   get: async () => ({ status: 500, body: '', contentType: 'text/plain' }),
@@ -26,9 +28,11 @@ function mount(f: Fixture) {
   const nav = new NavigatorState(routes, '/');
   const auth = new AuthProvider({ http: noHttp, prefs: f.prefs, baseUrl: () => 'http://stand-in.test' });
   render(
-    <AuthScope provider={auth}>
-      <NavigatorView navigator={nav} />
-    </AuthScope>,
+    <AppServicesScope services={testApp({ http: noHttp, prefs: f.prefs, messaging: f.messaging })}>
+      <AuthScope provider={auth}>
+        <NavigatorView navigator={nav} />
+      </AuthScope>
+    </AppServicesScope>,
   );
   return { nav, auth };
 }
@@ -47,11 +51,7 @@ const rows =
   async () =>
     list.map((o) => Books.fromJson(o));
 
-beforeEach(() => setHttpClientForTesting(noHttp));
-afterEach(() => {
-  cleanup();
-  setHttpClientForTesting(null);
-});
+afterEach(cleanup);
 
 describe('the home shell view', () => {
   it('shows one page at a time: the caller page first, then the home page', async () => {
@@ -71,9 +71,11 @@ describe('the home shell view', () => {
     const nav = new NavigatorState({ '/': () => <div data-testid="root" /> }, '/');
     const auth = new AuthProvider({ http: noHttp, prefs: f.prefs, baseUrl: () => 'http://stand-in.test' });
     render(
-      <AuthScope provider={auth}>
-        <NavigatorView navigator={nav} />
-      </AuthScope>,
+      <AppServicesScope services={testApp({ http: noHttp, prefs: f.prefs, messaging: f.messaging })}>
+        <AuthScope provider={auth}>
+          <NavigatorView navigator={nav} />
+        </AuthScope>
+      </AppServicesScope>,
     );
     act(() => {
       void nav.push(<NewHomeScreen currentIndex={0} currentPage={<div />} deps={f.deps} />);

@@ -1,3 +1,4 @@
+import { useAppServices } from '../core/appServices';
 import { Activity, isValidElement, useEffect, useMemo, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../ui/WaitingBox';
@@ -55,10 +56,12 @@ function shellViews(nav: NavigatorState): ShellViews {
 /** The signed-in user's main screen: one page above the bottom bar, with the player panel. */
 export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreenProps) {
   const nav = useNavigator();
+  const app = useAppServices();
   const auth = useAuthProvider();
   const tr = useTranslated();
   const shell = useController(
-    () => new HomeShellController(deps ?? defaultHomeDeps(), shellViews(nav), { currentIndex, currentPage }),
+    () =>
+      new HomeShellController(deps ?? defaultHomeDeps(app), shellViews(nav), { currentIndex, currentPage }),
   );
   useListenable(shell);
   const panelOpen = useValue(shell.panel);

@@ -20,7 +20,8 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { getPreferences, type Preferences } from '../platform/preferences/preferences';
+import { useAppServices } from '../core/appServices';
+import type { Preferences } from '../platform/preferences/preferences';
 import { DrawerMenu } from './DrawerMenu';
 import { NotificationsAdminState } from './inboxController';
 import {
@@ -37,11 +38,13 @@ import { colours } from '../ui/theme';
 /** The route "/notif": the backend's messages for the signed-in user. */
 export function NotificationsAdmin({
   services = peripheryServices,
-  prefs = getPreferences(),
+  prefs: given,
 }: {
   services?: PeripheryServices;
   prefs?: Preferences;
 }) {
+  const app = useAppServices();
+  const prefs = given ?? app.prefs;
   const tr = useTranslated();
   const state = useController(
     () => new NotificationsAdminState(services, prefs),

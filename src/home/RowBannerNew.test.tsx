@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setHttpClientForTesting, type HttpClient, type HttpReply } from '../platform/http/http';
-import { setUrlOpenerForTesting } from '../platform/launcher/urlLauncher';
+import type { ReactNode } from 'react';
+import { testApp } from '../app/testing/testApp';
+import { AppServicesScope } from '../core/appServices';
+import type { HttpClient, HttpReply } from '../platform/http/http';
 import { RowBannerNew } from './RowBannerNew';
 
 const banner = (id: number, over: Record<string, unknown> = {}) => ({
@@ -30,16 +32,20 @@ const json = (v: unknown) => async (): Promise<HttpReply> => ({
   contentType: 'application/json',
 });
 
+let open: (url: string) => void = () => {};
+const services = testApp({ http, urlOpener: { open: (u) => open(u) } });
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AppServicesScope services={services}>{children}</AppServicesScope>
+);
+
 beforeEach(() => {
   vi.useFakeTimers();
   requests.length = 0;
-  setHttpClientForTesting(http);
   window.innerWidth = 390;
 });
 afterEach(() => {
   cleanup();
-  setHttpClientForTesting(null);
-  setUrlOpenerForTesting(null);
+  open = () => {};
   vi.useRealTimers();
 });
 
@@ -55,7 +61,7 @@ describe('the banner carousel', () => {
   it('turns every 10 seconds and goes from the last banner back to the first', async () => {
     reply = json([banner(1), banner(2), banner(3)]);
     // Counted as a production build asks: strict mode's second render would ask once more.
-    render(<RowBannerNew />, { reactStrictMode: false });
+    render(<RowBannerNew />, { reactStrictMode: false, wrapper });
     await advance(0);
     expect(requests).toEqual([expect.stringMatching(/\/mobile\/api\/banners$/)]);
     expect(index()).toBe('0');
@@ -73,7 +79,7 @@ describe('the banner carousel', () => {
 
   it('waits while a finger is down', async () => {
     reply = json([banner(1), banner(2)]);
-    render(<RowBannerNew />);
+    render(<RowBannerNew />, { wrapper });
     await advance(0);
     fireEvent.pointerDown(screen.getByTestId('banner-carousel'), { clientX: 100 });
     await advance(30_000);
@@ -97,7 +103,7 @@ describe('the banner carousel', () => {
     ['an empty list', json([])],
   ])('%s leaves the placeholder, W wide and W / 1.8 high', async (_name, r) => {
     reply = r;
-    render(<RowBannerNew />);
+    render(<RowBannerNew />, { wrapper });
     await advance(0);
     const box = screen.getByTestId('banner-placeholder');
     expect(box.style.width || getComputedStyle(box).width).toContain('390');
@@ -107,9 +113,9 @@ describe('the banner carousel', () => {
 
   it('a tap opens the banner link only when it is a web address', async () => {
     const opened: string[] = [];
-    setUrlOpenerForTesting({ open: (u) => void opened.push(u) });
+    open = (u) => void opened.push(u);
     reply = json([banner(1, { url: 'javascript:alert(1)', title: 'Just words' }), banner(2)]);
-    render(<RowBannerNew />);
+    render(<RowBannerNew />, { wrapper });
     await advance(0);
     const slides = screen.getAllByTestId('banner-slide');
     // the track is [copy of 2, 1, 2, copy of 1]; the slide on screen is banner 1

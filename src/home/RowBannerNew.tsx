@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Box, ButtonBase } from '@mui/material';
-import { launchUrl } from '../platform/launcher/urlLauncher';
+import { useAppServices } from '../core/appServices';
+import type { UrlLauncher } from '../platform/launcher/urlLauncher';
 import { bannersForCarousel } from '../core/services/catalogRequests';
 import { Carousel } from './Carousel';
 import type { Banners } from './neighbours';
@@ -17,22 +18,23 @@ function useScreenWidth(): number {
   return useScreenSize().width;
 }
 
-function _launchURL(text: string | null): void {
+function _launchURL(launcher: UrlLauncher, text: string | null): void {
   if (text === null) return;
-  launchUrl(text).catch((e: unknown) => console.warn(e instanceof Error ? e.message : e));
+  launcher.launchUrl(text).catch((e: unknown) => console.warn(e instanceof Error ? e.message : e));
 }
 
 /** The banner row: a placeholder picture until the list is there, then an endless carousel. */
 export function RowBannerNew() {
   const width = useScreenWidth();
+  const { http, launcher } = useAppServices();
   // A new request whenever the screen metrics change; nothing is cached between builds but the
   // start's own request. Sent from an effect: a render that React drops and starts again (a hidden
   // page's, say) sends nothing.
   const [request, setRequest] = useState<Promise<Banners[]>>(NOT_YET);
   useEffect(() => {
     void width;
-    setRequest(bannersForCarousel());
-  }, [width]);
+    setRequest(bannersForCarousel(http));
+  }, [width, http]);
   const banners = usePromise(request, true);
 
   if (banners.state !== 'done' || banners.value.length === 0) {
@@ -61,7 +63,7 @@ export function RowBannerNew() {
         <ButtonBase
           data-testid="banner-slide"
           aria-label={b.title ?? 'banner'}
-          onClick={() => _launchURL(bannerLink(b))}
+          onClick={() => _launchURL(launcher, bannerLink(b))}
           sx={{
             display: 'block',
             width,

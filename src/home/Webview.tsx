@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { LoadFailed } from '../ui/LoadFailed';
 import { useTranslated } from '../core/LocalizationScope';
-import { NetworkCheck } from '../core/network';
-import { launchUrl } from '../platform/launcher/urlLauncher';
+import { useAppServices } from '../core/appServices';
 import { WebViewController } from '../platform/webview/WebViewController';
 import { WebViewWidget } from '../platform/webview/WebViewWidget';
 import { framedNavigation } from './infoRules';
@@ -29,6 +28,7 @@ export function Webview({
   const tr = useTranslated();
   const [stackIndex, setStackIndex] = useState(1);
   const [failed, setFailed] = useState<'offline' | 'failed' | null>(null);
+  const { launcher, network } = useAppServices();
   const [controller] = useState(() => {
     const c = new WebViewController();
     c.setJavaScriptMode('disabled');
@@ -36,7 +36,7 @@ export function Webview({
     c.setNavigationDelegate({
       onNavigationRequest: (to) => {
         const next = framedNavigation(to, appOrigin);
-        if (next === 'newTab') launchUrl(to).catch((e: unknown) => console.warn(e));
+        if (next === 'newTab') launcher.launchUrl(to).catch((e: unknown) => console.warn(e));
         return next === 'navigate' ? 'navigate' : 'prevent';
       },
       onPageStarted: () => setStackIndex(1),
@@ -44,7 +44,8 @@ export function Webview({
       onPageError: (at, kind) => {
         console.warn(`information page ${at} ${kind === 'error' ? 'failed' : 'went to another site'}`);
         setFailed('failed');
-        void NetworkCheck.checkNetwork()
+        void network
+          .checkNetwork()
           .then((online) => setFailed(online ? 'failed' : 'offline'))
           .catch(() => {});
       },

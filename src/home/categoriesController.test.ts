@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CategoriesController } from './categoriesController';
 import type { Category } from './neighbours';
-import { settle } from './testSupport';
+import { settle } from './testing/fakes';
 
 const cat = (id: number, name: string | null): Category => ({ id, category_name: name });
 

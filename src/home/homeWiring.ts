@@ -1,37 +1,28 @@
 import { settings } from '../base/settings';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
-import { getPushMessaging } from '../platform/firebase/messaging';
-import { launchUrl } from '../platform/launcher/urlLauncher';
-import { getPreferences } from '../platform/preferences/preferences';
+import type { AppServices } from '../core/appServices';
 import { webInAppReview } from '../platform/review/inAppReview';
 import { showLongToast } from '../platform/toast/toast';
 import type { HomeDeps } from './homeShellController';
-import {
-  checkConnection,
-  checkNetwork,
-  getAllDownloads,
-  getCountChapters,
-  homeServices,
-  keptBook,
-  pageManagerInit,
-} from './neighbours';
+import { getAllDownloads, getCountChapters, homeServices, keptBook, pageManagerInit } from './neighbours';
 
 /** The real services behind the home shell. */
-export function defaultHomeDeps(): HomeDeps {
+export function defaultHomeDeps(app: AppServices): HomeDeps {
   return {
-    prefs: getPreferences(),
+    prefs: app.prefs,
     services: homeServices,
     getCountChapters,
-    keptBook,
+    keptBook: (prefsBook) => keptBook(app, prefsBook),
     getAllDownloads,
-    checkNetwork,
-    checkConnection,
+    checkNetwork: () => app.network.checkNetwork(),
+    // The home page's own copy of the host check behaves as the shared one, so it is the shared one.
+    checkConnection: () => app.network.checkConnection(),
     pageManagerInit,
-    messaging: getPushMessaging(),
+    messaging: app.messaging,
     inAppMessaging: webInAppMessaging,
     review: webInAppReview,
     toast: showLongToast,
-    launchUrl,
+    launchUrl: (url) => app.launcher.launchUrl(url),
     storeUrl: settings().storeUrl,
   };
 }

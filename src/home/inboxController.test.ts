@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { NotificationsAdminState } from './inboxController';
 import type { Notifications, PeripheryServices } from './neighbours';
-import { settle } from './testSupport';
+import { settle } from './testing/fakes';
 
 const msg = (id: number, subject = `m${id}`): Notifications => ({
   id,

@@ -14,8 +14,8 @@ import {
 import type { UserDownloads } from '../core/records/player';
 import { DBProvider } from '../core/db/DBProvider';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
-import { checkConnection as probeHost, NetworkCheck } from '../core/network';
 import { Services } from '../core/services/Services';
+import type { AppServices } from '../core/appServices';
 import { keptBook as playerKeptBook, pageManager } from '../player/parts';
 
 export { NewGetStarted, ProfilePage } from '../account/screens';
@@ -51,11 +51,9 @@ export const homeServices: HomeServices = {
 };
 
 export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);
-export const keptBook = (prefsBook: number | null): Promise<number | null> => playerKeptBook(prefsBook);
+export const keptBook = (app: AppServices, prefsBook: number | null): Promise<number | null> =>
+  playerKeptBook(app, prefsBook);
 export const getAllDownloads = (): Promise<UserDownloads[]> => PlayerDBProvider.db.getAllDownloads();
-export const checkNetwork = (): Promise<boolean> => NetworkCheck.checkNetwork();
-/** The home page's own copy of the host check behaves as the shared one, so it is the shared one. */
-export const checkConnection = (): Promise<boolean> => probeHost();
 
 /** PageManager.init of the one page manager in the service locator (not waited for). */
 export const pageManagerInit = (): void => {

@@ -1,24 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bannerLink, carouselHeight, comingSoonShown, pushDialogText, versionDialogs } from './shellRules';
-
-describe('version-check dialogs', () => {
-  it.each([
-    // [reply, update dialog, free-book dialog]
-    [{ success: true, value: '43', firstTime: '0' }, true, false],
-    [{ success: true, value: '42', firstTime: '0' }, false, false],
-    [{ success: true, value: '41', firstTime: '1' }, false, true],
-    [{ success: true, value: '100', firstTime: '2' }, true, true],
-    [{ success: true, value: 43, firstTime: 1 }, true, true],
-    [{ success: true, value: ' 43 ', firstTime: '0' }, true, false],
-    [{ success: false, value: '99', firstTime: '1' }, false, false],
-    [{ success: 'true', value: '99', firstTime: '1' }, false, false],
-    [{ success: true, value: 'new', firstTime: 'yes' }, false, false],
-    [{ success: true, value: '43.5', firstTime: null }, false, false],
-    [{ success: true }, false, false],
-  ])('%j opens update: %s, free book: %s', (reply, update, freeBook) => {
-    expect(versionDialogs(reply)).toEqual({ update, freeBook });
-  });
-});
+import { bannerLink, carouselHeight, comingSoonShown, pushDialogText } from './shellRules';
 
 describe('banner links', () => {
   it.each([

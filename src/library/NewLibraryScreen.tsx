@@ -17,7 +17,7 @@ import Search from '@mui/icons-material/Search';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
-import { getPushMessaging } from '../platform/firebase/messaging';
+import { useAppServices } from '../core/appServices';
 import { withName } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { LibraryPageController, type LibraryPageDeps } from './libraryPageController';
@@ -43,10 +43,10 @@ export interface NewLibraryScreenProps {
 /** The library tab of the home shell: single books, packages, downloads and conference bundles. */
 export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
   const tr = useTranslated();
+  const app = useAppServices();
   const nav = useNavigator();
   const ctrl = useController(
-    () =>
-      new LibraryPageController(deps ?? { messaging: getPushMessaging(), inAppMessaging: webInAppMessaging }),
+    () => new LibraryPageController(deps ?? { messaging: app.messaging, inAppMessaging: webInAppMessaging }),
     (c) => c.start(),
   );
   const [tab, setTab] = useState(0);

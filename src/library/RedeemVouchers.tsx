@@ -19,9 +19,8 @@ import { useListenable } from '../base/notifier';
 import type { ResultMap } from '../core/resultMap';
 import { Services } from '../core/services/Services';
 import { settings } from '../base/settings';
-import { launchUrl } from '../platform/launcher/urlLauncher';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { getPreferences } from '../platform/preferences/preferences';
+import { useAppServices, type AppServices } from '../core/appServices';
 import { longToast } from './libraryWiring';
 import { VoucherRedemption } from './redemption';
 import { SerialDialog } from './SerialDialog';
@@ -36,11 +35,11 @@ export interface RedeemVouchersDeps {
   donationUrl: string;
 }
 
-const defaultDeps = (): RedeemVouchersDeps => ({
+const defaultDeps = (app: AppServices): RedeemVouchersDeps => ({
   redeem: (serial, accountId) => Services.redeemVoucher(serial, accountId),
-  accountId: () => getPref(getPreferences(), Pref.accessToken),
+  accountId: () => getPref(app.prefs, Pref.accessToken),
   toast: longToast,
-  launch: launchUrl,
+  launch: (url) => app.launcher.launchUrl(url),
   donationUrl: settings().donationUrl,
 });
 
@@ -48,7 +47,8 @@ const defaultDeps = (): RedeemVouchersDeps => ({
 export function RedeemVouchers({ deps }: { deps?: RedeemVouchersDeps }) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const [d] = useState(() => deps ?? defaultDeps());
+  const app = useAppServices();
+  const [d] = useState(() => deps ?? defaultDeps(app));
   const [ctrl] = useState(
     () =>
       new VoucherRedemption(

@@ -90,7 +90,10 @@ export function SerialDialog({
           fullWidth
           variant="contained"
           disabled={busy}
-          onClick={onSend}
+          // The dialog takes a moment to fade once sent: a second tap meanwhile sends nothing.
+          onClick={() => {
+            if (open) onSend();
+          }}
           data-testid="serial-send"
           sx={{ mt: 2 }}
         >

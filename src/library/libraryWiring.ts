@@ -1,9 +1,7 @@
 /** The real services behind the library screens; tests hand the screens their own. */
-import { checkConnection, NetworkCheck } from '../core/network';
-import { appBackend } from '../core/services/address';
 import { LibraryRequests } from '../core/services/libraryRequests';
 import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
-import { getPreferences } from '../platform/preferences/preferences';
+import type { AppServices } from '../core/appServices';
 import { checkStoragePermission } from '../platform/storage/storagePermission';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import type { LibraryListDeps } from './libraryListController';
@@ -14,13 +12,13 @@ export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 /** These screens show their messages as long toasts. */
 export const longToast = (text: string) => showToast(text, ToastDuration.long);
 
-export function defaultListDeps(): LibraryListDeps {
+export function defaultListDeps(app: AppServices): LibraryListDeps {
   return {
-    prefs: getPreferences(),
-    checkNetwork: () => NetworkCheck.checkNetwork(),
+    prefs: app.prefs,
+    checkNetwork: () => app.network.checkNetwork(),
     // The screens' own copy of the host check behaves as the shared one, so it is the shared one.
-    checkConnection: () => checkConnection(),
-    countOnServer: (count, accountId) => new LibraryRequests(appBackend()).count(count, accountId),
+    checkConnection: () => app.network.checkConnection(),
+    countOnServer: (count, accountId) => new LibraryRequests(app.backend).count(count, accountId),
     toast: longToast,
     sleep,
   };
@@ -29,13 +27,13 @@ export function defaultListDeps(): LibraryListDeps {
 /** Everything but the two page openers and the translation, which the view supplies. */
 export type ListenBase = Omit<ListenDeps, 'openPlayer' | 'openDownload' | 'translate'>;
 
-export function defaultListenBase(): ListenBase {
+export function defaultListenBase(app: AppServices): ListenBase {
   return {
-    prefs: getPreferences(),
-    checkNetwork: () => NetworkCheck.checkNetwork(),
-    checkConnection: () => checkConnection(),
+    prefs: app.prefs,
+    checkNetwork: () => app.network.checkNetwork(),
+    checkConnection: () => app.network.checkConnection(),
     checkDownload: () => PlayerDBProvider.db.checkDownload(),
-    checkPermission: () => checkStoragePermission(),
+    checkPermission: () => checkStoragePermission(app.storagePermission),
     toast: longToast,
   };
 }

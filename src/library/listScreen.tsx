@@ -1,4 +1,5 @@
 /** What every library list screen does with its controller and its listen buttons. */
+import { useAppServices } from '../core/appServices';
 import { useState, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -32,8 +33,9 @@ export function useLibraryList<Row>(
   deps?: LibraryListDeps,
 ): LibraryListController<Row> {
   const tr = useTranslated();
+  const app = useAppServices();
   const ctrl = useController(
-    () => new LibraryListController<Row>(member(), deps ?? defaultListDeps()),
+    () => new LibraryListController<Row>(member(), deps ?? defaultListDeps(app)),
     (c) => c.start(),
   );
   useListenable(ctrl);
@@ -44,10 +46,11 @@ export function useLibraryList<Row>(
 /** The listen-online and listen-offline actions of a screen's book tiles, in the list's language. */
 export function useListen(list: { translate: (key: string) => string }, deps?: ListenBase): ListenActions {
   const nav = useNavigator();
+  const app = useAppServices();
   const [listen] = useState(
     () =>
       new ListenActions({
-        ...(deps ?? defaultListenBase()),
+        ...(deps ?? defaultListenBase(app)),
         translate: (k) => list.translate(k),
         openPlayer: (p) => void nav.push(playerPage(p)),
         openDownload: (p) => void nav.push(downloadPage(p, refresh)),

@@ -3,7 +3,7 @@
  * its rule, its list call and its toasts, against the stand-in and a real SQLite mirror.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import { DBProvider } from '../core/db/DBProvider';
 import {
   UserConfBundleLibrary,

@@ -2,6 +2,8 @@
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { testApp } from '../app/testing/testApp';
+import { AppServicesScope } from '../core/appServices';
 import { DBProvider } from '../core/db/DBProvider';
 import { UserLibraryPackage, UserPackageLibrary } from '../core/records/library';
 import { NavigatorState } from '../platform/navigation/navigator';
@@ -70,7 +72,9 @@ function mount(page: ReactNode) {
   );
   render(
     <StrictMode>
-      <NavigatorView navigator={nav} />
+      <AppServicesScope services={testApp({ prefs })}>
+        <NavigatorView navigator={nav} />
+      </AppServicesScope>
     </StrictMode>,
   );
   return nav;

@@ -14,7 +14,7 @@ import {
   HeaderIcon,
   HtmlText,
   RetryNotice,
-  catalogDeps,
+  useCatalogDeps,
   clampLines,
   useOwned,
 } from '../catalog/parts';
@@ -34,8 +34,9 @@ function Row({ icon, text, width }: { icon: ReactNode; text: string; width?: num
 
 /** The details of the book now playing, with related titles and a share link. */
 export function BookInfo() {
+  const catalog = useCatalogDeps();
   const c = useOwned(() => {
-    const d = catalogDeps();
+    const d = catalog;
     const ctrl = new BookInfoController({
       prefs: d.prefs,
       publicSiteUrl: d.publicSiteUrl,
@@ -68,6 +69,7 @@ function BlackPage({ children }: { children?: ReactNode }) {
 }
 
 function BookInfoView({ c }: { c: BookInfoController }) {
+  const catalog = useCatalogDeps();
   const tr = useTranslated();
   const s = useValue(c.state);
   const book = s.book;
@@ -84,7 +86,7 @@ function BookInfoView({ c }: { c: BookInfoController }) {
   }
   const showRelated = !s.daily && !s.noRelated;
   const icons = (
-    <HeaderIcon label="share" onClick={() => void catalogDeps().share(c.state.value.shareText)}>
+    <HeaderIcon label="share" onClick={() => void catalog.share(c.state.value.shareText)}>
       <Share />
     </HeaderIcon>
   );

@@ -14,7 +14,7 @@ import { Fragment, useCallback, useEffect, useState } from 'react';
 import type { BookMarks } from '../core/records/player';
 import { runningTimeText } from '../core/records/player';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { appPorts } from './appPorts';
+import { usePlayerPorts } from './appPorts';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { usePageManager } from './usePageManager';
 import { colours } from '../ui/theme';
@@ -57,13 +57,14 @@ export function BookmarkRows({
 
 /** The bookmarks stored on this device for one book, newest first; a tap resumes there. */
 export function Bookmark({ bookId }: { bookId: number }) {
+  const ports = usePlayerPorts();
   const nav = useNavigator();
   const pm = usePageManager();
   const [bookmarks, setBookmarks] = useState<BookMarks[]>([]);
   const [loading, setLoading] = useState(true);
 
   const loadBookMarks = useCallback(() => {
-    appPorts()
+    ports
       .player()
       .getBookMarks(bookId)
       .then(
@@ -74,7 +75,7 @@ export function Bookmark({ bookId }: { bookId: number }) {
         // a failed read keeps the spinner, as there is nothing to show
         (e: unknown) => console.warn('bookmarks not read:', e),
       );
-  }, [bookId]);
+  }, [bookId, ports]);
 
   useEffect(() => loadBookMarks(), [loadBookMarks]);
 

@@ -8,7 +8,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { lazyScreen } from '../ui/lazyScreen';
-import { appPorts } from './appPorts';
+import { usePlayerPorts } from './appPorts';
 import { Bookmark } from './BookmarksScreen';
 import { AudioControlButtons, AudioProgressBar, NAVY } from './controls';
 import { AlbumTitle, BookCover, SongTitle } from './nowPlaying';
@@ -32,6 +32,7 @@ export function NewFullPlayer({
 }) {
   const tr = useTranslated();
   const nav = useNavigator();
+  const ports = usePlayerPorts();
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   // the results of the last connectivity checks made for the book details
   const checks = useRef({ hostReachable: false, networkAvailable: false });
@@ -40,7 +41,6 @@ export function NewFullPlayer({
   useEffect(() => () => controller.close(), [controller]);
 
   const openBookInfo = async () => {
-    const ports = appPorts();
     checks.current.networkAvailable = await ports.checkNetwork();
     checks.current.hostReachable = await ports.checkConnection();
     if (checks.current.networkAvailable && checks.current.hostReachable) void nav.push(<BookInfo />);

@@ -5,7 +5,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
 import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
-import { appPorts } from './appPorts';
+import { usePlayerPorts } from './appPorts';
 import { BookmarkRows } from './BookmarksScreen';
 import { bookmarksChanged } from './bookmarks';
 import { NewFullPlayer } from './NewFullPlayer';
@@ -47,13 +47,14 @@ function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
 
 /** The page on which a book is listened to: its chapters and bookmarks under the player panel. */
 export function NewPlayer(props: NewPlayerProps) {
+  const ports = usePlayerPorts();
   const tr = useTranslated();
   const nav = useNavigator();
   const [panel] = useState(() => new PanelController());
   const [ctrl] = useState(
     () =>
       new NewPlayerController(props, {
-        ports: appPorts(),
+        ports: ports,
         init: () => pageManager().init(),
         toast: (text: string) => showToast(text, ToastDuration.long),
       }),

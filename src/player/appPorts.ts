@@ -3,8 +3,7 @@
  * audio handler is made at start-up, but what it reaches is loaded on its first use, so none of
  * it weighs on the first screen.
  */
-import { checkConnection, NetworkCheck } from '../core/network';
-import { getPreferences } from '../platform/preferences/preferences';
+import { useAppServices, type AppServices } from '../core/appServices';
 import type { LibraryChaptersStore, PlayerPorts, PlayerStore, PlayerStoreTwo } from './ports';
 
 const dbModule = () => import('../core/db/PlayerDBProvider');
@@ -27,15 +26,17 @@ function loadedOnUse<T extends object>(load: () => Promise<T>): T {
   }) as T;
 }
 
-let shared: PlayerPorts | null = null;
+const made = new WeakMap<AppServices, PlayerPorts>();
 
-export function appPorts(): PlayerPorts {
-  if (shared) return shared;
+/** The player's view of the root's services: one object per root, as the handler keeps it. */
+export function appPorts(app: AppServices): PlayerPorts {
+  const known = made.get(app);
+  if (known) return known;
   const library = loadedOnUse<LibraryChaptersStore>(async () => (await libraryModule()).DBProvider.db);
   const player = loadedOnUse<PlayerStore>(async () => (await dbModule()).PlayerDBProvider.db);
   const playerTwo = loadedOnUse<PlayerStoreTwo>(async () => (await dbModule()).PlayerDBProviderTwo.db);
-  shared = {
-    prefs: getPreferences(),
+  const ports: PlayerPorts = {
+    prefs: app.prefs,
     library: () => library,
     player: () => player,
     playerTwo: () => playerTwo,
@@ -46,16 +47,18 @@ export function appPorts(): PlayerPorts {
         (await servicesModule()).Services.insertAudioBookMarks(u, b, c, d),
       getChapters: async (bookId) => new (await servicesModule()).Services().getChapters(bookId),
     },
-    checkNetwork: () => NetworkCheck.checkNetwork(),
-    checkConnection: () => checkConnection(),
+    checkNetwork: () => app.network.checkNetwork(),
+    checkConnection: () => app.network.checkConnection(),
     chaptersCount: async (bookId) => {
-      const [{ PlayerRequests }, { appBackend }] = await Promise.all([
-        import('../core/services/playerRequests'),
-        import('../core/services/address'),
-      ]);
-      return new PlayerRequests(appBackend()).chaptersCount(bookId);
+      const { PlayerRequests } = await import('../core/services/playerRequests');
+      return new PlayerRequests(app.backend).chaptersCount(bookId);
     },
     now: () => new Date(),
   };
-  return shared;
+  made.set(app, ports);
+  return ports;
+}
+
+export function usePlayerPorts(): PlayerPorts {
+  return appPorts(useAppServices());
 }

@@ -4,7 +4,7 @@ import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
-import { appPorts } from './appPorts';
+import { usePlayerPorts } from './appPorts';
 import { saveBookmarkPress } from './bookmarks';
 import { CaptionedControl } from './CaptionedControl';
 import { NewPlayer } from './playerScreen';
@@ -17,10 +17,11 @@ const dim = { color: colours.whiteAlpha(0.5) };
 
 /** On the player screen it uncovers the chapter list; on the home shell it opens the player screen. */
 function PlayListButton({ fromHome, controller }: { fromHome: boolean; controller: PanelControl }) {
+  const ports = usePlayerPorts();
   const tr = useTranslated();
   const nav = useNavigator();
   const press = async () => {
-    const prefs = appPorts().prefs;
+    const prefs = ports.prefs;
     const bookId = await getPref(prefs, Pref.bookId);
     const cover = await getPref(prefs, Pref.bookCover);
     const title = await getPref(prefs, Pref.bookName);
@@ -42,10 +43,11 @@ function PlayListButton({ fromHome, controller }: { fromHome: boolean; controlle
 }
 
 function BookmarkButton() {
+  const ports = usePlayerPorts();
   const pm = usePageManager();
   const tr = useTranslated();
   const press = async () => {
-    const outcome = await saveBookmarkPress(appPorts(), pm.audioHandler, pm.bookmarkPointNotifier.value);
+    const outcome = await saveBookmarkPress(ports, pm.audioHandler, pm.bookmarkPointNotifier.value);
     if (outcome === 'saved') showToast(tr('saved'), ToastDuration.long);
   };
   return (

@@ -1,4 +1,5 @@
 // What other subsystems build into their own screens: the sliding player panel the home shell hosts.
+import type { AppServices } from '../core/appServices';
 import { appPorts } from './appPorts';
 import { keptBook as keptBookWith } from './keptPoint';
 
@@ -8,5 +9,5 @@ export { NewMiniPlayer } from './NewMiniPlayer';
 export { pageManager } from './usePageManager';
 
 /** The last book as the home shell restores it at start (keptPoint.ts). */
-export const keptBook = (prefsBook: number | null): Promise<number | null> =>
-  keptBookWith(appPorts(), prefsBook);
+export const keptBook = (app: AppServices, prefsBook: number | null): Promise<number | null> =>
+  keptBookWith(appPorts(app), prefsBook);

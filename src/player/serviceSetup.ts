@@ -1,26 +1,23 @@
 /** Start-up of the player: the one audio handler, then the lazily made singletons. */
-import { addServiceSetup, type ServiceLocator } from '../core/serviceLocator';
 import { appAudioElement } from '../platform/audio/audioElement';
 import { ElementPlaylistPlayer } from '../platform/audio/elementPlayer';
 import { initMediaControlsWith } from '../platform/mediaSession/audioService';
 import { onPageHidden } from '../platform/lifecycle/pageLifecycle';
 import type { MediaItem } from '../platform/mediaSession/types';
-import { appPorts } from './appPorts';
 import { exposePlayerHandles } from './debug';
 import { MyAudioHandler } from './MyAudioHandler';
 import { PageManager } from './PageManager';
-import { AUDIO_HANDLER, PAGE_MANAGER, PLAYLIST_REPOSITORY } from './usePageManager';
+import type { PlayerPorts } from './ports';
+import { getIt, type ServiceLocator } from './serviceLocator';
 
-/** What the app would ask of a playlist store; nothing asks it for anything. */
-export type PlaylistRepository = object;
 export class DemoPlaylist {}
 
-export function initAudioService(): Promise<MyAudioHandler> {
+export function initAudioService(ports: PlayerPorts): Promise<MyAudioHandler> {
   return initMediaControlsWith({
     builder: () =>
       new MyAudioHandler({
         player: new ElementPlaylistPlayer<MediaItem>(appAudioElement()),
-        ports: appPorts(),
+        ports,
       }),
     config: {
       notificationChannelId: 'dar.azarezozorud.izedi.rudeder.avuri',
@@ -37,17 +34,20 @@ export function initAudioService(): Promise<MyAudioHandler> {
   });
 }
 
-export async function registerPlayerServices(locator: ServiceLocator): Promise<void> {
-  const handler = await initAudioService();
-  locator.registerSingleton(AUDIO_HANDLER, handler);
+/**
+ * Awaits the audio service, registers its handler as the one audio handler, then the playlist
+ * repository and the page manager, each made on its first use.
+ */
+export async function setupServiceLocator(
+  ports: PlayerPorts,
+  locator: ServiceLocator = getIt,
+): Promise<void> {
+  const handler = await initAudioService(ports);
   // A closed tab, a reload or a phone that sleeps: the point of a playing chapter is kept first.
   onPageHidden(() => handler.saveListeningPoint());
-  locator.registerLazySingleton<PlaylistRepository>(PLAYLIST_REPOSITORY, () => new DemoPlaylist());
-  locator.registerLazySingleton(
-    PAGE_MANAGER,
-    () => new PageManager({ handler: locator.get<MyAudioHandler>(AUDIO_HANDLER), ports: appPorts() }),
-  );
-  exposePlayerHandles();
+  locator.register(handler, {
+    playlistRepository: () => new DemoPlaylist(),
+    pageManager: (h) => new PageManager({ handler: h, ports }),
+  });
+  exposePlayerHandles(locator);
 }
-
-addServiceSetup(registerPlayerServices);

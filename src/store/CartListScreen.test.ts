@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cartIsEmpty, countOf, payPanelOf, readTotal } from './cartRules';
 import { CartListScreenState } from './CartListScreenState';
-import { fakeDeps, json, recordingHost, ScriptedBackend } from './testSupport';
+import { fakeDeps, json, recordingHost, ScriptedBackend } from './testing/fakes';
 import type { Books } from '../core/records/catalog';
 import type { ResultMap } from '../core/services/frame';
 

@@ -3,7 +3,7 @@ import type { Likes } from '../core/records/catalog';
 import type { HttpReply } from '../platform/http/http';
 import { deleteOutcome, likesView } from './likesRules';
 import { LikesScreenState } from './LikesScreenState';
-import { fakeDeps, json, ScriptedBackend, signedIn } from './testSupport';
+import { fakeDeps, json, ScriptedBackend, signedIn } from './testing/fakes';
 
 const like = (id: number | null, title = `Book ${id}`): Likes => ({
   likeid: id,

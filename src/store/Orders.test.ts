@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { OrderList } from '../core/records/catalog';
 import { dateTextOf, hasNoOrders, money, orderRowShown, ordersView } from './ordersRules';
 import { OrdersState } from './OrdersState';
-import { fakeDeps, json, ScriptedBackend, signedIn } from './testSupport';
+import { fakeDeps, json, ScriptedBackend, signedIn } from './testing/fakes';
 
 const order = (id: number | null, over: Partial<OrderList> = {}): OrderList => ({
   id,

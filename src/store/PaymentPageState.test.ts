@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CONTACT_SUPPORT, PaymentPageState } from './PaymentPageState';
 import { orderVerifyFlow, webPayFlow } from './paymentFlows';
-import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
+import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testing/fakes';
 import type { HttpReply } from '../platform/http/http';
 import { BOOKED_ORDER, ConfirmationQueue, type Timers } from './pendingConfirmations';
 import type { StoreDeps } from './storeDeps';

@@ -3,7 +3,7 @@ import { placeOrderStep, UNABLE_TO_CONNECT, type OrderSituation } from './placeO
 import { checkoutSingleUrl } from '../core/services/paymentRequests';
 import { BundleOrderState, CONFIRM_AGAIN, PlaceOrderState } from './PlaceOrderState';
 import { bundleOrder, cartOrder } from './orderKinds';
-import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
+import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testing/fakes';
 import type { HttpReply } from '../platform/http/http';
 
 const none = { momoChosen: false, paypalChosen: false, cardChosen: false };

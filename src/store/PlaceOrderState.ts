@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { ChangeNotifier } from '../base/notifier';
+import { OneAtATime } from '../base/oneAtATime';
 import { Validate } from '../core/validate';
 import type { Preferences } from '../platform/preferences/preferences';
 import { OrderVerify } from './OrderVerify';
@@ -39,8 +40,8 @@ export class PlaceOrderState extends ChangeNotifier {
   /** The phone field's text (its controller) and the message under it. */
   phoneText = '';
   phoneError: string | null = null;
-  /** A PLACE ORDER still running its checks: a second press waits for it to end. */
-  private placing = false;
+  /** A PLACE ORDER still running its checks: a second press meanwhile does nothing. */
+  private readonly placing = new OneAtATime();
 
   readonly texts: OrderTexts;
 
@@ -120,9 +121,7 @@ export class PlaceOrderState extends ChangeNotifier {
   }
 
   async _placeOrder(): Promise<void> {
-    if (this.placing) return;
-    this.placing = true;
-    try {
+    await this.placing.run(async () => {
       this.isOnline = await this.deps.checkNetwork();
       this.isReachable = await this.deps.checkConnection();
       const step = placeOrderStep({
@@ -151,9 +150,7 @@ export class PlaceOrderState extends ChangeNotifier {
         case 'nothing':
           break;
       }
-    } finally {
-      this.placing = false;
-    }
+    });
   }
 
   paypal(): void {

@@ -3,7 +3,7 @@ import type { HttpReply } from '../platform/http/http';
 import { PLANS } from './plans';
 import { subscriptionCheckoutUrl } from '../core/services/paymentRequests';
 import { DescriptionState, SubscriptionInfoState } from './SubscriptionInfoState';
-import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
+import { describePage, fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testing/fakes';
 
 describe('the membership plans', () => {
   it('are the four plans with their labels, ids and amounts, as texts', () => {

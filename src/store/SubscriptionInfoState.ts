@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../base/notifier';
 import type { Banners } from '../core/records/catalog';
 import { MembershipRequests } from '../core/services/membershipRequests';
+import { OneAtATime } from '../base/oneAtATime';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { PageHost } from './pageHost';
 import { subscriptionCheckoutUrl, verifySingleUrl } from '../core/services/paymentRequests';
@@ -16,7 +17,7 @@ export class SubscriptionInfoState extends ChangeNotifier {
   accountId: string | null = '';
   private started = false;
   /** A plan being opened: a second tap meanwhile opens no second checkout. */
-  private subscribing = false;
+  private readonly subscribing = new OneAtATime();
 
   constructor(
     private readonly deps: StoreDeps,
@@ -33,8 +34,11 @@ export class SubscriptionInfoState extends ChangeNotifier {
   }
 
   async _subscribe(plan: Plan): Promise<void> {
-    if (!this.started || this.subscribing) return;
-    this.subscribing = true;
+    if (!this.started) return;
+    await this.subscribing.run(() => this.subscribeOnce(plan));
+  }
+
+  private async subscribeOnce(plan: Plan): Promise<void> {
     try {
       await setPref(this.deps.prefs, Pref.planId, plan.planId);
       await setPref(this.deps.prefs, Pref.planAmount, plan.amount);
@@ -53,8 +57,6 @@ export class SubscriptionInfoState extends ChangeNotifier {
       );
     } catch (e) {
       console.log('membership checkout failed to open:', e);
-    } finally {
-      this.subscribing = false;
     }
   }
 }

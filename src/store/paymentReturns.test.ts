@@ -4,7 +4,7 @@ import { PaymentPageState } from './PaymentPageState';
 import { webPayFlow } from './paymentFlows';
 import { CONTACT_SUPPORT, confirmationIdOf, PaymentReturns, type CheckoutOrder } from './paymentReturns';
 import { BOOKED_ORDER, ConfirmationQueue } from './pendingConfirmations';
-import { fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testSupport';
+import { fakeDeps, json, recordingHost, ScriptedBackend, signedIn } from './testing/fakes';
 
 const VERIFY = 'https://app.example/mobile/api/verify_single';
 const PAID = `${VERIFY}?status=success&payer_id=P1&order_id=O1&payer_name=Ama&payer_lname=Oka&payer_email=a%40x.test&total=25.97`;

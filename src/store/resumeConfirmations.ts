@@ -1,3 +1,4 @@
+import type { AppServices } from '../core/appServices';
 import { paymentReturns } from './paymentReturns';
 import { confirmationQueue } from './pendingConfirmations';
 import { storeDeps } from './storeDeps';
@@ -7,8 +8,8 @@ import { storeDeps } from './storeDeps';
  * was there is taken; from now on this tab takes the returns the landing page announces. Outcomes
  * show as toasts.
  */
-export async function resumeConfirmations(): Promise<void> {
-  const deps = storeDeps();
+export async function resumeConfirmations(app: AppServices): Promise<void> {
+  const deps = storeDeps(app);
   await confirmationQueue(deps).resumeAll();
   await paymentReturns(deps).start();
 }

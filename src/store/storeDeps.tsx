@@ -2,16 +2,15 @@
  * What the store screens take from the rest of the app, in one object, so a test hands them its
  * own preferences, HTTP client or toasts.
  */
-import { createContext, useContext, type ReactNode } from 'react';
-import { NetworkCheck, checkConnection } from '../core/network';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useAppServices, type AppServices } from '../core/appServices';
 import { Services } from '../core/services/Services';
 import type { ResultMap } from '../core/services/frame';
 import type { Books, Likes, OrderList } from '../core/records/catalog';
 import { webInAppMessaging, type InAppMessaging } from '../platform/firebase/inAppMessaging';
 import { settings } from '../base/settings';
 import { apiUrl, type Backend } from '../core/services/address';
-import { getHttpClient } from '../platform/http/http';
-import { getPreferences, type Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 
 /** The store's own requests go to `Backend`. */
@@ -29,10 +28,10 @@ export interface StoreDeps extends Backend {
   toast(text: string): void;
 }
 
-export function storeDeps(): StoreDeps {
+export function storeDeps(app: AppServices): StoreDeps {
   return {
-    prefs: getPreferences(),
-    http: getHttpClient(),
+    prefs: app.prefs,
+    http: app.http,
     apiUrl,
     backendBaseUrl: () => settings().backendBaseUrl,
     getCartList: (id) => Services.getCartList(id),
@@ -40,8 +39,8 @@ export function storeDeps(): StoreDeps {
     getLikes: (id) => Services.getLikes(id),
     getOrders: (id) => Services.getOrders(id),
     inAppMessaging: webInAppMessaging,
-    checkNetwork: () => NetworkCheck.checkNetwork(),
-    checkConnection: () => checkConnection(),
+    checkNetwork: () => app.network.checkNetwork(),
+    checkConnection: () => app.network.checkConnection(),
     toast: (text) => showToast(text, ToastDuration.long),
   };
 }
@@ -52,11 +51,9 @@ export function StoreDepsScope({ deps, children }: { deps: StoreDeps; children: 
   return <StoreDepsContext.Provider value={deps}>{children}</StoreDepsContext.Provider>;
 }
 
-let shared: StoreDeps | null = null;
-
 export function useStoreDeps(): StoreDeps {
   const given = useContext(StoreDepsContext);
-  if (given) return given;
-  shared ??= storeDeps();
-  return shared;
+  const app = useAppServices();
+  const own = useMemo(() => storeDeps(app), [app]);
+  return given ?? own;
 }

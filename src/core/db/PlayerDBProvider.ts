@@ -88,10 +88,6 @@ export class PlayerDBProvider extends DatabaseFile {
     return PlayerDBProvider.one.get();
   }
 
-  static setForTesting(p: PlayerDBProvider | null): void {
-    PlayerDBProvider.one.set(p);
-  }
-
   constructor(
     file: Database,
     private readonly prefs: () => Preferences = getPreferences,
@@ -225,10 +221,6 @@ export class PlayerDBProviderTwo extends DatabaseFile {
 
   static get db(): PlayerDBProviderTwo {
     return PlayerDBProviderTwo.one.get();
-  }
-
-  static setForTesting(p: PlayerDBProviderTwo | null): void {
-    PlayerDBProviderTwo.one.set(p);
   }
 
   constructor(

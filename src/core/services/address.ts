@@ -1,6 +1,6 @@
 /** Where the backend's endpoints and pages are: the base URL from the settings, then "/mobile/api/". */
 import { settings } from '../../base/settings';
-import { getHttpClient, type HttpClient } from '../../platform/http/http';
+import type { HttpClient } from '../../platform/http/http';
 
 /** The address of an endpoint (or page) under a base URL. */
 export function apiAddress(baseUrl: string, endpoint: string): string {
@@ -16,9 +16,4 @@ export function apiUrl(endpoint: string): string {
 export interface Backend {
   readonly http: HttpClient;
   apiUrl(endpoint: string): string;
-}
-
-/** The app's own backend: the shared HTTP client and the configured base URL. */
-export function appBackend(): Backend {
-  return { http: getHttpClient(), apiUrl };
 }

@@ -4,7 +4,7 @@
  */
 import { decodeList } from '../../base/decode';
 import { preloadImages } from '../../platform/assets/images';
-import { getHttpClient, type HttpClient, type HttpReply } from '../../platform/http/http';
+import type { HttpClient, HttpReply } from '../../platform/http/http';
 import { Banners } from '../records/catalog';
 import { apiUrl } from './address';
 import { takeEarlyBanners } from './earlyBanners';
@@ -17,7 +17,7 @@ function decodeBanners(r: HttpReply): Banners[] {
 }
 
 /** The carousel's list, in the order it shows them. */
-export async function fetchBanners(http: HttpClient = getHttpClient()): Promise<Banners[]> {
+export async function fetchBanners(http: HttpClient): Promise<Banners[]> {
   return decodeBanners(await http.get(apiUrl('banners')));
 }
 
@@ -25,9 +25,9 @@ export async function fetchBanners(http: HttpClient = getHttpClient()): Promise<
  * The carousel's list: the reply the start asked for (taken once), else a new request; its
  * pictures are asked for as soon as it is known (the first slide is the largest paint).
  */
-export function bannersForCarousel(): Promise<Banners[]> {
+export function bannersForCarousel(http: HttpClient): Promise<Banners[]> {
   const early = takeEarlyBanners();
-  const p = early ? early.then(decodeBanners) : fetchBanners();
+  const p = early ? early.then(decodeBanners) : fetchBanners(http);
   p.then(
     (list) => preloadImages(list.flatMap((b) => (b.image_url ? [b.image_url] : []))),
     (e: unknown) => console.warn('banners:', e instanceof Error ? e.message : e),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../../server/testing/standIn';
 import type { Fault } from '../../../server/faults';
 import { FetchHttpClient, setHttpClientForTesting } from '../../platform/http/http';
 import {

@@ -3,7 +3,7 @@
  * fields in order) and, for the book page's checks, which replies count as no answer.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../server/testing';
+import { startStandIn, type RunningStandIn } from '../../../server/testing/standIn';
 import type { Fault } from '../../../server/faults';
 import { FetchHttpClient } from '../../platform/http/http';
 import { apiAddress, type Backend } from './address';

@@ -63,18 +63,6 @@ export class WebConnectivity implements Connectivity {
   }
 }
 
-let shared: Connectivity | null = null;
-
-export function getConnectivity(): Connectivity {
-  if (!shared) shared = new WebConnectivity();
-  return shared;
-}
-
-/** Tests hand in a fake; null restores the browser's. */
-export function setConnectivityForTesting(c: Connectivity | null): void {
-  shared = c;
-}
-
 /** A fake for unit tests: fixed kinds, a fixed host-check answer, and a record of the calls. */
 export class FakeConnectivity implements Connectivity {
   calls: string[] = [];

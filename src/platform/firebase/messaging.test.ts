@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { webInAppMessaging, inAppEvents } from './inAppMessaging';
-import { getPushMessaging } from './messaging';
+import { WebPushMessaging } from './messaging';
 import { webInAppReview } from '../review/inAppReview';
 
 describe('push messaging without a Firebase configuration', () => {
   it('gives no token, asks no permission, delivers nothing and fails nowhere', async () => {
-    const m = getPushMessaging();
+    const m = new WebPushMessaging();
     const seen: unknown[] = [];
     const off = m.onMessage((msg) => seen.push(msg));
     const offOpened = m.onMessageOpenedApp((msg) => seen.push(msg));

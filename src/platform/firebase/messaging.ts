@@ -30,7 +30,7 @@ type Loaded = { sdk: Sdk; messaging: import('firebase/messaging').Messaging };
  * the SDK: no token, no messages, no permission prompt, and nothing fails. Listeners are kept
  * here and fed from one SDK subscription, so removing one is exact.
  */
-class WebPushMessaging implements PushMessaging {
+export class WebPushMessaging implements PushMessaging {
   private loading: Promise<Loaded | null> | null = null;
   private foreground = new Set<MessageListener>();
   private opened = new Set<MessageListener>();
@@ -95,16 +95,3 @@ class WebPushMessaging implements PushMessaging {
 
 /** What a sign-in screen needs: the token it sends and the permission prompt. */
 export type DeviceMessaging = Pick<PushMessaging, 'getToken' | 'requestPermission'>;
-
-let shared: PushMessaging | null = null;
-
-export function getPushMessaging(): PushMessaging {
-  if (!shared) shared = new WebPushMessaging();
-  return shared;
-}
-
-export const getDeviceMessaging = (): DeviceMessaging => getPushMessaging();
-
-export function setPushMessagingForTesting(m: PushMessaging | null): void {
-  shared = m;
-}

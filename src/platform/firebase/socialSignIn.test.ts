@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getPushMessaging } from './messaging';
+import { WebPushMessaging } from './messaging';
 import {
   facebookDialogStatus,
   FirebaseSocialSignIn,
@@ -41,7 +41,7 @@ describe('without a Firebase configuration', () => {
 
   it('sign-out has nothing to do, and there is no device token and no permission prompt', async () => {
     await expect(none.signOut()).resolves.toBeUndefined();
-    const messaging = getPushMessaging();
+    const messaging = new WebPushMessaging();
     expect(await messaging.getToken()).toBeNull();
     expect(await messaging.requestPermission()).toBe('unsupported');
   });

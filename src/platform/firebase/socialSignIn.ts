@@ -168,22 +168,11 @@ export class FirebaseSocialSignIn implements SocialSignIn {
   }
 }
 
-let shared: SocialSignIn | null = null;
-
-export function getSocialSignIn(): SocialSignIn {
-  if (!shared) shared = new FirebaseSocialSignIn();
-  return shared;
-}
-
-export function setSocialSignInForTesting(s: SocialSignIn | null): void {
-  shared = s;
-}
-
 /**
  * The sign-in state's sign-out steps. On the web both providers' sessions live in Firebase
  * Authentication, so ending that one ends all three.
  */
-export function socialAccountsOf(social: () => SocialSignIn = getSocialSignIn): SocialAccounts {
+export function socialAccountsOf(social: () => SocialSignIn): SocialAccounts {
   return {
     facebookLogOut: async () => {},
     googleSignOut: async () => {},

@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { canLaunchUrl, launchUrl, setUrlOpenerForTesting } from './urlLauncher';
-
-afterEach(() => setUrlOpenerForTesting(null));
+import { describe, expect, it } from 'vitest';
+import { canLaunchUrl, urlLauncher } from './urlLauncher';
 
 describe('the URL launcher', () => {
   it.each([
@@ -21,7 +19,7 @@ describe('the URL launcher', () => {
 
   it('opens web addresses and refuses the rest with "Could not launch …"', async () => {
     const opened: string[] = [];
-    setUrlOpenerForTesting({ open: (u) => void opened.push(u) });
+    const { launchUrl } = urlLauncher({ open: (u) => void opened.push(u) });
     await launchUrl('https://kelvora.test/x');
     await expect(launchUrl('javascript:void(0)')).rejects.toThrow('Could not launch javascript:void(0)');
     expect(opened).toEqual(['https://kelvora.test/x']);

@@ -21,34 +21,36 @@ export interface UrlOpener {
   open(url: string): void;
 }
 
-const windowOpener: UrlOpener = {
+export const windowOpener: UrlOpener = {
   open(url) {
     // A new browsing context without a handle back to us, like an external browser.
     window.open(url, '_blank', 'noopener,noreferrer');
   },
 };
 
-let opener: UrlOpener = windowOpener;
-
-export function setUrlOpenerForTesting(o: UrlOpener | null): void {
-  opener = o ?? windowOpener;
+export interface UrlLauncher {
+  /** Opens the address with the platform's default handler; fails with "Could not launch …" otherwise. */
+  launchUrl(text: string): Promise<void>;
+  /** Opens a mail or phone address with the platform's handler; nothing else goes this way. */
+  launchContactUrl(text: string): Promise<void>;
 }
 
-/** Opens the address with the platform's default handler; fails with "Could not launch …" otherwise. */
-export async function launchUrl(text: string): Promise<void> {
-  const url = parseWebAddress(text);
-  if (!url) throw new Error(`Could not launch ${text}`);
-  opener.open(url.href);
-}
-
-/** Opens a mail or phone address with the platform's handler; nothing else goes this way. */
-export async function launchContactUrl(text: string): Promise<void> {
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    throw new Error(`Could not launch ${text}`);
-  }
-  if (url.protocol !== 'mailto:' && url.protocol !== 'tel:') throw new Error(`Could not launch ${text}`);
-  opener.open(url.href);
+export function urlLauncher(opener: UrlOpener): UrlLauncher {
+  return {
+    async launchUrl(text) {
+      const url = parseWebAddress(text);
+      if (!url) throw new Error(`Could not launch ${text}`);
+      opener.open(url.href);
+    },
+    async launchContactUrl(text) {
+      let url: URL;
+      try {
+        url = new URL(text.trim());
+      } catch {
+        throw new Error(`Could not launch ${text}`);
+      }
+      if (url.protocol !== 'mailto:' && url.protocol !== 'tel:') throw new Error(`Could not launch ${text}`);
+      opener.open(url.href);
+    },
+  };
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorState } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { NavigatorView, useIsTopRoute } from './NavigatorView';
 
 afterEach(cleanup);
 
@@ -32,6 +32,61 @@ describe('the navigator view', () => {
     // eslint-disable-next-line jsx-a11y/no-autofocus
     act(() => void nav.push(<input aria-label="query" autoFocus />));
     expect(document.activeElement).toBe(screen.getByLabelText('query'));
+  });
+});
+
+describe('a page being left', () => {
+  const frameOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.kvra-route')!;
+
+  /** A page whose code has not arrived: the stack change waits for it, the old page stays drawn. */
+  function NeverReady(): never {
+    throw new Promise(() => {});
+  }
+
+  /** Ready beneath, but it has more to load once it comes back on top. */
+  function LoadsOnTop() {
+    return useIsTopRoute() ? <NeverReady /> : <p>beneath</p>;
+  }
+
+  it('takes no taps once a page is pushed over it, while the new page is being drawn', async () => {
+    const nav = new NavigatorState({});
+    void nav.push(<button type="button">first</button>);
+    render(<NavigatorView navigator={nav} />);
+    expect(frameOf('first').inert).toBe(false);
+
+    // The new page looks at the screen as it is while it is being drawn.
+    const seen: boolean[] = [];
+    function Second() {
+      seen.push(frameOf('first').inert);
+      return <p>second</p>;
+    }
+    await act(async () => void nav.push(<Second />));
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((inert) => inert)).toBe(true);
+    expect(topFrame().textContent).toBe('second');
+  });
+
+  it('takes no taps once its pop is asked for, so a second back cannot reach it', async () => {
+    const nav = new NavigatorState({});
+    void nav.push(<LoadsOnTop />);
+    void nav.push(<button type="button">second</button>);
+    render(<NavigatorView navigator={nav} />);
+    expect(frameOf('second').inert).toBe(false);
+
+    await act(async () => nav.pop());
+    expect(topFrame().textContent).toBe('second');
+    expect(frameOf('second').inert).toBe(true);
+  });
+
+  it('the page on top takes taps again once the change is drawn', async () => {
+    const nav = new NavigatorState({});
+    void nav.push(<p>first</p>);
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.push(<p>second</p>));
+    expect(topFrame().inert).toBe(false);
+    await act(async () => nav.pop());
+    expect(topFrame().textContent).toBe('first');
+    expect(topFrame().inert).toBe(false);
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useListenable } from '../../base/notifier';
 import type { NavigatorState, Route } from './navigator';
+import { installTapGuard } from './tapGuard';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<{ route: Route; isTop: boolean } | null>(null);
@@ -174,11 +175,14 @@ function useRoutesWithCode(routes: readonly Route[]): readonly Route[] {
 export function NavigatorView({
   navigator,
   handleBrowserBack = false,
+  guardDoubleTaps = false,
   fallback = null,
   beforeRetry,
 }: {
   navigator: NavigatorState;
   handleBrowserBack?: boolean;
+  /** Drops the second tap of a double tap whose first took away its control (see tapGuard). */
+  guardDoubleTaps?: boolean;
   /** Run when the user asks to try a page that failed again (to forget a failed code load). */
   beforeRetry?: () => void;
   /** Shown on a route while its screen's code is still loading. */
@@ -186,10 +190,14 @@ export function NavigatorView({
 }): ReactNode {
   useListenable(navigator);
   useBrowserBack(navigator, handleBrowserBack);
+  useEffect(() => (guardDoubleTaps ? installTapGuard(window) : undefined), [guardDoubleTaps]);
   // A tap that opens or closes a screen is answered in the next frame: the new stack renders in
   // the background (yielding to the browser), the old one stays on screen until it is ready.
   const routes = useDeferredValue(useRoutesWithCode(navigator.routesShown));
   const focus = useRouteFocus(routes);
+  // Read from the stack itself, not the deferred copy: a page stops taking taps the moment a pop
+  // or a push over it is asked for, though it stays drawn until the next screen is ready.
+  const liveKey = navigator.top?.key;
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => (
@@ -197,6 +205,7 @@ export function NavigatorView({
           key={route.key}
           route={route}
           isTop={i === routes.length - 1}
+          live={route.key === liveKey}
           fallback={fallback}
           focus={focus}
           beforeRetry={beforeRetry}
@@ -213,16 +222,19 @@ const routeStyle = {
   outline: 'none',
 } as const;
 
-/** One route's page; it renders again only when it comes on top or goes under another. */
+/** One route's page; it renders again only when it comes on top, goes under another or is being left. */
 const RouteSlot = memo(function RouteSlot({
   route,
   isTop,
+  live,
   fallback,
   focus,
   beforeRetry,
 }: {
   route: Route;
   isTop: boolean;
+  /** The navigator's top right now; a drawn page that is not takes no taps (nor focus). */
+  live: boolean;
   fallback: ReactNode;
   focus: ReturnType<typeof useRouteFocus>;
   beforeRetry?: () => void;
@@ -237,6 +249,7 @@ const RouteSlot = memo(function RouteSlot({
         data-route={route.name ?? ''}
         hidden={!isTop}
         aria-hidden={!isTop}
+        inert={isTop && !live}
         tabIndex={-1}
         ref={(el) => {
           if (el) focus.frames.set(key, el);

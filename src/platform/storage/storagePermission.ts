@@ -35,18 +35,8 @@ export const webStoragePermission: StoragePermission = {
   },
 };
 
-let shared: StoragePermission = webStoragePermission;
-
-export function getStoragePermission(): StoragePermission {
-  return shared;
-}
-
-export function setStoragePermissionForTesting(p: StoragePermission | null): void {
-  shared = p ?? webStoragePermission;
-}
-
 /** The screens' check: granted already, or asked for and granted now. */
-export async function checkStoragePermission(p: StoragePermission = shared): Promise<boolean> {
+export async function checkStoragePermission(p: StoragePermission): Promise<boolean> {
   if (await p.isGranted()) {
     const s = storage();
     if (s) askToPersist(s);

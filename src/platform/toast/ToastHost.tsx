@@ -13,7 +13,10 @@ export function ToastHost() {
         open={toast !== null}
         message={<span data-testid="toast">{toast?.text}</span>}
         autoHideDuration={toast?.durationMs ?? 2000}
-        onClose={() => {
+        onClose={(_e, reason) => {
+          // A toast goes by its time alone: a tap elsewhere (the second of a double tap) must not
+          // take away the message the first tap brought.
+          if (reason === 'clickaway') return;
           if (currentToast.value?.id === toast?.id) currentToast.value = null;
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}

@@ -1,3 +1,4 @@
+import { useAppServices } from '../../core/appServices';
 import { useState } from 'react';
 import {
   AppBar,
@@ -169,13 +170,14 @@ function AlbumList({ ctrl }: { ctrl: DownloadAudioController }) {
 /** The chapter download page of one book (mode 1: download and play; mode 2: delete). */
 export function DownloadAudio({ ports, ...args }: DownloadAudioProps) {
   const tr = useTranslated();
+  const app = useAppServices();
   const nav = useNavigator();
   const isTop = useIsTopRoute();
   const [top] = useState(() => ({ now: true }));
   top.now = isTop;
   const ctrl = useController(
     () =>
-      new DownloadAudioController(args, ports ?? downloadPagePorts(), {
+      new DownloadAudioController(args, ports ?? downloadPagePorts(app), {
         isTop: () => top.now,
         pushPlayer: (p) => void nav.push(<NewPlayer {...p} />),
         replaceWithPlayer: (p) => void nav.pushReplacement(<NewPlayer {...p} />),

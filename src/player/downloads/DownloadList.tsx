@@ -1,3 +1,4 @@
+import { useAppServices } from '../../core/appServices';
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import Close from '@mui/icons-material/Close';
@@ -112,10 +113,12 @@ export interface DownloadListProps {
 /** The books downloaded on this device, newest first, with a search over titles and albums. */
 export function DownloadList({ deps }: DownloadListProps) {
   const nav = useNavigator();
+  const app = useAppServices();
   const theme = useTheme();
   const { width, height } = useScreenSize();
   const ctrl = useController(
-    () => new DownloadListController(deps?.stores ?? downloadsGridStores(), deps?.list ?? defaultListDeps()),
+    () =>
+      new DownloadListController(deps?.stores ?? downloadsGridStores(), deps?.list ?? defaultListDeps(app)),
     (c) => c.initState(),
   );
   useListenable(ctrl);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DOWNLOADER_PORT_NAME, DownloadAudioController } from './downloadAudioController';
 import { TaskStatus as S } from './taskRows';
-import { chapterRows, pageWorld, settle, type PageWorld } from './testing';
+import { chapterRows, pageWorld, settle, type PageWorld } from './testing/fakes';
 
 const BOOK = 1003;
 const url = (n: number, book = BOOK) => `http://h/media/${book}/${n}.wav`;

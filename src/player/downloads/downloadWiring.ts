@@ -1,7 +1,6 @@
 /** The download page over the app's download manager, port registry, databases and REST client. */
 import { DBProvider } from '../../core/db/DBProvider';
 import { PlayerDBProvider, PlayerDBProviderTwo } from '../../core/db/PlayerDBProvider';
-import { checkConnection, NetworkCheck } from '../../core/network';
 import { Services } from '../../core/services/Services';
 import { settings } from '../../base/settings';
 import { longToast, sleep } from '../../library/parts';
@@ -13,16 +12,16 @@ import {
   registerPortWithName,
   removePortNameMapping,
 } from '../../platform/downloads/ports';
-import { getPreferences } from '../../platform/preferences/preferences';
+import type { AppServices } from '../../core/appServices';
 import { checkStoragePermission } from '../../platform/storage/storagePermission';
 import type { DownloadPagePorts } from './downloadPorts';
 
-export function downloadPagePorts(): DownloadPagePorts {
+export function downloadPagePorts(app: AppServices): DownloadPagePorts {
   const services = new Services();
   return {
-    prefs: getPreferences(),
-    checkNetwork: () => NetworkCheck.checkNetwork(),
-    checkConnection: () => checkConnection(),
+    prefs: app.prefs,
+    checkNetwork: () => app.network.checkNetwork(),
+    checkConnection: () => app.network.checkConnection(),
     library: DBProvider.db,
     player: PlayerDBProvider.db,
     playerTwo: PlayerDBProviderTwo.db,
@@ -46,7 +45,7 @@ export function downloadPagePorts(): DownloadPagePorts {
       remove: removePortNameMapping,
       newReceivePort: () => new ReceivePort(),
     },
-    checkPermission: () => checkStoragePermission(),
+    checkPermission: () => checkStoragePermission(app.storagePermission),
     supportDirectory: applicationSupportDirectory,
     downloadAuth: () => settings().downloadAuth,
     toast: longToast,

@@ -1,9 +1,9 @@
 /** Fakes at the edge of the store's unit tests: preferences in memory, a scripted backend, a recording navigator. */
 import { isValidElement, type ReactNode } from 'react';
-import type { HttpClient, HttpReply } from '../platform/http/http';
-import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
-import { PageHost } from './pageHost';
-import type { StoreDeps } from './storeDeps';
+import type { HttpClient, HttpReply } from '../../platform/http/http';
+import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
+import { PageHost } from '../pageHost';
+import type { StoreDeps } from '../storeDeps';
 
 export interface SentRequest {
   endpoint: string;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { ResultMap } from '../core/services/frame';
-import { FakePushMessaging } from '../platform/firebase/fakeMessaging';
-import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
-import type { HomeDeps, HomePageModel, HomeShellController, ShellViews } from './homeShellController';
-import { AuthorsList, Books, Bundles } from '../core/records/catalog';
-import type { HomeServices, NewPlayerProps, UserDownloads } from './neighbours';
+import type { ResultMap } from '../../core/services/frame';
+import { FakePushMessaging } from '../../platform/firebase/fakeMessaging';
+import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
+import type { HomeDeps, HomePageModel, HomeShellController, ShellViews } from '../homeShellController';
+import { AuthorsList, Books, Bundles } from '../../core/records/catalog';
+import type { HomeServices, NewPlayerProps, UserDownloads } from '../neighbours';
 
 /** A view stand-in: an object, so two views are the same only when they are the same view. */
 export type FakeView = { view: string; model?: HomePageModel };

@@ -1,6 +1,6 @@
 /** Fakes at the edge of the download page: a download manager, the port registry, the stores. */
-import type { ResultMap } from '../../core/services/frame';
-import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
+import type { ResultMap } from '../../../core/services/frame';
+import { MemoryStorage, StoragePreferences } from '../../../platform/preferences/preferences';
 import type {
   DownloadEngine,
   DownloadPageNavigation,
@@ -10,9 +10,9 @@ import type {
   ProgressCallback,
   ReceivePortLike,
   SendPort,
-} from './downloadPorts';
-import { TaskStatus, type ChapterRowText, type StoredTaskView } from './taskRows';
-import { Pref, setPref } from '../../core/prefs';
+} from '../downloadPorts';
+import { TaskStatus, type ChapterRowText, type StoredTaskView } from '../taskRows';
+import { Pref, setPref } from '../../../core/prefs';
 
 export class FakePorts implements PortRegistry {
   map = new Map<string, SendPort>();

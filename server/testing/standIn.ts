@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { buildServer, type StandIn } from './app';
+import { buildServer, type StandIn } from '../app';
 
 export interface RunningStandIn extends StandIn {
   url: string;

@@ -1,0 +1,28 @@
+/** The composition root over fakes, for unit tests: each test overrides what it looks at. */
+import type { AppServices, Platform } from '../../core/appServices';
+import { FakeConnectivity } from '../../platform/connectivity/connectivity';
+import { FakePushMessaging } from '../../platform/firebase/fakeMessaging';
+import type { HttpClient } from '../../platform/http/http';
+import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
+import { composeApp } from '../compose';
+
+const unreachable = async (): Promise<never> => {
+  throw new Error('no backend in this test');
+};
+
+const noBackend: HttpClient = { get: unreachable, postForm: unreachable };
+
+export function testPlatform(over: Partial<Platform> = {}): Platform {
+  return {
+    http: noBackend,
+    prefs: new StoragePreferences(new MemoryStorage()),
+    connectivity: new FakeConnectivity(),
+    urlOpener: { open: () => {} },
+    storagePermission: { isGranted: async () => true, request: async () => true },
+    messaging: new FakePushMessaging(),
+    socialSignIn: { google: unreachable, facebook: unreachable, apple: unreachable, signOut: async () => {} },
+    ...over,
+  };
+}
+
+export const testApp = (over: Partial<Platform> = {}): AppServices => composeApp(testPlatform(over));

@@ -1,2 +1,0 @@
-// Each subsystem that registers services with the locator at start-up is imported here once.
-import './player/serviceSetup';
