@@ -1,18 +1,23 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { getIt } from '../core/serviceLocator';
 import { AudioProgressBar } from './AudioProgressBar';
 import { ProgressNotifier } from './notifiers';
-import { PAGE_MANAGER } from './usePageManager';
+import type { MyAudioHandler } from './MyAudioHandler';
+import type { PageManager } from './PageManager';
+import { getIt } from './serviceLocator';
 
 const TOTAL = 25_000;
 
 function mount() {
   const progressNotifier = new ProgressNotifier();
   progressNotifier.value = { current: 0, buffered: 0, total: TOTAL };
-  getIt.registerSingleton(PAGE_MANAGER, { progressNotifier, seek: vi.fn(() => Promise.resolve()) });
+  const manager = { progressNotifier, seek: vi.fn(() => Promise.resolve()) };
+  getIt.register({} as MyAudioHandler, {
+    pageManager: () => manager as unknown as PageManager,
+    playlistRepository: () => ({}),
+  });
   let commits = 0;
   render(
     <Profiler id="bar" onRender={() => commits++}>
@@ -29,11 +34,7 @@ function mount() {
 }
 
 describe('the seek bar while a chapter plays', () => {
-  beforeEach(() => getIt.reset());
-  afterEach(() => {
-    cleanup();
-    getIt.reset();
-  });
+  afterEach(cleanup);
 
   it('moves the thumb and the played track with the position, without rendering again within a second', () => {
     const bar = mount();
