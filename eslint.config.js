@@ -79,14 +79,18 @@ const requestRules = [
 
 const subsystems = ['account', 'home', 'catalog', 'library', 'store', 'player'];
 
-/** A subsystem reaches another one only through its screens module (pages it opens) or its parts module (widgets it embeds). */
+/**
+ * A subsystem reaches another one's pages through the route table (pushNamed) or the app's table of
+ * screens (useScreens), and embeds its widgets from its parts module: importing its screens would
+ * close a circle between the folders, since the pages of each open the others'.
+ */
 function otherSubsystems(own) {
   const others = subsystems.filter((s) => s !== own).join('|');
   return {
-    regex: `^(\\.\\./)+(${others})/(?!(screens|parts)$)`,
+    regex: `^(\\.\\./)+(${others})/(?!parts$)`,
     allowTypeImports: true,
     message:
-      "another subsystem's inside: open its pages through the route table (pushNamed) or its screens module, and embed its widgets from its parts module, so the subsystems stay apart and free of import cycles",
+      "another subsystem's inside or its screens: open its pages through the route table (pushNamed) or the table of screens (useScreens from src/ui/screenTable), and embed its widgets from its parts module, so the subsystems stay apart and free of circles",
   };
 }
 
@@ -206,6 +210,51 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { patterns: [{ regex: `^(\\.\\./)+(app|${subsystems.join('|')})(/|$)`, message }] },
+      ],
+    },
+  })),
+  // The table of screens names each screen's type, so it may see the types of the screens modules;
+  // the app fills it with the screens themselves.
+  {
+    files: ['src/ui/screenTable.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(app|(${subsystems.join('|')})(?!/screens$))(/|$)`,
+              message:
+                'src/ui is the kit every screen draws with: it knows no screen and not the app above it',
+            },
+            {
+              regex: `^(\\.\\./)+(${subsystems.join('|')})/screens$`,
+              allowTypeImports: true,
+              message:
+                'the table of screens takes only the types of the screens modules: src/app fills it with the screens',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The import rule above sees no `import()`: a lazily loaded page of another subsystem is its
+  // screens all the same, so the same wall holds for it.
+  ...subsystems.map((own) => ({
+    files: [`src/${own}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        globalThisRule,
+        ...colourRules,
+        prefKeyRule,
+        ...requestRules,
+        {
+          selector: `ImportExpression[source.value=/^(\\.\\.\\/)+(${subsystems.filter((s) => s !== own).join('|')})\\//]`,
+          message:
+            'a lazy import of another subsystem: open its pages through the table of screens (useScreens from src/ui/screenTable), which src/app fills, so the subsystems stay apart and free of circles',
+        },
       ],
     },
   })),

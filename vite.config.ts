@@ -10,7 +10,8 @@ export default defineConfig(({ mode }) => {
   // Firebase's code is worth precaching only when the build is configured for it.
   const precache = offlinePrecache(!!loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG);
   // What every start may load (signed out: its first screens; any start: the databases, the toast
-  // and notice hosts, a pending payment's resume, the service worker) and the signed-in first screen.
+  // and notice hosts, a pending payment's resume, the service worker), the signed-in first screen,
+  // and the start-up steps' code, which main.tsx imports lazily and the page preloads.
   const chunks = startChunks({
     anyStart: [
       /\/src\/account\/(NewGetStarted|LoginScreen|SplashScreen)\.tsx$/,
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
       /virtual:pwa-register/,
     ],
     signedIn: [/\/src\/home\/NewHomeScreen\.tsx$/],
+    steps: [/\/src\/startSteps\.ts$/],
   });
   return {
     plugins: [

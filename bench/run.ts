@@ -16,7 +16,7 @@ import { playStart } from './rows/playStart';
 import { libraryMirror } from './rows/libraryMirror';
 import { downloadSpeed } from './rows/downloadSpeed';
 import { taps } from './rows/taps';
-import { lighthouseRow } from './rows/lighthouse';
+import { lighthouseDiscover, lighthouseRow } from './rows/lighthouse';
 import { idle } from './rows/idle';
 import { firstOpen } from './rows/firstOpen';
 
@@ -30,6 +30,7 @@ const allRows: Row[] = [
   lighthouseRow,
   idle,
   firstOpen,
+  lighthouseDiscover,
 ];
 // BENCH_ROWS=2,4 measures only those rows (by the number they start with in the table).
 const only = (process.env.BENCH_ROWS ?? '')

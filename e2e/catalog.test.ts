@@ -1,4 +1,4 @@
-import { test, expect } from './support';
+import { test, expect, tapTab } from './support';
 import type { Page } from '@playwright/test';
 
 const top = (page: Page) => page.locator('.kvra-route:not([hidden])');
@@ -65,7 +65,7 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await expect(app.homeShell()).toBeVisible();
 
   // The search tab finds an accented title typed without its accents, and opens it.
-  await page.getByTestId('tab_search').click();
+  await tapTab(page, 'tab_search');
   const field = screen(page, 'AppSearchPage').getByRole('textbox', { name: 'Search...' });
   await field.fill('creme brulee');
   await field.press('Enter');
@@ -76,7 +76,7 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await top(page).getByRole('button', { name: 'back' }).click();
 
   // Back on the home tab, "View all" of the audiobooks walks every page and stops after the last.
-  await page.getByTestId('tab_home').click();
+  await tapTab(page, 'tab_home');
   await page.getByTestId('heading-books-view-all').click();
   const list = screen(page, 'AllBooks');
   await expect(list.getByTestId('list-grid').getByRole('button').first()).toBeVisible();
@@ -125,7 +125,7 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await page.goBack();
 
   // The Discover tabs: the podcasts load once (not twice), the authors grid opens an author.
-  await page.getByTestId('tab_discover').click();
+  await tapTab(page, 'tab_discover');
   const homeAsked = (await reports(page, 'podcasts')).length; // the home page's podcast row
   await page.getByTestId('discover-tab-2').click();
   const podcasts = screen(page, 'AllPodcasts');
@@ -139,7 +139,7 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await top(page).getByRole('button', { name: 'back' }).click();
 
   // A category, from the More sheet's categories list.
-  await page.getByTestId('tab_more').click();
+  await tapTab(page, 'tab_more');
   await page.getByTestId('more-sheet').getByText('Categories').click();
   await screen(page, 'CategoriesList').getByRole('button', { name: 'Christian Living' }).click();
   const category = screen(page, 'CategoryDetail');
@@ -150,7 +150,7 @@ test('a demo user searches, pages through the books, follows an author, a catego
   await top(page).getByRole('button', { name: 'back' }).click();
   await category.getByRole('button', { name: 'back' }).click();
   await screen(page, 'CategoriesList').getByRole('button', { name: 'back' }).click();
-  await page.getByTestId('tab_home').click();
+  await tapTab(page, 'tab_home');
 
   // A bundle from the home row: BUY NOW hands the bundle over to the bundle order.
   // The lower rows draw their cards once scrolled near, as a user's thumb brings them.

@@ -1,4 +1,4 @@
-import { test, expect } from './support';
+import { test, expect, tapTab } from './support';
 import type { Page } from '@playwright/test';
 
 const top = (page: Page) => page.locator('.kvra-route:not([hidden])').last();
@@ -26,7 +26,7 @@ async function pullDown(page: Page, x = 200, fromY = 250) {
 }
 
 async function openFromMoreSheet(page: Page, entry: string) {
-  await top(page).getByTestId('tab_more').click();
+  await tapTab(page, 'tab_more');
   await page.getByTestId(`more-${entry}`).click();
 }
 
@@ -48,7 +48,7 @@ test('Discover, a category, an information page and the inbox, as a signed-in us
   await expect(app.homeShell().getByTestId('home-page')).toBeVisible();
 
   // Discover: four tabs, swiped through one after another, and back.
-  await top(page).getByTestId('tab_discover').click();
+  await tapTab(page, 'tab_discover');
   const discover = screenOnTop(page, 'DiscoverScreen');
   await expect(discover).toBeVisible();
   const tabView = discover.getByTestId('discover-tab-view');

@@ -84,7 +84,7 @@ async function signedIn(app: AppPage, prefs: Record<string, string>): Promise<vo
 }
 
 async function openProfile(app: AppPage): Promise<void> {
-  await app.homeShell().getByTestId('tab_more').click();
+  await app.tapTab('tab_more');
   await app.page.getByRole('button', { name: 'Profile' }).click();
   await expect(screenOnTop(app.page, 'ProfilePage').getByTestId('profile-name')).toBeVisible();
 }
@@ -169,7 +169,7 @@ const actions: Action[] = [
     name: 'PLACE ORDER of a bundle by card',
     open: async (app) => {
       await signedIn(app, LUCIA);
-      await app.homeShell().getByTestId('tab_home').click();
+      await app.tapTab('tab_home');
       const row = top(app.page).getByTestId('row-packages');
       await row.scrollIntoViewIfNeeded();
       await row.getByRole('button', { name: /Leaders' Shelf/ }).click();

@@ -110,7 +110,7 @@ for (const kind of KINDS) {
     }) => {
       await fault(request, 'user_library', kind);
       await signedIn(app);
-      await app.homeShell().getByTestId('tab_library').click();
+      await app.tapTab('tab_library');
       const failed = top(page).getByTestId('library-failed');
       await expect(failed).toContainText('Unable to fetch data.', { timeout: 20_000 });
       await healed(request);

@@ -295,7 +295,7 @@ test("the library grid's last row can be scrolled clear of the bottom bar and th
   await app.startWith({ access_token: '101' });
   await playedLastBook(page);
   await expect(inShell(page, 'mini-player')).toBeVisible();
-  await inShell(page, 'tab_library').click();
+  await app.tapTab('tab_library');
   const box = inShell(page, 'library-grid-box');
   await expect(box.getByTestId('book-tile').first()).toBeVisible();
   await box.evaluate((el) => (el.scrollTop = el.scrollHeight));

@@ -26,7 +26,7 @@ async function sendSerial(page: Page, label: string, serial: string) {
 }
 
 async function openMoreEntry(app: AppPage, page: Page) {
-  await app.homeShell().getByTestId('tab_more').click();
+  await app.tapTab('tab_more');
   await page.getByTestId('more-kvra_drives').click();
   await expect(screen(page, 'RedeemVouchers')).toBeVisible();
 }
@@ -37,7 +37,7 @@ test('packages, a package book played, conference bundles, a voucher and a pen-d
 }) => {
   test.setTimeout(120_000);
   await app.startWith({ access_token: '101' });
-  await app.homeShell().getByTestId('tab_library').click();
+  await app.tapTab('tab_library');
   await expect(screen(page, 'NewLibraryScreen')).toBeVisible();
 
   // The packages tab: the account's one package, then its books.
@@ -138,8 +138,8 @@ test('packages, a package book played, conference bundles, a voucher and a pen-d
 
   // The library tab lists what was redeemed.
   await expect(app.homeShell()).toBeVisible();
-  await app.homeShell().getByTestId('tab_home').click();
-  await app.homeShell().getByTestId('tab_library').click();
+  await app.tapTab('tab_home');
+  await app.tapTab('tab_library');
   await expect(top(page).locator('[data-testid="book-tile"][data-book="1004"]')).toBeVisible({
     timeout: 15_000,
   });
@@ -153,7 +153,7 @@ test('an account that owns nothing: empty lists, the pen-drive panel; an unreada
   page,
 }) => {
   await app.startWith({ access_token: '104' });
-  await app.homeShell().getByTestId('tab_library').click();
+  await app.tapTab('tab_library');
   await top(page).getByRole('tab', { name: 'Bundles' }).click();
   await expect(screen(page, 'UserPackageBundleList').getByText('Empty')).toBeVisible({ timeout: 15_000 });
   await top(page).getByRole('tab', { name: 'Conferences' }).click();

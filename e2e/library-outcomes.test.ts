@@ -19,7 +19,7 @@ const reports = async (page: Page, endpoint: string) =>
 
 async function library(app: AppPage): Promise<void> {
   await app.startWith({ access_token: '101', languageCode: 'en', lng: 'en' });
-  await app.homeShell().getByTestId('tab_library').click();
+  await app.tapTab('tab_library');
   await expect(screen(app.page, 'NewLibraryScreen')).toBeVisible();
 }
 

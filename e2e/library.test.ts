@@ -26,7 +26,7 @@ async function playAndExpectClock(page: Page) {
 
 async function openLibrary(app: AppPage, page: Page) {
   await app.startWith({ access_token: '101' });
-  await app.homeShell().getByTestId('tab_library').click();
+  await app.tapTab('tab_library');
   await expect(top(page).locator('[data-screen="NewLibraryScreen"]')).toBeVisible();
 }
 
@@ -40,8 +40,8 @@ test('the library tab mirrors the account books once, then reads them from the d
   expect(await reports(page, 'user_library')).toHaveLength(1);
 
   // The same count on the server: the tab shows the mirror without asking for the list again.
-  await app.homeShell().getByTestId('tab_home').click();
-  await app.homeShell().getByTestId('tab_library').click();
+  await app.tapTab('tab_home');
+  await app.tapTab('tab_library');
   await expect(top(page).getByTestId('book-tile')).toHaveCount(5);
   expect(await reports(page, 'user_library_count')).toHaveLength(2);
   expect(await reports(page, 'user_library')).toHaveLength(1);
@@ -96,7 +96,7 @@ test('offline with nothing mirrored: the offline words on the list with RETRY, w
     ).__kvra.DBProvider.db.getCountLibrary('101'),
   );
   await goOffline(page);
-  await app.homeShell().getByTestId('tab_library').click();
+  await app.tapTab('tab_library');
   await expect(page.getByTestId('toast')).toHaveText(
     'Unable to connect. Please check your internet connection',
     {
@@ -146,7 +146,7 @@ test('a chapter download cut off midway says so on its row, keeps no part of it,
   await page.request.post('/__test/download-fault', {
     data: { kind: 'cut', afterBytes: 100_000, path: '/media/1003/2.wav', times: 1 },
   });
-  await app.homeShell().getByTestId('tab_library').click();
+  await app.tapTab('tab_library');
   await top(page)
     .locator('[data-testid="book-tile"][data-book="1003"]')
     .getByTestId('listen-offline')
@@ -185,7 +185,7 @@ test.describe('downloading a book and listening offline', () => {
     await page.request.post('/__test/download-fault', {
       data: { kind: 'stall', afterBytes: 160_000, path: '/media/1003/1.wav', times: 1 },
     });
-    await app.homeShell().getByTestId('tab_library').click();
+    await app.tapTab('tab_library');
     const tile = top(page).locator('[data-testid="book-tile"][data-book="1003"]');
     await tile.getByTestId('listen-offline').click();
     const downloadPage = top(page).locator('[data-screen="DownloadAudio"]');
@@ -230,7 +230,7 @@ test.describe('downloading a book and listening offline', () => {
     await page.reload();
     // The home tab settles on its retry page first (it is offline), then the library is opened.
     await expect(app.homeShell().getByTestId('retry-page')).toBeVisible({ timeout: 30_000 });
-    await app.homeShell().getByTestId('tab_library').click();
+    await app.tapTab('tab_library');
     await top(page).getByTestId('library-tab-2').click();
     const downloaded = top(page).locator('[data-testid="download-tile"][data-book="1003"]');
     await expect(downloaded).toBeVisible({ timeout: 15_000 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, type AppPage } from './support';
+import { expect, type AppPage, tapTab } from './support';
 
 /**
  * The ways a user reaches a book and its player, as page objects: each taps what a user taps and
@@ -21,7 +21,7 @@ async function tapCard(page: Page, list: string, title: string, bookId: number):
 
 /** A book of the home page's audiobook row (the first titles of the catalog). */
 export async function openFromHome(app: AppPage, title: string, bookId: number): Promise<void> {
-  await app.homeShell().getByTestId('tab_home').click();
+  await app.tapTab('tab_home');
   await tapCard(app.page, 'row-books', title, bookId);
 }
 
@@ -32,7 +32,7 @@ export async function openFromSearch(
   title: string,
   bookId: number,
 ): Promise<void> {
-  await app.homeShell().getByTestId('tab_search').click();
+  await app.tapTab('tab_search');
   const field = top(app.page)
     .locator('[data-screen="AppSearchPage"]')
     .getByRole('textbox', { name: 'Search...' });
@@ -48,7 +48,7 @@ export async function openFromAuthor(
   title: string,
   bookId: number,
 ): Promise<void> {
-  await app.homeShell().getByTestId('tab_home').click();
+  await app.tapTab('tab_home');
   // The lower rows draw their cards once scrolled near, as a user's thumb brings them.
   await top(app.page).getByTestId('row-authors').scrollIntoViewIfNeeded();
   await top(app.page)
@@ -65,7 +65,7 @@ export async function openFromRelated(page: Page, title: string, bookId: number)
 
 /** The player of an owned book, from its library tile's "Listen Online". */
 export async function listenOnline(page: Page, bookId: number): Promise<void> {
-  await top(page).getByTestId('home-shell').first().getByTestId('tab_library').click();
+  await tapTab(page, 'tab_library');
   await top(page)
     .locator(`[data-testid="book-tile"][data-book="${bookId}"]`)
     .getByRole('button', { name: 'Listen Online' })
@@ -94,7 +94,7 @@ export async function searchFinds(
 
 /** An owned book downloaded from its library tile's "Listen Offline"; the player opens when it is in. */
 export async function downloadBook(page: Page, bookId: number): Promise<void> {
-  await top(page).getByTestId('home-shell').first().getByTestId('tab_library').click();
+  await tapTab(page, 'tab_library');
   await top(page)
     .locator(`[data-testid="book-tile"][data-book="${bookId}"]`)
     .getByRole('button', { name: 'Listen Offline' })
@@ -106,7 +106,7 @@ export async function downloadBook(page: Page, bookId: number): Promise<void> {
 export const infoPages = (page: Page) => ({
   /** From the home shell's More sheet, as a user opens them. */
   async open(): Promise<void> {
-    await top(page).getByTestId('home-shell').first().getByTestId('tab_more').click();
+    await tapTab(page, 'tab_more');
     await page.getByTestId('more-about').click();
     await expect(top(page).locator('[data-screen="InfoScreen"]')).toBeVisible();
   },

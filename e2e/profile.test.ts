@@ -33,7 +33,7 @@ async function skipSlides(app: AppPage, page: Page) {
 }
 
 async function openProfile(app: AppPage, page: Page) {
-  await app.homeShell().getByTestId('tab_more').click();
+  await app.tapTab('tab_more');
   await page.getByRole('button', { name: 'Profile' }).click();
   await expectScreen(app, 'ProfilePage');
 }
@@ -43,7 +43,7 @@ async function signOut(app: AppPage, page: Page) {
   await expectScreen(app, 'ProfilePage');
   await top(page).getByRole('button', { name: 'back' }).click();
   await expectScreen(app, 'NewHomeScreen');
-  await app.homeShell().getByTestId('tab_more').click();
+  await app.tapTab('tab_more');
   await page.getByRole('button', { name: 'Log out' }).click();
   await skipSlides(app, page);
 }

@@ -18,7 +18,7 @@ async function cutTabs(tabs: Locator): Promise<string[]> {
 }
 
 async function openDiscover(app: AppPage, page: Page) {
-  await app.homeShell().getByTestId('tab_discover').click();
+  await app.tapTab('tab_discover');
   await expect(top(page).locator('[data-screen="DiscoverScreen"]')).toBeVisible();
 }
 
@@ -30,7 +30,7 @@ test.describe('on a 390 px phone', () => {
     await expect(discover).toHaveText(['Audiobooks', 'Bundles', 'Podcasts', 'Authors']);
     expect(await cutTabs(discover)).toEqual([]);
 
-    await app.homeShell().getByTestId('tab_library').click();
+    await app.tapTab('tab_library');
     const library = top(page).locator('[data-screen="NewLibraryScreen"] [role="tab"]');
     await expect(library).toHaveText(['Audiobooks', 'Bundles', 'Downloaded', 'Conferences']);
     expect(await cutTabs(library)).toEqual([]);
@@ -96,7 +96,7 @@ test('under French, the texts that stand for a key are translated and the fixed 
   ]);
 
   // The More sheet: its entries are keys but for "Language", which reads the same in every language.
-  await app.homeShell().getByTestId('tab_more').click();
+  await app.tapTab('tab_more');
   const sheet = page.getByTestId('more-sheet');
   for (const text of [fr.profile, fr.categories, fr.kvra_drives, fr.cart, fr.about, 'Language', fr.logout])
     await expect(sheet.getByRole('button', { name: text, exact: true })).toBeVisible();

@@ -102,7 +102,7 @@ test('the download page says when the device has no room, and Retry completes th
   await app.startWith({ access_token: '101' });
   // Room for one chapter of three (the three download at once).
   await leaveRoom(page, 500 * 1024);
-  await app.homeShell().getByTestId('tab_library').click();
+  await app.tapTab('tab_library');
   await top(page)
     .locator('[data-testid="book-tile"][data-book="1003"]')
     .getByTestId('listen-offline')

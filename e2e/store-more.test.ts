@@ -23,7 +23,7 @@ const toast = (page: Page) => page.getByTestId('toast');
 
 /** The profile page, from the home shell's More sheet, and one of its tiles. */
 async function openFromProfile(app: AppPage, page: Page, tile: string): Promise<void> {
-  await app.homeShell().getByTestId('tab_more').click();
+  await app.tapTab('tab_more');
   await page.getByRole('button', { name: 'Profile' }).click();
   await onTop(page, 'ProfilePage').getByRole('button', { name: tile }).click();
 }
@@ -93,7 +93,7 @@ test('a non-member takes a membership by PayPal, adds an included title, buys a 
   // A bundle from the home page's row: BUY NOW on its page opens the bundle order.
   await page.goBack(); // the book page
   await page.goBack(); // its author's
-  await app.homeShell().getByTestId('tab_home').click();
+  await app.tapTab('tab_home');
   // The lower rows draw their cards once scrolled near, as a user's thumb brings them.
   await top(page).getByTestId('row-packages').scrollIntoViewIfNeeded();
   await top(page)

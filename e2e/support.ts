@@ -55,8 +55,13 @@ export class AppPage {
 
   /** Opens an entry of the home shell's More sheet (profile, cart, language, ...), as a user does. */
   async openFromMore(entry: string): Promise<void> {
-    await this.homeShell().getByTestId('tab_more').click();
+    await this.tapTab('tab_more');
     await this.page.getByTestId(`more-${entry}`).click();
+  }
+
+  /** Taps a tab of the home shell once its start is over; see `tapTab`. */
+  tapTab(tab: string): Promise<void> {
+    return tapTab(this.page, tab);
   }
 
   /** The home shell on the visible route. */
@@ -68,6 +73,19 @@ export class AppPage {
   topScreen() {
     return this.page.locator('.kvra-route:not([hidden]) [data-screen]').first();
   }
+}
+
+/**
+ * Taps a tab of the home shell on the visible route, as a user does once the home has come up. The
+ * shell's start puts the Home tab back on screen when its checks end (at least a second with a last
+ * book), so a tab tapped before its home page, or its retry page, is there may be undone.
+ */
+export async function tapTab(page: Page, tab: string): Promise<void> {
+  const shell = page.locator('.kvra-route:not([hidden]) [data-testid="home-shell"]').first();
+  await expect(shell.locator('[data-testid="home-page"], [data-testid="retry-page"]').first()).toBeAttached({
+    timeout: 20_000,
+  });
+  await shell.getByTestId(tab).click();
 }
 
 /**

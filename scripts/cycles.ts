@@ -1,15 +1,14 @@
 // Import cycles among the modules of src/ and server/, as they load: `import type`, type-only
 // specifiers and lazy `import()` are left out, since none of them runs a module before another
 // has finished. Exits 1 and prints each cycle when there is one.
-// Then the folders of src/ as one graph each, lazy imports counted: a circle there means two
-// folders open each other, which no load order shows. It is printed; `--lazy` makes it fail.
+// Then the folders of src/ as one graph, lazy imports counted: a circle there means folders that
+// open each other, which no load order shows. It fails the run as well: such a circle is how a
+// subsystem comes to import another's screens again instead of the app's table of them.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
-const args = process.argv.slice(2);
-const strictLazy = args.includes('--lazy');
-const roots = args.filter((a) => !a.startsWith('--'));
+const roots = process.argv.slice(2);
 if (!roots.length) roots.push('src', 'server');
 
 function sourceFiles(dir: string): string[] {
@@ -193,5 +192,11 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     for (let i = 0; i + 1 < loop.length; i++) console.log(`    ${hop.get(`${loop[i]}>${loop[i + 1]}`)}`);
   }
   console.log(`${circles.length} circle(s) between folders of src/ with lazy imports counted`);
-  process.exit(found.length > 0 || (strictLazy && circles.length > 0) ? 1 : 0);
+  if (circles.length)
+    console.log(
+      "a folder's lazy import still closes a circle (code-splitting hides it from the load order, " +
+        "not from the layers): a subsystem opens another's pages through the table of screens " +
+        '(useScreens, filled in src/app/screens.ts), never by importing its screens module',
+    );
+  process.exit(found.length > 0 || circles.length > 0 ? 1 : 0);
 }

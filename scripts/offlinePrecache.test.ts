@@ -15,6 +15,8 @@ describe('the scripts the service worker precaches', () => {
     ['assets/index.esm-h.js', chunk(['/app/node_modules/@firebase/messaging/dist/esm/index.esm.js'])],
     ['assets/LoginScreen-i.js', chunk(['/app/src/account/LoginScreen.tsx'], ['assets/InputBase-j.js'])],
     ['assets/InputBase-j.js', chunk(['/app/node_modules/@mui/material/InputBase/InputBase.js'])],
+    // Every start waits for the steps' chunk, offline too.
+    ['assets/steps-k.js', chunk(['/app/src/platform/audio/elementPlayer.ts', '/app/src/startSteps.ts'])],
   ]);
 
   it.each([
@@ -27,6 +29,7 @@ describe('the scripts the service worker precaches', () => {
         'assets/NewPlayer-d.js',
         'assets/Divider-e.js',
         'assets/DBProvider-f.js',
+        'assets/steps-k.js',
       ],
     ],
     [
@@ -39,6 +42,7 @@ describe('the scripts the service worker precaches', () => {
         'assets/Divider-e.js',
         'assets/DBProvider-f.js',
         'assets/index.esm-h.js',
+        'assets/steps-k.js',
       ],
     ],
   ])('with Firebase configured %s: the offline roots and what they import', (firebase, expected) => {

@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
  */
 const OFFLINE = [
   /\/src\/main\.tsx$/,
+  /\/src\/startSteps\.ts$/,
   /\/src\/home\/NewHomeScreen\.tsx$/,
   /\/src\/library\//,
   /\/src\/player\//,

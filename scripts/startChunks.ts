@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
  * The home shell's code in few files. Left to itself the bundler cuts it into some sixty shared
@@ -7,7 +7,10 @@ import type { Plugin } from 'vite';
  * - the start-up script keeps its modules;
  * - modules that a signed-out start may load are grouped by the screens using them, as the
  *   bundler would, so that a start without an account loads no more than before;
- * - what else the home shell reaches by static imports goes into one chunk.
+ * - what else the home shell reaches by static imports goes into one chunk;
+ * - the start-up steps that the first screen does not show (player, audio driver, downloads),
+ *   which the main script imports lazily, go into one chunk that the page preloads, so that it
+ *   arrives beside the main script rather than after it.
  * The component library's index re-exports every component; the walk follows only the components
  * a module names, or every start would seem to need all of them.
  */
@@ -16,6 +19,8 @@ export interface StartRoots {
   anyStart: RegExp[];
   /** The signed-in first screen. */
   signedIn: RegExp[];
+  /** The lazily imported module of the start-up steps: every start waits for it. */
+  steps: RegExp[];
 }
 
 export interface ModuleGraph {
@@ -80,14 +85,43 @@ function importsThroughIndex(
   return out;
 }
 
+export interface ChunkInfo {
+  modules: readonly string[];
+  imports: readonly string[];
+  isEntry: boolean;
+}
+
+/**
+ * The files the page preloads beside its entry: the chunks that hold a root and what they import,
+ * the entry itself left out (the page loads it anyway). A modulepreload fetches only its own file,
+ * so a chunk the steps import must be listed too, or it would follow one round trip later.
+ */
+export function preloadedFiles(chunks: ReadonlyMap<string, ChunkInfo>, roots: RegExp[]): string[] {
+  const out: string[] = [];
+  const visit = (file: string) => {
+    const chunk = chunks.get(file);
+    if (!chunk || chunk.isEntry || out.includes(file)) return;
+    out.push(file);
+    chunk.imports.forEach(visit);
+  };
+  for (const [file, chunk] of chunks)
+    if (chunk.modules.some((m) => roots.some((r) => r.test(m)))) visit(file);
+  return out;
+}
+
 export function startChunks(roots: StartRoots) {
   let anyStart = new Set<string>();
   let signedIn = new Set<string>();
+  let steps = new Set<string>();
+  let base = '/';
   const named = new Map<string, string[]>();
   const plugin: Plugin = {
     name: 'kvra-start-chunks',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      base = config.base;
+    },
     transform(code, id) {
       if (!id.includes('/node_modules/') && code.includes('@mui/material')) named.set(id, libraryNames(code));
       return null;
@@ -101,12 +135,32 @@ export function startChunks(roots: StartRoots) {
       };
       anyStart = staticClosure(graph, roots.anyStart);
       signedIn = staticClosure(graph, roots.signedIn);
+      steps = staticClosure(graph, roots.steps);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx): HtmlTagDescriptor[] {
+        const chunks = new Map<string, ChunkInfo>();
+        for (const out of Object.values(ctx.bundle ?? {}))
+          if (out.type === 'chunk')
+            chunks.set(out.fileName, {
+              modules: Object.keys(out.modules).map((m) => m.replace(/\\/g, '/')),
+              imports: out.imports,
+              isEntry: out.isEntry,
+            });
+        return preloadedFiles(chunks, roots.steps).map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        }));
+      },
     },
   };
   // A group of higher priority claims a module first.
   const codeSplitting = {
     groups: [
-      { name: 'index', tags: ['$initial' as const], priority: 4 },
+      { name: 'index', tags: ['$initial' as const], priority: 5 },
+      { name: 'steps', test: (id: string) => steps.has(id), priority: 4 },
       { name: 'start', test: (id: string) => anyStart.has(id), entriesAware: true, priority: 3 },
       { name: 'home', test: (id: string) => signedIn.has(id), priority: 1 },
     ],

@@ -32,6 +32,7 @@ for (const [name, cmd, args] of [
   ['typecheck', bin('tsc'), ['--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['format', bin('prettier'), ['--check', '.']],
+  // Import cycles, and circles between the folders of src/ through their lazy screens modules.
   ['import cycles', bin('tsx'), ['scripts/cycles.ts']],
 ]) {
   if (run(name, cmd, args)) results.passed++;

@@ -11,28 +11,26 @@ import { preloadLazyScreens, preloadScreen } from './ui/lazyScreen';
 import { startBanners } from './core/services/earlyBanners';
 import { settings } from './base/settings';
 import { Status } from './core/auth/status';
-import { setupServiceLocator } from './player/serviceSetup';
-import { appPorts } from './player/appPorts';
-import { configureHttp } from './platform/http/http';
-import { initializeDownloadManager } from './platform/downloads/downloadManager';
-import { downloadHandles } from './platform/downloads/handles';
 import { exposeDebugHandles } from './ui/debugHandles';
 import { initializeFirebase, onBackgroundMessage, type PushMessage } from './platform/firebase/firebase';
 import { appRootElement, registerServiceWorker } from './platform/page/page';
 import { StrictMode } from 'react';
 
+// The HTML's modulepreload has had this chunk on its way since the page began to load.
+const startSteps = import('./startSteps');
+
 /** Background push messages need no work of ours. */
 export async function _messageHandler(_message: PushMessage): Promise<void> {}
 
 async function main(): Promise<void> {
-  configureHttp(() => settings().requestTimeoutMs);
   // Built once; nothing in it starts work before the steps below.
   const app = composeApp(webPlatform());
-  await initializeDownloadManager({ debug: false, ignoreSsl: false });
-  exposeDebugHandles({ downloads: downloadHandles() });
+  const steps = await startSteps;
+  await steps.initializeDownloadManager({ debug: false, ignoreSsl: false });
+  exposeDebugHandles({ downloads: steps.downloadHandles() });
   await initializeFirebase(settings().firebase);
   onBackgroundMessage(_messageHandler);
-  await setupServiceLocator(appPorts(app));
+  await steps.setupServiceLocator(steps.appPorts(app));
   const auth = app.auth;
   // Restoring the saved account is local: done now, the first render is the first screen itself.
   // Should it fail, the status stays unknown and the waiting page tries again.
@@ -43,7 +41,7 @@ async function main(): Promise<void> {
       // while the rest starts.
       if (auth.status === Status.Authenticated) {
         preloadScreen('NewHomeScreen');
-        startBanners();
+        startBanners(app.http);
       }
     })
     .catch((e: unknown) => console.error('restoring the account:', e));

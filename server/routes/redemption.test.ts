@@ -1,31 +1,33 @@
+import type { HttpClient } from '../../src/platform/http/http';
+import type { Preferences } from '../../src/platform/preferences/preferences';
+import { apiUrl } from '../../src/core/services/address';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../testing/standIn';
-import { FetchHttpClient, setHttpClientForTesting } from '../../src/platform/http/http';
-import {
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-} from '../../src/platform/preferences/preferences';
+import { FetchHttpClient } from '../../src/platform/http/http';
+import { MemoryStorage, StoragePreferences } from '../../src/platform/preferences/preferences';
 import { overrideSettings } from '../../src/base/settings';
 import { Services } from '../../src/core/services/Services';
+
+// The backend and the store every request of a test goes through.
+let testHttp: HttpClient = new FetchHttpClient(() => 2000);
+let testPrefs: Preferences = new StoragePreferences(new MemoryStorage());
+const services = () => new Services({ http: testHttp, apiUrl }, testPrefs);
 
 let server: RunningStandIn;
 let prefs: StoragePreferences;
 
 beforeAll(async () => {
   server = await startStandIn();
-  setHttpClientForTesting(new FetchHttpClient(() => 2000));
+  testHttp = new FetchHttpClient(() => 2000);
 });
 afterAll(async () => {
-  setHttpClientForTesting(null);
-  setPreferencesForTesting(null);
   await server.close();
 });
 beforeEach(async () => {
   server.state.reset();
   overrideSettings({ backendBaseUrl: server.url });
   prefs = new StoragePreferences(new MemoryStorage());
-  setPreferencesForTesting(prefs);
+  testPrefs = prefs;
   await prefs.setString('access_token', '101');
 });
 
@@ -38,7 +40,7 @@ const count = async (endpoint: string, fields: Record<string, string>) => {
   });
   return ((await r.json()) as { total: string }).total;
 };
-const penIds = async (serial: string) => ((await Services.getPenSerial(serial)) ?? []).map((p) => p.packID);
+const penIds = async (serial: string) => ((await services().getPenSerial(serial)) ?? []).map((p) => p.packID);
 
 describe('pen-drive serials', () => {
   it('a valid serial unlocks its package, which the next package count and list then hold', async () => {
@@ -63,32 +65,32 @@ describe('vouchers', () => {
     ['KVRA-VCH-0003', 'package', 0, null],
     ['KVRA-VCH-0004', 'package', 1, null],
   ])('%s is a %s voucher with is_message %i', async (serial, value, isMessage, button) => {
-    const r = await Services.redeemVoucher(serial, '101');
+    const r = await services().redeemVoucher(serial, '101');
     expect(r).toMatchObject({ success: true, value, is_message: isMessage, button_text: button });
     expect(typeof r.message).toBe('string');
   });
 
   it("links the stand-in's pages by their full address", async () => {
-    const r = await Services.redeemVoucher('KVRA-VCH-0001', '101');
+    const r = await services().redeemVoucher('KVRA-VCH-0001', '101');
     expect(r.url).toBe(`${server.url}/info/about.html`);
   });
 
   it('a used or unknown voucher is refused with a message', async () => {
-    expect(await Services.redeemVoucher('KVRA-VCH-0005', '101')).toMatchObject({
+    expect(await services().redeemVoucher('KVRA-VCH-0005', '101')).toMatchObject({
       success: false,
       message: 'This voucher has already been used.',
     });
-    await Services.redeemVoucher('KVRA-VCH-0002', '101');
-    expect(await Services.redeemVoucher('KVRA-VCH-0002', '102')).toMatchObject({ success: false });
-    expect(await Services.redeemVoucher('NOPE', '101')).toMatchObject({
+    await services().redeemVoucher('KVRA-VCH-0002', '101');
+    expect(await services().redeemVoucher('KVRA-VCH-0002', '102')).toMatchObject({ success: false });
+    expect(await services().redeemVoucher('NOPE', '101')).toMatchObject({
       success: false,
       message: 'This voucher serial is not valid.',
     });
   });
 
   it('a redeemed book and package show in the next counts and lists', async () => {
-    await Services.redeemVoucher('KVRA-VCH-0002', '101');
-    await Services.redeemVoucher('KVRA-VCH-0004', '101');
+    await services().redeemVoucher('KVRA-VCH-0002', '101');
+    await services().redeemVoucher('KVRA-VCH-0004', '101');
     expect(await count('user_library_count', { AccountID: '101' })).toBe('6');
     expect(await count('user_package_count', { AccountID: '101' })).toBe('2');
   });

@@ -1,11 +1,11 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import Apple from '@mui/icons-material/Apple';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
-import { useTranslated } from '../core/LocalizationScope';
+import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { settings } from '../base/settings';
 import { useAppServices } from '../core/appServices';
@@ -39,8 +39,7 @@ export function SignInBody({ screen, withApple }: { screen: string; withApple: b
   const app = useAppServices();
   const nav = useNavigator();
   const tr = useTranslated();
-  const trNow = useRef(tr);
-  trNow.current = tr;
+  const trNow = useLatestTranslated();
 
   const [c] = useState(
     () =>
@@ -53,7 +52,7 @@ export function SignInBody({ screen, withApple }: { screen: string; withApple: b
           : undefined,
         checkNetwork: () => app.network.checkNetwork(),
         checkConnection: () => app.network.checkConnection(),
-        tr: (key) => trNow.current(key),
+        tr: trNow,
         toast: longToast,
         onSignedIn: () => void nav.pushReplacement(createElement(SplashScreen)),
       }),

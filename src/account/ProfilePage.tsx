@@ -1,5 +1,5 @@
 import { useAppServices } from '../core/appServices';
-import { createElement, Fragment, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, Fragment, useEffect, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Avatar,
@@ -33,9 +33,8 @@ import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import Lock from '@mui/icons-material/Lock';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
-import { Services } from '../core/services/Services';
-import { InfoScreen, NotificationsAdmin } from '../home/screens';
-import { LikesScreen, Orders, SubscriptionInfoScreen } from '../store/screens';
+import { servicesOf } from '../core/services/Services';
+import { useScreens } from '../ui/screenTable';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { LoadFailed } from '../ui/LoadFailed';
@@ -76,13 +75,14 @@ function Tile({ title, icon, onTap }: { title: string; icon: ReactNode; onTap: (
 /** The account page: who is signed in, three counters, and the account's screens. */
 export function ProfilePage() {
   const app = useAppServices();
+  const screens = useScreens();
   const nav = useNavigator();
   const tr = useTranslated();
   useIsTopRoute();
   const [c] = useState(
     () =>
       new ProfileController({
-        services: Services,
+        services: servicesOf(app),
         prefs: app.prefs,
         toast: (text) => showToast(text, ToastDuration.long),
       }),
@@ -91,18 +91,18 @@ export function ProfilePage() {
   useEffect(() => c.start(), [c]);
   const [asking, setAsking] = useState(false);
 
-  const open = (screen: ComponentType) => () => void nav.push(createElement(screen));
+  const open = (page: () => ReactNode) => () => void nav.push(page());
   // The edit screen writes the saved name and phone to the preferences: shown once it is back.
   const edit = () => void nav.push(createElement(UpdateProfile)).then(() => c.readProfile());
   const notice = c.counting ? null : unreadNotice(c.unread, c.member);
   const tiles: Array<{ title: string; icon: ReactNode; onTap: () => void; memberOnly?: boolean }> = [
-    { title: tr('kvra_subscription'), icon: <LibraryMusic />, onTap: open(SubscriptionInfoScreen) },
+    { title: tr('kvra_subscription'), icon: <LibraryMusic />, onTap: open(screens.SubscriptionInfoScreen) },
     { title: 'Cancel Subscription', icon: <Cancel />, onTap: () => setAsking(true), memberOnly: true },
-    { title: tr('wish_list'), icon: <FavoriteBorder />, onTap: open(LikesScreen) },
-    { title: 'Orders', icon: <AccountBalanceWallet />, onTap: open(Orders) },
-    { title: tr('notifications'), icon: <Inbox />, onTap: open(NotificationsAdmin) },
-    { title: tr('change_pass'), icon: <Lock />, onTap: open(UpdatePassword) },
-    { title: tr('about'), icon: <Info />, onTap: open(InfoScreen) },
+    { title: tr('wish_list'), icon: <FavoriteBorder />, onTap: open(screens.LikesScreen) },
+    { title: 'Orders', icon: <AccountBalanceWallet />, onTap: open(screens.Orders) },
+    { title: tr('notifications'), icon: <Inbox />, onTap: open(screens.NotificationsAdmin) },
+    { title: tr('change_pass'), icon: <Lock />, onTap: open(() => createElement(UpdatePassword)) },
+    { title: tr('about'), icon: <Info />, onTap: open(screens.InfoScreen) },
   ];
 
   return (

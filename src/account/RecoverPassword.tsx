@@ -4,7 +4,7 @@ import { Typography } from '@mui/material';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
@@ -21,7 +21,7 @@ export function RecoverPassword() {
   const [c] = useState(
     () =>
       new RecoverController({
-        services: Services,
+        services: servicesOf(app),
         connectionKinds: () => app.connectivity.checkConnectivity(),
         checkConnection: () => app.network.checkConnection(),
         toast: (text) => showToast(text, ToastDuration.long),

@@ -1,10 +1,10 @@
 import { useAppServices } from '../core/appServices';
-import { createElement, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { IconButton, Typography } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
-import { useTranslated } from '../core/LocalizationScope';
+import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
@@ -25,15 +25,14 @@ export function ResetPasswordGo({ reference, email }: { reference: string; email
   const app = useAppServices();
   const nav = useNavigator();
   const tr = useTranslated();
-  const trNow = useRef(tr);
-  trNow.current = tr;
+  const trNow = useLatestTranslated();
   const [c] = useState(
     () =>
       new ResetController({
-        services: Services,
+        services: servicesOf(app),
         reference,
         email,
-        tr: (key) => trNow.current(key),
+        tr: trNow,
         connectionKinds: () => app.connectivity.checkConnectivity(),
         checkConnection: () => app.network.checkConnection(),
         toast: (text) => showToast(text, ToastDuration.long),

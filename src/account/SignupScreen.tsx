@@ -1,9 +1,9 @@
 import { useAppServices } from '../core/appServices';
-import { createElement, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
-import { useTranslated } from '../core/LocalizationScope';
+import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { showToast, ToastDuration } from '../platform/toast/toast';
@@ -22,8 +22,7 @@ function SignupScreen() {
   const auth = useAuthProvider();
   const nav = useNavigator();
   const tr = useTranslated();
-  const trNow = useRef(tr);
-  trNow.current = tr;
+  const trNow = useLatestTranslated();
 
   const [c] = useState(
     () =>
@@ -31,7 +30,7 @@ function SignupScreen() {
         auth,
         connectionKinds: () => app.connectivity.checkConnectivity(),
         checkConnection: () => app.network.checkConnection(),
-        tr: (key) => trNow.current(key),
+        tr: trNow,
         toast: (text) => showToast(text, ToastDuration.long),
         toOtp: () => void nav.pushReplacement(createElement(otp_screen)),
         toLogin: () => void nav.pushReplacement(createElement(LoginScreen)),

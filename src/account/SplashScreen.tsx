@@ -1,27 +1,28 @@
 import { createElement, useEffect } from 'react';
 import { Box, Typography } from '@mui/material';
 import { WaitingBox } from '../ui/WaitingBox';
-import { NewHomeScreen } from '../home/screens';
+import { useScreens, type Screens } from '../ui/screenTable';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
 import { colours } from '../ui/theme';
 
 export const SPLASH_MS = 1000;
 
 /** The home shell every sign-in ends in: the first tab, showing the loading page. */
-export const homeAfterSignIn = () =>
-  createElement(NewHomeScreen, { currentIndex: 0, currentPage: createElement(WaitingBox) });
+export const homeAfterSignIn = (screens: Screens) =>
+  screens.NewHomeScreen({ currentIndex: 0, currentPage: createElement(WaitingBox) });
 
 /** The one-second page after every sign-in; then the home shell takes its place. */
 export function SplashScreen() {
   const nav = useNavigator();
+  const screens = useScreens();
   const isTop = useIsTopRoute();
 
   useEffect(() => {
     // Only while this page is shown: a page that has gone, or lies under another, opens nothing.
     if (!isTop) return;
-    const timer = setTimeout(() => void nav.pushReplacement(homeAfterSignIn()), SPLASH_MS);
+    const timer = setTimeout(() => void nav.pushReplacement(homeAfterSignIn(screens)), SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [nav, isTop]);
+  }, [nav, isTop, screens]);
 
   return (
     <Box

@@ -1,5 +1,7 @@
 // The recovery, reset, password change, profile edit and profile screens' controllers, wired to
 // the real client and sign-in state, against the stand-in over HTTP.
+import type { HttpClient } from '../platform/http/http';
+import { apiUrl } from '../core/services/address';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import type { Fault } from '../../server/faults';
@@ -8,16 +10,16 @@ import { AuthProvider } from '../core/auth/AuthProvider';
 import { Services } from '../core/services/Services';
 import { overrideSettings } from '../base/settings';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
-import { FetchHttpClient, setHttpClientForTesting } from '../platform/http/http';
-import {
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-  type Preferences,
-} from '../platform/preferences/preferences';
+import { FetchHttpClient } from '../platform/http/http';
+import { MemoryStorage, StoragePreferences, type Preferences } from '../platform/preferences/preferences';
 import { PasswordChangeController, ProfileEditController } from './accountEditController';
 import { ProfileController } from './profileController';
 import { RecoverController, ResetController } from './recoveryController';
+
+// The backend and the store every request of a test goes through.
+let testHttp: HttpClient = new FetchHttpClient(() => 2000);
+let testPrefs: Preferences = new StoragePreferences(new MemoryStorage());
+const services = () => new Services({ http: testHttp, apiUrl }, testPrefs);
 
 let server: RunningStandIn;
 let prefs: Preferences;
@@ -27,8 +29,6 @@ beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(async () => {
-  setHttpClientForTesting(null);
-  setPreferencesForTesting(null);
   await server.close();
 });
 beforeEach(() => {
@@ -37,9 +37,9 @@ beforeEach(() => {
   server.state.reset();
   server.faults.clear();
   overrideSettings({ backendBaseUrl: server.url });
-  setHttpClientForTesting(new FetchHttpClient(() => 2000));
+  testHttp = new FetchHttpClient(() => 2000);
   prefs = new StoragePreferences(new MemoryStorage());
-  setPreferencesForTesting(prefs);
+  testPrefs = prefs;
   auth = new AuthProvider({ http: new FetchHttpClient(() => 2000), prefs, baseUrl: () => server.url });
 });
 
@@ -70,7 +70,7 @@ async function signedIn(email: string, password: string) {
 describe('recovery', () => {
   const recover = (p = probe()) =>
     new RecoverController({
-      services: Services,
+      services: services(),
       ...online,
       toast: p.toast,
       toReset: (ref, email) => void p.went.push(`reset ${ref.length > 0} ${email}`),
@@ -130,7 +130,7 @@ describe('recovery', () => {
     await c.submit2('  ');
     expect(c.emailError).toBe('Email is required.');
     const off = new RecoverController({
-      services: Services,
+      services: services(),
       connectionKinds: async () => ['ethernet', 'other'],
       checkConnection: async () => true,
       toast: p.toast,
@@ -151,13 +151,13 @@ describe('recovery', () => {
 
 describe('reset', () => {
   async function started() {
-    const r = await Services.passwordReset('lucia@kelvora.test');
+    const r = await services().passwordReset('lucia@kelvora.test');
     const mailed = libraryOf(server.state).recoveries.get('lucia@kelvora.test')!;
     return { reference: String(r.value), otp: mailed.otp };
   }
   const reset = (reference: string, p = probe()) =>
     new ResetController({
-      services: Services,
+      services: services(),
       reference,
       email: 'lucia@kelvora.test',
       tr,
@@ -419,7 +419,7 @@ describe('profile page', () => {
   async function page(email: string, password: string) {
     await signedIn(email, password);
     const p = probe();
-    const c = new ProfileController({ services: Services, prefs, toast: p.toast });
+    const c = new ProfileController({ services: services(), prefs, toast: p.toast });
     return { c, p };
   }
   const shown = (c: ProfileController) => ({
@@ -568,7 +568,7 @@ describe('profile page', () => {
 it('a membership answered as the text "1" is no membership', async () => {
   await signedIn('amara@kelvora.test', 'Listen#2026');
   answer('check_subscription', { status: 'Success', value: '1', pCredit: 1, info: '' });
-  const c = new ProfileController({ services: Services, prefs, toast: () => {} });
+  const c = new ProfileController({ services: services(), prefs, toast: () => {} });
   await c.getProfDet();
   expect([c.member, c.credit]).toEqual([false, 2]);
 });

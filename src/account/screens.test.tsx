@@ -7,12 +7,17 @@ import { Language } from '../core/localization';
 import { NewHomeScreen, type NewHomeScreenProps } from '../home/screens';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { appScreens } from '../app/screens';
+import { ScreensScope } from '../ui/screenTable';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { changeLanguage } from './languageChoice';
 import { SplashScreen } from './SplashScreen';
 
 // The real home shell starts its own checks; here only which screen the splash opens matters.
-vi.mock('../home/screens', () => ({ NewHomeScreen: () => null }));
+vi.mock('../home/screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../home/screens')>()),
+  NewHomeScreen: () => null,
+}));
 
 describe('the splash page', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -23,7 +28,12 @@ describe('the splash page', () => {
 
   function start() {
     const nav = new NavigatorState({ '/': () => createElement('div', null, 'root') }, '/');
-    render(createElement(NavigatorView, { navigator: nav }));
+    render(
+      createElement(ScreensScope, {
+        screens: appScreens,
+        children: createElement(NavigatorView, { navigator: nav }),
+      }),
+    );
     act(() => void nav.pushReplacement(createElement(SplashScreen)));
     return nav;
   }

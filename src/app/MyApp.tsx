@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AppServicesScope, type AppServices } from '../core/appServices';
+import { ScreensScope } from '../ui/screenTable';
+import { appScreens } from './screens';
 import { AuthScope } from '../core/auth/AuthScope';
 import {
   _DemoLocalizationsDelegate,
@@ -72,18 +74,20 @@ export function MyApp({ services, starting }: { services: AppServices; starting?
   const [navigator] = useState(() => new NavigatorState(routeTable, '/'));
 
   useEffect(() => exposeDebugHandles({ navigator, auth, catalog: catalogDebugHandles }), [navigator, auth]);
-  // The databases are off the first screen's path; their handles arrive once the code is loaded.
+  // The databases are off the first screen's path; their handles (the root's own, under the
+  // names of their classes) arrive once the code is loaded.
   useEffect(() => {
     let live = true;
     let undo = () => {};
+    const dbs = services.databases;
     afterFirstScreen(() => {
-      void Promise.all([import('../core/db/DBProvider'), import('../core/db/PlayerDBProvider')]).then(
-        ([a, b]) => {
+      void Promise.all([dbs.library(), dbs.player(), dbs.playerTwo()]).then(
+        ([library, player, playerTwo]) => {
           if (!live) return;
           undo = exposeDebugHandles({
-            DBProvider: a.DBProvider,
-            PlayerDBProvider: b.PlayerDBProvider,
-            PlayerDBProviderTwo: b.PlayerDBProviderTwo,
+            DBProvider: { db: library },
+            PlayerDBProvider: { db: player },
+            PlayerDBProviderTwo: { db: playerTwo },
           });
         },
       );
@@ -92,28 +96,30 @@ export function MyApp({ services, starting }: { services: AppServices; starting?
       live = false;
       undo();
     };
-  }, []);
+  }, [services]);
 
   if (!resolved || !table) return <Splash />;
 
   return (
     <MyAppContext.Provider value={handle}>
       <AppServicesScope services={services}>
-        <AuthScope provider={auth}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline />
-            <LocalizationContext.Provider value={table}>
-              <NavigatorView
-                navigator={navigator}
-                handleBrowserBack
-                guardDoubleTaps
-                fallback={<WaitingBox />}
-                beforeRetry={retryFailedScreens}
-              />
-              <Overlays />
-            </LocalizationContext.Provider>
-          </ThemeProvider>
-        </AuthScope>
+        <ScreensScope screens={appScreens}>
+          <AuthScope provider={auth}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <LocalizationContext.Provider value={table}>
+                <NavigatorView
+                  navigator={navigator}
+                  handleBrowserBack
+                  guardDoubleTaps
+                  fallback={<WaitingBox />}
+                  beforeRetry={retryFailedScreens}
+                />
+                <Overlays />
+              </LocalizationContext.Provider>
+            </ThemeProvider>
+          </AuthScope>
+        </ScreensScope>
       </AppServicesScope>
     </MyAppContext.Provider>
   );

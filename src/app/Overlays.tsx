@@ -1,6 +1,6 @@
 import { Suspense, useState } from 'react';
 import { useValue } from '../base/notifier';
-import { databaseProblem } from '../platform/sqlite/open';
+import { useAppServices } from '../core/appServices';
 import { busyCount, currentToast } from '../platform/toast/toast';
 import { lazyScreen } from '../ui/lazyScreen';
 import { RippleWarmUp } from './RippleWarmUp';
@@ -22,13 +22,14 @@ function useOnceTrue(now: boolean): boolean {
 export function Overlays() {
   const toast = useValue(currentToast);
   const busy = useValue(busyCount);
-  const problem = useValue(databaseProblem);
+  const problems = useAppServices().databases.problem;
+  const problem = useValue(problems);
   const toasts = useOnceTrue(toast !== null || busy > 0);
   const notice = useOnceTrue(problem !== null);
   return (
     <>
       <Suspense fallback={null}>{toasts && <ToastHost />}</Suspense>
-      <Suspense fallback={null}>{notice && <DatabaseNotice />}</Suspense>
+      <Suspense fallback={null}>{notice && <DatabaseNotice problem={problems} />}</Suspense>
       <RippleWarmUp />
     </>
   );

@@ -3,30 +3,63 @@
  * `main.tsx` calls it with the browser's platform, a test with its fakes.
  */
 import { settings } from '../base/settings';
-import type { AppServices, Platform } from '../core/appServices';
+import type { AppServices, Databases, Platform } from '../core/appServices';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { checkConnection, NetworkCheck } from '../core/network';
 import { apiUrl } from '../core/services/address';
 import { WebConnectivity } from '../platform/connectivity/connectivity';
 import { WebPushMessaging } from '../platform/firebase/messaging';
 import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/socialSignIn';
-import { getHttpClient } from '../platform/http/http';
+import { FetchHttpClient, type HttpClient } from '../platform/http/http';
 import { urlLauncher, windowOpener } from '../platform/launcher/urlLauncher';
-import { getPreferences } from '../platform/preferences/preferences';
+import { getPreferences, type Preferences } from '../platform/preferences/preferences';
 import { webStoragePermission } from '../platform/storage/storagePermission';
+import { SqlFiles, workerSqlBackend } from '../platform/sqlite/open';
 
 export type { AppServices, Platform };
+
+/**
+ * The browser's one HTTP client and one preferences store, made when this module loads: the start
+ * sends its early requests and reads its language through them before the root exists.
+ */
+export const webHttp: HttpClient = new FetchHttpClient(() => settings().requestTimeoutMs);
+export const webPrefs: Preferences = getPreferences();
 
 /** The browser's implementation of every platform service. */
 export function webPlatform(): Platform {
   return {
-    http: getHttpClient(),
-    prefs: getPreferences(),
+    http: webHttp,
+    prefs: webPrefs,
     connectivity: new WebConnectivity(),
     urlOpener: windowOpener,
     storagePermission: webStoragePermission,
     messaging: new WebPushMessaging(),
     socialSignIn: new FirebaseSocialSignIn(),
+    sql: workerSqlBackend(),
+  };
+}
+
+/** Made on the first call; every later call shares it (a failed making is tried again). */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () => {
+    made ??= make().catch((e: unknown) => {
+      made = null;
+      throw e;
+    });
+    return made;
+  };
+}
+
+/** The databases over the platform's engine; their modules stay behind dynamic imports. */
+function databasesOn(files: SqlFiles, prefs: Preferences): Databases {
+  const player = () => import('../core/db/PlayerDBProvider');
+  return {
+    library: once(async () => (await import('../core/db/DBProvider')).DBProvider.on(files, prefs)),
+    player: once(async () => (await player()).PlayerDBProvider.on(files, prefs)),
+    playerTwo: once(async () => (await player()).PlayerDBProviderTwo.on(files, prefs)),
+    orders: once(async () => (await import('../core/db/PendingOrdersDB')).PendingOrdersDB.on(files)),
+    problem: files.problem,
   };
 }
 
@@ -47,5 +80,6 @@ export function composeApp(platform: Platform): AppServices {
       checkConnection: () => checkConnection(platform.connectivity),
     },
     launcher: urlLauncher(platform.urlOpener),
+    databases: databasesOn(new SqlFiles(platform.sql), platform.prefs),
   };
 }

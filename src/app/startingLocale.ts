@@ -10,7 +10,7 @@ import {
   resolveLocale,
   type AppLocale,
 } from '../core/localization';
-import { getPreferences, type Preferences } from '../platform/preferences/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
 import { Pref, getPrefNow } from '../core/prefs';
 
 /** The locale and its table, which the first screen cannot be drawn without. */
@@ -32,7 +32,7 @@ export function loadTable(locale: AppLocale): Promise<DemoLocalization> {
  * fetch is issued before this returns: a module that calls it while being evaluated does not wait
  * for the rest of the app's code to be evaluated first.
  */
-export function readStartingLocale(prefs: Preferences = getPreferences()): Promise<StartingLocale> {
+export function readStartingLocale(prefs: Preferences): Promise<StartingLocale> {
   const locale = resolveLocale(_locale(getPrefNow(prefs, Pref.languageCode) ?? 'en'));
   return loadTable(locale).then((table) => ({ locale, table }));
 }

@@ -4,8 +4,7 @@ import { Box, Button, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
-import { DBProvider } from '../core/db/DBProvider';
-import { Services } from '../core/services/Services';
+import { servicesOf, type Services } from '../core/services/Services';
 import type { UserLibrary, UserPackageLibrary } from '../core/records/library';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { withName } from '../platform/navigation/navigator';
@@ -14,27 +13,34 @@ import { useCatalogDeps } from './appDeps';
 import type { BookPageDeps } from './bookPageDeps';
 import { EmptyRecord } from './emptyRecord';
 import { CellGrid, CellTitle, CentredSpinner, GridCell, gridColumns, useScreenWidth } from './gridParts';
-import { bundleDetail, downloadAudio, freshHome, newPlayer, userPackageLibraryList } from './handoffs';
+import { bundleDetail } from './ownPages';
+import { useScreens } from '../ui/screenTable';
+import { WaitingBox } from '../ui/WaitingBox';
 import { BookCell, tagOf, useOpenBook } from './lists';
 import { GlobalSearch, globalBody, type GlobalSearchDeps } from './searchController';
 import { useOwned } from './useOwned';
 import { BundleCell } from './listPages';
 import { SearchBar } from './SearchBar';
 import { Pref, getPref } from '../core/prefs';
+import type { DBProvider } from '../core/db/DBProvider';
 
-function globalDeps(deps: BookPageDeps, translate: (k: string) => string): GlobalSearchDeps {
-  const db = () => DBProvider.db;
+function globalDeps(
+  deps: BookPageDeps,
+  services: Services,
+  library: () => Promise<DBProvider>,
+  translate: (k: string) => string,
+): GlobalSearchDeps {
   return {
     checkNetwork: deps.checkNetwork,
     checkConnection: deps.checkConnection,
     toast: deps.toast,
     translate,
     accountId: async () => (await getPref(deps.prefs, Pref.accessToken)) ?? '',
-    searchBooks: (t) => Services.searchAudioBooks(t),
-    searchBundles: (t) => Services.searchBundles(t),
-    searchSingles: (uid, t) => db().searchMyLibraries(uid, t),
-    searchPackages: (uid, t) => db().searchAllPackage(uid, t),
-    searchPackageBooks: (uid, t) => db().searchPackageLibraries(uid, t),
+    searchBooks: (t) => services.searchAudioBooks(t),
+    searchBundles: (t) => services.searchBundles(t),
+    searchSingles: async (uid, t) => (await library()).searchMyLibraries(uid, t),
+    searchPackages: async (uid, t) => (await library()).searchAllPackage(uid, t),
+    searchPackageBooks: async (uid, t) => (await library()).searchPackageLibraries(uid, t),
   };
 }
 
@@ -69,15 +75,18 @@ export function AppSearchPage(_props: { text: string }) {
   const tr = useTranslated();
   const nav = useNavigator();
   const app = useAppServices();
+  const screens = useScreens();
   const catalog = useCatalogDeps();
-  const search = useOwned(() => new GlobalSearch(globalDeps(catalog, tr)));
+  const search = useOwned(
+    () => new GlobalSearch(globalDeps(catalog, servicesOf(app), () => app.databases.library(), tr)),
+  );
   const [listen] = useState(
     () =>
       new ListenActions({
         ...defaultListenBase(app),
         translate: tr,
-        openPlayer: (p) => void nav.push(newPlayer(p)),
-        openDownload: (p) => void nav.push(downloadAudio({ ...p, onDone: async () => {} })),
+        openPlayer: (p) => void nav.push(screens.NewPlayer(p)),
+        openDownload: (p) => void nav.push(screens.DownloadAudio({ ...p, onDone: async () => {} })),
       }),
   );
   if (!search) return <CentredSpinner />;
@@ -87,6 +96,7 @@ export function AppSearchPage(_props: { text: string }) {
 function AppSearchView({ search, listen }: { search: GlobalSearch; listen: ListenActions }) {
   const tr = useTranslated();
   const nav = useNavigator();
+  const screens = useScreens();
   const width = useScreenWidth();
   const openBook = useOpenBook();
   const [text, setText] = useState('');
@@ -102,7 +112,12 @@ function AppSearchView({ search, listen }: { search: GlobalSearch; listen: Liste
         onSubmit={() => void search.search('submit', text)}
         onIcon={() => void search.search('icon', text)}
         onClear={() => {
-          if (search.clear()) void nav.pushAndRemoveUntil(freshHome(), withName('/newhome'));
+          if (search.clear())
+            void nav.pushAndRemoveUntil(
+              // a fresh home shell on its first tab, waiting until the home page is ready
+              screens.NewHomeScreen({ currentIndex: 0, currentPage: <WaitingBox /> }),
+              withName('/newhome'),
+            );
           else setText('');
         }}
       />
@@ -140,7 +155,7 @@ function AppSearchView({ search, listen }: { search: GlobalSearch; listen: Liste
                     image={p.bookcover}
                     label={p.packName ?? ''}
                     tag={tagOf(p.packID)}
-                    onTap={() => void nav.push(userPackageLibraryList(String(p.packID)))}
+                    onTap={() => void nav.push(screens.UserPackageLibraryList({ packId: String(p.packID) }))}
                   >
                     <CellTitle text={p.packName} />
                     <Typography sx={{ color: 'common.white', fontSize: 12, mb: '5px' }}>

@@ -1,16 +1,15 @@
 import { Box, Button, Divider, Stack, Typography } from '@mui/material';
 import LibraryBooks from '@mui/icons-material/LibraryBooks';
 import { useTranslated } from '../core/LocalizationScope';
-import { Services } from '../core/services/Services';
 import type { AuthorsList } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { useCatalogDeps } from './appDeps';
+import { useCatalogDeps, useServices } from './appDeps';
 import { FeaturedBooksListItem } from './cards';
 import { CardRowOf } from './ComingSoonDetail';
 import { DetailFrame } from './DetailFrame';
 import { Heading, SmallSpinner } from './bookPageSections';
 import { clampLines } from './detailText';
-import { authorBooks } from './handoffs';
+import { authorBooks } from './ownPages';
 import { HtmlText } from './HtmlText';
 import { oneShot } from './pager';
 import { useOwned } from './useOwned';
@@ -19,12 +18,13 @@ import { Pref, getPref, setPref } from '../core/prefs';
 /** The page of one author: a first row of books, the way to all of them, and the biography. */
 export function AuthorDetail({ author }: { author: AuthorsList }) {
   const catalog = useCatalogDeps();
+  const services = useServices();
   const tr = useTranslated();
   const nav = useNavigator();
   const books = useOwned(() =>
     oneShot(async () => {
       const account = (await getPref(catalog.prefs, Pref.accessToken)) ?? '';
-      return Services.getAuthorsBooksLimited(author.id ?? 0, account);
+      return services.getAuthorsBooksLimited(author.id ?? 0, account);
     }, 'authors_books_limit'),
   );
   const openAll = async () => {

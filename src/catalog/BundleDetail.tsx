@@ -4,31 +4,32 @@ import Check from '@mui/icons-material/Check';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
-import { Services } from '../core/services/Services';
 import { CartList, type Bundles } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { useCatalogDeps } from './appDeps';
+import { useCatalogDeps, useServices } from './appDeps';
 import { BundleDetailController, bundleBar } from './bundleDetailController';
 import { DetailFrame } from './DetailFrame';
 import { DetailScreen } from './DetailScreen';
 import { Heading, SmallSpinner } from './bookPageSections';
 import { RetryNotice } from './gridParts';
-import { bundleOrder } from './handoffs';
+import { useScreens } from '../ui/screenTable';
 import { HtmlText } from './HtmlText';
 import { useOwned } from './useOwned';
 import { clampLines } from './detailText';
 
 export function BundleDetail({ bundle }: { bundle: Bundles }) {
   const catalog = useCatalogDeps();
+  const services = useServices();
   const nav = useNavigator();
+  const screens = useScreens();
   const c = useOwned(() => {
     const d = catalog;
     const ctrl = new BundleDetailController(bundle, {
       http: d.http,
       prefs: d.prefs,
       apiUrl: d.apiUrl,
-      getBundleBooksNew: (id) => Services.getBundleBooksNew(id),
-      openBundleOrder: () => void nav.push(bundleOrder()),
+      getBundleBooksNew: (id) => services.getBundleBooksNew(id),
+      openBundleOrder: () => void nav.push(screens.BundleOrder()),
     });
     void ctrl.start();
     return ctrl;

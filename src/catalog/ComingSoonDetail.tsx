@@ -3,9 +3,8 @@ import Share from '@mui/icons-material/Share';
 import { useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
-import { Services } from '../core/services/Services';
 import type { Books } from '../core/records/catalog';
-import { useCatalogDeps } from './appDeps';
+import { useCatalogDeps, useServices } from './appDeps';
 import { FeaturedBooksListItem } from './cards';
 import { buildShareText } from './DetailController';
 import { DetailFrame, HeaderIcon } from './DetailFrame';
@@ -49,6 +48,7 @@ export const orNone = <T extends { id: number | null }>(list: T[]): T[] => (hasR
 /** The page of a title announced as coming soon: it cannot be bought yet. */
 export function ComingSoonDetail({ book }: { book: Books }) {
   const catalog = useCatalogDeps();
+  const services = useServices();
   const tr = useTranslated();
   // The share text depends on the record alone, so it is there from the first tap.
   const [shareText] = useState(() => buildShareText(book.title ?? '', catalog.publicSiteUrl()));
@@ -56,7 +56,7 @@ export function ComingSoonDetail({ book }: { book: Books }) {
     oneShot(async () => {
       const account = (await getPref(catalog.prefs, Pref.accessToken)) ?? '';
       return orNone(
-        await Services.getRelatedComingSoonBooks(account, book.catName ?? '', String(book.bookid)),
+        await services.getRelatedComingSoonBooks(account, book.catName ?? '', String(book.bookid)),
       );
     }, 'related_soon_books'),
   );

@@ -10,6 +10,8 @@ import { DemoLocalization } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { appScreens } from '../app/screens';
+import { ScreensScope } from '../ui/screenTable';
 import { DetailScreen } from './DetailScreen';
 import { bookPageFixture, sampleBook, type Fixture } from './testing/bookPageFixture';
 
@@ -33,7 +35,9 @@ function show(over: Parameters<typeof sampleBook>[0] = {}): { nav: NavigatorStat
   render(
     <AppServicesScope services={testApp({ http: fx.deps.http, prefs: fx.prefs })}>
       <LocalizationContext.Provider value={DemoLocalization.empty({ languageCode: 'en', countryCode: 'US' })}>
-        <NavigatorView navigator={nav} />
+        <ScreensScope screens={appScreens}>
+          <NavigatorView navigator={nav} />
+        </ScreensScope>
       </LocalizationContext.Provider>
     </AppServicesScope>,
   );

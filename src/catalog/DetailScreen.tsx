@@ -25,7 +25,7 @@ import {
   SampleButton,
   SmallSpinner,
 } from './bookPageSections';
-import { cartListScreen, newPlayer, webPay } from './handoffs';
+import { useScreens } from '../ui/screenTable';
 import { HtmlText } from './HtmlText';
 import { useController } from '../base/useController';
 import { colours } from '../ui/theme';
@@ -49,15 +49,16 @@ export interface DetailScreenProps {
 /** The page of one book of the catalog: what the user may do with it, decided from five checks. */
 export function DetailScreen({ book, deps }: DetailScreenProps) {
   const nav = useNavigator();
+  const screens = useScreens();
   const tr = useTranslated();
   const catalog = useCatalogDeps();
   const c = useController(
     () => {
       const navigation: BookPageNavigation = {
-        openPlayer: (a) => void nav.push(newPlayer(a)),
+        openPlayer: (a) => void nav.push(screens.NewPlayer(a)),
         replaceWithCartRoute: () => void nav.pushReplacementNamed('/cartlistscreen'),
-        pushCart: () => void nav.push(cartListScreen()),
-        pushWebPay: (a) => void nav.push(webPay(a)),
+        pushCart: () => void nav.push(screens.CartListScreen()),
+        pushWebPay: (a) => void nav.push(screens.WebPay(a)),
       };
       return new DetailController(book, deps ?? catalog, navigation);
     },

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useAppServices, type AppServices } from '../core/appServices';
-import { Services } from '../core/services/Services';
+import { servicesOf, type Services } from '../core/services/Services';
 import { settings } from '../base/settings';
 import { apiUrl } from '../core/services/address';
 import { HtmlSamplePlayer } from '../platform/sampleaudio/samplePlayer';
@@ -16,7 +16,7 @@ export function catalogDeps(app: AppServices): BookPageDeps {
     apiUrl,
     backendBaseUrl: () => settings().backendBaseUrl,
     publicSiteUrl: () => settings().publicSiteUrl,
-    services: Services,
+    services: servicesOf(app),
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),
     makeSamplePlayer: () => new HtmlSamplePlayer(),
@@ -30,4 +30,9 @@ export function catalogDeps(app: AppServices): BookPageDeps {
 export function useCatalogDeps(): BookPageDeps {
   const app = useAppServices();
   return useMemo(() => catalogDeps(app), [app]);
+}
+
+/** The root's requests, for the catalog screens that send more than the book page does. */
+export function useServices(): Services {
+  return servicesOf(useAppServices());
 }

@@ -8,15 +8,13 @@ import { DemoLocalization } from '../core/localization';
 import { LocalizationContext } from '../core/LocalizationScope';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { appScreens } from '../app/screens';
+import { ScreensScope } from '../ui/screenTable';
 import { testApp } from '../app/testing/testApp';
 import { AppServicesScope } from '../core/appServices';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
 import { FetchHttpClient } from '../platform/http/http';
-import {
-  MemoryStorage,
-  StoragePreferences,
-  setPreferencesForTesting,
-} from '../platform/preferences/preferences';
+import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { toastLog } from '../platform/toast/toast';
 import { AuthorsListItem, FeaturedBooksListItem, FeaturedPodcastListItem } from './cards';
 import { sampleBook } from './testing/bookPageFixture';
@@ -40,7 +38,6 @@ const link: { kinds: ConnectionKind[]; host: boolean } = { kinds: ['wifi'], host
 
 beforeEach(() => {
   prefs = new StoragePreferences(new MemoryStorage());
-  setPreferencesForTesting(prefs);
   void prefs.setString('access_token', '101');
   link.kinds = ['wifi'];
   link.host = true;
@@ -48,7 +45,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  setPreferencesForTesting(null);
 });
 
 async function show(card: React.ReactNode): Promise<NavigatorState> {
@@ -66,7 +62,9 @@ async function show(card: React.ReactNode): Promise<NavigatorState> {
   render(
     <AppServicesScope services={services}>
       <LocalizationContext.Provider value={table}>
-        <NavigatorView navigator={nav} />
+        <ScreensScope screens={appScreens}>
+          <NavigatorView navigator={nav} />
+        </ScreensScope>
       </LocalizationContext.Provider>
     </AppServicesScope>,
   );

@@ -4,7 +4,8 @@ import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useTranslated } from '../core/LocalizationScope';
 import { useCatalogDeps } from './appDeps';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
-import { authorDetail, bundleDetail, comingSoonDetail, newPlayer } from './handoffs';
+import { authorDetail, bundleDetail, comingSoonDetail } from './ownPages';
+import { useScreens } from '../ui/screenTable';
 import { DetailScreen } from './detailScreenEntry';
 import { colours } from '../ui/theme';
 import { Pref, setPref } from '../core/prefs';
@@ -153,6 +154,7 @@ export function AuthorsListItem({ author }: { author: AuthorsList }) {
 /** A podcast opens the player at once, as a daily title, once both connectivity tests pass. */
 export function FeaturedPodcastListItem({ book }: { book: Books }) {
   const catalog = useCatalogDeps();
+  const screens = useScreens();
   const push = usePush();
   const tr = useTranslated();
   const [, setFlags] = useState({ hasNetwork: false, hostReachable: false });
@@ -164,7 +166,7 @@ export function FeaturedPodcastListItem({ book }: { book: Books }) {
     setFlags({ hasNetwork, hostReachable });
     if (hasNetwork && hostReachable && book.bookid !== null) {
       push(
-        newPlayer({
+        screens.NewPlayer({
           bookId: book.bookid,
           cover: book.url ?? '',
           title: book.title ?? '',

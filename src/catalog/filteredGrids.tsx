@@ -3,10 +3,9 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import { useValue } from '../base/notifier';
-import { Services } from '../core/services/Services';
 import type { Books, Category } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { useCatalogDeps } from './appDeps';
+import { useCatalogDeps, useServices } from './appDeps';
 import { BookFilter, shownBooks } from './bookFilter';
 import {
   CellGrid,
@@ -61,10 +60,11 @@ function SearchField({ filter, hint, white }: { filter: BookFilter; hint: string
 
 /** Every book of the author stored in "author_id", page by page, with a filter in its bar. */
 export function AuthorBooks() {
+  const services = useServices();
   const owned = useOwned(() =>
     own(
       new Pager<Books>(
-        (n) => Services.getAuthorsBooks(String(n)),
+        (n) => services.getAuthorsBooks(String(n)),
         { pagesOf: (b) => b.pages },
         'author_books',
       ),
@@ -144,11 +144,12 @@ function AuthorBooksView({ pager, filter }: { pager: Pager<Books>; filter: BookF
 /** The items of one category, loaded once, with a filter in its bar. */
 export function CategoryDetail({ category }: { category: Category }) {
   const catalog = useCatalogDeps();
+  const services = useServices();
   const owned = useOwned(() =>
     own(
       new Pager<Books>(
         async () =>
-          Services.getSingleCat(category.id, (await getPref(catalog.prefs, Pref.accessToken)) ?? ''),
+          services.getSingleCat(category.id, (await getPref(catalog.prefs, Pref.accessToken)) ?? ''),
         { pagesOf: () => 1, single: true },
         'categoryitems_new',
       ),

@@ -4,13 +4,13 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
-import { Services } from '../core/services/Services';
+import type { Services } from '../core/services/Services';
 import type { Books, Bundles } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { useCatalogDeps } from './appDeps';
+import { useCatalogDeps, useServices } from './appDeps';
 import { EmptyRecord } from './emptyRecord';
 import { CellGrid, CellTitle, CentredSpinner, GridCell, gridColumns, useScreenWidth } from './gridParts';
-import { bundleDetail } from './handoffs';
+import { bundleDetail } from './ownPages';
 import { AllBooks, AllBundles, BookCell, tagOf, useOpenBook } from './lists';
 import { SearchBar } from './SearchBar';
 import { SingleSearch } from './searchController';
@@ -107,8 +107,12 @@ export function AllBundlesPage() {
   );
 }
 
-function useSingleSearch<T extends { id: number | null }>(request: (text: string) => Promise<T[]>) {
+function useSingleSearch<T extends { id: number | null }>(
+  send: (services: Services, text: string) => Promise<T[]>,
+) {
   const catalog = useCatalogDeps();
+  const services = useServices();
+  const request = (text: string) => send(services, text);
   const tr = useTranslated();
   return useOwned(() => {
     const d = catalog;
@@ -169,7 +173,7 @@ function SearchView<T extends { id: number | null }>({
 export function SearchPage(_props: { text: string }) {
   const tr = useTranslated();
   const open = useOpenBook();
-  const search = useSingleSearch<Books>((t) => Services.searchAudioBooks(t));
+  const search = useSingleSearch<Books>((s, t) => s.searchAudioBooks(t));
   if (!search) return <CentredSpinner />;
   return (
     <SearchView
@@ -186,7 +190,7 @@ export function SearchPage(_props: { text: string }) {
 export function SearchBundlePage(_props: { text: string }) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const search = useSingleSearch<Bundles>((t) => Services.searchBundles(t));
+  const search = useSingleSearch<Bundles>((s, t) => s.searchBundles(t));
   if (!search) return <CentredSpinner />;
   return (
     <SearchView

@@ -2,10 +2,10 @@ import { createElement, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useValue } from '../base/notifier';
 import { useTranslated } from '../core/LocalizationScope';
-import { Services } from '../core/services/Services';
+import type { Services } from '../core/services/Services';
 import { CartList, type AuthorsList, type Books, type Bundles } from '../core/records/catalog';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { useCatalogDeps } from './appDeps';
+import { useCatalogDeps, useServices } from './appDeps';
 import type { Preferences } from '../platform/preferences/preferences';
 import { DetailScreen } from './DetailScreen';
 import {
@@ -19,7 +19,8 @@ import {
   gridColumns,
   useScreenWidth,
 } from './gridParts';
-import { authorDetail, bundleDetail, emptyDevotionalWidget, newPlayer } from './handoffs';
+import { authorDetail, bundleDetail } from './ownPages';
+import { useScreens } from '../ui/screenTable';
 import { Pager, type PagerRule } from './pager';
 import { useOwned } from './useOwned';
 import { colours } from '../ui/theme';
@@ -31,14 +32,15 @@ const pagedBundles: PagerRule<Bundles> = { pagesOf: (b) => b.pages, unusableFail
 const podcastRule: PagerRule<Books> = { pagesOf: (b) => b.pages, single: true };
 const authorRule: PagerRule<AuthorsList> = { pagesOf: () => 1, single: true };
 
-export const newBookPager = () =>
-  new Pager<Books>((n) => Services.getBooks(String(n)), pagedBooks, 'all_books');
-export const newBundlePager = () =>
-  new Pager<Bundles>((n) => Services.getBundles(String(n)), pagedBundles, 'bundles');
-export const newPodcastPager = () => new Pager<Books>(() => Services.getPodcasts(), podcastRule, 'podcasts');
-export const newAuthorPager = (prefs: Preferences) =>
+export const newBookPager = (services: Services) =>
+  new Pager<Books>((n) => services.getBooks(String(n)), pagedBooks, 'all_books');
+export const newBundlePager = (services: Services) =>
+  new Pager<Bundles>((n) => services.getBundles(String(n)), pagedBundles, 'bundles');
+export const newPodcastPager = (services: Services) =>
+  new Pager<Books>(() => services.getPodcasts(), podcastRule, 'podcasts');
+export const newAuthorPager = (services: Services, prefs: Preferences) =>
   new Pager<AuthorsList>(
-    async () => Services.getAuthors((await getPref(prefs, Pref.accessToken)) ?? ''),
+    async () => services.getAuthors((await getPref(prefs, Pref.accessToken)) ?? ''),
     authorRule,
     'authors',
   );
@@ -126,10 +128,11 @@ export function useOpenBook(): (book: Books) => void {
 
 export function AllBooks() {
   const open = useOpenBook();
+  const services = useServices();
   return (
     <PagedScreen
       name="AllBooks"
-      make={newBookPager}
+      make={() => newBookPager(services)}
       testId="all-books"
       cell={(b, i) => <BookCell key={i} book={b} onTap={() => open(b)} />}
     />
@@ -138,12 +141,14 @@ export function AllBooks() {
 
 export function AllBundles() {
   const nav = useNavigator();
+  const services = useServices();
+  const screens = useScreens();
   return (
     <PagedScreen
       name="AllBundles"
-      make={newBundlePager}
+      make={() => newBundlePager(services)}
       testId="all-bundles"
-      failedFirst={emptyDevotionalWidget}
+      failedFirst={(content) => screens.EmptyDevotionalWidget({ children: content })}
       cell={(b, i) => (
         <GridCell
           key={i}
@@ -164,6 +169,7 @@ export function AllBundles() {
 /** A podcast plays at once as a daily title, once both connectivity tests pass. */
 export function useOpenPodcast(): (book: Books) => Promise<void> {
   const catalog = useCatalogDeps();
+  const screens = useScreens();
   const nav = useNavigator();
   const tr = useTranslated();
   return async (book) => {
@@ -173,7 +179,7 @@ export function useOpenPodcast(): (book: Books) => Promise<void> {
     const hostReachable = await deps.checkConnection();
     if (hasNetwork && hostReachable && book.bookid !== null) {
       void nav.push(
-        newPlayer({
+        screens.NewPlayer({
           bookId: book.bookid,
           cover: book.url ?? '',
           title: book.title ?? '',
@@ -189,10 +195,11 @@ export function useOpenPodcast(): (book: Books) => Promise<void> {
 
 export function AllPodcasts() {
   const open = useOpenPodcast();
+  const services = useServices();
   return (
     <PagedScreen
       name="AllPodcasts"
-      make={newPodcastPager}
+      make={() => newPodcastPager(services)}
       testId="all-podcasts"
       cell={(b, i) => (
         <GridCell
@@ -213,10 +220,11 @@ export function AllPodcasts() {
 export function AllAuthors() {
   const nav = useNavigator();
   const { prefs } = useCatalogDeps();
+  const services = useServices();
   return (
     <PagedScreen
       name="AllAuthors"
-      make={() => newAuthorPager(prefs)}
+      make={() => newAuthorPager(services, prefs)}
       testId="all-authors"
       cell={(a, i) => (
         <GridCell

@@ -10,6 +10,11 @@ import type { HttpClient } from '../platform/http/http';
 import type { UrlLauncher, UrlOpener } from '../platform/launcher/urlLauncher';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { StoragePermission } from '../platform/storage/storagePermission';
+import type { ValueNotifier } from '../base/notifier';
+import type { DatabaseUnavailableError, SqlBackend } from '../platform/sqlite/types';
+import type { DBProvider } from './db/DBProvider';
+import type { PendingOrdersDB } from './db/PendingOrdersDB';
+import type { PlayerDBProvider, PlayerDBProviderTwo } from './db/PlayerDBProvider';
 import type { AuthProvider } from './auth/AuthProvider';
 import type { Backend } from './services/address';
 
@@ -22,6 +27,21 @@ export interface Platform {
   storagePermission: StoragePermission;
   messaging: PushMessaging;
   socialSignIn: SocialSignIn;
+  /** The engine every local database file is opened on. */
+  sql: SqlBackend;
+}
+
+/**
+ * The local databases, one of each per root. Each is made, and its code loaded, on its first
+ * use, so none of them weighs on the first screen.
+ */
+export interface Databases {
+  library(): Promise<DBProvider>;
+  player(): Promise<PlayerDBProvider>;
+  playerTwo(): Promise<PlayerDBProviderTwo>;
+  orders(): Promise<PendingOrdersDB>;
+  /** Set while this tab cannot open them; the root view says so. */
+  readonly problem: ValueNotifier<DatabaseUnavailableError | null>;
 }
 
 /** The two checks a screen runs before a request: a usable connection, then the probe host. */
@@ -36,6 +56,7 @@ export interface AppServices extends Platform {
   backend: Backend;
   network: NetworkChecks;
   launcher: UrlLauncher;
+  databases: Databases;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -19,7 +19,8 @@ import { useListenable } from '../base/notifier';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
 import { useAppServices } from '../core/appServices';
 import { DiscoverController, swipeTarget, type DiscoverDeps } from './discoverController';
-import { AllAuthors, AllBooks, AllBundles, AllPodcasts, useScreenSize } from './neighbours';
+import { useScreenSize } from './neighbours';
+import { useScreens } from '../ui/screenTable';
 import { useShellActions } from './shellContext';
 import { useController } from '../base/useController';
 import { colours } from '../ui/theme';
@@ -35,6 +36,7 @@ function Boxed({ height, children }: { height: number; children: ReactNode }) {
 export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
   const tr = useTranslated();
   const app = useAppServices();
+  const screens = useScreens();
   const shell = useShellActions();
   const { height } = useScreenSize();
   const ctrl = useController(
@@ -61,18 +63,10 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
   }, []);
 
   const views: Array<() => ReactNode> = [
-    () => (
-      <Boxed height={height}>
-        <AllBooks />
-      </Boxed>
-    ),
-    () => (
-      <Boxed height={height}>
-        <AllBundles />
-      </Boxed>
-    ),
-    () => <AllPodcasts />,
-    () => <AllAuthors />,
+    () => <Boxed height={height}>{screens.AllBooks()}</Boxed>,
+    () => <Boxed height={height}>{screens.AllBundles()}</Boxed>,
+    () => screens.AllPodcasts(),
+    () => screens.AllAuthors(),
   ];
 
   return (

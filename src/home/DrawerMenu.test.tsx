@@ -8,6 +8,8 @@ import { Status } from '../core/auth/status';
 import type { HttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { appScreens } from '../app/screens';
+import { ScreensScope } from '../ui/screenTable';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { DrawerMenu } from './DrawerMenu';
 import { settle } from './testing/fakes';
@@ -44,7 +46,9 @@ function mount() {
   const auth = new AuthProvider({ http: noHttp, prefs, baseUrl: () => 'http://stand-in.test' });
   render(
     <AuthScope provider={auth}>
-      <NavigatorView navigator={nav} />
+      <ScreensScope screens={appScreens}>
+        <NavigatorView navigator={nav} />
+      </ScreensScope>
     </AuthScope>,
   );
   return { nav, auth, prefs };

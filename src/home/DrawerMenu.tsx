@@ -19,7 +19,7 @@ import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated } from '../core/LocalizationScope';
 import type { Preferences } from '../platform/preferences/preferences';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { NewGetStarted } from './neighbours';
+import { useScreens } from '../ui/screenTable';
 import { Pref, getPref } from '../core/prefs';
 
 export type DrawerEntry =
@@ -109,6 +109,7 @@ export function DrawerMenu({
   prefs: Preferences;
 }) {
   const nav = useNavigator();
+  const screens = useScreens();
   const auth = useAuthProvider();
   const onEntry = (e: DrawerEntry) => {
     onClose();
@@ -118,7 +119,7 @@ export function DrawerMenu({
       return;
     }
     void auth.logOut();
-    void nav.pushReplacement(<NewGetStarted />);
+    void nav.pushReplacement(screens.NewGetStarted());
   };
   return (
     <SwipeableDrawer

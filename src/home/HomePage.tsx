@@ -24,25 +24,24 @@ import {
   SliverGrids,
 } from './homeRows';
 import {
-  AllBooksPage,
-  AllBundlesPage,
   AuthorsListItem,
   FeaturedBooksListItem,
   FeaturedBooksSoonListItem,
   FeaturedBundleListItem,
   FeaturedPodcastListItem,
-  NewPlayer,
 } from './neighbours';
+import { useScreens } from '../ui/screenTable';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { RowBannerNew } from './RowBannerNew';
 import { comingSoonShown, TAB_DISCOVER, TAB_LIBRARY, TAB_SEARCH } from './shellRules';
 import { usePromise, type Settled } from './usePromise';
-import { colours } from '../ui/theme';
+import { CentredPage } from '../ui/WaitingBox';
 
 /** The Home tab's page: what it shows was fixed when the shell built it; each row loads itself. */
 export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeShellController }) {
   const tr = useTranslated();
   const nav = useNavigator();
+  const screens = useScreens();
 
   return (
     <Box data-testid="home-page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -125,8 +124,8 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
             icon={<LibraryBooks />}
             text={tr('my_single_books')}
             testId="heading-books"
-            onTap={() => void nav.push(<AllBooksPage />)}
-            viewAll={() => void nav.push(<AllBooksPage />)}
+            onTap={() => void nav.push(screens.AllBooksPage())}
+            viewAll={() => void nav.push(screens.AllBooksPage())}
           />
           <Settled promise={model.books}>
             {(books) => (
@@ -150,8 +149,8 @@ export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeSh
                       icon={<Album />}
                       text={tr('my_packages')}
                       testId="heading-packages"
-                      onTap={() => void nav.push(<AllBundlesPage />)}
-                      viewAll={() => void nav.push(<AllBundlesPage />)}
+                      onTap={() => void nav.push(screens.AllBundlesPage())}
+                      viewAll={() => void nav.push(screens.AllBundlesPage())}
                     />
                     <CardRow
                       items={bundles.value}
@@ -219,6 +218,7 @@ function Settled<T>({
 function ContinueListening({ shell }: { shell: HomeShellController }) {
   const tr = useTranslated();
   const nav = useNavigator();
+  const screens = useScreens();
   useListenable(shell);
   if (shell.noDownloads) return null;
   return (
@@ -234,12 +234,12 @@ function ContinueListening({ shell }: { shell: HomeShellController }) {
         downloadedBooks={shell.downloadedBooks}
         onOpen={(row) =>
           void nav.push(
-            <NewPlayer
-              bookId={row.BookID ?? 0}
-              cover={row.Cover ?? ''}
-              title={row.Album ?? ''}
-              fromDownload={false}
-            />,
+            screens.NewPlayer({
+              bookId: row.BookID ?? 0,
+              cover: row.Cover ?? '',
+              title: row.Album ?? '',
+              fromDownload: false,
+            }),
           )
         }
       />
@@ -251,22 +251,10 @@ function ContinueListening({ shell }: { shell: HomeShellController }) {
 /** Page 0 when the device was offline: one button that reloads the Home tab. */
 export function RetryPage({ shell }: { shell: HomeShellController }) {
   return (
-    <Box
-      data-testid="retry-page"
-      sx={{
-        bgcolor: colours.white,
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button startIcon={<Warning />} onClick={() => void shell.refresh()} sx={{ whiteSpace: 'nowrap' }}>
-          Failed! Retry!
-        </Button>
-      </Box>
-    </Box>
+    <CentredPage testId="retry-page">
+      <Button startIcon={<Warning />} onClick={() => void shell.refresh()} sx={{ whiteSpace: 'nowrap' }}>
+        Failed! Retry!
+      </Button>
+    </CentredPage>
   );
 }

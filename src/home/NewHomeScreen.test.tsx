@@ -11,6 +11,8 @@ import { UserDownloads } from '../core/records/player';
 import type { HttpClient } from '../platform/http/http';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { appScreens } from '../app/screens';
+import { ScreensScope } from '../ui/screenTable';
 import { afterNextPaint } from '../platform/page/afterNextPaint';
 import { NewHomeScreen } from './NewHomeScreen';
 import { fixture, settle, type Fixture } from './testing/fakes';
@@ -30,7 +32,9 @@ function mount(f: Fixture) {
   render(
     <AppServicesScope services={testApp({ http: noHttp, prefs: f.prefs, messaging: f.messaging })}>
       <AuthScope provider={auth}>
-        <NavigatorView navigator={nav} />
+        <ScreensScope screens={appScreens}>
+          <NavigatorView navigator={nav} />
+        </ScreensScope>
       </AuthScope>
     </AppServicesScope>,
   );
@@ -73,7 +77,9 @@ describe('the home shell view', () => {
     render(
       <AppServicesScope services={testApp({ http: noHttp, prefs: f.prefs, messaging: f.messaging })}>
         <AuthScope provider={auth}>
-          <NavigatorView navigator={nav} />
+          <ScreensScope screens={appScreens}>
+            <NavigatorView navigator={nav} />
+          </ScreensScope>
         </AuthScope>
       </AppServicesScope>,
     );

@@ -16,16 +16,8 @@ import { DiscoverScreen } from './DiscoverScreen';
 import { defaultHomeDeps } from './homeWiring';
 import { MoreSheet } from './MoreSheet';
 import { ShellContext, type ShellActions } from './shellContext';
-import {
-  AppSearchPage,
-  NewGetStarted,
-  NewLibraryScreen,
-  NewFullPlayer,
-  NewMiniPlayer,
-  NewPlayer,
-  ProfilePage,
-  SlidingPlayerPanel,
-} from './neighbours';
+import { NewFullPlayer, NewMiniPlayer, SlidingPlayerPanel } from './neighbours';
+import { useScreens, type Screens } from '../ui/screenTable';
 import { useController } from '../base/useController';
 import { colours } from '../ui/theme';
 
@@ -40,28 +32,32 @@ const pageArea = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
 const COLLAPSED_WITH_PLAYER = 127;
 const COLLAPSED_EMPTY = 40;
 
-function shellViews(nav: NavigatorState): ShellViews {
+function shellViews(nav: NavigatorState, screens: Screens): ShellViews {
   return {
     loading: () => <WaitingBox />,
     discover: () => <DiscoverScreen />,
-    search: () => <AppSearchPage text="empty" />,
-    library: () => <NewLibraryScreen />,
-    profile: () => <ProfilePage />,
+    search: () => screens.AppSearchPage({ text: 'empty' }),
+    library: () => screens.NewLibraryScreen(),
+    profile: () => screens.ProfilePage(),
     homePage: (model, shell) => <HomePage key={model.serial} model={model} shell={shell} />,
     retry: (shell) => <RetryPage shell={shell} />,
-    openPlayer: (p) => void nav.push(<NewPlayer {...p} />),
+    openPlayer: (p) => void nav.push(screens.NewPlayer(p)),
   };
 }
 
 /** The signed-in user's main screen: one page above the bottom bar, with the player panel. */
 export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreenProps) {
   const nav = useNavigator();
+  const screens = useScreens();
   const app = useAppServices();
   const auth = useAuthProvider();
   const tr = useTranslated();
   const shell = useController(
     () =>
-      new HomeShellController(deps ?? defaultHomeDeps(app), shellViews(nav), { currentIndex, currentPage }),
+      new HomeShellController(deps ?? defaultHomeDeps(app), shellViews(nav, screens), {
+        currentIndex,
+        currentPage,
+      }),
   );
   useListenable(shell);
   const panelOpen = useValue(shell.panel);
@@ -86,11 +82,11 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       // Nothing is named "/newhome", so the new shell ends up alone on the stack.
       openSearchShell: () =>
         void nav.pushAndRemoveUntil(
-          <NewHomeScreen currentIndex={2} currentPage={<AppSearchPage text="empty" />} />,
+          <NewHomeScreen currentIndex={2} currentPage={screens.AppSearchPage({ text: 'empty' })} />,
           withName('/newhome'),
         ),
     }),
-    [nav],
+    [nav, screens],
   );
 
   const collapsed = shell.hidePlayer ? COLLAPSED_EMPTY : COLLAPSED_WITH_PLAYER;
@@ -120,7 +116,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       void auth.logOut();
       shell.closeSheet();
       // The sheet's place on top goes to the slides; the pages beneath stay.
-      void nav.push(<NewGetStarted />);
+      void nav.push(screens.NewGetStarted());
     };
     return (
       <MoreSheet
@@ -133,7 +129,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
         onLogout={signOut}
       />
     );
-  }, [auth, nav, shell, sheetOpen]);
+  }, [auth, nav, screens, shell, sheetOpen]);
   const dialogsView = useMemo(
     () => (
       <HomeDialogs

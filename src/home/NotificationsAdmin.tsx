@@ -37,7 +37,7 @@ import { colours } from '../ui/theme';
 
 /** The route "/notif": the backend's messages for the signed-in user. */
 export function NotificationsAdmin({
-  services = peripheryServices,
+  services: givenServices,
   prefs: given,
 }: {
   services?: PeripheryServices;
@@ -45,6 +45,7 @@ export function NotificationsAdmin({
 }) {
   const app = useAppServices();
   const prefs = given ?? app.prefs;
+  const services = givenServices ?? peripheryServices(app);
   const tr = useTranslated();
   const state = useController(
     () => new NotificationsAdminState(services, prefs),

@@ -10,10 +10,10 @@ import { getAllDownloads, getCountChapters, homeServices, keptBook, pageManagerI
 export function defaultHomeDeps(app: AppServices): HomeDeps {
   return {
     prefs: app.prefs,
-    services: homeServices,
-    getCountChapters,
+    services: homeServices(app),
+    getCountChapters: (bookId) => getCountChapters(app, bookId),
     keptBook: (prefsBook) => keptBook(app, prefsBook),
-    getAllDownloads,
+    getAllDownloads: () => getAllDownloads(app),
     checkNetwork: () => app.network.checkNetwork(),
     // The home page's own copy of the host check behaves as the shared one, so it is the shared one.
     checkConnection: () => app.network.checkConnection(),

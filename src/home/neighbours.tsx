@@ -1,7 +1,7 @@
 /**
- * Everything the home shell takes from the other subsystems, in one place. A screen or module that
- * has not landed yet stands here as a placeholder (titled with its name) or as a "not wired"
- * function; when it lands, its entry becomes a re-export and nothing else in src/home changes.
+ * What the home shell takes from the other subsystems besides their screens (those come from the
+ * app's table, `useScreens`): records, requests, databases, the player's state and panel, and the
+ * catalog's cards.
  */
 import type { ResultMap } from '../core/services/frame';
 import {
@@ -12,13 +12,9 @@ import {
   type Notifications,
 } from '../core/records/catalog';
 import type { UserDownloads } from '../core/records/player';
-import { DBProvider } from '../core/db/DBProvider';
-import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
 import type { AppServices } from '../core/appServices';
 import { keptBook as playerKeptBook, pageManager } from '../player/parts';
-
-export { NewGetStarted, ProfilePage } from '../account/screens';
 
 // --- records (the cards get the whole record) -----------------------------------------------
 
@@ -39,21 +35,23 @@ export interface HomeServices {
   versionCheck(userId: string): Promise<ResultMap>;
 }
 
-export const homeServices: HomeServices = {
-  getDevotionalsNew: (userId) => Services.getDevotionalsNew(userId),
-  getcomingSoonBooks: () => Services.getcomingSoonBooks(),
-  getBooksPrev: () => Services.getBooksPrev(),
-  getBundlesPrev: () => Services.getBundlesPrev(),
-  getPodcasts: () => Services.getPodcasts(),
-  getAuthors: (userId) => Services.getAuthors(userId),
-  checkSubscriber: (userId) => Services.checkSubscriber(userId),
-  versionCheck: (userId) => Services.versionCheck(userId),
-};
+export const homeServices = (app: AppServices): HomeServices => ({
+  getDevotionalsNew: (userId) => servicesOf(app).getDevotionalsNew(userId),
+  getcomingSoonBooks: () => servicesOf(app).getcomingSoonBooks(),
+  getBooksPrev: () => servicesOf(app).getBooksPrev(),
+  getBundlesPrev: () => servicesOf(app).getBundlesPrev(),
+  getPodcasts: () => servicesOf(app).getPodcasts(),
+  getAuthors: (userId) => servicesOf(app).getAuthors(userId),
+  checkSubscriber: (userId) => servicesOf(app).checkSubscriber(userId),
+  versionCheck: (userId) => servicesOf(app).versionCheck(userId),
+});
 
-export const getCountChapters = (bookId: number): Promise<number> => DBProvider.db.getCountChapters(bookId);
+export const getCountChapters = async (app: AppServices, bookId: number): Promise<number> =>
+  (await app.databases.library()).getCountChapters(bookId);
 export const keptBook = (app: AppServices, prefsBook: number | null): Promise<number | null> =>
   playerKeptBook(app, prefsBook);
-export const getAllDownloads = (): Promise<UserDownloads[]> => PlayerDBProvider.db.getAllDownloads();
+export const getAllDownloads = async (app: AppServices): Promise<UserDownloads[]> =>
+  (await app.databases.player()).getAllDownloads();
 
 /** PageManager.init of the one page manager in the service locator (not waited for). */
 export const pageManagerInit = (): void => {
@@ -62,12 +60,8 @@ export const pageManagerInit = (): void => {
     .catch((e: unknown) => console.warn('home: the player could not load the last book:', e));
 };
 
-// --- screens ---------------------------------------------------------------------------------
+// --- the player's views ---------------------------------------------------------------------
 
-export { AllBooksPage, AllBundlesPage, AppSearchPage } from '../catalog/screens';
-export { NewLibraryScreen } from '../library/screens';
-
-export { NewPlayer } from '../player/screens';
 export type { NewPlayerProps } from '../player/newPlayerController';
 export { NewFullPlayer, NewMiniPlayer, PanelController, SlidingPlayerPanel } from '../player/parts';
 
@@ -81,10 +75,9 @@ export {
   FeaturedPodcastListItem,
 } from '../catalog/parts';
 
-// --- around the shell: categories, inbox, web pages --------------------------------------------
+// --- around the shell: categories, inbox --------------------------------------------
 
 export type { Category, Notifications } from '../core/records/catalog';
-export { CategoryDetail, AllBooks, AllBundles, AllPodcasts, AllAuthors } from '../catalog/screens';
 export { HtmlText } from '../catalog/parts';
 
 /** The requests of the categories list and the inbox. */
@@ -94,9 +87,9 @@ export interface PeripheryServices {
   searchNotifications(userId: string, query: string): Promise<Notifications[]>;
 }
 
-export const peripheryServices: PeripheryServices = {
-  getCategories: () => Services.getCategories(),
-  getNotifications: (userId) => Services.getNotifications(userId),
-  searchNotifications: (userId, query) => Services.searchNotifications(userId, query),
-};
+export const peripheryServices = (app: AppServices): PeripheryServices => ({
+  getCategories: () => servicesOf(app).getCategories(),
+  getNotifications: (userId) => servicesOf(app).getNotifications(userId),
+  searchNotifications: (userId, query) => servicesOf(app).searchNotifications(userId, query),
+});
 export { useScreenSize } from '../platform/screen/screenSize';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Box } from '@mui/material';
 import { useTranslated } from '../core/LocalizationScope';
-import { DBProvider } from '../core/db/DBProvider';
+import { useAppServices } from '../core/appServices';
 import { useListenable } from '../base/notifier';
 import type { UserLibraryConference } from '../core/records/library';
 import { useNavigator } from '../platform/navigation/NavigatorView';
@@ -28,14 +28,17 @@ export function conferenceTitle(
 /** The account's conference bundles, searchable by name or author; a bundle opens its books. */
 export function UserConfLibraryList({
   deps,
-  readAll = (uid) => DBProvider.db.getAllConfPackage(uid),
+  readAll: givenReadAll,
 }: {
   deps?: ListScreenDeps;
   readAll?: (uid: string) => Promise<UserLibraryConference[]>;
 }) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const ctrl = useLibraryList<UserLibraryConference>(() => conferences(), deps?.list);
+  const app = useAppServices();
+  const readAll =
+    givenReadAll ?? (async (uid: string) => (await app.databases.library()).getAllConfPackage(uid));
+  const ctrl = useLibraryList<UserLibraryConference>((src) => conferences(src), deps?.list);
   const [search] = useState(
     () => new CollectionSearch(ctrl, readAll, (c) => ({ name: c.confName, author: c.author })),
   );
@@ -78,7 +81,7 @@ export function UserConfBundleLibraryList({ confId, deps }: { confId: string; de
     <CollectionBooks
       screen="UserConfBundleLibraryList"
       data={{ 'data-conf': confId }}
-      member={() => conferenceBooks(confId)}
+      member={(src) => conferenceBooks(confId, src)}
       aspect="10 / 17"
       deps={deps}
     />

@@ -22,16 +22,17 @@ import { withName } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { LibraryPageController, type LibraryPageDeps } from './libraryPageController';
 import { UserConfLibraryList } from './ConferenceLists';
-import { DownloadList, homeOnSearch } from './neighbours';
+import { homeOnSearch } from './listScreen';
 import { UserPackageBundleList } from './PackageLists';
 import { UserLibraryList } from './UserLibraryList';
 import { useController } from '../base/useController';
+import { useScreens, type Screens } from '../ui/screenTable';
 import { colours } from '../ui/theme';
 
-const tabs: Array<{ key: string; screen: () => ReactNode }> = [
+const tabs: Array<{ key: string; screen: (screens: Screens) => ReactNode }> = [
   { key: 'lb_audiobooks', screen: () => <UserLibraryList /> },
   { key: 'lb_bundles', screen: () => <UserPackageBundleList /> },
-  { key: 'lb_downloaded', screen: () => <DownloadList /> },
+  { key: 'lb_downloaded', screen: (screens) => screens.DownloadList() },
   { key: 'lb_conference', screen: () => <UserConfLibraryList /> },
 ];
 
@@ -44,6 +45,7 @@ export interface NewLibraryScreenProps {
 export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
   const tr = useTranslated();
   const app = useAppServices();
+  const screens = useScreens();
   const nav = useNavigator();
   const ctrl = useController(
     () => new LibraryPageController(deps ?? { messaging: app.messaging, inAppMessaging: webInAppMessaging }),
@@ -52,7 +54,7 @@ export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
   const [tab, setTab] = useState(0);
   useListenable(ctrl);
 
-  const search = () => void nav.pushAndRemoveUntil(homeOnSearch(), withName('/newhome'));
+  const search = () => void nav.pushAndRemoveUntil(homeOnSearch(screens), withName('/newhome'));
 
   return (
     <Box data-screen="NewLibraryScreen" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -88,7 +90,7 @@ export function NewLibraryScreen({ deps }: NewLibraryScreenProps) {
       </AppBar>
       <Box data-testid="library-tab-view" data-tab={tab} sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
         {/* Only the tab on screen is built, so each tab runs its own refresh when shown. */}
-        <Fragment key={tab}>{tabs[tab]!.screen()}</Fragment>
+        <Fragment key={tab}>{tabs[tab]!.screen(screens)}</Fragment>
       </Box>
       {ctrl.dialogs.map((d) => (
         <Dialog key={d.id} open onClose={() => ctrl.closeDialog(d.id)} data-testid="library-push-dialog">

@@ -13,7 +13,7 @@ export const packageGridHeight = (h: number, w: number): number => (h / 1.8) * (
 /** The account's packages, from the local mirror; a package opens its books. */
 export function UserPackageBundleList({ deps }: { deps?: ListScreenDeps }) {
   const nav = useNavigator();
-  const ctrl = useLibraryList<UserLibraryPackage>(() => packages(), deps?.list);
+  const ctrl = useLibraryList<UserLibraryPackage>((src) => packages(src), deps?.list);
   const { width, height } = useScreenSize();
   return (
     <Box data-screen="UserPackageBundleList" data-testid="user-packages" sx={{ height: '100%' }}>
@@ -43,7 +43,7 @@ export function UserPackageLibraryList({ packId, deps }: { packId: string; deps?
     <CollectionBooks
       screen="UserPackageLibraryList"
       data={{ 'data-pack': packId }}
-      member={() => packageBooks(packId)}
+      member={(src) => packageBooks(packId, src)}
       deps={deps}
     />
   );

@@ -17,7 +17,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import type { ResultMap } from '../core/resultMap';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
 import { settings } from '../base/settings';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useAppServices, type AppServices } from '../core/appServices';
@@ -36,7 +36,7 @@ export interface RedeemVouchersDeps {
 }
 
 const defaultDeps = (app: AppServices): RedeemVouchersDeps => ({
-  redeem: (serial, accountId) => Services.redeemVoucher(serial, accountId),
+  redeem: (serial, accountId) => servicesOf(app).redeemVoucher(serial, accountId),
   accountId: () => getPref(app.prefs, Pref.accessToken),
   toast: longToast,
   launch: (url) => app.launcher.launchUrl(url),

@@ -3,10 +3,10 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTranslated } from '../core/LocalizationScope';
-import { DBProvider } from '../core/db/DBProvider';
 import { useListenable } from '../base/notifier';
 import type { UserLibraryPackage } from '../core/records/library';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
+import { useAppServices } from '../core/appServices';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { CollectionSearch } from './collectionSearch';
 import { CollectionTile } from './CollectionTile';
@@ -31,8 +31,8 @@ export const drivesTitle = (closedOnce: boolean): string => (closedOnce ? DRIVES
  */
 export function UserDrives({
   deps,
-  getPenSerial = (s) => Services.getPenSerial(s),
-  readAll = (uid) => DBProvider.db.getAllPackage(uid),
+  getPenSerial: givenPenSerial,
+  readAll: givenReadAll,
 }: {
   deps?: ListScreenDeps;
   getPenSerial?: (serial: string) => Promise<UserLibraryPackage[] | null>;
@@ -40,7 +40,10 @@ export function UserDrives({
 }) {
   const tr = useTranslated();
   const nav = useNavigator();
-  const ctrl = useLibraryList<UserLibraryPackage>(() => drivePackages(), deps?.list);
+  const app = useAppServices();
+  const readAll = givenReadAll ?? (async (uid: string) => (await app.databases.library()).getAllPackage(uid));
+  const getPenSerial = givenPenSerial ?? ((s: string) => servicesOf(app).getPenSerial(s));
+  const ctrl = useLibraryList<UserLibraryPackage>((src) => drivePackages(src), deps?.list);
   const [search] = useState(
     () => new CollectionSearch(ctrl, readAll, (p) => ({ name: p.packName, author: p.author })),
   );

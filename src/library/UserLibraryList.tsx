@@ -15,7 +15,7 @@ export interface UserLibraryListProps {
 
 /** The signed-in account's single books, from the local mirror kept current by the refresh rule. */
 export function UserLibraryList({ deps }: UserLibraryListProps) {
-  const ctrl = useLibraryList<UserLibrary>(() => singleBooks(), deps?.list);
+  const ctrl = useLibraryList<UserLibrary>((src) => singleBooks(src), deps?.list);
   const listen = useListen(ctrl, deps?.listen);
   const { width, height } = useScreenSize();
 

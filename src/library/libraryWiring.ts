@@ -1,16 +1,22 @@
 /** The real services behind the library screens; tests hand the screens their own. */
 import { LibraryRequests } from '../core/services/libraryRequests';
-import { PlayerDBProvider } from '../core/db/PlayerDBProvider';
+import { servicesOf } from '../core/services/Services';
 import type { AppServices } from '../core/appServices';
 import { checkStoragePermission } from '../platform/storage/storagePermission';
 import { showToast, ToastDuration } from '../platform/toast/toast';
 import type { LibraryListDeps } from './libraryListController';
 import type { ListenDeps } from './listenActions';
+import type { LibrarySources } from './members';
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** These screens show their messages as long toasts. */
 export const longToast = (text: string) => showToast(text, ToastDuration.long);
+
+/** The list screens' rows: the root's mirror requests and library database. */
+export function librarySources(app: AppServices): LibrarySources {
+  return { mirror: servicesOf(app), db: () => app.databases.library() };
+}
 
 export function defaultListDeps(app: AppServices): LibraryListDeps {
   return {
@@ -32,7 +38,7 @@ export function defaultListenBase(app: AppServices): ListenBase {
     prefs: app.prefs,
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),
-    checkDownload: () => PlayerDBProvider.db.checkDownload(),
+    checkDownload: async () => (await app.databases.player()).checkDownload(),
     checkPermission: () => checkStoragePermission(app.storagePermission),
     toast: longToast,
   };

@@ -9,14 +9,15 @@ import { useListenable } from '../base/notifier';
 import { withName } from '../platform/navigation/navigator';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { LibraryListController, type LibraryListDeps, type LibraryMember } from './libraryListController';
-import { defaultListDeps, defaultListenBase, type ListenBase } from './libraryWiring';
+import { defaultListDeps, defaultListenBase, librarySources, type ListenBase } from './libraryWiring';
+import type { LibrarySources } from './members';
 import { ListenActions, type ListenBook } from './listenActions';
 import { BookTile } from './BookTile';
 import { LibraryGridView } from './LibraryGridView';
 import { libraryColumns } from './libraryGrid';
 import { useScreenSize } from './useScreenSize';
-import { downloadPage, homeOnSearch, playerPage } from './neighbours';
 import { useController } from '../base/useController';
+import { useScreens, type Screens } from '../ui/screenTable';
 
 /** Tests hand the screens their own services. */
 export interface ListScreenDeps {
@@ -27,15 +28,20 @@ export interface ListScreenDeps {
 /** Handed to the download page as its `onDone`; the lists have nothing to redo. */
 export const refresh = async (): Promise<void> => {};
 
+/** The home shell on its search tab, as the library's search actions build it. */
+export function homeOnSearch(screens: Screens): ReactNode {
+  return screens.NewHomeScreen({ currentIndex: 2, currentPage: screens.AppSearchPage({ text: 'empty' }) });
+}
+
 /** The member's controller, started when the screen is shown and stopped when it goes. */
 export function useLibraryList<Row>(
-  member: () => LibraryMember<Row>,
+  member: (src: LibrarySources) => LibraryMember<Row>,
   deps?: LibraryListDeps,
 ): LibraryListController<Row> {
   const tr = useTranslated();
   const app = useAppServices();
   const ctrl = useController(
-    () => new LibraryListController<Row>(member(), deps ?? defaultListDeps(app)),
+    () => new LibraryListController<Row>(member(librarySources(app)), deps ?? defaultListDeps(app)),
     (c) => c.start(),
   );
   useListenable(ctrl);
@@ -47,13 +53,14 @@ export function useLibraryList<Row>(
 export function useListen(list: { translate: (key: string) => string }, deps?: ListenBase): ListenActions {
   const nav = useNavigator();
   const app = useAppServices();
+  const screens = useScreens();
   const [listen] = useState(
     () =>
       new ListenActions({
         ...(deps ?? defaultListenBase(app)),
         translate: (k) => list.translate(k),
-        openPlayer: (p) => void nav.push(playerPage(p)),
-        openDownload: (p) => void nav.push(downloadPage(p, refresh)),
+        openPlayer: (p) => void nav.push(screens.NewPlayer(p)),
+        openDownload: (p) => void nav.push(screens.DownloadAudio({ ...p, onDone: refresh })),
       }),
   );
   return listen;
@@ -62,6 +69,7 @@ export function useListen(list: { translate: (key: string) => string }, deps?: L
 /** The app bar of a package's or a bundle's books: back, and the search tab of a new home shell. */
 export function BooksAppBar({ children }: { children?: ReactNode }) {
   const nav = useNavigator();
+  const screens = useScreens();
   return (
     <AppBar position="sticky">
       <Toolbar>
@@ -73,7 +81,7 @@ export function BooksAppBar({ children }: { children?: ReactNode }) {
           color="inherit"
           aria-label="search"
           data-testid="books-search"
-          onClick={() => void nav.pushAndRemoveUntil(homeOnSearch(), withName('/newhome'))}
+          onClick={() => void nav.pushAndRemoveUntil(homeOnSearch(screens), withName('/newhome'))}
         >
           <Search />
         </IconButton>
@@ -95,7 +103,7 @@ export function CollectionBooks<Row extends ListenBook>({
 }: {
   screen: string;
   data: Record<`data-${string}`, string>;
-  member: () => LibraryMember<Row>;
+  member: (src: LibrarySources) => LibraryMember<Row>;
   aspect?: string;
   deps?: ListScreenDeps;
 }) {

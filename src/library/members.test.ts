@@ -15,15 +15,11 @@ import {
 import { apiUrl } from '../core/services/address';
 import { LibraryRequests } from '../core/services/libraryRequests';
 import { overrideSettings } from '../base/settings';
-import { FetchHttpClient, getHttpClient, setHttpClientForTesting } from '../platform/http/http';
-import {
-  getPreferences,
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-} from '../platform/preferences/preferences';
+import { FetchHttpClient, type HttpClient } from '../platform/http/http';
+import { MemoryStorage, StoragePreferences, type Preferences } from '../platform/preferences/preferences';
+import { Services } from '../core/services/Services';
 import { MemoryBackend } from '../platform/sqlite/memoryBackend';
-import { setSqlBackendForTesting } from '../platform/sqlite/open';
+import { SqlFiles } from '../platform/sqlite/open';
 import { LibraryListController, type LibraryMember } from './libraryListController';
 import {
   conferenceBooks,
@@ -42,10 +38,6 @@ beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(async () => {
-  setHttpClientForTesting(null);
-  setPreferencesForTesting(null);
-  setSqlBackendForTesting(null);
-  DBProvider.setForTesting(null);
   await server.close();
 });
 
@@ -53,15 +45,22 @@ beforeEach(async () => {
   server.state.reset();
   server.faults.clear();
   overrideSettings({ backendBaseUrl: server.url });
-  setHttpClientForTesting(new FetchHttpClient(() => 2000));
-  const prefs = new StoragePreferences(new MemoryStorage());
-  setPreferencesForTesting(prefs);
-  await prefs.setString('access_token', '101');
-  setSqlBackendForTesting(new MemoryBackend());
-  DBProvider.setForTesting(null);
+  testHttp = new FetchHttpClient(() => 2000);
+  testPrefs = new StoragePreferences(new MemoryStorage());
+  await testPrefs.setString('access_token', '101');
+  library = DBProvider.on(new SqlFiles(new MemoryBackend()), testPrefs);
 });
 
-const db = () => DBProvider.db;
+let library: DBProvider;
+const db = () => library;
+
+// The backend and the store the lists' requests go through.
+let testHttp: HttpClient = new FetchHttpClient(() => 2000);
+let testPrefs: Preferences = new StoragePreferences(new MemoryStorage());
+const sources = () => ({
+  mirror: new Services({ http: testHttp, apiUrl }, testPrefs, async () => library),
+  db: async () => library,
+});
 const uid = '101';
 const ids = (n: number) => Array.from({ length: n }, (_, i) => 9000 + i);
 
@@ -79,7 +78,7 @@ interface Member {
 const members: Member[] = [
   {
     name: 'single books',
-    make: () => singleBooks() as LibraryMember<unknown>,
+    make: () => singleBooks(sources()) as LibraryMember<unknown>,
     listEndpoint: 'user_library',
     countEndpoint: 'user_library_count',
     seed: async (n) => {
@@ -90,7 +89,7 @@ const members: Member[] = [
   },
   {
     name: 'packages',
-    make: () => packages() as LibraryMember<unknown>,
+    make: () => packages(sources()) as LibraryMember<unknown>,
     listEndpoint: 'user_package',
     countEndpoint: 'user_package_count',
     seed: async (n) => {
@@ -101,7 +100,7 @@ const members: Member[] = [
   },
   {
     name: 'pen-drive packages',
-    make: () => drivePackages() as LibraryMember<unknown>,
+    make: () => drivePackages(sources()) as LibraryMember<unknown>,
     listEndpoint: 'user_package',
     countEndpoint: 'user_package_count',
     seed: async (n) => {
@@ -112,7 +111,7 @@ const members: Member[] = [
   },
   {
     name: 'books of a package',
-    make: () => packageBooks('502') as LibraryMember<unknown>,
+    make: () => packageBooks('502', sources()) as LibraryMember<unknown>,
     listEndpoint: 'user_package_library_list',
     countEndpoint: 'user_package_library_count',
     seed: async (n) => {
@@ -124,7 +123,7 @@ const members: Member[] = [
   },
   {
     name: 'conference bundles',
-    make: () => conferences() as LibraryMember<unknown>,
+    make: () => conferences(sources()) as LibraryMember<unknown>,
     listEndpoint: 'user_conf_package',
     countEndpoint: 'user_conf_count',
     seed: async (n) => {
@@ -136,7 +135,7 @@ const members: Member[] = [
   },
   {
     name: 'books of a conference bundle',
-    make: () => conferenceBooks('601') as LibraryMember<unknown>,
+    make: () => conferenceBooks('601', sources()) as LibraryMember<unknown>,
     listEndpoint: 'user_conf_library_list',
     countEndpoint: 'user_conf_library_count',
     seed: async (n) => {
@@ -178,20 +177,20 @@ async function refresh(m: Member, local: number, reply: Reply | null) {
   const toasts: string[] = [];
   const counts: Array<{ endpoint: string; fields: Record<string, string> }> = [];
   const ctrl = new LibraryListController(member, {
-    prefs: getPreferences(),
+    prefs: testPrefs,
     checkNetwork: async () => reply !== null,
     checkConnection: async () => true,
     countOnServer: (count, accountId) =>
       new LibraryRequests({
         apiUrl,
         http: {
-          get: (url) => getHttpClient().get(url),
+          get: (url) => testHttp.get(url),
           postForm: (url, fields) => {
             counts.push({
               endpoint: url.slice(url.lastIndexOf('/') + 1),
               fields: Object.fromEntries(fields),
             });
-            return getHttpClient().postForm(url, fields);
+            return testHttp.postForm(url, fields);
           },
         },
       }).count(count, accountId),

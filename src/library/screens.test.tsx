@@ -3,18 +3,14 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { testApp } from '../app/testing/testApp';
-import { AppServicesScope } from '../core/appServices';
-import { DBProvider } from '../core/db/DBProvider';
+import { AppServicesScope, type AppServices } from '../core/appServices';
 import { UserLibraryPackage, UserPackageLibrary } from '../core/records/library';
 import { NavigatorState } from '../platform/navigation/navigator';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
-import {
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-} from '../platform/preferences/preferences';
+import { appScreens } from '../app/screens';
+import { ScreensScope } from '../ui/screenTable';
+import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
 import { MemoryBackend } from '../platform/sqlite/memoryBackend';
-import { setSqlBackendForTesting } from '../platform/sqlite/open';
 import type { ListScreenDeps } from './listScreen';
 import { UserPackageLibraryList } from './PackageLists';
 import { UserDrives } from './UserDrives';
@@ -22,23 +18,19 @@ import { LibraryRequests } from '../core/services/libraryRequests';
 import { answeringBackend } from '../core/services/testing/answeringBackend';
 
 let prefs: StoragePreferences;
+let app: AppServices;
 let posts: string[];
 let toasts: string[];
 
 beforeEach(async () => {
   prefs = new StoragePreferences(new MemoryStorage());
   await prefs.setString('access_token', '101');
-  setPreferencesForTesting(prefs);
-  setSqlBackendForTesting(new MemoryBackend());
-  DBProvider.setForTesting(null);
+  app = testApp({ prefs, sql: new MemoryBackend() });
   posts = [];
   toasts = [];
 });
 afterEach(() => {
   cleanup();
-  setPreferencesForTesting(null);
-  setSqlBackendForTesting(null);
-  DBProvider.setForTesting(null);
 });
 
 /** Services at the edge: online, and a server whose counts match what is stored. */
@@ -72,8 +64,10 @@ function mount(page: ReactNode) {
   );
   render(
     <StrictMode>
-      <AppServicesScope services={testApp({ prefs })}>
-        <NavigatorView navigator={nav} />
+      <AppServicesScope services={app}>
+        <ScreensScope screens={appScreens}>
+          <NavigatorView navigator={nav} />
+        </ScreensScope>
       </AppServicesScope>
     </StrictMode>,
   );
@@ -83,7 +77,9 @@ function mount(page: ReactNode) {
 describe('the list screens under strict mode', () => {
   it("a package's books: one count, one read, every stored book shown", async () => {
     for (const bookid of [1, 2, 3])
-      await DBProvider.db.createPackageLibrary(
+      await (
+        await app.databases.library()
+      ).createPackageLibrary(
         UserPackageLibrary.fromJson({ bookid, packid: 502, uid: '101', bookcover: 'c' }),
       );
     mount(<UserPackageLibraryList packId="502" deps={deps(3)} />);
@@ -92,9 +88,9 @@ describe('the list screens under strict mode', () => {
   });
 
   it('pen drives: a serial sent from the dialog replaces the screen with the packages', async () => {
-    await DBProvider.db.createPackage(
-      UserLibraryPackage.fromJson({ packID: 502, uid: '101', packName: 'P' }),
-    );
+    await (
+      await app.databases.library()
+    ).createPackage(UserLibraryPackage.fromJson({ packID: 502, uid: '101', packName: 'P' }));
     const sent: string[] = [];
     const nav = mount(
       <UserDrives

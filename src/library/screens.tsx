@@ -9,7 +9,6 @@ export const EmptyDevotionalWidget = lazyScreen(
   () => import('./EmptyDevotionalWidget'),
   'EmptyDevotionalWidget',
 );
-export { DownloadAudio, DownloadList } from '../player/screens';
 export const UserPackageBundleList = lazyScreen(() => import('./PackageLists'), 'UserPackageBundleList');
 export const UserPackageLibraryList = lazyScreen(() => import('./PackageLists'), 'UserPackageLibraryList');
 export const UserConfLibraryList = lazyScreen(() => import('./ConferenceLists'), 'UserConfLibraryList');

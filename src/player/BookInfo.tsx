@@ -7,7 +7,8 @@ import Share from '@mui/icons-material/Share';
 import type { ReactNode } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
+import { useAppServices } from '../core/appServices';
 import {
   FeaturedBooksListItem,
   DetailFrame,
@@ -35,13 +36,14 @@ function Row({ icon, text, width }: { icon: ReactNode; text: string; width?: num
 /** The details of the book now playing, with related titles and a share link. */
 export function BookInfo() {
   const catalog = useCatalogDeps();
+  const services = servicesOf(useAppServices());
   const c = useOwned(() => {
     const d = catalog;
     const ctrl = new BookInfoController({
       prefs: d.prefs,
       publicSiteUrl: d.publicSiteUrl,
-      getPlayingBook: (u, b) => Services.getPlayingBook(u, b),
-      getRelatedBooks: (u, cat, b) => Services.getRelatedBooks(u, cat, b),
+      getPlayingBook: (u, b) => services.getPlayingBook(u, b),
+      getRelatedBooks: (u, cat, b) => services.getRelatedBooks(u, cat, b),
     });
     void ctrl.getProfDet();
     return ctrl;

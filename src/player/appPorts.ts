@@ -3,28 +3,11 @@
  * audio handler is made at start-up, but what it reaches is loaded on its first use, so none of
  * it weighs on the first screen.
  */
+import { loadedOnUse } from '../base/loadedOnUse';
 import { useAppServices, type AppServices } from '../core/appServices';
 import type { LibraryChaptersStore, PlayerPorts, PlayerStore, PlayerStoreTwo } from './ports';
 
-const dbModule = () => import('../core/db/PlayerDBProvider');
-const libraryModule = () => import('../core/db/DBProvider');
 const servicesModule = () => import('../core/services/Services');
-
-type AsyncMethods<T> = {
-  [K in keyof T]: T[K] extends (...a: infer A) => Promise<infer R> ? (...a: A) => Promise<R> : never;
-};
-
-/** A store whose every method first loads the module that holds the real one. */
-function loadedOnUse<T extends object>(load: () => Promise<T>): T {
-  return new Proxy({} as AsyncMethods<T>, {
-    get:
-      (_target, key) =>
-      async (...args: unknown[]) => {
-        const real = (await load()) as Record<PropertyKey, (...a: unknown[]) => unknown>;
-        return real[key]!(...args);
-      },
-  }) as T;
-}
 
 const made = new WeakMap<AppServices, PlayerPorts>();
 
@@ -32,9 +15,9 @@ const made = new WeakMap<AppServices, PlayerPorts>();
 export function appPorts(app: AppServices): PlayerPorts {
   const known = made.get(app);
   if (known) return known;
-  const library = loadedOnUse<LibraryChaptersStore>(async () => (await libraryModule()).DBProvider.db);
-  const player = loadedOnUse<PlayerStore>(async () => (await dbModule()).PlayerDBProvider.db);
-  const playerTwo = loadedOnUse<PlayerStoreTwo>(async () => (await dbModule()).PlayerDBProviderTwo.db);
+  const library = loadedOnUse<LibraryChaptersStore>(() => app.databases.library());
+  const player = loadedOnUse<PlayerStore>(() => app.databases.player());
+  const playerTwo = loadedOnUse<PlayerStoreTwo>(() => app.databases.playerTwo());
   const ports: PlayerPorts = {
     prefs: app.prefs,
     library: () => library,
@@ -42,10 +25,10 @@ export function appPorts(app: AppServices): PlayerPorts {
     playerTwo: () => playerTwo,
     services: {
       insertAudioListened: async (u, b, c, d) =>
-        (await servicesModule()).Services.insertAudioListened(u, b, c, d),
+        (await servicesModule()).servicesOf(app).insertAudioListened(u, b, c, d),
       insertAudioBookMarks: async (u, b, c, d) =>
-        (await servicesModule()).Services.insertAudioBookMarks(u, b, c, d),
-      getChapters: async (bookId) => new (await servicesModule()).Services().getChapters(bookId),
+        (await servicesModule()).servicesOf(app).insertAudioBookMarks(u, b, c, d),
+      getChapters: async (bookId) => (await servicesModule()).servicesOf(app).getChapters(bookId),
     },
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Likes } from '../core/records/catalog';
 import type { HttpReply } from '../platform/http/http';
 import { deleteOutcome, likesView } from './likesRules';
@@ -104,6 +104,31 @@ describe('the wish-list screen', () => {
     answer(json({ status: 'delete failed' }));
     await first;
     expect(backend.sent).toHaveLength(1);
+  });
+
+  it('a deleted row still shown while the list comes back is not deleted again', async () => {
+    let listed: (rows: Likes[]) => void = () => {};
+    const backend = new ScriptedBackend(() => json({ status: 'deleted Successful' }));
+    let fetches = 0;
+    const { deps, prefs, toasts } = fakeDeps(backend, {
+      getLikes: () =>
+        ++fetches === 2 ? new Promise<Likes[]>((r) => (listed = r)) : Promise.resolve([like(1), like(2)]),
+    });
+    await signedIn(prefs);
+    const state = new LikesScreenState(deps);
+    await state.getProfDet();
+    const first = state._deleteLike(like(1));
+    await vi.waitFor(() => expect(fetches).toBe(2));
+    // the overlay is gone and row 1 is on screen until the list answers
+    expect([state.isLoading, state.rows?.map((r) => r.id)]).toEqual([false, [1, 2]]);
+    await state._deleteLike(like(1));
+    listed([like(2)]);
+    await first;
+    expect(backend.sent).toHaveLength(1);
+    expect(toasts).toEqual(['Item Deleted!']);
+    // another row is deleted as before
+    await state._deleteLike(like(2));
+    expect(backend.sent).toHaveLength(2);
   });
 
   it('ends a failed fetch with the failed view, and a retry shows the list', async () => {

@@ -14,6 +14,11 @@ export class LikesScreenState extends ChangeNotifier {
   failed = false;
   /** Each fetch has a number: only the latest one's answer is shown. */
   private fetches = 0;
+  /**
+   * Rows deleted on the backend. A deleted row stays shown until the list comes back, and a quick
+   * second tap on its icon would ask to delete it again.
+   */
+  private readonly deleted = new Set<number | null>();
 
   constructor(private readonly deps: StoreDeps) {
     super();
@@ -47,7 +52,7 @@ export class LikesScreenState extends ChangeNotifier {
   }
 
   async _deleteLike(row: Likes): Promise<void> {
-    if (this.isLoading) return;
+    if (this.isLoading || this.deleted.has(row.id)) return;
     this.update(() => (this.isLoading = true));
     let outcome;
     try {
@@ -61,6 +66,7 @@ export class LikesScreenState extends ChangeNotifier {
       console.log('wish deletion failed:', e);
       outcome = { toast: 'Failed to connect!', refetch: false };
     }
+    if (outcome.refetch) this.deleted.add(row.id);
     this.stateFalse();
     this.deps.toast(outcome.toast);
     if (outcome.refetch) await this.fetch();

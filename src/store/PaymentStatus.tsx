@@ -1,17 +1,17 @@
-import { createElement } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { useScreenSize } from '../platform/screen/screenSize';
 import { TOAST_BAND_PX } from '../platform/toast/toast';
 import { withName } from '../platform/navigation/navigator';
 import { blackClipPath, clipCss, orangeClipPath, zigZagClipPath } from './clipPaths';
-import { DiscoverScreen, NewHomeScreen, NewLibraryScreen } from './neighbours';
 import { continueTarget, statusLayout, statusTexts } from './paymentStatusRules';
+import { useScreens } from '../ui/screenTable';
 import { colours } from '../ui/theme';
 
 /** The page after a confirmed purchase; Continue starts a fresh home screen alone on the stack. */
 export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
   const nav = useNavigator();
+  const screens = useScreens();
   const { width, height } = useScreenSize();
   const texts = statusTexts(currentIndex);
   const layout = statusLayout(width, currentIndex);
@@ -20,9 +20,9 @@ export function PaymentStatus({ currentIndex }: { currentIndex: number }) {
   const onContinue = () => {
     const target = continueTarget(currentIndex);
     if (!target) return;
-    const page = createElement(target.page === 'library' ? NewLibraryScreen : DiscoverScreen);
+    const page = target.page === 'library' ? screens.NewLibraryScreen() : screens.DiscoverScreen();
     void nav.pushAndRemoveUntil(
-      createElement(NewHomeScreen, { currentIndex: target.tab, currentPage: page }),
+      screens.NewHomeScreen({ currentIndex: target.tab, currentPage: page }),
       withName('/newhome'),
     );
   };

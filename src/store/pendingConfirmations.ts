@@ -4,10 +4,9 @@
  * order is never dropped by a lost reply.
  */
 import type { JsonObject } from '../base/decode';
-import { PendingOrdersDB } from '../core/db/PendingOrdersDB';
 import { checkedFields } from '../core/services/request';
 import { PaymentRequests } from '../core/services/paymentRequests';
-import type { StoreDeps } from './storeDeps';
+import type { PendingOrdersStore, StoreDeps } from './storeDeps';
 import { Pref, getPref, setPref } from '../core/prefs';
 
 export interface PendingConfirmation {
@@ -96,14 +95,7 @@ export function prefsPendingStore(prefs: StoreDeps['prefs']): PendingStore {
 }
 
 /** Rows of a database that commits (survives a killed browser), and the preference as a fallback. */
-export function durablePendingStore(
-  db: {
-    all(): Promise<string[]>;
-    put(id: string, record: string, savedAt: number): Promise<void>;
-    remove(id: string): Promise<void>;
-  },
-  fallback: PendingStore,
-): PendingStore {
+export function durablePendingStore(db: PendingOrdersStore, fallback: PendingStore): PendingStore {
   const fromDb = async () => {
     try {
       return (await db.all()).flatMap((t) => {
@@ -247,7 +239,7 @@ export function confirmationQueue(deps: StoreDeps): ConfirmationQueue {
   shared ??= new ConfirmationQueue(
     deps,
     realTimers,
-    durablePendingStore(PendingOrdersDB.db, prefsPendingStore(deps.prefs)),
+    durablePendingStore(deps.pendingOrders, prefsPendingStore(deps.prefs)),
   );
   return shared;
 }

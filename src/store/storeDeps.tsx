@@ -4,7 +4,7 @@
  */
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useAppServices, type AppServices } from '../core/appServices';
-import { Services } from '../core/services/Services';
+import { servicesOf } from '../core/services/Services';
 import type { ResultMap } from '../core/services/frame';
 import type { Books, Likes, OrderList } from '../core/records/catalog';
 import { webInAppMessaging, type InAppMessaging } from '../platform/firebase/inAppMessaging';
@@ -12,10 +12,19 @@ import { settings } from '../base/settings';
 import { apiUrl, type Backend } from '../core/services/address';
 import type { Preferences } from '../platform/preferences/preferences';
 import { showToast, ToastDuration } from '../platform/toast/toast';
+import { loadedOnUse } from '../base/loadedOnUse';
+
+/** Payment confirmations kept as text by id, in rows that survive a killed browser. */
+export interface PendingOrdersStore {
+  all(): Promise<string[]>;
+  put(id: string, record: string, savedAt: number): Promise<void>;
+  remove(id: string): Promise<void>;
+}
 
 /** The store's own requests go to `Backend`. */
 export interface StoreDeps extends Backend {
   prefs: Preferences;
+  pendingOrders: PendingOrdersStore;
   backendBaseUrl(): string;
   getCartList(accountId: string | null): Promise<Books[]>;
   deleteBookCart(userId: string | null, bookId: string): Promise<ResultMap>;
@@ -29,15 +38,18 @@ export interface StoreDeps extends Backend {
 }
 
 export function storeDeps(app: AppServices): StoreDeps {
+  const services = servicesOf(app);
   return {
     prefs: app.prefs,
+    // The database's code loads with the first confirmation kept or read, not with the store.
+    pendingOrders: loadedOnUse<PendingOrdersStore>(() => app.databases.orders()),
     http: app.http,
     apiUrl,
     backendBaseUrl: () => settings().backendBaseUrl,
-    getCartList: (id) => Services.getCartList(id),
-    deleteBookCart: (u, b) => Services.deleteBookCart(u, b),
-    getLikes: (id) => Services.getLikes(id),
-    getOrders: (id) => Services.getOrders(id),
+    getCartList: (id) => services.getCartList(id),
+    deleteBookCart: (u, b) => services.deleteBookCart(u, b),
+    getLikes: (id) => services.getLikes(id),
+    getOrders: (id) => services.getOrders(id),
     inAppMessaging: webInAppMessaging,
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),

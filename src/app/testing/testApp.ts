@@ -4,6 +4,7 @@ import { FakeConnectivity } from '../../platform/connectivity/connectivity';
 import { FakePushMessaging } from '../../platform/firebase/fakeMessaging';
 import type { HttpClient } from '../../platform/http/http';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
+import { DatabaseUnavailableError, type SqlBackend } from '../../platform/sqlite/types';
 import { composeApp } from '../compose';
 
 const unreachable = async (): Promise<never> => {
@@ -11,6 +12,11 @@ const unreachable = async (): Promise<never> => {
 };
 
 const noBackend: HttpClient = { get: unreachable, postForm: unreachable };
+
+/** A test that keeps rows hands the root a `MemoryBackend`; without one no file opens. */
+const noSql: SqlBackend = {
+  open: () => Promise.reject(new DatabaseUnavailableError('unsupported', 'no database engine in this test')),
+};
 
 export function testPlatform(over: Partial<Platform> = {}): Platform {
   return {
@@ -21,6 +27,7 @@ export function testPlatform(over: Partial<Platform> = {}): Platform {
     storagePermission: { isGranted: async () => true, request: async () => true },
     messaging: new FakePushMessaging(),
     socialSignIn: { google: unreachable, facebook: unreachable, apple: unreachable, signOut: async () => {} },
+    sql: noSql,
     ...over,
   };
 }

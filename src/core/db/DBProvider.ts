@@ -4,9 +4,9 @@
  * requests, read by the library, download and player screens, online or offline.
  */
 import type { Database } from '../../platform/sqlite/database';
-import { openDatabase } from '../../platform/sqlite/open';
+import type { SqlFiles } from '../../platform/sqlite/open';
 import type { SqlRow, SqlStatement, SqlTable, SqlValue } from '../../platform/sqlite/types';
-import { getPreferences, type Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/preferences';
 import {
   LibraryChapters,
   UserConfBundleLibrary,
@@ -15,7 +15,7 @@ import {
   UserLibraryPackage,
   UserPackageLibrary,
 } from '../records/library';
-import { DatabaseFile, oneInstance } from './databaseFile';
+import { DatabaseFile } from './databaseFile';
 import { LIBRARY_FILE, librarySchema, T } from './libraryTables';
 import { LIKE_ESCAPE, containing, insertRow, insertRows, pageCount, selectRows, type TableDef } from './sql';
 import { Pref, getPref, setPref, type IntKey } from '../prefs';
@@ -38,22 +38,14 @@ const textOrNull = (v: SqlValue | undefined): string | null =>
   v === null || v === undefined ? null : String(v);
 
 export class DBProvider extends DatabaseFile {
-  private static readonly one = oneInstance(
-    () => new DBProvider(openDatabase(LIBRARY_FILE, librarySchema), getPreferences),
-  );
-
-  /** The one instance of the app. */
-  static get db(): DBProvider {
-    return DBProvider.one.get();
-  }
-
-  static setForTesting(p: DBProvider | null): void {
-    DBProvider.one.set(p);
+  /** The library file on the root's engine. */
+  static on(files: SqlFiles, prefs: Preferences): DBProvider {
+    return new DBProvider(files.open(LIBRARY_FILE, librarySchema), () => prefs);
   }
 
   constructor(
     file: Database,
-    private readonly prefs: () => Preferences = getPreferences,
+    private readonly prefs: () => Preferences,
   ) {
     super(file);
   }

@@ -2,8 +2,8 @@
  * Payment confirmations not yet answered by the backend ("kvra_orders.db"). A committed row
  * survives a killed browser, where a preference written a moment before may not.
  */
-import { openDatabase } from '../../platform/sqlite/open';
-import { DatabaseFile, oneInstance } from './databaseFile';
+import type { SqlFiles } from '../../platform/sqlite/open';
+import { DatabaseFile } from './databaseFile';
 
 export const ORDERS_FILE = 'kvra_orders.db';
 
@@ -14,12 +14,9 @@ export const ordersSchema = {
 
 /** Records as text, keyed by id: the store layer above decides what a record holds. */
 export class PendingOrdersDB extends DatabaseFile {
-  private static readonly one = oneInstance(
-    () => new PendingOrdersDB(openDatabase(ORDERS_FILE, ordersSchema)),
-  );
-
-  static get db(): PendingOrdersDB {
-    return PendingOrdersDB.one.get();
+  /** The orders file on the root's engine. */
+  static on(files: SqlFiles): PendingOrdersDB {
+    return new PendingOrdersDB(files.open(ORDERS_FILE, ordersSchema));
   }
 
   async all(): Promise<string[]> {

@@ -3,12 +3,12 @@
  * "kvra_player.db"; per-book download completion in "kvra_player_two.db".
  */
 import type { Database, Schema, Transaction } from '../../platform/sqlite/database';
-import { openDatabase } from '../../platform/sqlite/open';
+import type { SqlFiles } from '../../platform/sqlite/open';
 import type { SqlRow } from '../../platform/sqlite/types';
-import { getPreferences, type Preferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/preferences';
 import { BookMarks, UserDownloads } from '../records/player';
 import { createTable, type TableDef } from './sql';
-import { DatabaseFile, oneInstance } from './databaseFile';
+import { DatabaseFile } from './databaseFile';
 import { Pref, getPref } from '../prefs';
 
 const int = (n: string) => [n, 'INTEGER'] as const;
@@ -76,21 +76,19 @@ async function currentBook(prefs: Preferences): Promise<number | null> {
 }
 
 export class PlayerDBProvider extends DatabaseFile {
-  private static readonly one = oneInstance(
-    () => new PlayerDBProvider(openDatabase('kvra_player.db', PlayerDBProvider.schema), getPreferences),
-  );
   static readonly schema: Schema = {
     version: 1,
     create: [audioListened, audioBookmarks, downloads].map(createTable),
   };
 
-  static get db(): PlayerDBProvider {
-    return PlayerDBProvider.one.get();
+  /** The player's file on the root's engine. */
+  static on(files: SqlFiles, prefs: Preferences): PlayerDBProvider {
+    return new PlayerDBProvider(files.open('kvra_player.db', PlayerDBProvider.schema), () => prefs);
   }
 
   constructor(
     file: Database,
-    private readonly prefs: () => Preferences = getPreferences,
+    private readonly prefs: () => Preferences,
   ) {
     super(file);
   }
@@ -213,19 +211,16 @@ export class PlayerDBProvider extends DatabaseFile {
 }
 
 export class PlayerDBProviderTwo extends DatabaseFile {
-  private static readonly one = oneInstance(
-    () =>
-      new PlayerDBProviderTwo(openDatabase('kvra_player_two.db', PlayerDBProviderTwo.schema), getPreferences),
-  );
   static readonly schema: Schema = { version: 1, create: [createTable(downloadedChapter)] };
 
-  static get db(): PlayerDBProviderTwo {
-    return PlayerDBProviderTwo.one.get();
+  /** The completion file on the root's engine. */
+  static on(files: SqlFiles, prefs: Preferences): PlayerDBProviderTwo {
+    return new PlayerDBProviderTwo(files.open('kvra_player_two.db', PlayerDBProviderTwo.schema), () => prefs);
   }
 
   constructor(
     file: Database,
-    private readonly prefs: () => Preferences = getPreferences,
+    private readonly prefs: () => Preferences,
   ) {
     super(file);
   }

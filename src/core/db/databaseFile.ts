@@ -1,8 +1,8 @@
 /**
  * What every local database shares. The opening itself (the worker, the second-tab lock, the
  * schema version, the notice when this tab cannot have the file) is platform/sqlite's
- * `openDatabase`; this adds the connection opened on first use and the one process-wide
- * instance of each database, which tests may swap.
+ * `SqlFiles`; this adds the connection opened on first use. Each database is made once per
+ * composition root, which hands it to what uses it.
  */
 import type { Database } from '../../platform/sqlite/database';
 
@@ -18,15 +18,4 @@ export abstract class DatabaseFile {
     await this.file.open();
     return this.file;
   }
-}
-
-/** One instance, made on first use; `set` swaps it (null: made afresh on next use). */
-export function oneInstance<T>(make: () => T): { get(): T; set(p: T | null): void } {
-  let shared: T | null = null;
-  return {
-    get: () => (shared ??= make()),
-    set: (p) => {
-      shared = p;
-    },
-  };
 }

@@ -1,15 +1,19 @@
+import type { HttpClient } from '../../platform/http/http';
+import type { Preferences } from '../../platform/preferences/preferences';
+import { apiUrl } from '../../core/services/address';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../server/testing/standIn';
 import type { Fault } from '../../../server/faults';
-import { FetchHttpClient, setHttpClientForTesting } from '../../platform/http/http';
-import {
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-} from '../../platform/preferences/preferences';
+import { FetchHttpClient } from '../../platform/http/http';
+import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
 import { overrideSettings } from '../../base/settings';
 import { ServiceError } from './frame';
 import { Services } from './Services';
+
+// The backend and the store every request of a test goes through.
+let testHttp: HttpClient = new FetchHttpClient(() => 2000);
+let testPrefs: Preferences = new StoragePreferences(new MemoryStorage());
+const services = () => new Services({ http: testHttp, apiUrl }, testPrefs);
 
 let server: RunningStandIn;
 let prefs: StoragePreferences;
@@ -18,13 +22,11 @@ beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(async () => {
-  setHttpClientForTesting(null);
-  setPreferencesForTesting(null);
   await server.close();
 });
 
 function useClient(timeoutMs: number) {
-  setHttpClientForTesting(new FetchHttpClient(() => timeoutMs));
+  testHttp = new FetchHttpClient(() => timeoutMs);
 }
 
 beforeEach(async () => {
@@ -33,7 +35,7 @@ beforeEach(async () => {
   overrideSettings({ backendBaseUrl: server.url });
   useClient(2000);
   prefs = new StoragePreferences(new MemoryStorage());
-  setPreferencesForTesting(prefs);
+  testPrefs = prefs;
   await prefs.setString('access_token', '101');
   await prefs.setString('lng', 'fr');
   await prefs.setInt('author_id', 1);
@@ -54,7 +56,7 @@ describe('what each list request sends', () => {
   it.each<Row>([
     [
       'getBooks',
-      () => Services.getBooks('2'),
+      () => services().getBooks('2'),
       'all_books',
       'POST',
       [
@@ -65,7 +67,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getBundles',
-      () => Services.getBundles('1'),
+      () => services().getBundles('1'),
       'bundles',
       'POST',
       [
@@ -76,7 +78,7 @@ describe('what each list request sends', () => {
     ],
     [
       'searchAudioBooks',
-      () => Services.searchAudioBooks('cœur & âme'),
+      () => services().searchAudioBooks('cœur & âme'),
       'all_books_search',
       'POST',
       [
@@ -87,7 +89,7 @@ describe('what each list request sends', () => {
     ],
     [
       'searchBundles',
-      () => Services.searchBundles('été'),
+      () => services().searchBundles('été'),
       'all_bundles_search',
       'POST',
       [
@@ -98,7 +100,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getBooksPrev',
-      () => Services.getBooksPrev(),
+      () => services().getBooksPrev(),
       'library_preview',
       'POST',
       [
@@ -108,7 +110,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getBundlesPrev',
-      () => Services.getBundlesPrev(),
+      () => services().getBundlesPrev(),
       'bundle_preview',
       'POST',
       [
@@ -116,11 +118,11 @@ describe('what each list request sends', () => {
         ['lng', 'fr'],
       ],
     ],
-    ['getPodcasts', () => Services.getPodcasts(), 'podcasts', 'POST', [['user_id', '101']]],
-    ['getcomingSoonBooks', () => Services.getcomingSoonBooks(), 'lib_soon', 'GET', [['lng', 'fr']]],
+    ['getPodcasts', () => services().getPodcasts(), 'podcasts', 'POST', [['user_id', '101']]],
+    ['getcomingSoonBooks', () => services().getcomingSoonBooks(), 'lib_soon', 'GET', [['lng', 'fr']]],
     [
       'getDevotionalsNew',
-      () => Services.getDevotionalsNew('102'),
+      () => services().getDevotionalsNew('102'),
       'devotionals_new',
       'POST',
       [
@@ -128,10 +130,10 @@ describe('what each list request sends', () => {
         ['type', 'single'],
       ],
     ],
-    ['getCategories', () => Services.getCategories(), 'categorylist', 'GET', [['lng', 'fr']]],
+    ['getCategories', () => services().getCategories(), 'categorylist', 'GET', [['lng', 'fr']]],
     [
       'getSingleCat',
-      () => Services.getSingleCat(3, '101'),
+      () => services().getSingleCat(3, '101'),
       'categoryitems_new',
       'POST',
       [
@@ -139,10 +141,10 @@ describe('what each list request sends', () => {
         ['user_id', '101'],
       ],
     ],
-    ['getAuthors', () => Services.getAuthors('101'), 'authors', 'POST', [['user_id', '101']]],
+    ['getAuthors', () => services().getAuthors('101'), 'authors', 'POST', [['user_id', '101']]],
     [
       'getAuthorsBooks',
-      () => Services.getAuthorsBooks('2'),
+      () => services().getAuthorsBooks('2'),
       'author_books',
       'POST',
       [
@@ -153,7 +155,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getAuthorsBooksLimited',
-      () => Services.getAuthorsBooksLimited(5, '103'),
+      () => services().getAuthorsBooksLimited(5, '103'),
       'authors_books_limit',
       'POST',
       [
@@ -163,7 +165,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getRelatedBooks',
-      () => Services.getRelatedBooks('101', 'Fiction', '1017'),
+      () => services().getRelatedBooks('101', 'Fiction', '1017'),
       'related_books',
       'POST',
       [
@@ -175,7 +177,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getRelatedComingSoonBooks',
-      () => Services.getRelatedComingSoonBooks('101', 'Prière', '4006'),
+      () => services().getRelatedComingSoonBooks('101', 'Prière', '4006'),
       'related_soon_books',
       'POST',
       [
@@ -187,7 +189,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getPlayingBook',
-      () => Services.getPlayingBook('101', '1015'),
+      () => services().getPlayingBook('101', '1015'),
       'playing_book_det',
       'POST',
       [
@@ -198,7 +200,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getBundleBooksNew',
-      () => Services.getBundleBooksNew('507'),
+      () => services().getBundleBooksNew('507'),
       'bundle_books_new',
       'POST',
       [
@@ -209,7 +211,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getBookChapters',
-      () => Services.getBookChapters('1015'),
+      () => services().getBookChapters('1015'),
       'book_chapters',
       'POST',
       [
@@ -217,11 +219,11 @@ describe('what each list request sends', () => {
         ['bid', '1015'],
       ],
     ],
-    ['getCartList', () => Services.getCartList('101'), 'cart', 'POST', [['AccountID', '101']]],
-    ['getLikes', () => Services.getLikes('101'), 'wish', 'POST', [['AccountID', '101']]],
+    ['getCartList', () => services().getCartList('101'), 'cart', 'POST', [['AccountID', '101']]],
+    ['getLikes', () => services().getLikes('101'), 'wish', 'POST', [['AccountID', '101']]],
     [
       'getOrders',
-      () => Services.getOrders('101'),
+      () => services().getOrders('101'),
       'getorders',
       'POST',
       [
@@ -232,7 +234,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getNotifications',
-      () => Services.getNotifications('101'),
+      () => services().getNotifications('101'),
       'notifications',
       'POST',
       [
@@ -243,7 +245,7 @@ describe('what each list request sends', () => {
     ],
     [
       'searchNotifications',
-      () => Services.searchNotifications('101', 'order'),
+      () => services().searchNotifications('101', 'order'),
       'notifications',
       'POST',
       [
@@ -255,7 +257,7 @@ describe('what each list request sends', () => {
     ],
     [
       'getPenSerial',
-      async () => (await Services.getPenSerial('KVRA-PEN-0001')) ?? [],
+      async () => (await services().getPenSerial('KVRA-PEN-0001')) ?? [],
       'pen_serial_package',
       'POST',
       [
@@ -275,8 +277,8 @@ describe('what each list request sends', () => {
   });
 
   it('sends "Content-Type: application/json" on the categories GET only', async () => {
-    await Services.getCategories();
-    await Services.getcomingSoonBooks();
+    await services().getCategories();
+    await services().getcomingSoonBooks();
     expect(lastReport('categorylist').headers?.['content-type']).toBe('application/json');
     expect(lastReport('lib_soon').headers?.['content-type']).toBeUndefined();
   });
@@ -284,12 +286,12 @@ describe('what each list request sends', () => {
 
 describe('the catalog language', () => {
   it.each([
-    ['getBooks', () => Services.getBooks('1'), 'all_books', ['user_id', 'lng', 'page_no'], 'en'],
-    ['getcomingSoonBooks', () => Services.getcomingSoonBooks(), 'lib_soon', ['lng'], 'en'],
-    ['getPodcasts', () => Services.getPodcasts(), 'podcasts', ['user_id'], undefined],
+    ['getBooks', () => services().getBooks('1'), 'all_books', ['user_id', 'lng', 'page_no'], 'en'],
+    ['getcomingSoonBooks', () => services().getcomingSoonBooks(), 'lib_soon', ['lng'], 'en'],
+    ['getPodcasts', () => services().getPodcasts(), 'podcasts', ['user_id'], undefined],
     [
       'getAuthorsBooks',
-      () => Services.getAuthorsBooks('1'),
+      () => services().getAuthorsBooks('1'),
       'author_books',
       ['aid', 'user_id', 'page_no'],
       undefined,
@@ -298,7 +300,7 @@ describe('the catalog language', () => {
     const fresh = new StoragePreferences(new MemoryStorage());
     await fresh.setString('access_token', '101');
     await fresh.setInt('author_id', 1);
-    setPreferencesForTesting(fresh);
+    testPrefs = fresh;
     await call();
     expect(await fresh.getString('lng')).toBe('en');
     const r = lastReport(endpoint);
@@ -309,15 +311,15 @@ describe('the catalog language', () => {
   it('asks for the author "null" when no author is stored', async () => {
     const fresh = new StoragePreferences(new MemoryStorage());
     await fresh.setString('access_token', '101');
-    setPreferencesForTesting(fresh);
-    expect(await Services.getAuthorsBooks('1')).toEqual([]);
+    testPrefs = fresh;
+    expect(await services().getAuthorsBooks('1')).toEqual([]);
     expect(lastReport('author_books').fields.aid).toBe('null');
   });
 
   it('reads accented titles of a JSON reply that names no charset as UTF-8', async () => {
-    const titles = (await Services.getBooks('1')).map((b) => b.title);
+    const titles = (await services().getBooks('1')).map((b) => b.title);
     expect(titles).toContain("Le Cœur à l'écoute");
-    const [book] = await Services.searchAudioBooks('coeur');
+    const [book] = await services().searchAudioBooks('coeur');
     expect(book?.title).toBe("Le Cœur à l'écoute");
   });
 });
@@ -355,14 +357,16 @@ describe('failures of a list request', () => {
     if (f === 'missing') overrideSettings({ backendBaseUrl: `${server.url}/elsewhere` });
     else if (f === 'unreachable') overrideSettings({ backendBaseUrl: 'http://127.0.0.1:9' });
     else fault(f);
-    const err = await Services.getBooks('1').catch((e: unknown) => e);
+    const err = await services()
+      .getBooks('1')
+      .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ServiceError);
     if (message) expect((err as Error).message).toMatch(message);
   });
 
   it('yields an empty list for an empty array', async () => {
     fault({ endpoint: 'cart', kind: 'body', body: '[]' });
-    expect(await Services.getCartList('101')).toEqual([]);
+    expect(await services().getCartList('101')).toEqual([]);
   });
 
   it('fails the whole inbox on one message with a null subject', async () => {
@@ -374,18 +378,18 @@ describe('failures of a list request', () => {
         { id: 2, subject: null, message: 'm', date: 'd', time: 't', video_url: '', status: 0 },
       ]),
     });
-    await expect(Services.getNotifications('101')).rejects.toThrow(/subject/);
+    await expect(services().getNotifications('101')).rejects.toThrow(/subject/);
   });
 
   it.each<[string, () => Promise<unknown>]>([
     [
       'no stored account',
       () => {
-        setPreferencesForTesting(new StoragePreferences(new MemoryStorage()));
-        return Services.getBooks('1');
+        testPrefs = new StoragePreferences(new MemoryStorage());
+        return services().getBooks('1');
       },
     ],
-    ['a null argument', () => Services.getCartList(null)],
+    ['a null argument', () => services().getCartList(null)],
   ])('%s stops the request before anything is sent', async (_name, run) => {
     await expect(run()).rejects.toThrow(ServiceError);
     expect(server.state.reports).toEqual([]);
@@ -396,13 +400,13 @@ describe('getPenSerial', () => {
   const penBody = (body: string) => fault({ endpoint: 'pen_serial_package', kind: 'body', body });
 
   it('gives the package a serial unlocks', async () => {
-    const [p, ...rest] = (await Services.getPenSerial('KVRA-PEN-0002')) ?? [];
+    const [p, ...rest] = (await services().getPenSerial('KVRA-PEN-0002')) ?? [];
     expect(rest).toEqual([]);
     expect(p).toMatchObject({ id: null, packID: 507, packName: 'Coffret Été', no_books: 2, uid: '101' });
   });
 
   it('gives a package with id 0 for a serial the backend does not know', async () => {
-    expect((await Services.getPenSerial('NOPE'))?.[0]?.packID).toBe(0);
+    expect((await services().getPenSerial('NOPE'))?.[0]?.packID).toBe(0);
   });
 
   it.each([
@@ -413,7 +417,7 @@ describe('getPenSerial', () => {
     ['{"package":[{"packID":3},{"packID":4}]}', [3, 4]],
   ])('reads %s as packages %j', async (body, ids) => {
     penBody(body);
-    expect((await Services.getPenSerial('X'))?.map((p) => p.packID) ?? null).toEqual(ids);
+    expect((await services().getPenSerial('X'))?.map((p) => p.packID) ?? null).toEqual(ids);
   });
 
   it.each([
@@ -423,11 +427,11 @@ describe('getPenSerial', () => {
     ['a package that is not an object', '{"package":[3]}'],
   ])('fails on %s', async (_name, body) => {
     penBody(body);
-    await expect(Services.getPenSerial('X')).rejects.toThrow(ServiceError);
+    await expect(services().getPenSerial('X')).rejects.toThrow(ServiceError);
   });
 
   it('fails on a 500', async () => {
     fault({ endpoint: 'pen_serial_package', kind: 'http500' });
-    await expect(Services.getPenSerial('KVRA-PEN-0001')).rejects.toThrow('Error');
+    await expect(services().getPenSerial('KVRA-PEN-0001')).rejects.toThrow('Error');
   });
 });

@@ -14,92 +14,94 @@ import {
 } from '../records/catalog';
 import { UserLibraryPackage } from '../records/library';
 import { asObject, decodeList } from '../../base/decode';
-import {
-  accountId,
-  authorIdText,
-  catalogLanguage,
-  expectOk,
-  getWithLanguage,
-  guarded,
-  jsonOf,
-  listRequest,
-  post,
-} from './frame';
+import { expectOk, guarded, jsonOf, listRequest, type RequestFrame } from './frame';
 import { ActionRequests } from './actionRequests';
+import type { Backend } from './address';
+import type { Preferences } from '../../platform/preferences/preferences';
+import type { Databases } from '../appServices';
 
 type Text = string | null | undefined;
 
 /** Posts user_id, lng and one more field: the shape of most catalog lists. */
-async function catalogFields(name: string, value: Text) {
+async function catalogFields(frame: RequestFrame, name: string, value: Text) {
   return [
-    ['user_id', await accountId()],
-    ['lng', await catalogLanguage()],
+    ['user_id', await frame.accountId()],
+    ['lng', await frame.catalogLanguage()],
     [name, value],
   ] as const;
 }
 
 export class Services extends ActionRequests {
-  static getBooks(pageNo: Text): Promise<Books[]> {
-    return listRequest(async () => post('all_books', await catalogFields('page_no', pageNo)), Books.fromJson);
-  }
-
-  static getBundles(pageNo: Text): Promise<Bundles[]> {
-    return listRequest(async () => post('bundles', await catalogFields('page_no', pageNo)), Bundles.fromJson);
-  }
-
-  static searchAudioBooks(text: Text): Promise<Books[]> {
+  getBooks(pageNo: Text): Promise<Books[]> {
     return listRequest(
-      async () => post('all_books_search', await catalogFields('search', text)),
+      async () => this.frame.post('all_books', await catalogFields(this.frame, 'page_no', pageNo)),
       Books.fromJson,
     );
   }
 
-  static searchBundles(text: Text): Promise<Bundles[]> {
+  getBundles(pageNo: Text): Promise<Bundles[]> {
     return listRequest(
-      async () => post('all_bundles_search', await catalogFields('search', text)),
+      async () => this.frame.post('bundles', await catalogFields(this.frame, 'page_no', pageNo)),
       Bundles.fromJson,
     );
   }
 
-  static getBooksPrev(): Promise<Books[]> {
+  searchAudioBooks(text: Text): Promise<Books[]> {
+    return listRequest(
+      async () => this.frame.post('all_books_search', await catalogFields(this.frame, 'search', text)),
+      Books.fromJson,
+    );
+  }
+
+  searchBundles(text: Text): Promise<Bundles[]> {
+    return listRequest(
+      async () => this.frame.post('all_bundles_search', await catalogFields(this.frame, 'search', text)),
+      Bundles.fromJson,
+    );
+  }
+
+  getBooksPrev(): Promise<Books[]> {
     return listRequest(
       async () =>
-        post('library_preview', [
-          ['user_id', await accountId()],
-          ['lng', await catalogLanguage()],
+        this.frame.post('library_preview', [
+          ['user_id', await this.frame.accountId()],
+          ['lng', await this.frame.catalogLanguage()],
         ]),
       Books.fromJson,
     );
   }
 
-  static getBundlesPrev(): Promise<Bundles[]> {
+  getBundlesPrev(): Promise<Bundles[]> {
     return listRequest(
       async () =>
-        post('bundle_preview', [
-          ['user_id', await accountId()],
-          ['lng', await catalogLanguage()],
+        this.frame.post('bundle_preview', [
+          ['user_id', await this.frame.accountId()],
+          ['lng', await this.frame.catalogLanguage()],
         ]),
       Bundles.fromJson,
     );
   }
 
   /** Runs the language rule but sends no language. */
-  static getPodcasts(): Promise<Books[]> {
+  getPodcasts(): Promise<Books[]> {
     return listRequest(async () => {
-      const user = await accountId();
-      await catalogLanguage();
-      return post('podcasts', [['user_id', user]]);
+      const user = await this.frame.accountId();
+      await this.frame.catalogLanguage();
+      return this.frame.post('podcasts', [['user_id', user]]);
     }, Books.fromJson);
   }
 
-  static getcomingSoonBooks(): Promise<Books[]> {
-    return listRequest(async () => getWithLanguage('lib_soon', await catalogLanguage()), Books.fromJson);
+  getcomingSoonBooks(): Promise<Books[]> {
+    return listRequest(
+      async () => this.frame.getWithLanguage('lib_soon', await this.frame.catalogLanguage()),
+      Books.fromJson,
+    );
   }
 
-  static getDevotionalsNew(userId: Text): Promise<Books[]> {
+  getDevotionalsNew(userId: Text): Promise<Books[]> {
     return listRequest(
       () =>
-        post('devotionals_new', [
+        this.frame.post('devotionals_new', [
           ['user_id', userId],
           ['type', 'single'],
         ]),
@@ -107,19 +109,21 @@ export class Services extends ActionRequests {
     );
   }
 
-  static getCategories(): Promise<Category[]> {
+  getCategories(): Promise<Category[]> {
     return listRequest(
       async () =>
-        getWithLanguage('categorylist', await catalogLanguage(), { 'Content-Type': 'application/json' }),
+        this.frame.getWithLanguage('categorylist', await this.frame.catalogLanguage(), {
+          'Content-Type': 'application/json',
+        }),
       Category.fromJson,
     );
   }
 
   /** The category id goes as its text form, whatever it is. */
-  static getSingleCat(catId: unknown, userId: Text): Promise<Books[]> {
+  getSingleCat(catId: unknown, userId: Text): Promise<Books[]> {
     return listRequest(
       () =>
-        post('categoryitems_new', [
+        this.frame.post('categoryitems_new', [
           ['cat_id', String(catId)],
           ['user_id', userId],
         ]),
@@ -127,17 +131,17 @@ export class Services extends ActionRequests {
     );
   }
 
-  static getAuthors(userId: Text): Promise<AuthorsList[]> {
-    return listRequest(() => post('authors', [['user_id', userId]]), AuthorsList.fromJson);
+  getAuthors(userId: Text): Promise<AuthorsList[]> {
+    return listRequest(() => this.frame.post('authors', [['user_id', userId]]), AuthorsList.fromJson);
   }
 
   /** The author comes from the preferences; the language rule runs, no language is sent. */
-  static getAuthorsBooks(pageNo: Text): Promise<Books[]> {
+  getAuthorsBooks(pageNo: Text): Promise<Books[]> {
     return listRequest(async () => {
-      const aid = await authorIdText();
-      const user = await accountId();
-      await catalogLanguage();
-      return post('author_books', [
+      const aid = await this.frame.authorIdText();
+      const user = await this.frame.accountId();
+      await this.frame.catalogLanguage();
+      return this.frame.post('author_books', [
         ['aid', aid],
         ['user_id', user],
         ['page_no', pageNo],
@@ -145,10 +149,10 @@ export class Services extends ActionRequests {
     }, Books.fromJson);
   }
 
-  static getAuthorsBooksLimited(authorId: number, userId: Text): Promise<Books[]> {
+  getAuthorsBooksLimited(authorId: number, userId: Text): Promise<Books[]> {
     return listRequest(
       () =>
-        post('authors_books_limit', [
+        this.frame.post('authors_books_limit', [
           ['aid', String(authorId)],
           ['user_id', userId],
         ]),
@@ -156,69 +160,69 @@ export class Services extends ActionRequests {
     );
   }
 
-  static getRelatedBooks(userId: Text, catName: Text, bookId: Text): Promise<Books[]> {
-    return Services.related('related_books', userId, catName, bookId);
+  getRelatedBooks(userId: Text, catName: Text, bookId: Text): Promise<Books[]> {
+    return this.related('related_books', userId, catName, bookId);
   }
 
-  static getRelatedComingSoonBooks(userId: Text, catName: Text, bookId: Text): Promise<Books[]> {
-    return Services.related('related_soon_books', userId, catName, bookId);
+  getRelatedComingSoonBooks(userId: Text, catName: Text, bookId: Text): Promise<Books[]> {
+    return this.related('related_soon_books', userId, catName, bookId);
   }
 
-  private static related(endpoint: string, userId: Text, catName: Text, bookId: Text): Promise<Books[]> {
+  private related(endpoint: string, userId: Text, catName: Text, bookId: Text): Promise<Books[]> {
     return listRequest(
       async () =>
-        post(endpoint, [
+        this.frame.post(endpoint, [
           ['user_id', userId],
           ['cat_name', catName],
-          ['lng', await catalogLanguage()],
+          ['lng', await this.frame.catalogLanguage()],
           ['bid', bookId],
         ]),
       Books.fromJson,
     );
   }
 
-  static getPlayingBook(userId: Text, bookId: Text): Promise<Books[]> {
+  getPlayingBook(userId: Text, bookId: Text): Promise<Books[]> {
     return listRequest(
       async () =>
-        post('playing_book_det', [
+        this.frame.post('playing_book_det', [
           ['user_id', userId],
           ['bk_id', bookId],
-          ['lng', await catalogLanguage()],
+          ['lng', await this.frame.catalogLanguage()],
         ]),
       Books.fromJson,
     );
   }
 
-  static getBundleBooksNew(bundleId: Text): Promise<Books[]> {
+  getBundleBooksNew(bundleId: Text): Promise<Books[]> {
     return listRequest(
-      async () => post('bundle_books_new', await catalogFields('bundle_id', bundleId)),
+      async () => this.frame.post('bundle_books_new', await catalogFields(this.frame, 'bundle_id', bundleId)),
       Books.fromJson,
     );
   }
 
-  static getBookChapters(bookId: Text): Promise<BookChapters[]> {
+  getBookChapters(bookId: Text): Promise<BookChapters[]> {
     return listRequest(
       async () =>
-        post('book_chapters', [
-          ['user_id', await accountId()],
+        this.frame.post('book_chapters', [
+          ['user_id', await this.frame.accountId()],
           ['bid', bookId],
         ]),
       BookChapters.fromJson,
     );
   }
 
-  static getCartList(accountIdArg: Text): Promise<Books[]> {
-    return listRequest(() => post('cart', [['AccountID', accountIdArg]]), Books.fromJson);
+  getCartList(accountIdArg: Text): Promise<Books[]> {
+    return listRequest(() => this.frame.post('cart', [['AccountID', accountIdArg]]), Books.fromJson);
   }
 
-  static getLikes(accountIdArg: Text): Promise<Likes[]> {
-    return listRequest(() => post('wish', [['AccountID', accountIdArg]]), Likes.fromJson);
+  getLikes(accountIdArg: Text): Promise<Likes[]> {
+    return listRequest(() => this.frame.post('wish', [['AccountID', accountIdArg]]), Likes.fromJson);
   }
 
-  static getOrders(userId: Text): Promise<OrderList[]> {
+  getOrders(userId: Text): Promise<OrderList[]> {
     return listRequest(
       () =>
-        post(
+        this.frame.post(
           'getorders',
           [
             ['user_id', userId],
@@ -230,10 +234,10 @@ export class Services extends ActionRequests {
     );
   }
 
-  static getNotifications(userId: Text): Promise<Notifications[]> {
+  getNotifications(userId: Text): Promise<Notifications[]> {
     return listRequest(
       () =>
-        post(
+        this.frame.post(
           'notifications',
           [
             ['user_id', userId],
@@ -245,10 +249,10 @@ export class Services extends ActionRequests {
     );
   }
 
-  static searchNotifications(userId: Text, query: Text): Promise<Notifications[]> {
+  searchNotifications(userId: Text, query: Text): Promise<Notifications[]> {
     return listRequest(
       () =>
-        post(
+        this.frame.post(
           'notifications',
           [
             ['user_id', userId],
@@ -265,10 +269,10 @@ export class Services extends ActionRequests {
    * The packages a pen-drive serial unlocks: the list under "package" of a JSON object. Null when
    * the object names no list (the key absent or null): that reply says nothing about the serial.
    */
-  static getPenSerial(serial: Text): Promise<UserLibraryPackage[] | null> {
+  getPenSerial(serial: Text): Promise<UserLibraryPackage[] | null> {
     return guarded(async () => {
-      const reply = await post('pen_serial_package', [
-        ['AccountID', await accountId()],
+      const reply = await this.frame.post('pen_serial_package', [
+        ['AccountID', await this.frame.accountId()],
         ['SerailNo', serial],
       ]);
       const body = asObject(jsonOf(expectOk(reply)), 'reply');
@@ -277,4 +281,17 @@ export class Services extends ActionRequests {
       return decodeList(list, UserLibraryPackage.fromJson, '"package"');
     });
   }
+}
+
+const made = new WeakMap<object, Services>();
+
+/** The one `Services` of a root, made on its first use (the code stays off the first screen). */
+export function servicesOf(app: {
+  readonly backend: Backend;
+  readonly prefs: Preferences;
+  readonly databases: Pick<Databases, 'library'>;
+}): Services {
+  let s = made.get(app);
+  if (!s) made.set(app, (s = new Services(app.backend, app.prefs, () => app.databases.library())));
+  return s;
 }

@@ -1,15 +1,19 @@
+import type { HttpClient } from '../../platform/http/http';
+import type { Preferences } from '../../platform/preferences/preferences';
+import { apiUrl } from '../../core/services/address';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../server/testing/standIn';
 import type { Fault } from '../../../server/faults';
-import { FetchHttpClient, setHttpClientForTesting } from '../../platform/http/http';
-import {
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-} from '../../platform/preferences/preferences';
+import { FetchHttpClient } from '../../platform/http/http';
+import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
 import { overrideSettings } from '../../base/settings';
 import type { ResultMap } from './frame';
 import { Services } from './Services';
+
+// The backend and the store every request of a test goes through.
+let testHttp: HttpClient = new FetchHttpClient(() => 2000);
+let testPrefs: Preferences = new StoragePreferences(new MemoryStorage());
+const services = () => new Services({ http: testHttp, apiUrl }, testPrefs);
 
 let server: RunningStandIn;
 
@@ -17,16 +21,14 @@ beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(async () => {
-  setHttpClientForTesting(null);
-  setPreferencesForTesting(null);
   await server.close();
 });
 beforeEach(() => {
   server.state.reset();
   server.faults.clear();
   overrideSettings({ backendBaseUrl: server.url });
-  setHttpClientForTesting(new FetchHttpClient(() => 2000));
-  setPreferencesForTesting(new StoragePreferences(new MemoryStorage()));
+  testHttp = new FetchHttpClient(() => 2000);
+  testPrefs = new StoragePreferences(new MemoryStorage());
 });
 
 const fault = (f: Fault) => server.faults.set(f);
@@ -45,93 +47,99 @@ type Row = [
 const requests: Row[] = [
   [
     'deleteBookCart',
-    () => Services.deleteBookCart('101', '1002'),
+    () => services().deleteBookCart('101', '1002'),
     'delete_cart',
     { user_id: '101', book_id: '1002' },
     true,
   ],
   [
     'buywithCredit',
-    () => Services.buywithCredit('101', '1004'),
+    () => services().buywithCredit('101', '1004'),
     'add_bookw_credit_s',
     { user_id: '101', b_id: '1004' },
     false,
   ],
   [
     'addToSubscriberLibrary',
-    () => Services.addToSubscriberLibrary('101', '1008'),
+    () => services().addToSubscriberLibrary('101', '1008'),
     'add_book_subscriber',
     { user_id: '101', b_id: '1008' },
     false,
   ],
-  ['checkSubscriber', () => Services.checkSubscriber('101'), 'check_subscription', { user_id: '101' }, false],
+  [
+    'checkSubscriber',
+    () => services().checkSubscriber('101'),
+    'check_subscription',
+    { user_id: '101' },
+    false,
+  ],
   [
     'cancelSubscription',
-    () => Services.cancelSubscription('101'),
+    () => services().cancelSubscription('101'),
     'cancel_subscription_new',
     { user_id: '101' },
     true,
   ],
-  ['versionCheck', () => Services.versionCheck('101'), 'version_check_new', { user_id: '101' }, true],
+  ['versionCheck', () => services().versionCheck('101'), 'version_check_new', { user_id: '101' }, true],
   [
     'countUserSingle',
-    () => Services.countUserSingle('101'),
+    () => services().countUserSingle('101'),
     'count_u_single',
     { user_id: '101', type: 'count' },
     true,
   ],
   [
     'countUserPackages',
-    () => Services.countUserPackages('101'),
+    () => services().countUserPackages('101'),
     'count_u_packages',
     { user_id: '101', type: 'count' },
     true,
   ],
   [
     'countUserCredit',
-    () => Services.countUserCredit('101'),
+    () => services().countUserCredit('101'),
     'count_u_credits',
     { user_id: '101', type: 'count' },
     true,
   ],
   [
     'redeemVoucher',
-    () => Services.redeemVoucher(' KVRA-VCH-0002 ', '101'),
+    () => services().redeemVoucher(' KVRA-VCH-0002 ', '101'),
     'redeem_vouchers',
     { AccountID: '101', SerailNo: ' KVRA-VCH-0002 ' },
     false,
   ],
   [
     'passwordReset',
-    () => Services.passwordReset('amara@kelvora.test'),
+    () => services().passwordReset('amara@kelvora.test'),
     'recover_password',
     { email: 'amara@kelvora.test' },
     false,
   ],
   [
     'passwordResetAction',
-    () => Services.passwordResetAction('ref', 'amara@kelvora.test', 'New pass 1', '123456'),
+    () => services().passwordResetAction('ref', 'amara@kelvora.test', 'New pass 1', '123456'),
     'reset_password_action',
     { vrp: 'ref', eid: 'amara@kelvora.test', pass1: '***', otp: '123456' },
     false,
   ],
   [
     'insertAudioListened',
-    () => Services.insertAudioListened('101', '1001', '2', '75'),
+    () => services().insertAudioListened('101', '1001', '2', '75'),
     'audio_listened',
     { user_id: '101', bid: '1001', chap: '2', dur: '75', device: 'Android', type: '1' },
     true,
   ],
   [
     'insertAudioBookMarks',
-    () => Services.insertAudioBookMarks('101', '1001', '0', '12'),
+    () => services().insertAudioBookMarks('101', '1001', '0', '12'),
     'audio_bookmarks',
     { user_id: '101', bid: '1001', chap: '0', dur: '12', device: 'Android', type: '1' },
     true,
   ],
   [
     'insertAudioDownloaded',
-    () => Services.insertAudioDownloaded('101', '1001'),
+    () => services().insertAudioDownloaded('101', '1001'),
     'audio_downloaded',
     { user_id: '101', bid: '1001', device: 'IOS', type: '1' },
     true,
@@ -148,7 +156,7 @@ describe('what each action sends', () => {
   });
 
   it('fails before sending when a value is missing', async () => {
-    await expect(Services.checkSubscriber(null)).rejects.toThrow(/user_id/);
+    await expect(services().checkSubscriber(null)).rejects.toThrow(/user_id/);
     expect(sent('check_subscription')).toEqual([]);
   });
 });
@@ -214,7 +222,7 @@ const password = (op: string, call: () => Promise<ResultMap>, endpoint: string):
 const maps: MapRow[] = [
   [
     'deleteBookCart',
-    () => Services.deleteBookCart('101', '1'),
+    () => services().deleteBookCart('101', '1'),
     'delete_cart',
     { count: '2' },
     { success: true, count: '2', message: 'Deleted succesfully!' },
@@ -222,11 +230,11 @@ const maps: MapRow[] = [
     { success: false, count: '0', message: UNKNOWN },
     { success: false, count: '0', message: CONN },
   ],
-  added('buywithCredit', () => Services.buywithCredit('101', '1'), 'add_bookw_credit_s'),
-  added('addToSubscriberLibrary', () => Services.addToSubscriberLibrary('101', '1'), 'add_book_subscriber'),
+  added('buywithCredit', () => services().buywithCredit('101', '1'), 'add_bookw_credit_s'),
+  added('addToSubscriberLibrary', () => services().addToSubscriberLibrary('101', '1'), 'add_book_subscriber'),
   [
     'checkSubscriber',
-    () => Services.checkSubscriber('101'),
+    () => services().checkSubscriber('101'),
     'check_subscription',
     { value: 1, pCredit: 0, info: 'Active' },
     { success: true, message: 'Successful', value: 1, pCredit: 0, info: 'Active' },
@@ -236,7 +244,7 @@ const maps: MapRow[] = [
   ],
   [
     'cancelSubscription',
-    () => Services.cancelSubscription('101'),
+    () => services().cancelSubscription('101'),
     'cancel_subscription_new',
     { value: '5', message: 'Done.' },
     { success: true, message: 'Done.', value: '5' },
@@ -246,7 +254,7 @@ const maps: MapRow[] = [
   ],
   [
     'versionCheck',
-    () => Services.versionCheck('101'),
+    () => services().versionCheck('101'),
     'version_check_new',
     { value: '43', firstTime: '1' },
     { success: true, message: 'counted!', value: '43', firstTime: '1' },
@@ -254,22 +262,26 @@ const maps: MapRow[] = [
     { ...plain, firstTime: '0' },
     { ...plain, message: CONN, firstTime: '0' },
   ],
-  counted('countUserSingle', () => Services.countUserSingle('101'), 'count_u_single'),
-  counted('countUserPackages', () => Services.countUserPackages('101'), 'count_u_packages'),
-  counted('countUserCredit', () => Services.countUserCredit('101'), 'count_u_credits'),
-  password('passwordReset', () => Services.passwordReset('a@b.c'), 'recover_password'),
+  counted('countUserSingle', () => services().countUserSingle('101'), 'count_u_single'),
+  counted('countUserPackages', () => services().countUserPackages('101'), 'count_u_packages'),
+  counted('countUserCredit', () => services().countUserCredit('101'), 'count_u_credits'),
+  password('passwordReset', () => services().passwordReset('a@b.c'), 'recover_password'),
   password(
     'passwordResetAction',
-    () => Services.passwordResetAction('r', 'a@b.c', 'p', '1'),
+    () => services().passwordResetAction('r', 'a@b.c', 'p', '1'),
     'reset_password_action',
   ),
-  reported('insertAudioListened', () => Services.insertAudioListened('101', '1', '0', '1'), 'audio_listened'),
+  reported(
+    'insertAudioListened',
+    () => services().insertAudioListened('101', '1', '0', '1'),
+    'audio_listened',
+  ),
   reported(
     'insertAudioBookMarks',
-    () => Services.insertAudioBookMarks('101', '1', '0', '1'),
+    () => services().insertAudioBookMarks('101', '1', '0', '1'),
     'audio_bookmarks',
   ),
-  reported('insertAudioDownloaded', () => Services.insertAudioDownloaded('101', '1'), 'audio_downloaded'),
+  reported('insertAudioDownloaded', () => services().insertAudioDownloaded('101', '1'), 'audio_downloaded'),
 ];
 
 describe('result maps', () => {
@@ -299,7 +311,7 @@ describe('result maps', () => {
 
   it('takes missing reply values as null', async () => {
     reply('check_subscription', { status: 'Success', value: 1 });
-    expect(await Services.checkSubscriber('101')).toEqual({
+    expect(await services().checkSubscriber('101')).toEqual({
       success: true,
       message: 'Successful',
       value: 1,
@@ -314,12 +326,12 @@ describe('result maps', () => {
     ['an array of texts', '["Success"]'],
   ])('fails on a 200 reply that is %s', async (_, body) => {
     fault({ endpoint: 'count_u_single', kind: 'body', body });
-    await expect(Services.countUserSingle('101')).rejects.toThrow();
+    await expect(services().countUserSingle('101')).rejects.toThrow();
   });
 
   it('fails on a cut connection, with no result', async () => {
     fault({ endpoint: 'audio_listened', kind: 'cut' });
-    await expect(Services.insertAudioListened('101', '1', '0', '1')).rejects.toThrow();
+    await expect(services().insertAudioListened('101', '1', '0', '1')).rejects.toThrow();
   });
 });
 
@@ -352,12 +364,12 @@ describe('redeemVoucher reads the body whatever the status', () => {
     ],
   ])('%s', async (_, status, expected) => {
     reply('redeem_vouchers', { ...element, status: status === 200 ? 'Success' : 'Failed' }, status);
-    expect(await Services.redeemVoucher('S', '101')).toEqual(expected);
+    expect(await services().redeemVoucher('S', '101')).toEqual(expected);
   });
 
   it('keeps the defaults for another status, and fails on a 400 with a page of HTML', async () => {
     reply('redeem_vouchers', { ...element, status: 'later' });
-    expect(await Services.redeemVoucher('S', '101')).toEqual({
+    expect(await services().redeemVoucher('S', '101')).toEqual({
       success: false,
       message: UNKNOWN,
       value: '0',
@@ -366,84 +378,84 @@ describe('redeemVoucher reads the body whatever the status', () => {
       button_text: UNKNOWN,
     });
     fault({ endpoint: 'redeem_vouchers', kind: 'http500' });
-    await expect(Services.redeemVoucher('S', '101')).rejects.toThrow();
+    await expect(services().redeemVoucher('S', '101')).rejects.toThrow();
   });
 });
 
 describe('the demo accounts', () => {
   it('spend credits on books until none are left', async () => {
-    await Services.buywithCredit('103', '1002');
-    expect(await Services.countUserCredit('103')).toMatchObject({ success: true, value: '0' });
-    expect(await Services.buywithCredit('103', '1004')).toMatchObject({
+    await services().buywithCredit('103', '1002');
+    expect(await services().countUserCredit('103')).toMatchObject({ success: true, value: '0' });
+    expect(await services().buywithCredit('103', '1004')).toMatchObject({
       success: false,
       message: 'Failed to add!',
     });
-    expect(await Services.countUserSingle('103')).toMatchObject({ value: '1' });
+    expect(await services().countUserSingle('103')).toMatchObject({ value: '1' });
   });
 
   it('add included books for members only, and cancel a membership once', async () => {
-    expect(await Services.checkSubscriber('101')).toMatchObject({ success: true, value: 1, pCredit: 1 });
-    expect(await Services.addToSubscriberLibrary('101', '1008')).toMatchObject({ success: true });
-    expect(await Services.addToSubscriberLibrary('101', '1002')).toMatchObject({ success: false }); // not included
-    expect(await Services.cancelSubscription('101')).toMatchObject({ success: true, value: '1' });
-    expect(await Services.cancelSubscription('101')).toMatchObject({ success: false, value: '0' });
-    expect(await Services.checkSubscriber('101')).toMatchObject({ value: 0 });
-    expect(await Services.addToSubscriberLibrary('101', '1010')).toMatchObject({ success: false });
+    expect(await services().checkSubscriber('101')).toMatchObject({ success: true, value: 1, pCredit: 1 });
+    expect(await services().addToSubscriberLibrary('101', '1008')).toMatchObject({ success: true });
+    expect(await services().addToSubscriberLibrary('101', '1002')).toMatchObject({ success: false }); // not included
+    expect(await services().cancelSubscription('101')).toMatchObject({ success: true, value: '1' });
+    expect(await services().cancelSubscription('101')).toMatchObject({ success: false, value: '0' });
+    expect(await services().checkSubscriber('101')).toMatchObject({ value: 0 });
+    expect(await services().addToSubscriberLibrary('101', '1010')).toMatchObject({ success: false });
   });
 
   it('redeem a voucher once, its serial trimmed and in any case', async () => {
-    expect(await Services.redeemVoucher('kvra-vch-0001 ', '102')).toMatchObject({
+    expect(await services().redeemVoucher('kvra-vch-0001 ', '102')).toMatchObject({
       success: true,
       value: 'book',
       is_message: 1,
       button_text: 'READ MORE',
     });
-    expect(await Services.redeemVoucher('KVRA-VCH-0001', '103')).toMatchObject({
+    expect(await services().redeemVoucher('KVRA-VCH-0001', '103')).toMatchObject({
       success: false,
       message: 'This voucher has already been used.',
     });
-    expect(await Services.redeemVoucher('KVRA-VCH-0003', '102')).toMatchObject({
+    expect(await services().redeemVoucher('KVRA-VCH-0003', '102')).toMatchObject({
       success: true,
       value: 'package',
     });
-    expect(await Services.countUserPackages('102')).toMatchObject({ value: '1' });
+    expect(await services().countUserPackages('102')).toMatchObject({ value: '1' });
   });
 
   it('recover a password with the mailed code', async () => {
-    const asked = await Services.passwordReset('Amara@kelvora.test');
+    const asked = await services().passwordReset('Amara@kelvora.test');
     expect(asked).toMatchObject({ success: true });
     const res = await fetch(`${server.url}/__test/recovery?email=amara@kelvora.test`);
     const { otp, vrp } = (await res.json()) as { otp: string; vrp: string };
     expect(vrp).toBe(asked.value);
-    expect(await Services.passwordResetAction(vrp, 'amara@kelvora.test', 'N3w#pass', '000000')).toMatchObject(
-      {
-        success: false,
-      },
-    );
-    expect(await Services.passwordResetAction(vrp, 'amara@kelvora.test', 'N3w#pass', otp)).toMatchObject({
+    expect(
+      await services().passwordResetAction(vrp, 'amara@kelvora.test', 'N3w#pass', '000000'),
+    ).toMatchObject({
+      success: false,
+    });
+    expect(await services().passwordResetAction(vrp, 'amara@kelvora.test', 'N3w#pass', otp)).toMatchObject({
       success: true,
     });
     expect(server.state.accountByEmail('amara@kelvora.test')!.password).toBe('N3w#pass');
-    expect(await Services.passwordReset('nobody@kelvora.test')).toMatchObject({ success: false });
+    expect(await services().passwordReset('nobody@kelvora.test')).toMatchObject({ success: false });
   });
 
   it('keep the listening, bookmark and download reports for tests to read', async () => {
-    await Services.insertAudioListened('101', '1001', '2', '75');
-    await Services.insertAudioDownloaded('101', '1003');
+    await services().insertAudioListened('101', '1001', '2', '75');
+    await services().insertAudioDownloaded('101', '1003');
     const res = await fetch(`${server.url}/__test/reports?endpoint=audio_listened`);
     const list = (await res.json()) as Array<{ fields: Record<string, string> }>;
     expect(list.map((r) => r.fields)).toEqual([
       { user_id: '101', bid: '1001', chap: '2', dur: '75', device: 'Android', type: '1' },
     ]);
-    expect(await Services.insertAudioBookMarks('999', '1001', '0', '1')).toMatchObject({ success: false });
+    expect(await services().insertAudioBookMarks('999', '1001', '0', '1')).toMatchObject({ success: false });
   });
 
   it('delete a cart item and answer the new count', async () => {
-    expect(await Services.deleteBookCart('101', '1015')).toEqual({
+    expect(await services().deleteBookCart('101', '1015')).toEqual({
       success: true,
       count: '2',
       message: 'Deleted succesfully!',
     });
-    expect(await Services.deleteBookCart('101', '1015')).toMatchObject({ success: false });
+    expect(await services().deleteBookCart('101', '1015')).toMatchObject({ success: false });
   });
 });

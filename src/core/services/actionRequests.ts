@@ -5,7 +5,7 @@
  * "Connection failed." for an HTTP status other than 200.
  */
 import { asObject, type JsonObject } from '../../base/decode';
-import { guarded, jsonOf, post, type Fields, type ResultMap } from './frame';
+import { guarded, jsonOf, type Fields, type RequestFrame, type ResultMap } from './frame';
 import type { HttpReply } from '../../platform/http/http';
 import { MirrorRequests } from './mirrorRequests';
 
@@ -48,10 +48,10 @@ function firstElement(reply: HttpReply): JsonObject {
   return asObject(body[0], "the reply's first element");
 }
 
-function action(a: Action): Promise<ResultMap> {
+function action(frame: RequestFrame, a: Action): Promise<ResultMap> {
   return guarded(async () => {
     const result: ResultMap = { ...a.defaults };
-    const reply = await post(a.endpoint, a.fields, { open: a.open });
+    const reply = await frame.post(a.endpoint, a.fields, { open: a.open });
     const early = a.readBodyFirst ? firstElement(reply) : null;
     if (reply.status !== 200) return Object.assign(result, a.otherStatus(early ?? {}));
     const first = early ?? firstElement(reply);
@@ -63,8 +63,8 @@ function action(a: Action): Promise<ResultMap> {
 
 const CONNECTION_FAILED = fixed({ success: false, message: 'Connection failed.' });
 const base = (): ResultMap => ({ success: false, message: 'Unknown error.', value: '0' });
-const count = (endpoint: string, userId: Text): Promise<ResultMap> =>
-  action({
+const count = (frame: RequestFrame, endpoint: string, userId: Text): Promise<ResultMap> =>
+  action(frame, {
     endpoint,
     fields: [
       ['user_id', userId],
@@ -77,8 +77,8 @@ const count = (endpoint: string, userId: Text): Promise<ResultMap> =>
     otherStatus: CONNECTION_FAILED,
   });
 
-const addBook = (endpoint: string, userId: Text, bookId: Text): Promise<ResultMap> =>
-  action({
+const addBook = (frame: RequestFrame, endpoint: string, userId: Text, bookId: Text): Promise<ResultMap> =>
+  action(frame, {
     endpoint,
     fields: [
       ['user_id', userId],
@@ -90,8 +90,8 @@ const addBook = (endpoint: string, userId: Text, bookId: Text): Promise<ResultMa
     otherStatus: CONNECTION_FAILED,
   });
 
-const report = (endpoint: string, fields: Fields): Promise<ResultMap> =>
-  action({
+const report = (frame: RequestFrame, endpoint: string, fields: Fields): Promise<ResultMap> =>
+  action(frame, {
     endpoint,
     fields,
     open: true,
@@ -101,8 +101,8 @@ const report = (endpoint: string, fields: Fields): Promise<ResultMap> =>
     otherStatus: CONNECTION_FAILED,
   });
 
-const password = (endpoint: string, fields: Fields): Promise<ResultMap> =>
-  action({
+const password = (frame: RequestFrame, endpoint: string, fields: Fields): Promise<ResultMap> =>
+  action(frame, {
     endpoint,
     fields,
     defaults: { success: false, message: 'Unknown error.', data: 'Unknown error.' },
@@ -113,10 +113,10 @@ const password = (endpoint: string, fields: Fields): Promise<ResultMap> =>
 
 const INFO = 'Tap here for more info';
 
-/** Class-level operations; `Services` inherits them, and the mirror requests through them. */
+/** Operations `Services` inherits, beside the mirror requests. */
 export class ActionRequests extends MirrorRequests {
-  static deleteBookCart(userId: Text, bookId: Text): Promise<ResultMap> {
-    return action({
+  deleteBookCart(userId: Text, bookId: Text): Promise<ResultMap> {
+    return action(this.frame, {
       endpoint: 'delete_cart',
       fields: [
         ['user_id', userId],
@@ -130,16 +130,16 @@ export class ActionRequests extends MirrorRequests {
     });
   }
 
-  static buywithCredit(userId: Text, bookId: Text): Promise<ResultMap> {
-    return addBook('add_bookw_credit_s', userId, bookId);
+  buywithCredit(userId: Text, bookId: Text): Promise<ResultMap> {
+    return addBook(this.frame, 'add_bookw_credit_s', userId, bookId);
   }
 
-  static addToSubscriberLibrary(userId: Text, bookId: Text): Promise<ResultMap> {
-    return addBook('add_book_subscriber', userId, bookId);
+  addToSubscriberLibrary(userId: Text, bookId: Text): Promise<ResultMap> {
+    return addBook(this.frame, 'add_book_subscriber', userId, bookId);
   }
 
-  static checkSubscriber(userId: Text): Promise<ResultMap> {
-    return action({
+  checkSubscriber(userId: Text): Promise<ResultMap> {
+    return action(this.frame, {
       endpoint: 'check_subscription',
       fields: [['user_id', userId]],
       defaults: { ...base(), pCredit: '0', info: INFO },
@@ -149,8 +149,8 @@ export class ActionRequests extends MirrorRequests {
     });
   }
 
-  static cancelSubscription(userId: Text): Promise<ResultMap> {
-    return action({
+  cancelSubscription(userId: Text): Promise<ResultMap> {
+    return action(this.frame, {
       endpoint: 'cancel_subscription_new',
       fields: [['user_id', userId]],
       open: true,
@@ -161,8 +161,8 @@ export class ActionRequests extends MirrorRequests {
     });
   }
 
-  static versionCheck(userId: Text): Promise<ResultMap> {
-    return action({
+  versionCheck(userId: Text): Promise<ResultMap> {
+    return action(this.frame, {
       endpoint: 'version_check_new',
       fields: [['user_id', userId]],
       open: true,
@@ -173,21 +173,21 @@ export class ActionRequests extends MirrorRequests {
     });
   }
 
-  static countUserSingle(userId: Text): Promise<ResultMap> {
-    return count('count_u_single', userId);
+  countUserSingle(userId: Text): Promise<ResultMap> {
+    return count(this.frame, 'count_u_single', userId);
   }
 
-  static countUserPackages(userId: Text): Promise<ResultMap> {
-    return count('count_u_packages', userId);
+  countUserPackages(userId: Text): Promise<ResultMap> {
+    return count(this.frame, 'count_u_packages', userId);
   }
 
-  static countUserCredit(userId: Text): Promise<ResultMap> {
-    return count('count_u_credits', userId);
+  countUserCredit(userId: Text): Promise<ResultMap> {
+    return count(this.frame, 'count_u_credits', userId);
   }
 
-  static redeemVoucher(serial: Text, accountId: Text): Promise<ResultMap> {
+  redeemVoucher(serial: Text, accountId: Text): Promise<ResultMap> {
     const shown = from('value', 'is_message', 'url', 'button_text');
-    return action({
+    return action(this.frame, {
       endpoint: 'redeem_vouchers',
       fields: [
         ['AccountID', accountId],
@@ -206,12 +206,12 @@ export class ActionRequests extends MirrorRequests {
     });
   }
 
-  static passwordReset(email: Text): Promise<ResultMap> {
-    return password('recover_password', [['email', email]]);
+  passwordReset(email: Text): Promise<ResultMap> {
+    return password(this.frame, 'recover_password', [['email', email]]);
   }
 
-  static passwordResetAction(vrp: Text, eid: Text, pass1: Text, otp: Text): Promise<ResultMap> {
-    return password('reset_password_action', [
+  passwordResetAction(vrp: Text, eid: Text, pass1: Text, otp: Text): Promise<ResultMap> {
+    return password(this.frame, 'reset_password_action', [
       ['vrp', vrp],
       ['eid', eid],
       ['pass1', pass1],
@@ -219,8 +219,8 @@ export class ActionRequests extends MirrorRequests {
     ]);
   }
 
-  static insertAudioListened(userId: Text, bookId: Text, chapter: Text, duration: Text): Promise<ResultMap> {
-    return report('audio_listened', [
+  insertAudioListened(userId: Text, bookId: Text, chapter: Text, duration: Text): Promise<ResultMap> {
+    return report(this.frame, 'audio_listened', [
       ['user_id', userId],
       ['bid', bookId],
       ['chap', chapter],
@@ -230,8 +230,8 @@ export class ActionRequests extends MirrorRequests {
     ]);
   }
 
-  static insertAudioBookMarks(userId: Text, bookId: Text, chapter: Text, duration: Text): Promise<ResultMap> {
-    return report('audio_bookmarks', [
+  insertAudioBookMarks(userId: Text, bookId: Text, chapter: Text, duration: Text): Promise<ResultMap> {
+    return report(this.frame, 'audio_bookmarks', [
       ['user_id', userId],
       ['bid', bookId],
       ['chap', chapter],
@@ -241,8 +241,8 @@ export class ActionRequests extends MirrorRequests {
     ]);
   }
 
-  static insertAudioDownloaded(userId: Text, bookId: Text): Promise<ResultMap> {
-    return report('audio_downloaded', [
+  insertAudioDownloaded(userId: Text, bookId: Text): Promise<ResultMap> {
+    return report(this.frame, 'audio_downloaded', [
       ['user_id', userId],
       ['bid', bookId],
       ['device', 'IOS'],

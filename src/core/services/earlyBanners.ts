@@ -1,6 +1,6 @@
 import { apiUrl } from './address';
 import { preloadImages } from '../../platform/assets/images';
-import { getHttpClient, type HttpReply } from '../../platform/http/http';
+import type { HttpClient, HttpReply } from '../../platform/http/http';
 
 // Kept apart from the carousel's code: the start-up script imports it, and nothing more of the
 // home page should come with it.
@@ -26,9 +26,9 @@ function pictures(body: string): string[] {
  * pictures once it is there, so the home page's largest picture (the first slide) does not wait
  * for the shell's code and the page's render.
  */
-export function startBanners(): void {
+export function startBanners(http: HttpClient): void {
   if (early) return;
-  early = getHttpClient().get(apiUrl('banners'));
+  early = http.get(apiUrl('banners'));
   early.then(
     (r) => (r.status === 200 ? preloadImages(pictures(r.body)) : undefined),
     () => {},

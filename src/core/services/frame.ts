@@ -2,11 +2,11 @@
  * What every backend request shares: addresses, form bodies, the open-origin header, the values
  * taken from the preferences store, and the reading of list replies.
  */
-import { apiUrl } from './address';
+import type { Backend } from './address';
 import { decodeList, type JsonObject } from '../../base/decode';
-import { getHttpClient, type HttpReply } from '../../platform/http/http';
+import type { HttpReply } from '../../platform/http/http';
 import { FormReply, postForm, ServiceError, type Fields } from './request';
-import { getPreferences } from '../../platform/preferences/preferences';
+import type { Preferences } from '../../platform/preferences/preferences';
 
 export type { FieldValue, Fields } from './request';
 export { ServiceError };
@@ -19,43 +19,53 @@ import type { ResultMap } from '../resultMap';
 import { Pref, getPref, setPref } from '../prefs';
 export type { ResultMap };
 
-/** The signed-in account id as stored at sign-in, or null when none is stored. */
-export function accountId(): Promise<string | null> {
-  return getPref(getPreferences(), Pref.accessToken);
-}
-
-/** The catalog language; when none is stored yet, "en" is stored and used. */
-export async function catalogLanguage(): Promise<string> {
-  const prefs = getPreferences();
-  const lng = await getPref(prefs, Pref.lng);
-  if (lng !== null) return lng;
-  await setPref(prefs, Pref.lng, 'en');
-  return 'en';
-}
-
-/** The author chosen on the authors page, as decimal text ("null" when none is stored). */
-export async function authorIdText(): Promise<string> {
-  const id = await getPref(getPreferences(), Pref.authorId);
-  return id === null ? 'null' : String(id);
-}
-
 export interface SendOptions {
   /** Adds the open-origin header. */
   open?: boolean;
 }
 
-/** POSTs the fields, in order, as a UTF-8 form body to the endpoint. */
-export function post(endpoint: string, fields: Fields, options: SendOptions = {}): Promise<FormReply> {
-  return postForm(getHttpClient(), apiUrl(endpoint), fields, options.open ? { ...OPEN_ORIGIN } : undefined);
-}
+/** The frame over one backend and one preferences store: the root's, or a test's. */
+export class RequestFrame {
+  constructor(
+    private readonly backend: Backend,
+    private readonly prefs: Preferences,
+  ) {}
 
-/** GETs the endpoint with a "lng" query parameter. */
-export function getWithLanguage(
-  endpoint: string,
-  lng: string,
-  headers?: Record<string, string>,
-): Promise<HttpReply> {
-  return getHttpClient().get(`${apiUrl(endpoint)}?lng=${encodeURIComponent(lng)}`, { headers });
+  /** The signed-in account id as stored at sign-in, or null when none is stored. */
+  accountId(): Promise<string | null> {
+    return getPref(this.prefs, Pref.accessToken);
+  }
+
+  /** The catalog language; when none is stored yet, "en" is stored and used. */
+  async catalogLanguage(): Promise<string> {
+    const lng = await getPref(this.prefs, Pref.lng);
+    if (lng !== null) return lng;
+    await setPref(this.prefs, Pref.lng, 'en');
+    return 'en';
+  }
+
+  /** The author chosen on the authors page, as decimal text ("null" when none is stored). */
+  async authorIdText(): Promise<string> {
+    const id = await getPref(this.prefs, Pref.authorId);
+    return id === null ? 'null' : String(id);
+  }
+
+  /** POSTs the fields, in order, as a UTF-8 form body to the endpoint. */
+  post(endpoint: string, fields: Fields, options: SendOptions = {}): Promise<FormReply> {
+    return postForm(
+      this.backend.http,
+      this.backend.apiUrl(endpoint),
+      fields,
+      options.open ? { ...OPEN_ORIGIN } : undefined,
+    );
+  }
+
+  /** GETs the endpoint with a "lng" query parameter. */
+  getWithLanguage(endpoint: string, lng: string, headers?: Record<string, string>): Promise<HttpReply> {
+    return this.backend.http.get(`${this.backend.apiUrl(endpoint)}?lng=${encodeURIComponent(lng)}`, {
+      headers,
+    });
+  }
 }
 
 /** The reply's body as JSON; a body that is not JSON fails. */

@@ -1,18 +1,22 @@
+import type { HttpClient } from '../../platform/http/http';
+import type { Preferences } from '../../platform/preferences/preferences';
+import { apiUrl } from '../../core/services/address';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../server/testing/standIn';
 import type { Fault } from '../../../server/faults';
-import { FetchHttpClient, setHttpClientForTesting } from '../../platform/http/http';
-import {
-  MemoryStorage,
-  setPreferencesForTesting,
-  StoragePreferences,
-} from '../../platform/preferences/preferences';
+import { FetchHttpClient } from '../../platform/http/http';
+import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
 import { MemoryBackend } from '../../platform/sqlite/memoryBackend';
-import { setSqlBackendForTesting } from '../../platform/sqlite/open';
+import { SqlFiles } from '../../platform/sqlite/open';
 import { DBProvider } from '../db/DBProvider';
 import { UserLibrary, UserPackageLibrary } from '../records/library';
 import { overrideSettings } from '../../base/settings';
 import { Services } from './Services';
+
+// The backend and the store every request of a test goes through.
+let testHttp: HttpClient = new FetchHttpClient(() => 2000);
+let testPrefs: Preferences = new StoragePreferences(new MemoryStorage());
+const services = () => new Services({ http: testHttp, apiUrl }, testPrefs, async () => library);
 
 let server: RunningStandIn;
 let prefs: StoragePreferences;
@@ -21,10 +25,6 @@ beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(async () => {
-  setHttpClientForTesting(null);
-  setPreferencesForTesting(null);
-  setSqlBackendForTesting(null);
-  DBProvider.setForTesting(null);
   await server.close();
 });
 
@@ -32,15 +32,16 @@ beforeEach(async () => {
   server.state.reset();
   server.faults.clear();
   overrideSettings({ backendBaseUrl: server.url });
-  setHttpClientForTesting(new FetchHttpClient(() => 2000));
+  testHttp = new FetchHttpClient(() => 2000);
   prefs = new StoragePreferences(new MemoryStorage());
-  setPreferencesForTesting(prefs);
+  testPrefs = prefs;
   await prefs.setString('access_token', '101');
-  setSqlBackendForTesting(new MemoryBackend());
-  DBProvider.setForTesting(null);
+  // The mirror reads the playing book from the same store the requests use.
+  library = DBProvider.on(new SqlFiles(new MemoryBackend()), prefs);
 });
 
-const db = () => DBProvider.db;
+let library: DBProvider;
+const db = () => library;
 const fault = (f: Fault) => server.faults.set(f);
 const sent = (endpoint: string) => server.state.reports.filter((r) => r.endpoint === endpoint);
 const bookRow = (bookid: number, uid = '101') => ({ bookid, title: `Book ${bookid}`, uid, audioid: 1 });
@@ -54,7 +55,7 @@ async function seedOldLibrary(): Promise<void> {
 describe('getMyLibrary', () => {
   it("replaces the account's rows with the server list, last element listed first, other accounts' kept", async () => {
     await seedOldLibrary();
-    expect(await new Services().getMyLibrary()).toBe(true);
+    expect(await services().getMyLibrary()).toBe(true);
     expect(await titles()).toEqual([1013, 1012, 1005, 1003, 1001]);
     expect(await titles('999')).toEqual([7]);
     expect(sent('user_library').map((r) => r.fields)).toEqual([{ AccountID: '101' }]);
@@ -71,7 +72,7 @@ describe('getMyLibrary', () => {
     await seedOldLibrary();
     await db().createMyLibrary(UserLibrary.fromJson(bookRow(9, '103')));
     await prefs.setString('access_token', '103'); // owns no single books
-    expect(await new Services().getMyLibrary()).toBe(true);
+    expect(await services().getMyLibrary()).toBe(true);
     expect(await titles('103')).toEqual([]);
     expect(await titles()).toEqual([8]);
     expect(await titles('999')).toEqual([7]);
@@ -85,7 +86,7 @@ describe('getMyLibrary', () => {
   ])('says false for %s, and touches nothing', async (_, f) => {
     await seedOldLibrary();
     fault(f);
-    expect(await new Services().getMyLibrary()).toBe(false);
+    expect(await services().getMyLibrary()).toBe(false);
     expect(await titles()).toEqual([8]);
   });
 
@@ -108,7 +109,7 @@ describe('getMyLibrary', () => {
   ])('fails on %s, with the previous copy left whole', async (_, f) => {
     await seedOldLibrary();
     fault(f);
-    await expect(new Services().getMyLibrary()).rejects.toThrow();
+    await expect(services().getMyLibrary()).rejects.toThrow();
     expect(await titles()).toEqual([8]);
     expect(await db().getCountLibrary('999')).toBe(1);
   });
@@ -120,22 +121,22 @@ describe('getMyLibrary', () => {
     ).run(
       "CREATE TRIGGER no_1005 BEFORE INSERT ON mylibrary WHEN NEW.bookid = 1005 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
-    expect(await new Services().getMyLibrary()).toBe(false);
+    expect(await services().getMyLibrary()).toBe(false);
     expect(await titles()).toEqual([8]);
   });
 
   it('fails before sending when no account is stored', async () => {
     await prefs.clear();
-    await expect(new Services().getMyLibrary()).rejects.toThrow(/AccountID/);
+    await expect(services().getMyLibrary()).rejects.toThrow(/AccountID/);
     expect(sent('user_library')).toEqual([]);
   });
 });
 
 describe('getChapters', () => {
   it("stores the book's chapters in reply order, and a second fetch replaces them", async () => {
-    expect(await new Services().getChapters(1002)).toBe(true);
-    expect(await new Services().getChapters(1001)).toBe(true);
-    expect(await new Services().getChapters(1002)).toBe(true);
+    expect(await services().getChapters(1002)).toBe(true);
+    expect(await services().getChapters(1001)).toBe(true);
+    expect(await services().getChapters(1002)).toBe(true);
     expect(await db().getCountChapters(1002)).toBe(5);
     expect(await db().getCountChapters(1001)).toBe(4);
     await prefs.setInt('bookid', 1002);
@@ -150,20 +151,20 @@ describe('getChapters', () => {
   });
 
   it('keeps what is stored when the list is empty', async () => {
-    await new Services().getChapters(1002);
+    await services().getChapters(1002);
     fault({ endpoint: 'user_library_chapters_new', kind: 'body', body: '{"chapters":[]}' });
-    expect(await new Services().getChapters(1002)).toBe(true);
+    expect(await services().getChapters(1002)).toBe(true);
     expect(await db().getCountChapters(1002)).toBe(5);
   });
 });
 
 describe('packages and conference bundles', () => {
   it("mirrors the packages, then one package's books at a time", async () => {
-    expect(await new Services().getPackageList()).toBe(true);
+    expect(await services().getPackageList()).toBe(true);
     expect((await db().getAllPackage('101')).map((p) => p.packID)).toEqual([502]);
 
     await db().createPackageLibrary(UserPackageLibrary.fromJson({ bookid: 1, packid: 999, uid: '101' }));
-    expect(await new Services().getPackageLibraryList('502')).toBe(true);
+    expect(await services().getPackageLibraryList('502')).toBe(true);
     expect((await db().getPackageLibrariesPage2('101', 502)).map((b) => b.bookid)).toEqual([
       1005, 1004, 1003,
     ]);
@@ -172,7 +173,7 @@ describe('packages and conference bundles', () => {
   });
 
   it("keeps every package's books: asking for another package replaces only that package's", async () => {
-    await new Services().getPackageLibraryList('502');
+    await services().getPackageLibraryList('502');
     const list = (packid: number, ...ids: number[]) =>
       fault({
         endpoint: 'user_package_library_list',
@@ -180,42 +181,42 @@ describe('packages and conference bundles', () => {
         body: JSON.stringify({ library: ids.map((bookid) => ({ bookid, packid, title: 'T', uid: '101' })) }),
       });
     list(501, 1001, 1002);
-    await new Services().getPackageLibraryList('501');
+    await services().getPackageLibraryList('501');
     list(501, 1003);
-    await new Services().getPackageLibraryList('501');
+    await services().getPackageLibraryList('501');
     expect((await db().getPackageLibrariesPage2('101', 501)).map((b) => b.bookid)).toEqual([1003]);
     expect(await db().getPackageLibrariesPage2('101', 502)).toHaveLength(3);
     // An empty package empties its own rows only.
     list(501);
-    expect(await new Services().getPackageLibraryList('501')).toBe(true);
+    expect(await services().getPackageLibraryList('501')).toBe(true);
     expect(await db().getPackageLibrariesPage2('101', 501)).toEqual([]);
     expect(await db().getPackageLibrariesPage2('101', 502)).toHaveLength(3);
   });
 
   it("keeps other accounts' packages and conference bundles; an empty list empties the account's", async () => {
     await prefs.setString('access_token', '102');
-    await new Services().getConfBundleList();
+    await services().getConfBundleList();
     await prefs.setString('access_token', '101');
-    await new Services().getConfBundleList();
-    await new Services().getPackageList();
-    await new Services().getConfBundleLibraryList('601');
-    await new Services().getConfBundleLibraryList('603');
+    await services().getConfBundleList();
+    await services().getPackageList();
+    await services().getConfBundleLibraryList('601');
+    await services().getConfBundleLibraryList('603');
     expect((await db().getAllConfPackage('102')).map((c) => c.confid)).toEqual([602]);
     expect(await db().getAllConfLibrariesPage2('101', 601)).toHaveLength(3);
     expect(await db().getAllConfLibrariesPage2('101', 603)).toHaveLength(2);
     fault({ endpoint: 'user_conf_package', kind: 'body', body: '{"conf_library":[]}' });
-    expect(await new Services().getConfBundleList()).toBe(true);
+    expect(await services().getConfBundleList()).toBe(true);
     expect(await db().getAllConfPackage('101')).toEqual([]);
     expect(await db().getAllConfPackage('102')).toHaveLength(1);
     fault({ endpoint: 'user_package', kind: 'body', body: '{"package":[]}' });
-    expect(await new Services().getPackageList()).toBe(true);
+    expect(await services().getPackageList()).toBe(true);
     expect(await db().getCountPackage('101')).toBe(0);
   });
 
   it("mirrors the conference bundles and a bundle's books", async () => {
-    expect(await new Services().getConfBundleList()).toBe(true);
+    expect(await services().getConfBundleList()).toBe(true);
     expect((await db().getAllConfPackage('101')).map((c) => c.confid)).toEqual([603, 601]);
-    expect(await new Services().getConfBundleLibraryList('601')).toBe(true);
+    expect(await services().getConfBundleLibraryList('601')).toBe(true);
     expect((await db().getAllConfLibrariesPage2('101', 601)).map((b) => b.bookid)).toEqual([
       1035, 1021, 1014,
     ]);
@@ -224,6 +225,6 @@ describe('packages and conference bundles', () => {
 
   it('says false when the package list is missing', async () => {
     fault({ endpoint: 'user_package', kind: 'body', body: '{}' });
-    expect(await new Services().getPackageList()).toBe(false);
+    expect(await services().getPackageList()).toBe(false);
   });
 });

@@ -7,7 +7,8 @@
  * write leaves the previous copy whole and yields false. The call returns once the write has
  * been committed, so a read after it sees the new rows.
  */
-import { DBProvider } from '../db/DBProvider';
+import type { DBProvider } from '../db/DBProvider';
+import { DatabaseUnavailableError } from '../../platform/sqlite/types';
 import { asObject, decodeList, DecodeError, type JsonObject } from '../../base/decode';
 import {
   LibraryChapters,
@@ -17,7 +18,9 @@ import {
   UserLibraryPackage,
   UserPackageLibrary,
 } from '../records/library';
-import { accountId, guarded, jsonOf, post, type Fields } from './frame';
+import { guarded, jsonOf, RequestFrame, type Fields } from './frame';
+import type { Backend } from './address';
+import type { Preferences } from '../../platform/preferences/preferences';
 
 interface Mirror<T> {
   endpoint: string;
@@ -29,9 +32,13 @@ interface Mirror<T> {
   emptyReplaces: boolean;
 }
 
-async function mirror<T>(m: Mirror<T>): Promise<boolean> {
+async function mirror<T>(
+  frame: RequestFrame,
+  library: () => Promise<DBProvider>,
+  m: Mirror<T>,
+): Promise<boolean> {
   const list = await guarded(async () => {
-    const reply = await post(m.endpoint, m.fields);
+    const reply = await frame.post(m.endpoint, m.fields);
     if (reply.status !== 200) return null;
     const value = asObject(jsonOf(reply), 'reply')[m.key];
     if (value === undefined || value === null) return null;
@@ -41,7 +48,7 @@ async function mirror<T>(m: Mirror<T>): Promise<boolean> {
   if (list === null) return false;
   if (list.length === 0 && !m.emptyReplaces) return true;
   try {
-    await m.store(DBProvider.db, list);
+    await m.store(await library(), list);
     return true;
   } catch (e) {
     console.error(`${m.endpoint}: the library copy was kept as it was:`, e);
@@ -55,15 +62,29 @@ const idValue = (id: string | null | undefined): number | null => {
   return Number(id.trim());
 };
 
+const noLibrary = (): Promise<never> =>
+  Promise.reject(new DatabaseUnavailableError('unsupported', 'no library database was given'));
+
 /**
  * Members, called on an object made for the call; the object holds nothing. A usable list
  * replaces the signed-in account's rows of that list (of that package or bundle, for their
  * books) and no other rows, so another account's or another package's copy stays on the device.
  */
 export class MirrorRequests {
+  protected readonly frame: RequestFrame;
+
+  /** Without a library database, a fetched list is not kept and the call yields false. */
+  constructor(
+    backend: Backend,
+    prefs: Preferences,
+    private readonly library: () => Promise<DBProvider> = noLibrary,
+  ) {
+    this.frame = new RequestFrame(backend, prefs);
+  }
+
   async getMyLibrary(): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, this.library, {
       endpoint: 'user_library',
       fields: [['AccountID', uid]],
       key: 'library',
@@ -75,7 +96,7 @@ export class MirrorRequests {
 
   /** A fetched list takes the place of the book's stored chapters (never a second copy). */
   getChapters(bookId: number): Promise<boolean> {
-    return mirror({
+    return mirror(this.frame, this.library, {
       endpoint: 'user_library_chapters_new',
       fields: [['BookID', String(bookId)]],
       key: 'chapters',
@@ -86,8 +107,8 @@ export class MirrorRequests {
   }
 
   async getPackageList(): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, this.library, {
       endpoint: 'user_package',
       fields: [['AccountID', uid]],
       key: 'package',
@@ -98,8 +119,8 @@ export class MirrorRequests {
   }
 
   async getPackageLibraryList(packId: string | null | undefined): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, this.library, {
       endpoint: 'user_package_library_list',
       fields: [
         ['PackID', packId],
@@ -113,8 +134,8 @@ export class MirrorRequests {
   }
 
   async getConfBundleList(): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, this.library, {
       endpoint: 'user_conf_package',
       fields: [['AccountID', uid]],
       key: 'conf_library',
@@ -125,8 +146,8 @@ export class MirrorRequests {
   }
 
   async getConfBundleLibraryList(confId: string | null | undefined): Promise<boolean> {
-    const uid = await accountId();
-    return mirror({
+    const uid = await this.frame.accountId();
+    return mirror(this.frame, this.library, {
       endpoint: 'user_conf_library_list',
       fields: [
         ['ConfID', confId],

@@ -115,23 +115,6 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-let shared: HttpClient | null = null;
-
-export function getHttpClient(): HttpClient {
-  if (!shared) shared = new FetchHttpClient(() => defaultTimeout());
-  return shared;
-}
-
-let defaultTimeout = (): number => 30_000;
-
-export function configureHttp(timeoutMs: () => number): void {
-  defaultTimeout = timeoutMs;
-}
-
-export function setHttpClientForTesting(c: HttpClient | null): void {
-  shared = c;
-}
-
 /** Parses JSON, returning undefined for a body that is not JSON. */
 export function tryParseJson(body: string): unknown {
   try {

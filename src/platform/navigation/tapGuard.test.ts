@@ -71,6 +71,30 @@ describe('the guard on the window', () => {
     expect(taps).toEqual(['update', 'tile']);
   });
 
+  it.each([
+    ['a swipe', (el: Element) => swipe(el, 'pointerup')],
+    ['a pan the browser took over', (el: Element) => swipe(el, 'pointercancel')],
+  ])(
+    'takes the next touch after %s as a tap of its own, though the swipe took its control away',
+    (_n, first) => {
+      stop = installTapGuard(window);
+      const { update, tile, taps } = formOverTile();
+      first(update);
+      update.replaceWith(tile);
+      tap(tile, 'touch');
+      expect(taps).toEqual(['tile']);
+    },
+  );
+
+  /** A finger pressed at the tap's spot that travels 200 px before it lifts (or is cancelled). */
+  function swipe(target: Element, end: 'pointerup' | 'pointercancel') {
+    const base = { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch' };
+    target.dispatchEvent(new PointerEvent('pointerdown', { ...base, clientX: 50, clientY: 50 }));
+    target.dispatchEvent(
+      new PointerEvent(end, { ...base, clientX: end === 'pointerup' ? 250 : 50, clientY: 50 }),
+    );
+  }
+
   it('leaves a second tap on a control that stayed', () => {
     stop = installTapGuard(window);
     const taps: string[] = [];

@@ -72,7 +72,15 @@ export function installTapGuard(win: Window): () => void {
   };
 
   const onUp = (e: PointerEvent) => {
-    if (last && fingerLike(e) && last.upAt === null) last.upAt = e.timeStamp;
+    if (!last || !fingerLike(e) || last.upAt !== null) return;
+    // A finger that travelled made a swipe, not a tap: the next gesture is one of its own.
+    if (Math.hypot(e.clientX - last.x, e.clientY - last.y) > DOUBLE_TAP_SLOP_PX) last = null;
+    else last.upAt = e.timeStamp;
+  };
+
+  // The browser took the gesture for a pan or a scroll: no tap was made.
+  const onCancel = (e: PointerEvent) => {
+    if (fingerLike(e)) last = null;
   };
 
   const onFollower = (e: Event) => {
@@ -84,10 +92,12 @@ export function installTapGuard(win: Window): () => void {
   const opts = { capture: true } as const;
   win.addEventListener('pointerdown', onDown, opts);
   win.addEventListener('pointerup', onUp, opts);
+  win.addEventListener('pointercancel', onCancel, opts);
   for (const t of FOLLOWERS) win.addEventListener(t, onFollower, opts);
   return () => {
     win.removeEventListener('pointerdown', onDown, opts);
     win.removeEventListener('pointerup', onUp, opts);
+    win.removeEventListener('pointercancel', onCancel, opts);
     for (const t of FOLLOWERS) win.removeEventListener(t, onFollower, opts);
   };
 }

@@ -119,8 +119,3 @@ export function getPreferences(): Preferences {
   }
   return shared;
 }
-
-/** Tests swap in their own store. */
-export function setPreferencesForTesting(p: Preferences | null): void {
-  shared = p;
-}

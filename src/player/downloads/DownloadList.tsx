@@ -6,7 +6,6 @@ import Delete from '@mui/icons-material/Delete';
 import Search from '@mui/icons-material/Search';
 import { useListenable } from '../../base/notifier';
 import type { UserDownloads } from '../../core/records/player';
-import { EmptyLibraryWidget } from '../../library/screens';
 import type { LibraryListDeps } from '../../library/libraryListController';
 import { defaultListDeps } from '../../library/parts';
 import { useScreenSize } from '../../platform/screen/screenSize';
@@ -16,6 +15,7 @@ import { DownloadAudio } from './DownloadAudio';
 import { downloadColumns, DownloadListController, type DownloadsGridStores } from './downloadListController';
 import { downloadsGridStores } from './gridWiring';
 import { useController } from '../../base/useController';
+import { useScreens } from '../../ui/screenTable';
 import { colours } from '../../ui/theme';
 
 const HINT = 'Search by Title or Author';
@@ -114,11 +114,15 @@ export interface DownloadListProps {
 export function DownloadList({ deps }: DownloadListProps) {
   const nav = useNavigator();
   const app = useAppServices();
+  const screens = useScreens();
   const theme = useTheme();
   const { width, height } = useScreenSize();
   const ctrl = useController(
     () =>
-      new DownloadListController(deps?.stores ?? downloadsGridStores(), deps?.list ?? defaultListDeps(app)),
+      new DownloadListController(
+        deps?.stores ?? downloadsGridStores(app),
+        deps?.list ?? defaultListDeps(app),
+      ),
     (c) => c.initState(),
   );
   useListenable(ctrl);
@@ -215,7 +219,7 @@ export function DownloadList({ deps }: DownloadListProps) {
       </Box>
     );
   } else if (ctrl.noDownloads) {
-    body = <EmptyLibraryWidget />;
+    body = screens.EmptyLibraryWidget();
   } else {
     const columns = downloadColumns(width);
     body = (

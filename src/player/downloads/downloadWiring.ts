@@ -1,7 +1,6 @@
 /** The download page over the app's download manager, port registry, databases and REST client. */
-import { DBProvider } from '../../core/db/DBProvider';
-import { PlayerDBProvider, PlayerDBProviderTwo } from '../../core/db/PlayerDBProvider';
-import { Services } from '../../core/services/Services';
+import { loadedOnUse } from '../../base/loadedOnUse';
+import { servicesOf } from '../../core/services/Services';
 import { settings } from '../../base/settings';
 import { longToast, sleep } from '../../library/parts';
 import { downloadManager } from '../../platform/downloads/downloadManager';
@@ -17,17 +16,17 @@ import { checkStoragePermission } from '../../platform/storage/storagePermission
 import type { DownloadPagePorts } from './downloadPorts';
 
 export function downloadPagePorts(app: AppServices): DownloadPagePorts {
-  const services = new Services();
+  const services = servicesOf(app);
   return {
     prefs: app.prefs,
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),
-    library: DBProvider.db,
-    player: PlayerDBProvider.db,
-    playerTwo: PlayerDBProviderTwo.db,
+    library: loadedOnUse<DownloadPagePorts['library']>(() => app.databases.library()),
+    player: loadedOnUse<DownloadPagePorts['player']>(() => app.databases.player()),
+    playerTwo: loadedOnUse<DownloadPagePorts['playerTwo']>(() => app.databases.playerTwo()),
     services: {
       getChapters: (bookId) => services.getChapters(bookId),
-      insertAudioDownloaded: (userId, bookId) => Services.insertAudioDownloaded(userId, bookId),
+      insertAudioDownloaded: (userId, bookId) => services.insertAudioDownloaded(userId, bookId),
     },
     engine: {
       registerCallback: (cb, step) => downloadManager().registerCallback(cb, step),

@@ -1,13 +1,12 @@
 /** The downloads grid over the app's databases and REST client. */
-import { DBProvider } from '../../core/db/DBProvider';
-import { PlayerDBProvider } from '../../core/db/PlayerDBProvider';
-import { Services } from '../../core/services/Services';
+import { servicesOf } from '../../core/services/Services';
+import type { AppServices } from '../../core/appServices';
 import type { DownloadsGridStores } from './downloadListController';
 
-export function downloadsGridStores(): DownloadsGridStores {
+export function downloadsGridStores(app: AppServices): DownloadsGridStores {
   return {
-    getCountLibrary: (uid) => DBProvider.db.getCountLibrary(uid),
-    getMyLibrary: () => new Services().getMyLibrary(),
-    getAllDownloads: () => PlayerDBProvider.db.getAllDownloads(),
+    getCountLibrary: async (uid) => (await app.databases.library()).getCountLibrary(uid),
+    getMyLibrary: () => servicesOf(app).getMyLibrary(),
+    getAllDownloads: async () => (await app.databases.player()).getAllDownloads(),
   };
 }

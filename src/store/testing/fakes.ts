@@ -69,12 +69,18 @@ export function describePage(page: ReactNode): { type: string; props: Record<str
   return { type: typeof t === 'string' ? t : (t.name ?? '?'), props: page.props as Record<string, unknown> };
 }
 
+const refused = (): Promise<never> => Promise.reject(new Error('no orders database in this test'));
+
+/** No database: kept confirmations fall back to the preferences, as where the engine cannot start. */
+const noOrdersDatabase: StoreDeps['pendingOrders'] = { all: refused, put: refused, remove: refused };
+
 export function fakeDeps(backend: ScriptedBackend, over: Partial<StoreDeps> = {}) {
   const toasts: string[] = [];
   const events: string[] = [];
   const prefs = new StoragePreferences(new MemoryStorage());
   const deps: StoreDeps = {
     prefs,
+    pendingOrders: noOrdersDatabase,
     http: backend,
     apiUrl: (e) => `https://app.example/mobile/api/${e}`,
     backendBaseUrl: () => 'https://app.example',
