@@ -8,7 +8,8 @@ import { initialPlaybackState, type PlaybackState } from '../platform/mediaSessi
 import { ProgressNotifier } from './notifiers';
 import type { MyAudioHandler } from './MyAudioHandler';
 import type { PageManager } from './PageManager';
-import { getIt } from './serviceLocator';
+import { ServiceLocator } from './serviceLocator';
+import { PlayerScope } from './usePageManager';
 
 const TOTAL = 25_000;
 
@@ -17,15 +18,18 @@ function mount() {
   progressNotifier.value = { current: 0, buffered: 0, total: TOTAL };
   const playbackState = new ValueStream<PlaybackState>(initialPlaybackState(0));
   const manager = { progressNotifier, audioHandler: { playbackState }, seek: vi.fn(() => Promise.resolve()) };
-  getIt.register({} as MyAudioHandler, {
+  const locator = new ServiceLocator();
+  locator.register({} as MyAudioHandler, {
     pageManager: () => manager as unknown as PageManager,
     playlistRepository: () => ({}),
   });
   let commits = 0;
   render(
-    <Profiler id="bar" onRender={() => commits++}>
-      <AudioProgressBar />
-    </Profiler>,
+    <PlayerScope locator={locator}>
+      <Profiler id="bar" onRender={() => commits++}>
+        <AudioProgressBar />
+      </Profiler>
+    </PlayerScope>,
   );
   const at = (current: number, buffered = 0) =>
     act(() => {
