@@ -1,9 +1,8 @@
 import { createElement, useEffect, useState } from 'react';
-import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
 import Apple from '@mui/icons-material/Apple';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
@@ -11,7 +10,7 @@ import { settings } from '../base/settings';
 import { useAppServices } from '../core/appServices';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { ToastDuration } from '../platform/toast/toast';
-import { BusyBody } from './accountChrome';
+import { BusyBody, ShowPasswordButton } from './accountChrome';
 import { Background, OrDivider } from './Background';
 import { LoginController } from './loginController';
 import { RoundedButton } from './RoundedButton';
@@ -96,11 +95,7 @@ export function SignInBody({ screen, withApple }: { screen: string; withApple: b
               type={c.hidePassword ? 'password' : 'text'}
               autoComplete="current-password"
               error={c.passwordError}
-              end={
-                <IconButton aria-label="show password" size="small" onClick={() => c._toggle()}>
-                  <Visibility sx={{ color: 'primary.main' }} />
-                </IconButton>
-              }
+              end={<ShowPasswordButton onToggle={() => c._toggle()} />}
             />
             <RoundedButton
               text={tr('sign_in')}

@@ -1,13 +1,12 @@
 import { useAppServices } from '../core/appServices';
 import { createElement, useState } from 'react';
-import { IconButton, Typography } from '@mui/material';
-import Visibility from '@mui/icons-material/Visibility';
+import { Typography } from '@mui/material';
 import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { servicesOf } from '../core/services/Services';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { ToastDuration } from '../platform/toast/toast';
-import { AccountFormPage } from './accountChrome';
+import { AccountFormPage, ShowPasswordButton, useFormFields } from './accountChrome';
 import { PASSWORD_RULE_TEXT, type ResetFields } from './accountRules';
 import { ResetController } from './recoveryController';
 import { RoundedButton } from './RoundedButton';
@@ -40,16 +39,10 @@ export function ResetPasswordGo({ reference, email }: { reference: string; email
       }),
   );
   useListenable(c);
-  const [f, setF] = useState<ResetFields>({ code: '', confirmation: '', password: '' });
-  const set = (k: keyof ResetFields) => (text: string) => {
-    setF((old) => ({ ...old, [k]: text }));
-    c.edited(k);
-  };
-  const eye = (
-    <IconButton aria-label="show password" size="small" onClick={() => c._toggle()}>
-      <Visibility sx={{ color: 'primary.main' }} />
-    </IconButton>
+  const [f, set] = useFormFields<ResetFields>({ code: '', confirmation: '', password: '' }, (k) =>
+    c.edited(k),
   );
+  const eye = <ShowPasswordButton onToggle={() => c._toggle()} />;
   const passType = c.obscure ? 'password' : 'text';
   const vertical = { WebkitBoxOrient: 'vertical' as const };
 

@@ -1,13 +1,12 @@
 import { useAppServices } from '../core/appServices';
 import { createElement, useState } from 'react';
-import { Box, IconButton } from '@mui/material';
-import Visibility from '@mui/icons-material/Visibility';
+import { Box } from '@mui/material';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
 import { ToastDuration } from '../platform/toast/toast';
-import { AccountAppBar, BusyBody } from './accountChrome';
+import { AccountAppBar, BusyBody, ShowPasswordButton, useFormFields } from './accountChrome';
 import { RoundedButton } from './RoundedButton';
 import { SignupController, type SignupFields } from './signupController';
 import { AccountField } from './TextFieldContainer';
@@ -37,16 +36,8 @@ function SignupScreen() {
       }),
   );
   useListenable(c);
-  const [f, setF] = useState(empty);
-  const set = (k: keyof SignupFields) => (text: string) => {
-    setF((old) => ({ ...old, [k]: text }));
-    c.edited(k);
-  };
-  const eye = (
-    <IconButton aria-label="show password" size="small" onClick={() => c._toggle()}>
-      <Visibility sx={{ color: 'primary.main' }} />
-    </IconButton>
-  );
+  const [f, set] = useFormFields(empty, (k) => c.edited(k));
+  const eye = <ShowPasswordButton onToggle={() => c._toggle()} />;
   const passType = c.obscure ? 'password' : 'text';
 
   return (

@@ -1,6 +1,7 @@
 import { AppBar, Backdrop, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import Visibility from '@mui/icons-material/Visibility';
 import type { SxProps, Theme } from '@mui/material';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
 import { colours } from '../ui/theme';
@@ -85,5 +86,27 @@ export function AccountFormPage({
         </Box>
       </BusyBody>
     </Box>
+  );
+}
+
+/** A form's texts as typed; each change also tells the controller which field the user is in. */
+export function useFormFields<F extends { [K in keyof F]: string }>(
+  initial: F,
+  edited: (key: keyof F) => void,
+) {
+  const [fields, setFields] = useState(initial);
+  const set = (key: keyof F) => (text: string) => {
+    setFields((old) => ({ ...old, [key]: text }));
+    edited(key);
+  };
+  return [fields, set] as const;
+}
+
+/** The eye at the end of a password field, which shows or hides what is typed. */
+export function ShowPasswordButton({ onToggle }: { onToggle: () => void }) {
+  return (
+    <IconButton aria-label="show password" size="small" onClick={onToggle}>
+      <Visibility sx={{ color: 'primary.main' }} />
+    </IconButton>
   );
 }
