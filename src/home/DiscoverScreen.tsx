@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { detachedElement } from '../platform/page/page';
+import { afterNextPaint } from '../platform/page/afterNextPaint';
 import {
   AppBar,
   Box,
@@ -92,6 +93,10 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
     (c) => c.start(),
   );
   const [tab, setTab] = useState(0);
+  // The app bar and the tab strip are drawn first, the chosen tab's list in a task after that
+  // frame: the two together made one long task of the tap.
+  const [listDue, setListDue] = useState(false);
+  useEffect(() => afterNextPaint(() => setListDue(true)), []);
   const touch = useRef<{ x: number; y: number } | null>(null);
   const tabView = useRef<HTMLDivElement>(null);
   useListenable(ctrl);
@@ -158,7 +163,7 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
         onTouchCancel={() => (touch.current = null)}
       >
         <Box key={tab} sx={{ height: '100%' }}>
-          {views[tab]!()}
+          {listDue ? views[tab]!() : null}
         </Box>
       </Box>
       {ctrl.dialogs.map((d) => (
