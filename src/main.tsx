@@ -23,14 +23,14 @@ const startSteps = import('./startSteps');
 export async function _messageHandler(_message: PushMessage): Promise<void> {}
 
 async function main(): Promise<void> {
-  // Built once; nothing in it starts work before the steps below.
-  const app = composeApp(webPlatform());
   const steps = await startSteps;
-  await steps.initializeDownloadManager({ debug: false, ignoreSsl: false });
-  exposeDebugHandles({ downloads: steps.downloadHandles() });
+  // Built once; nothing in it starts work before the steps below.
+  const app = composeApp(webPlatform(steps));
+  await steps.initializeDownloadManager(app.downloads());
+  exposeDebugHandles({ downloads: steps.downloadHandles(app.downloads()) });
   await initializeFirebase(settings().firebase);
   onBackgroundMessage(_messageHandler);
-  await steps.setupServiceLocator(steps.appPorts(app));
+  await steps.setupServiceLocator(steps.appPorts(app), app.player);
   const auth = app.auth;
   // Restoring the saved account is local: done now, the first render is the first screen itself.
   // Should it fail, the status stays unknown and the waiting page tries again.

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { presetPreferences, waitForHandle } from '../lib/appPage';
-import { assertThrottled, phoneContext, phoneNetwork, phoneNetworkOn, throttleCpu } from '../lib/browser';
-import { openFirstScreen, waitForHomeRows, watchFirstScreen } from '../lib/firstScreen';
+import { waitForHandle } from '../lib/appPage';
+import { phoneNetwork } from '../lib/browser';
 import { within, type Bench, type Figure, type Line, type Row } from '../lib/row';
+import { onSignedInHome } from '../lib/signedIn';
 import { summarize } from '../lib/stats';
 import { tapToNextFrame, type TapToFrame } from '../lib/tapTiming';
 
@@ -40,15 +40,7 @@ async function open(page: Page, target: Locator, content: string): Promise<Opene
  * the wish list and the orders (from the profile) and the book list ("View all" on the home page).
  */
 async function firstOpenOnce(bench: Bench): Promise<Record<Screen, Opened>> {
-  const context = await phoneContext(bench.browser);
-  try {
-    await presetPreferences(context, { access_token: ACCOUNT });
-    await watchFirstScreen(context, 'app');
-    const page = await context.newPage();
-    await throttleCpu(page, cpuSlowdown);
-    await phoneNetworkOn(page);
-    await openFirstScreen(page, bench.app.url);
-    await waitForHomeRows(page);
+  return onSignedInHome(bench, { account: ACCOUNT, cpuSlowdown, phoneNetwork: true }, async (page) => {
     await waitForHandle(page, 'audioHandler');
     // A user reads the home page a moment before the first tap.
     await page.waitForTimeout(1000);
@@ -73,11 +65,8 @@ async function firstOpenOnce(bench: Bench): Promise<Record<Screen, Opened>> {
       top(page).getByTestId('heading-books-view-all'),
       heading('AllBooksPage'),
     );
-    await assertThrottled(page, cpuSlowdown);
     return { profile, wishList, orders, bookList };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const what: Record<Screen, string> = {

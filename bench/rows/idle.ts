@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { presetPreferences, waitForHandle } from '../lib/appPage';
-import { assertThrottled, mainThreadTaskMs, phoneContext, throttleCpu } from '../lib/browser';
-import { openFirstScreen, waitForHomeRows, watchFirstScreen } from '../lib/firstScreen';
+import { waitForHandle } from '../lib/appPage';
+import { mainThreadTaskMs } from '../lib/browser';
 import { within, type Bench, type Figure, type Line, type Row } from '../lib/row';
+import { onSignedInHome } from '../lib/signedIn';
 import { summarize } from '../lib/stats';
 
 const cpuSlowdown = 4;
@@ -30,14 +30,7 @@ async function idleShare(page: Page): Promise<number> {
 }
 
 async function idleOnce(bench: Bench): Promise<Record<Screen, number>> {
-  const context = await phoneContext(bench.browser);
-  try {
-    await presetPreferences(context, { access_token: ACCOUNT });
-    await watchFirstScreen(context, 'app');
-    const page = await context.newPage();
-    await throttleCpu(page, cpuSlowdown);
-    await openFirstScreen(page, bench.app.url);
-    await waitForHomeRows(page);
+  return onSignedInHome(bench, { account: ACCOUNT, cpuSlowdown }, async (page) => {
     await waitForHandle(page, 'audioHandler');
     const home = await idleShare(page);
 
@@ -74,11 +67,8 @@ async function idleOnce(bench: Bench): Promise<Record<Screen, number>> {
     await pause.waitFor({ timeout: 30_000 });
     const fullPlayer = await idleShare(page);
     if (!(await pause.isVisible())) throw new Error('the player stopped playing while it was measured');
-    await assertThrottled(page, cpuSlowdown);
     return { home, discover, listEnd, fullPlayer };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const what: Record<Screen, string> = {

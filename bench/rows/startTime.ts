@@ -1,13 +1,12 @@
 import { assertThrottled, phoneContext, phoneNetwork, phoneNetworkOn, throttleCpu } from '../lib/browser';
-import { presetPreferences } from '../lib/appPage';
 import {
   openFirstScreen,
-  waitForHomeRows,
   waitForServiceWorker,
   watchFirstScreen,
   type HomeRows,
   type Target,
 } from '../lib/firstScreen';
+import { onSignedInHome } from '../lib/signedIn';
 import { ratioOf, within, type Bench, type Figure, type Line, type Row } from '../lib/row';
 import { repeatRotated, summarize } from '../lib/stats';
 import { figure, ratio as ratioText } from '../lib/table';
@@ -50,20 +49,11 @@ async function startsOnce(bench: Bench, target: Target): Promise<Starts> {
 
 /** A signed-in cold start on a phone's CPU and network, to the home page with its rows. */
 async function signedInOnce(bench: Bench): Promise<HomeRows> {
-  const context = await phoneContext(bench.browser);
-  try {
-    await presetPreferences(context, { access_token: ACCOUNT });
-    await watchFirstScreen(context, 'app');
-    const page = await context.newPage();
-    await throttleCpu(page, cpuSlowdown);
-    await phoneNetworkOn(page);
-    await openFirstScreen(page, bench.app.url);
-    const rows = await waitForHomeRows(page);
-    await assertThrottled(page, cpuSlowdown);
-    return rows;
-  } finally {
-    await context.close();
-  }
+  return onSignedInHome(
+    bench,
+    { account: ACCOUNT, cpuSlowdown, phoneNetwork: true },
+    async (_page, rows) => rows,
+  );
 }
 
 function line(

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { presetPreferences, waitForHandle } from '../lib/appPage';
-import { assertThrottled, phoneContext, throttleCpu } from '../lib/browser';
-import { openFirstScreen, waitForHomeRows, watchFirstScreen } from '../lib/firstScreen';
+import { waitForHandle } from '../lib/appPage';
 import { within, type Bench, type Figure, type Line, type Row } from '../lib/row';
+import { onSignedInHome } from '../lib/signedIn';
 import { summarize } from '../lib/stats';
 import { tapToNextFrame, type TapToFrame } from '../lib/tapTiming';
 
@@ -76,14 +75,7 @@ async function tapToReady(page: Page, tap: () => Promise<void>): Promise<number>
 
 /** A signed-in start at 4x CPU, then each tap in turn, waiting for its screen before the next. */
 async function tapsOnce(bench: Bench): Promise<Run> {
-  const context = await phoneContext(bench.browser);
-  try {
-    await presetPreferences(context, { access_token: ACCOUNT });
-    await watchFirstScreen(context, 'app');
-    const page = await context.newPage();
-    await throttleCpu(page, cpuSlowdown);
-    await openFirstScreen(page, bench.app.url);
-    await waitForHomeRows(page);
+  return onSignedInHome(bench, { account: ACCOUNT, cpuSlowdown }, async (page) => {
     // What the app loads in idle time after the first screen is done before the first tap.
     await page.waitForLoadState('networkidle');
     await waitForHandle(page, 'audioHandler');
@@ -126,14 +118,11 @@ async function tapsOnce(bench: Bench): Promise<Run> {
     await open.waitFor({ timeout: 30_000 });
     const fullPlayer = await tapToNextFrame(page, open, content.fullPlayer);
     await shell(page).getByTestId('player-panel-open').waitFor({ timeout: 30_000 });
-    await assertThrottled(page, cpuSlowdown);
     return {
       taps: { book, toLibrary, backHome, toLibraryAgain, listenOnline: listenOnline!, fullPlayer },
       readyPlayerMs,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const what: Record<Tap, string> = {

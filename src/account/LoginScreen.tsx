@@ -1,16 +1,16 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from '@mui/material';
 import Apple from '@mui/icons-material/Apple';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
-import { useTranslated } from '../core/LocalizationScope';
+import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { settings } from '../base/settings';
 import { useAppServices } from '../core/appServices';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { BusyBody } from './accountChrome';
 import { Background, OrDivider } from './Background';
 import { LoginController } from './loginController';
@@ -19,8 +19,6 @@ import { AccountField } from './TextFieldContainer';
 // Other account screens load through the screens module, lazily, as the route table does.
 import { RecoverPassword, signup_screen, SplashScreen } from './screens';
 import { colours } from '../ui/theme';
-
-const longToast = (text: string) => showToast(text, ToastDuration.long);
 
 function SocialCard({ logo, label, onTap }: { logo: string; label: string; onTap: () => void }) {
   return (
@@ -39,8 +37,7 @@ export function SignInBody({ screen, withApple }: { screen: string; withApple: b
   const app = useAppServices();
   const nav = useNavigator();
   const tr = useTranslated();
-  const trNow = useRef(tr);
-  trNow.current = tr;
+  const trNow = useLatestTranslated();
 
   const [c] = useState(
     () =>
@@ -53,8 +50,8 @@ export function SignInBody({ screen, withApple }: { screen: string; withApple: b
           : undefined,
         checkNetwork: () => app.network.checkNetwork(),
         checkConnection: () => app.network.checkConnection(),
-        tr: (key) => trNow.current(key),
-        toast: longToast,
+        tr: trNow,
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         onSignedIn: () => void nav.pushReplacement(createElement(SplashScreen)),
       }),
   );

@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
 import { RoundedButton } from './RoundedButton';
 import { OtpController } from './signupController';
@@ -25,7 +25,7 @@ function OtpScreen() {
         readEmail: () => getPref(app.prefs, Pref.email),
         checkNetwork: () => app.network.checkNetwork(),
         checkConnection: () => app.network.checkConnection(),
-        toast: (text) => showToast(text, ToastDuration.long),
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         onVerified: () => void nav.pushReplacement(createElement(SplashScreen)),
       }),
   );

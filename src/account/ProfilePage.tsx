@@ -36,7 +36,7 @@ import { useListenable } from '../base/notifier';
 import { servicesOf } from '../core/services/Services';
 import { useScreens } from '../ui/screenTable';
 import { useIsTopRoute, useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { LoadFailed } from '../ui/LoadFailed';
 import { CANCEL_QUESTION, unreadNotice } from './accountRules';
 import { ProfileController } from './profileController';
@@ -84,7 +84,7 @@ export function ProfilePage() {
       new ProfileController({
         services: servicesOf(app),
         prefs: app.prefs,
-        toast: (text) => showToast(text, ToastDuration.long),
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
       }),
   );
   useListenable(c);

@@ -6,7 +6,7 @@ import { useTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { servicesOf } from '../core/services/Services';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
 import { RecoverController } from './recoveryController';
 import { ResetPasswordGo } from './ResetPasswordGo';
@@ -24,7 +24,7 @@ export function RecoverPassword() {
         services: servicesOf(app),
         connectionKinds: () => app.connectivity.checkConnectivity(),
         checkConnection: () => app.network.checkConnection(),
-        toast: (text) => showToast(text, ToastDuration.long),
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         toReset: (reference, email) =>
           void nav.pushReplacement(createElement(ResetPasswordGo, { reference, email })),
       }),

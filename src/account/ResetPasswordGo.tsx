@@ -1,12 +1,12 @@
 import { useAppServices } from '../core/appServices';
-import { createElement, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { IconButton, Typography } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
-import { useTranslated } from '../core/LocalizationScope';
+import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { servicesOf } from '../core/services/Services';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { AccountFormPage } from './accountChrome';
 import { PASSWORD_RULE_TEXT, type ResetFields } from './accountRules';
 import { ResetController } from './recoveryController';
@@ -25,18 +25,17 @@ export function ResetPasswordGo({ reference, email }: { reference: string; email
   const app = useAppServices();
   const nav = useNavigator();
   const tr = useTranslated();
-  const trNow = useRef(tr);
-  trNow.current = tr;
+  const trNow = useLatestTranslated();
   const [c] = useState(
     () =>
       new ResetController({
         services: servicesOf(app),
         reference,
         email,
-        tr: (key) => trNow.current(key),
+        tr: trNow,
         connectionKinds: () => app.connectivity.checkConnectivity(),
         checkConnection: () => app.network.checkConnection(),
-        toast: (text) => showToast(text, ToastDuration.long),
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         toLogin: () => void nav.pushReplacement(createElement(LoginScreen)),
       }),
   );

@@ -1,12 +1,12 @@
 import { useAppServices } from '../core/appServices';
-import { createElement, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Box, IconButton } from '@mui/material';
 import Visibility from '@mui/icons-material/Visibility';
 import { useAuthProvider } from '../core/auth/AuthScope';
-import { useTranslated } from '../core/LocalizationScope';
+import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { AccountAppBar, BusyBody } from './accountChrome';
 import { RoundedButton } from './RoundedButton';
 import { SignupController, type SignupFields } from './signupController';
@@ -22,8 +22,7 @@ function SignupScreen() {
   const auth = useAuthProvider();
   const nav = useNavigator();
   const tr = useTranslated();
-  const trNow = useRef(tr);
-  trNow.current = tr;
+  const trNow = useLatestTranslated();
 
   const [c] = useState(
     () =>
@@ -31,8 +30,8 @@ function SignupScreen() {
         auth,
         connectionKinds: () => app.connectivity.checkConnectivity(),
         checkConnection: () => app.network.checkConnection(),
-        tr: (key) => trNow.current(key),
-        toast: (text) => showToast(text, ToastDuration.long),
+        tr: trNow,
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         toOtp: () => void nav.pushReplacement(createElement(otp_screen)),
         toLogin: () => void nav.pushReplacement(createElement(LoginScreen)),
       }),

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useAuthProvider } from '../core/auth/AuthScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { EditField, EditPage } from './accountEditChrome';
 import { PasswordChangeController } from './accountEditController';
 
@@ -19,7 +19,7 @@ export function UpdatePassword() {
         prefs: app.prefs,
         connectionKinds: () => app.connectivity.checkConnectivity(),
         checkConnection: () => app.network.checkConnection(),
-        toast: (text) => showToast(text, ToastDuration.long),
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         back: () => nav.pop(),
       }),
   );

@@ -1,10 +1,10 @@
 import { useAppServices } from '../core/appServices';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAuthProvider } from '../core/auth/AuthScope';
-import { useTranslated } from '../core/LocalizationScope';
+import { useTranslated, useLatestTranslated } from '../core/LocalizationScope';
 import { useListenable } from '../base/notifier';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { EditField, EditPage } from './accountEditChrome';
 import { ProfileEditController } from './accountEditController';
 
@@ -14,8 +14,7 @@ export function UpdateProfile() {
   const auth = useAuthProvider();
   const nav = useNavigator();
   const tr = useTranslated();
-  const trNow = useRef(tr);
-  trNow.current = tr;
+  const trNow = useLatestTranslated();
   const [c] = useState(
     () =>
       new ProfileEditController({
@@ -23,8 +22,8 @@ export function UpdateProfile() {
         prefs: app.prefs,
         checkNetwork: () => app.network.checkNetwork(),
         checkConnection: () => app.network.checkConnection(),
-        tr: (key) => trNow.current(key),
-        toast: (text) => showToast(text, ToastDuration.long),
+        tr: trNow,
+        toast: (text) => app.toasts.showToast(text, ToastDuration.long),
         back: () => nav.pop(),
       }),
   );

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { AppServicesScope, type AppServices } from '../core/appServices';
+import { AppServicesScope } from '../core/appServices';
+import { PlayerScope } from '../player/parts';
+import type { App } from './compose';
 import { ScreensScope } from '../ui/screenTable';
 import { appScreens } from './screens';
 import { AuthScope } from '../core/auth/AuthScope';
@@ -36,7 +38,7 @@ function Splash() {
   );
 }
 
-export function MyApp({ services, starting }: { services: AppServices; starting?: StartingLocale }) {
+export function MyApp({ services, starting }: { services: App; starting?: StartingLocale }) {
   const [locale, setLocaleState] = useState<AppLocale | null>(starting?.locale ?? null);
   const [table, setTable] = useState<DemoLocalization | null>(starting?.table ?? null);
 
@@ -103,23 +105,25 @@ export function MyApp({ services, starting }: { services: AppServices; starting?
   return (
     <MyAppContext.Provider value={handle}>
       <AppServicesScope services={services}>
-        <ScreensScope screens={appScreens}>
-          <AuthScope provider={auth}>
-            <ThemeProvider theme={theme}>
-              <CssBaseline />
-              <LocalizationContext.Provider value={table}>
-                <NavigatorView
-                  navigator={navigator}
-                  handleBrowserBack
-                  guardDoubleTaps
-                  fallback={<WaitingBox />}
-                  beforeRetry={retryFailedScreens}
-                />
-                <Overlays />
-              </LocalizationContext.Provider>
-            </ThemeProvider>
-          </AuthScope>
-        </ScreensScope>
+        <PlayerScope locator={services.player}>
+          <ScreensScope screens={appScreens}>
+            <AuthScope provider={auth}>
+              <ThemeProvider theme={theme}>
+                <CssBaseline />
+                <LocalizationContext.Provider value={table}>
+                  <NavigatorView
+                    navigator={navigator}
+                    handleBrowserBack
+                    guardDoubleTaps
+                    fallback={<WaitingBox />}
+                    beforeRetry={retryFailedScreens}
+                  />
+                  <Overlays />
+                </LocalizationContext.Provider>
+              </ThemeProvider>
+            </AuthScope>
+          </ScreensScope>
+        </PlayerScope>
       </AppServicesScope>
     </MyAppContext.Provider>
   );

@@ -1,7 +1,6 @@
 import { Suspense, useState } from 'react';
 import { useValue } from '../base/notifier';
 import { useAppServices } from '../core/appServices';
-import { busyCount, currentToast } from '../platform/toast/toast';
 import { lazyScreen } from '../ui/lazyScreen';
 import { RippleWarmUp } from './RippleWarmUp';
 
@@ -20,15 +19,16 @@ function useOnceTrue(now: boolean): boolean {
  * path: it is fetched with the later screens, or the first time one of them is wanted.
  */
 export function Overlays() {
-  const toast = useValue(currentToast);
-  const busy = useValue(busyCount);
-  const problems = useAppServices().databases.problem;
+  const app = useAppServices();
+  const toast = useValue(app.toasts.current);
+  const busy = useValue(app.toasts.busy);
+  const problems = app.databases.problem;
   const problem = useValue(problems);
   const toasts = useOnceTrue(toast !== null || busy > 0);
   const notice = useOnceTrue(problem !== null);
   return (
     <>
-      <Suspense fallback={null}>{toasts && <ToastHost />}</Suspense>
+      <Suspense fallback={null}>{toasts && <ToastHost toasts={app.toasts} />}</Suspense>
       <Suspense fallback={null}>{notice && <DatabaseNotice problem={problems} />}</Suspense>
       <RippleWarmUp />
     </>

@@ -7,28 +7,43 @@ import type { AppServices, Databases, Platform } from '../core/appServices';
 import { AuthProvider } from '../core/auth/AuthProvider';
 import { checkConnection, NetworkCheck } from '../core/network';
 import { apiUrl } from '../core/services/address';
+import { ServiceLocator } from '../player/serviceLocator';
 import { WebConnectivity } from '../platform/connectivity/connectivity';
+import type { makeDownloadManager } from '../platform/downloads/downloadManager';
 import { WebPushMessaging } from '../platform/firebase/messaging';
 import { FirebaseSocialSignIn, socialAccountsOf } from '../platform/firebase/socialSignIn';
-import { FetchHttpClient, type HttpClient } from '../platform/http/http';
+import { FetchHttpClient } from '../platform/http/http';
 import { urlLauncher, windowOpener } from '../platform/launcher/urlLauncher';
 import { getPreferences, type Preferences } from '../platform/preferences/preferences';
+import { Toasts } from '../platform/toast/toast';
 import { webStoragePermission } from '../platform/storage/storagePermission';
 import { SqlFiles, workerSqlBackend } from '../platform/sqlite/open';
 
 export type { AppServices, Platform };
 
 /**
- * The browser's one HTTP client and one preferences store, made when this module loads: the start
- * sends its early requests and reads its language through them before the root exists.
+ * The root: the services every screen reads (`useAppServices`) and the player's locator, which
+ * the start-up fills with the one audio handler and the player's views read (`usePlayerLocator`).
  */
-export const webHttp: HttpClient = new FetchHttpClient(() => settings().requestTimeoutMs);
+export interface App extends AppServices {
+  player: ServiceLocator;
+}
+
+/**
+ * The browser's one preferences store, made when this module loads: the start reads its language
+ * through it before the root exists (`earlyStart.ts`), and the root takes this same one.
+ */
 export const webPrefs: Preferences = getPreferences();
 
+/** Code of the platform that comes with the start-up steps' chunk, not the main script. */
+export interface StartCode {
+  makeDownloadManager: typeof makeDownloadManager;
+}
+
 /** The browser's implementation of every platform service. */
-export function webPlatform(): Platform {
+export function webPlatform(code: StartCode): Platform {
   return {
-    http: webHttp,
+    http: new FetchHttpClient(() => settings().requestTimeoutMs),
     prefs: webPrefs,
     connectivity: new WebConnectivity(),
     urlOpener: windowOpener,
@@ -36,6 +51,8 @@ export function webPlatform(): Platform {
     messaging: new WebPushMessaging(),
     socialSignIn: new FirebaseSocialSignIn(),
     sql: workerSqlBackend(),
+    toasts: new Toasts(),
+    makeDownloads: () => code.makeDownloadManager({ debug: false, ignoreSsl: false }),
   };
 }
 
@@ -51,6 +68,12 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** Made on the first call; every later call shares it. */
+function onceNow<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => (made ??= { value: make() }).value;
+}
+
 /** The databases over the platform's engine; their modules stay behind dynamic imports. */
 function databasesOn(files: SqlFiles, prefs: Preferences): Databases {
   const player = () => import('../core/db/PlayerDBProvider');
@@ -63,7 +86,7 @@ function databasesOn(files: SqlFiles, prefs: Preferences): Databases {
   };
 }
 
-export function composeApp(platform: Platform): AppServices {
+export function composeApp(platform: Platform): App {
   const auth = new AuthProvider({
     http: platform.http,
     prefs: platform.prefs,
@@ -81,5 +104,7 @@ export function composeApp(platform: Platform): AppServices {
     },
     launcher: urlLauncher(platform.urlOpener),
     databases: databasesOn(new SqlFiles(platform.sql), platform.prefs),
+    downloads: onceNow(platform.makeDownloads),
+    player: new ServiceLocator(),
   };
 }

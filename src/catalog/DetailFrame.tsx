@@ -26,7 +26,7 @@ export interface DetailFrameProps {
 /**
  * The frame of the detail pages: a collapsing header (the screen height / 2.8 when open, pinned
  * as a 56-high toolbar when scrolled), the padded body, and an optional bottom bar below the
- * scroll area. The busy overlay is the app's modal overlay (withBusyOverlay), over everything.
+ * scroll area. The busy overlay is the app's modal overlay (the root's `toasts`), over everything.
  */
 export function DetailFrame({ image, icons, children, bottomBar, testId }: DetailFrameProps) {
   const nav = useNavigator();

@@ -57,6 +57,15 @@ describe('the book page', () => {
     await waitFor(() => expect(fx.player.calls).toContain('dispose'));
   });
 
+  it('draws its header, title and actions first, and the description and chapters after that frame', async () => {
+    show({ description: '<p>About this book</p>' });
+    expect(screen.getByTestId('book-title')).toBeTruthy();
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+    expect(screen.queryByTestId('description')).toBeNull();
+    expect((await screen.findByTestId('description')).textContent).toBe('About this book');
+    expect(screen.getByTestId('chapter-list')).toBeTruthy();
+  });
+
   it('an owned book offers Listen and nothing to buy', async () => {
     server.faults.set({ endpoint: 'user_library_check', kind: 'body', body: '{"isExist":"1"}' });
     show();

@@ -29,6 +29,7 @@ import { useScreens } from '../ui/screenTable';
 import { HtmlText } from './HtmlText';
 import { useController } from '../base/useController';
 import { colours } from '../ui/theme';
+import { useAfterFirstPaint } from '../ui/afterPaint';
 
 function useSampleState(player: SamplePlayer): SamplePlayerState | null {
   return useSyncExternalStore(
@@ -76,6 +77,9 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
   const chaptersFailed = useValue(c.chaptersFailed);
   const sample = useSampleState(c.player);
   const offer = bookPageOffer(state.facts);
+  // The header, title and actions come first; the description (sanitised), the chapters and the
+  // related books follow in the next frame.
+  const rest = useAfterFirstPaint();
 
   const icons = (
     <>
@@ -165,29 +169,33 @@ export function DetailScreen({ book, deps }: DetailScreenProps) {
           onAddToLibrary={() => void c.addToLibrary()}
           onBuyWithCredit={() => void c.buyWithCredit()}
         />
-        <Heading>{tr('desc')}</Heading>
-        <HtmlText
-          testId="description"
-          html={book.description ?? ''}
-          sx={{ fontSize: 15, color: 'grey.600', lineHeight: 1.32, fontWeight: 300 }}
-        />
-        <Heading>{tr('chapter_list')}</Heading>
-        <ChapterTitles
-          chapters={chapters}
-          failed={chaptersFailed}
-          onRetry={() => c.loadChapters()}
-          failedText={tr('unable_to_fetch_data')}
-        />
-        <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
-          <CategoryChip name={book.catName ?? ''} />
-        </Box>
-        {offer.related !== 'hidden' && (
+        {rest && (
           <>
-            <Heading>{tr('related')}</Heading>
-            {offer.related === 'loading' ? (
-              <SmallSpinner testId="related-spinner" />
-            ) : (
-              <RelatedRow books={state.relatedBooks} />
+            <Heading>{tr('desc')}</Heading>
+            <HtmlText
+              testId="description"
+              html={book.description ?? ''}
+              sx={{ fontSize: 15, color: 'grey.600', lineHeight: 1.32, fontWeight: 300 }}
+            />
+            <Heading>{tr('chapter_list')}</Heading>
+            <ChapterTitles
+              chapters={chapters}
+              failed={chaptersFailed}
+              onRetry={() => c.loadChapters()}
+              failedText={tr('unable_to_fetch_data')}
+            />
+            <Box sx={{ mt: 3, display: 'flex', justifyContent: 'center' }}>
+              <CategoryChip name={book.catName ?? ''} />
+            </Box>
+            {offer.related !== 'hidden' && (
+              <>
+                <Heading>{tr('related')}</Heading>
+                {offer.related === 'loading' ? (
+                  <SmallSpinner testId="related-spinner" />
+                ) : (
+                  <RelatedRow books={state.relatedBooks} />
+                )}
+              </>
             )}
           </>
         )}

@@ -5,7 +5,7 @@ import { settings } from '../base/settings';
 import { apiUrl } from '../core/services/address';
 import { HtmlSamplePlayer } from '../platform/sampleaudio/samplePlayer';
 import { shareText } from '../platform/share/share';
-import { showToast, ToastDuration, withBusyOverlay } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import type { BookPageDeps } from './bookPageDeps';
 
 /** The catalog screens' view of the root's services. */
@@ -21,9 +21,9 @@ export function catalogDeps(app: AppServices): BookPageDeps {
     checkConnection: () => app.network.checkConnection(),
     makeSamplePlayer: () => new HtmlSamplePlayer(),
     // long, as on the other screens: a short one is gone before it can be read
-    toast: (text) => showToast(text, ToastDuration.long),
-    withBusy: withBusyOverlay,
-    share: shareText,
+    toast: (text) => app.toasts.showToast(text, ToastDuration.long),
+    withBusy: (task) => app.toasts.withBusyOverlay(task),
+    share: (text) => shareText(text, app.toasts),
   };
 }
 

@@ -15,7 +15,7 @@ import { AppServicesScope } from '../core/appServices';
 import type { ConnectionKind } from '../platform/connectivity/connectivity';
 import { FetchHttpClient } from '../platform/http/http';
 import { MemoryStorage, StoragePreferences } from '../platform/preferences/preferences';
-import { toastLog } from '../platform/toast/toast';
+import { Toasts } from '../platform/toast/toast';
 import { AuthorsListItem, FeaturedBooksListItem, FeaturedPodcastListItem } from './cards';
 import { sampleBook } from './testing/bookPageFixture';
 
@@ -34,6 +34,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let prefs: StoragePreferences;
+let toasts: Toasts;
 const link: { kinds: ConnectionKind[]; host: boolean } = { kinds: ['wifi'], host: true };
 
 beforeEach(() => {
@@ -41,7 +42,7 @@ beforeEach(() => {
   void prefs.setString('access_token', '101');
   link.kinds = ['wifi'];
   link.host = true;
-  toastLog.length = 0;
+  toasts = new Toasts();
 });
 afterEach(() => {
   cleanup();
@@ -57,6 +58,7 @@ async function show(card: React.ReactNode): Promise<NavigatorState> {
   const services = testApp({
     http: new FetchHttpClient(() => 5000),
     prefs,
+    toasts,
     connectivity: { checkConnectivity: async () => link.kinds, reach: async () => link.host },
   });
   render(
@@ -91,7 +93,7 @@ describe('the list-item cards', () => {
     link.host = host;
     const nav = await show(<FeaturedPodcastListItem book={sampleBook({ bookid: 2003 })} />);
     fireEvent.click(screen.getByTestId('card'));
-    await waitFor(() => expect(toastLog).toEqual(['No connection']));
+    await waitFor(() => expect(toasts.log).toEqual(['No connection']));
     expect(nav.routesNow).toHaveLength(1);
     expect(await prefs.getInt('bookid')).toBe(2003);
   });

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../server/testing/standIn';
 import type { Fault } from '../../server/faults';
-import { busyCount } from '../platform/toast/toast';
 import { DetailController } from './DetailController';
 import { bookPageFixture, sampleBook, type Fixture } from './testing/bookPageFixture';
 
@@ -69,7 +68,7 @@ describe('add to cart', () => {
     expect(fx.toasts).toEqual(toasts);
     expect(c.facts).toMatchObject({ ...facts, busy: false });
     expect(await fx.prefs.getString('no_cart_items')).toBe(stored);
-    expect(busyCount.value).toBe(0);
+    expect(fx.overlay.busy.value).toBe(0);
   });
 
   it.each<[string, Fault]>([
@@ -82,15 +81,15 @@ describe('add to cart', () => {
     await c.addToCart();
     expect(fx.toasts).toEqual(['tr:failed_to_connect']);
     expect(c.facts).toMatchObject({ busy: false, inCart: false });
-    expect(busyCount.value).toBe(0);
+    expect(fx.overlay.busy.value).toBe(0);
   });
 
   it('sends BookID then AccountID, and shows the overlay while it waits', async () => {
-    const { c } = await openPage();
+    const { c, fx } = await openPage();
     fault({ endpoint: 'add_to_cart', kind: 'slow', delayMs: 150, times: 1 });
     const running = c.addToCart();
     expect(c.facts.busy).toBe(true);
-    expect(busyCount.value).toBe(1);
+    expect(fx.overlay.busy.value).toBe(1);
     void c.addToCart(); // a second tap under the overlay does nothing
     await running;
     expect(sent('add_to_cart').map((r) => r.fields)).toEqual([{ BookID: '1006', AccountID: '101' }]);

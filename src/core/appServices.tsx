@@ -6,10 +6,12 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { PushMessaging } from '../platform/firebase/messaging';
 import type { SocialSignIn } from '../platform/firebase/socialSignIn';
 import type { Connectivity } from '../platform/connectivity/connectivity';
+import type { DownloadManager } from '../platform/downloads/manager';
 import type { HttpClient } from '../platform/http/http';
 import type { UrlLauncher, UrlOpener } from '../platform/launcher/urlLauncher';
 import type { Preferences } from '../platform/preferences/preferences';
 import type { StoragePermission } from '../platform/storage/storagePermission';
+import type { Toasts } from '../platform/toast/toast';
 import type { ValueNotifier } from '../base/notifier';
 import type { DatabaseUnavailableError, SqlBackend } from '../platform/sqlite/types';
 import type { DBProvider } from './db/DBProvider';
@@ -29,6 +31,10 @@ export interface Platform {
   socialSignIn: SocialSignIn;
   /** The engine every local database file is opened on. */
   sql: SqlBackend;
+  /** Makes the background download manager; the root calls it once. */
+  makeDownloads: () => DownloadManager;
+  /** The toasts and the busy overlay the root view draws. */
+  toasts: Toasts;
 }
 
 /**
@@ -57,6 +63,8 @@ export interface AppServices extends Platform {
   network: NetworkChecks;
   launcher: UrlLauncher;
   databases: Databases;
+  /** The root's one download manager, made on the first call. */
+  downloads: () => DownloadManager;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

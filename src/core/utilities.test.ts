@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentToast, showLongToast, ToastDuration } from '../platform/toast/toast';
+import { Toasts, ToastDuration } from '../platform/toast/toast';
 import { App } from './appSize';
 import { Debouncer } from './debouncer';
 
@@ -36,8 +36,9 @@ describe('small utilities', () => {
   });
 
   it('showLongToast shows its text for the short duration', () => {
-    showLongToast('Saved!');
-    expect(currentToast.value).toMatchObject({ text: 'Saved!', durationMs: ToastDuration.short });
+    const toasts = new Toasts();
+    toasts.showLongToast('Saved!');
+    expect(toasts.current.value).toMatchObject({ text: 'Saved!', durationMs: ToastDuration.short });
     expect(ToastDuration.short).toBeLessThan(ToastDuration.long);
   });
 });

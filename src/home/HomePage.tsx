@@ -35,7 +35,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { RowBannerNew } from './RowBannerNew';
 import { comingSoonShown, TAB_DISCOVER, TAB_LIBRARY, TAB_SEARCH } from './shellRules';
 import { usePromise, type Settled } from './usePromise';
-import { colours } from '../ui/theme';
+import { CentredPage } from '../ui/WaitingBox';
 
 /** The Home tab's page: what it shows was fixed when the shell built it; each row loads itself. */
 export function HomePage({ model, shell }: { model: HomePageModel; shell: HomeShellController }) {
@@ -251,22 +251,10 @@ function ContinueListening({ shell }: { shell: HomeShellController }) {
 /** Page 0 when the device was offline: one button that reloads the Home tab. */
 export function RetryPage({ shell }: { shell: HomeShellController }) {
   return (
-    <Box
-      data-testid="retry-page"
-      sx={{
-        bgcolor: colours.white,
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button startIcon={<Warning />} onClick={() => void shell.refresh()} sx={{ whiteSpace: 'nowrap' }}>
-          Failed! Retry!
-        </Button>
-      </Box>
-    </Box>
+    <CentredPage testId="retry-page">
+      <Button startIcon={<Warning />} onClick={() => void shell.refresh()} sx={{ whiteSpace: 'nowrap' }}>
+        Failed! Retry!
+      </Button>
+    </CentredPage>
   );
 }

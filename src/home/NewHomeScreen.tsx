@@ -17,7 +17,7 @@ import { afterFirstScreen, idle } from '../ui/firstScreen';
 import { defaultHomeDeps } from './homeWiring';
 import { MoreSheet } from './MoreSheet';
 import { ShellContext, type ShellActions } from './shellContext';
-import { NewFullPlayer, NewMiniPlayer, SlidingPlayerPanel } from './neighbours';
+import { NewFullPlayer, NewMiniPlayer, SlidingPlayerPanel, usePlayerLocator } from './neighbours';
 import { useScreens, type Screens } from '../ui/screenTable';
 import { useController } from '../base/useController';
 import { colours } from '../ui/theme';
@@ -53,11 +53,12 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   const nav = useNavigator();
   const screens = useScreens();
   const app = useAppServices();
+  const player = usePlayerLocator();
   const auth = useAuthProvider();
   const tr = useTranslated();
   const shell = useController(
     () =>
-      new HomeShellController(deps ?? defaultHomeDeps(app), shellViews(nav, screens), {
+      new HomeShellController(deps ?? defaultHomeDeps(app, player), shellViews(nav, screens), {
         currentIndex,
         currentPage,
       }),

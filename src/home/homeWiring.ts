@@ -2,12 +2,18 @@ import { settings } from '../base/settings';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
 import type { AppServices } from '../core/appServices';
 import { webInAppReview } from '../platform/review/inAppReview';
-import { showLongToast } from '../platform/toast/toast';
 import type { HomeDeps } from './homeShellController';
-import { getAllDownloads, getCountChapters, homeServices, keptBook, pageManagerInit } from './neighbours';
+import {
+  getAllDownloads,
+  getCountChapters,
+  homeServices,
+  keptBook,
+  pageManagerInit,
+  type ServiceLocator,
+} from './neighbours';
 
-/** The real services behind the home shell. */
-export function defaultHomeDeps(app: AppServices): HomeDeps {
+/** The real services behind the home shell: the root's, and its player's locator. */
+export function defaultHomeDeps(app: AppServices, player: ServiceLocator): HomeDeps {
   return {
     prefs: app.prefs,
     services: homeServices(app),
@@ -17,11 +23,11 @@ export function defaultHomeDeps(app: AppServices): HomeDeps {
     checkNetwork: () => app.network.checkNetwork(),
     // The home page's own copy of the host check behaves as the shared one, so it is the shared one.
     checkConnection: () => app.network.checkConnection(),
-    pageManagerInit,
+    pageManagerInit: () => pageManagerInit(player),
     messaging: app.messaging,
     inAppMessaging: webInAppMessaging,
     review: webInAppReview,
-    toast: showLongToast,
+    toast: (text) => app.toasts.showLongToast(text),
     launchUrl: (url) => app.launcher.launchUrl(url),
     storeUrl: settings().storeUrl,
   };

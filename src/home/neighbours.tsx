@@ -14,7 +14,7 @@ import {
 import type { UserDownloads } from '../core/records/player';
 import { servicesOf } from '../core/services/Services';
 import type { AppServices } from '../core/appServices';
-import { keptBook as playerKeptBook, pageManager } from '../player/parts';
+import { keptBook as playerKeptBook, type ServiceLocator } from '../player/parts';
 
 // --- records (the cards get the whole record) -----------------------------------------------
 
@@ -53,9 +53,9 @@ export const keptBook = (app: AppServices, prefsBook: number | null): Promise<nu
 export const getAllDownloads = async (app: AppServices): Promise<UserDownloads[]> =>
   (await app.databases.player()).getAllDownloads();
 
-/** PageManager.init of the one page manager in the service locator (not waited for). */
-export const pageManagerInit = (): void => {
-  pageManager()
+/** PageManager.init of the root's page manager (not waited for). */
+export const pageManagerInit = (player: ServiceLocator): void => {
+  player.pageManager
     .init()
     .catch((e: unknown) => console.warn('home: the player could not load the last book:', e));
 };
@@ -63,7 +63,14 @@ export const pageManagerInit = (): void => {
 // --- the player's views ---------------------------------------------------------------------
 
 export type { NewPlayerProps } from '../player/newPlayerController';
-export { NewFullPlayer, NewMiniPlayer, PanelController, SlidingPlayerPanel } from '../player/parts';
+export type { ServiceLocator } from '../player/parts';
+export {
+  NewFullPlayer,
+  NewMiniPlayer,
+  PanelController,
+  SlidingPlayerPanel,
+  usePlayerLocator,
+} from '../player/parts';
 
 // --- list-item cards -------------------------------------------------------------------------
 

@@ -38,7 +38,7 @@ export interface RedeemVouchersDeps {
 const defaultDeps = (app: AppServices): RedeemVouchersDeps => ({
   redeem: (serial, accountId) => servicesOf(app).redeemVoucher(serial, accountId),
   accountId: () => getPref(app.prefs, Pref.accessToken),
-  toast: longToast,
+  toast: longToast(app),
   launch: (url) => app.launcher.launchUrl(url),
   donationUrl: settings().donationUrl,
 });

@@ -51,7 +51,7 @@ export function UserDrives({
     () =>
       new PenRedemption(
         {
-          toast: deps?.list.toast ?? longToast,
+          toast: deps?.list.toast ?? longToast(app),
           translate: (k) => ctrl.translate(k),
           replaceWith: (route) => void nav.pushReplacementNamed(route),
           // A serial whose reply was lost may have been taken: the packages are asked for again.

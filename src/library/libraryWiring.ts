@@ -3,7 +3,7 @@ import { LibraryRequests } from '../core/services/libraryRequests';
 import { servicesOf } from '../core/services/Services';
 import type { AppServices } from '../core/appServices';
 import { checkStoragePermission } from '../platform/storage/storagePermission';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import type { LibraryListDeps } from './libraryListController';
 import type { ListenDeps } from './listenActions';
 import type { LibrarySources } from './members';
@@ -11,7 +11,10 @@ import type { LibrarySources } from './members';
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** These screens show their messages as long toasts. */
-export const longToast = (text: string) => showToast(text, ToastDuration.long);
+export const longToast =
+  (app: AppServices) =>
+  (text: string): void =>
+    app.toasts.showToast(text, ToastDuration.long);
 
 /** The list screens' rows: the root's mirror requests and library database. */
 export function librarySources(app: AppServices): LibrarySources {
@@ -25,7 +28,7 @@ export function defaultListDeps(app: AppServices): LibraryListDeps {
     // The screens' own copy of the host check behaves as the shared one, so it is the shared one.
     checkConnection: () => app.network.checkConnection(),
     countOnServer: (count, accountId) => new LibraryRequests(app.backend).count(count, accountId),
-    toast: longToast,
+    toast: longToast(app),
     sleep,
   };
 }
@@ -40,6 +43,6 @@ export function defaultListenBase(app: AppServices): ListenBase {
     checkConnection: () => app.network.checkConnection(),
     checkDownload: async () => (await app.databases.player()).checkDownload(),
     checkPermission: () => checkStoragePermission(app.storagePermission),
-    toast: longToast,
+    toast: longToast(app),
   };
 }

@@ -6,7 +6,8 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
+import { useAppServices } from '../core/appServices';
 import { lazyScreen } from '../ui/lazyScreen';
 import { usePlayerPorts } from './appPorts';
 import { Bookmark } from './BookmarksScreen';
@@ -33,6 +34,7 @@ export function NewFullPlayer({
   const tr = useTranslated();
   const nav = useNavigator();
   const ports = usePlayerPorts();
+  const { toasts } = useAppServices();
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   // the results of the last connectivity checks made for the book details
   const checks = useRef({ hostReachable: false, networkAvailable: false });
@@ -44,7 +46,7 @@ export function NewFullPlayer({
     checks.current.networkAvailable = await ports.checkNetwork();
     checks.current.hostReachable = await ports.checkConnection();
     if (checks.current.networkAvailable && checks.current.hostReachable) void nav.push(<BookInfo />);
-    else showToast(tr('unable_to_connect'), ToastDuration.long);
+    else toasts.showToast(tr('unable_to_connect'), ToastDuration.long);
   };
 
   const choose = (value: 0 | 1) => {

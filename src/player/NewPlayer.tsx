@@ -4,7 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslated } from '../core/LocalizationScope';
 import { useValue } from '../base/notifier';
 import { useNavigator, useWillPop } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
+import { useAppServices } from '../core/appServices';
 import { usePlayerPorts } from './appPorts';
 import { BookmarkRows } from './BookmarksScreen';
 import { bookmarksChanged } from './bookmarks';
@@ -14,12 +15,13 @@ import { NewPlayerController, type NewPlayerProps } from './newPlayerController'
 import { PanelController, SlidingPlayerPanel } from './panel';
 import { Playlist } from './Playlist';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { pageManager } from './usePageManager';
+import { usePlayerLocator } from './usePageManager';
 import { colours } from '../ui/theme';
 
 function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
   const loading = useValue(ctrl.bookmarksLoading);
   const bookmarks = useValue(ctrl.bookmarks);
+  const player = usePlayerLocator();
   if (loading) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -38,7 +40,7 @@ function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
       <Box sx={{ height: '100%', overflow: 'auto' }}>
         <BookmarkRows
           bookmarks={bookmarks}
-          onTap={(b) => pageManager().loadBookMark(b.Chapter ?? 0, b.Duration ?? 0)}
+          onTap={(b) => player.pageManager.loadBookMark(b.Chapter ?? 0, b.Duration ?? 0)}
         />
       </Box>
     </PullToRefresh>
@@ -48,6 +50,8 @@ function BookmarksTab({ ctrl }: { ctrl: NewPlayerController }) {
 /** The page on which a book is listened to: its chapters and bookmarks under the player panel. */
 export function NewPlayer(props: NewPlayerProps) {
   const ports = usePlayerPorts();
+  const { toasts } = useAppServices();
+  const player = usePlayerLocator();
   const tr = useTranslated();
   const nav = useNavigator();
   const [panel] = useState(() => new PanelController());
@@ -55,8 +59,8 @@ export function NewPlayer(props: NewPlayerProps) {
     () =>
       new NewPlayerController(props, {
         ports: ports,
-        init: () => pageManager().init(),
-        toast: (text: string) => showToast(text, ToastDuration.long),
+        init: () => player.pageManager.init(),
+        toast: (text: string) => toasts.showToast(text, ToastDuration.long),
       }),
   );
   const [tab, setTab] = useState(0);

@@ -18,16 +18,16 @@ const row = (bookid: number, chapter: number, length = '30'): ChapterRow => ({
   length,
 });
 
-/** A ticker the test drives: each `tick()` runs the pending timer once. */
+/** A ticker the test drives: each `tick()` runs the repeating timer once. */
 function manualTicker(now: () => number) {
   let pending: (() => void) | null = null;
   const ticker: Ticker = {
     now,
-    setTimeout: (fn) => {
+    setInterval: (fn) => {
       pending = fn;
       return 1;
     },
-    clearTimeout: () => {
+    clearInterval: () => {
       pending = null;
     },
   };

@@ -3,7 +3,8 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
 import { useTranslated } from '../core/LocalizationScope';
 import { useNavigator } from '../platform/navigation/NavigatorView';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
+import { useAppServices } from '../core/appServices';
 import { usePlayerPorts } from './appPorts';
 import { saveBookmarkPress } from './bookmarks';
 import { CaptionedControl } from './CaptionedControl';
@@ -44,11 +45,12 @@ function PlayListButton({ fromHome, controller }: { fromHome: boolean; controlle
 
 function BookmarkButton() {
   const ports = usePlayerPorts();
+  const { toasts } = useAppServices();
   const pm = usePageManager();
   const tr = useTranslated();
   const press = async () => {
     const outcome = await saveBookmarkPress(ports, pm.audioHandler, pm.bookmarkPointNotifier.value);
-    if (outcome === 'saved') showToast(tr('saved'), ToastDuration.long);
+    if (outcome === 'saved') toasts.showToast(tr('saved'), ToastDuration.long);
   };
   return (
     <CaptionedControl caption={tr('bookmark')}>

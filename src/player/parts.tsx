@@ -6,7 +6,8 @@ import { keptBook as keptBookWith } from './keptPoint';
 export { PanelController, SlidingPlayerPanel } from './panel';
 export { NewFullPlayer } from './NewFullPlayer';
 export { NewMiniPlayer } from './NewMiniPlayer';
-export { pageManager } from './usePageManager';
+export { PlayerScope, usePlayerLocator } from './usePageManager';
+export type { ServiceLocator } from './serviceLocator';
 
 /** The last book as the home shell restores it at start (keptPoint.ts). */
 export const keptBook = (app: AppServices, prefsBook: number | null): Promise<number | null> =>

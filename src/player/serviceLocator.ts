@@ -1,7 +1,8 @@
 /**
  * The service locator: the one audio handler, made at start-up, and the singletons the player
  * views take when they build, each made on its first use. Typed fields, so a missing registration
- * is a compile error rather than a failed lookup. Tests make their own with `new ServiceLocator()`.
+ * is a compile error rather than a failed lookup. The composition root makes one; tests make
+ * their own with `new ServiceLocator()`.
  */
 import type { MyAudioHandler } from './MyAudioHandler';
 import type { PageManager } from './PageManager';
@@ -52,6 +53,3 @@ export class ServiceLocator {
     return this.factories;
   }
 }
-
-/** The app's one locator; the composition root fills it at start-up. */
-export const getIt = new ServiceLocator();

@@ -8,7 +8,7 @@ import { exposePlayerHandles } from './debug';
 import { MyAudioHandler } from './MyAudioHandler';
 import { PageManager } from './PageManager';
 import type { PlayerPorts } from './ports';
-import { getIt, type ServiceLocator } from './serviceLocator';
+import type { ServiceLocator } from './serviceLocator';
 
 export class DemoPlaylist {}
 
@@ -35,13 +35,10 @@ export function initAudioService(ports: PlayerPorts): Promise<MyAudioHandler> {
 }
 
 /**
- * Awaits the audio service, registers its handler as the one audio handler, then the playlist
- * repository and the page manager, each made on its first use.
+ * Awaits the audio service, registers its handler as the root's one audio handler, then the
+ * playlist repository and the page manager, each made on its first use.
  */
-export async function setupServiceLocator(
-  ports: PlayerPorts,
-  locator: ServiceLocator = getIt,
-): Promise<void> {
+export async function setupServiceLocator(ports: PlayerPorts, locator: ServiceLocator): Promise<void> {
   const handler = await initAudioService(ports);
   // A closed tab, a reload or a phone that sleeps: the point of a playing chapter is kept first.
   onPageHidden(() => handler.saveListeningPoint());

@@ -153,10 +153,14 @@ export class PaymentReturns {
   }
 }
 
-let shared: PaymentReturns | null = null;
+const made = new WeakMap<StoreDeps, PaymentReturns>();
 
-/** The app's one, beside its one confirmation queue. */
+/** The one of these store services (so the root's one), beside their one confirmation queue. */
 export function paymentReturns(deps: StoreDeps): PaymentReturns {
-  shared ??= new PaymentReturns(deps, confirmationQueue(deps));
-  return shared;
+  let returns = made.get(deps);
+  if (!returns) {
+    returns = new PaymentReturns(deps, confirmationQueue(deps));
+    made.set(deps, returns);
+  }
+  return returns;
 }

@@ -232,14 +232,21 @@ export class ConfirmationQueue {
   }
 }
 
-let shared: ConfirmationQueue | null = null;
+const queues = new WeakMap<StoreDeps, ConfirmationQueue>();
 
-/** The app's one queue, made on first use with the store's services. */
+/**
+ * The one queue of these store services, made on first use: the root's services are one object
+ * (`storeDeps`), so the app has one queue, and a test's own services have their own.
+ */
 export function confirmationQueue(deps: StoreDeps): ConfirmationQueue {
-  shared ??= new ConfirmationQueue(
-    deps,
-    realTimers,
-    durablePendingStore(deps.pendingOrders, prefsPendingStore(deps.prefs)),
-  );
-  return shared;
+  let queue = queues.get(deps);
+  if (!queue) {
+    queue = new ConfirmationQueue(
+      deps,
+      realTimers,
+      durablePendingStore(deps.pendingOrders, prefsPendingStore(deps.prefs)),
+    );
+    queues.set(deps, queue);
+  }
+  return queue;
 }

@@ -11,7 +11,7 @@ import { webInAppMessaging, type InAppMessaging } from '../platform/firebase/inA
 import { settings } from '../base/settings';
 import { apiUrl, type Backend } from '../core/services/address';
 import type { Preferences } from '../platform/preferences/preferences';
-import { showToast, ToastDuration } from '../platform/toast/toast';
+import { ToastDuration } from '../platform/toast/toast';
 import { loadedOnUse } from '../base/loadedOnUse';
 
 /** Payment confirmations kept as text by id, in rows that survive a killed browser. */
@@ -37,9 +37,14 @@ export interface StoreDeps extends Backend {
   toast(text: string): void;
 }
 
+const made = new WeakMap<AppServices, StoreDeps>();
+
+/** The store's view of the root's services: one object per root, as its payment queue keeps it. */
 export function storeDeps(app: AppServices): StoreDeps {
+  const known = made.get(app);
+  if (known) return known;
   const services = servicesOf(app);
-  return {
+  const deps: StoreDeps = {
     prefs: app.prefs,
     // The database's code loads with the first confirmation kept or read, not with the store.
     pendingOrders: loadedOnUse<PendingOrdersStore>(() => app.databases.orders()),
@@ -53,8 +58,10 @@ export function storeDeps(app: AppServices): StoreDeps {
     inAppMessaging: webInAppMessaging,
     checkNetwork: () => app.network.checkNetwork(),
     checkConnection: () => app.network.checkConnection(),
-    toast: (text) => showToast(text, ToastDuration.long),
+    toast: (text) => app.toasts.showToast(text, ToastDuration.long),
   };
+  made.set(app, deps);
+  return deps;
 }
 
 const StoreDepsContext = createContext<StoreDeps | null>(null);

@@ -4,6 +4,7 @@ import { FakeConnectivity } from '../../platform/connectivity/connectivity';
 import { FakePushMessaging } from '../../platform/firebase/fakeMessaging';
 import type { HttpClient } from '../../platform/http/http';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
+import { Toasts } from '../../platform/toast/toast';
 import { DatabaseUnavailableError, type SqlBackend } from '../../platform/sqlite/types';
 import { composeApp } from '../compose';
 
@@ -28,6 +29,10 @@ export function testPlatform(over: Partial<Platform> = {}): Platform {
     messaging: new FakePushMessaging(),
     socialSignIn: { google: unreachable, facebook: unreachable, apple: unreachable, signOut: async () => {} },
     sql: noSql,
+    toasts: new Toasts(),
+    makeDownloads: () => {
+      throw new Error('no download manager in this test');
+    },
     ...over,
   };
 }

@@ -3,7 +3,7 @@ import type { Books } from '../../core/records/catalog';
 import { FetchHttpClient } from '../../platform/http/http';
 import { MemoryStorage, StoragePreferences } from '../../platform/preferences/preferences';
 import type { SamplePlayer, SamplePlayerState } from '../../platform/sampleaudio/samplePlayer';
-import { withBusyOverlay } from '../../platform/toast/toast';
+import { Toasts } from '../../platform/toast/toast';
 import type {
   BookPageDeps,
   BookPageNavigation,
@@ -125,6 +125,8 @@ export interface Fixture {
   player: RecordingSamplePlayer;
   prefs: StoragePreferences;
   toasts: string[];
+  /** The busy overlay the page's waits go through. */
+  overlay: Toasts;
   online: { network: boolean; host: boolean };
 }
 
@@ -133,6 +135,7 @@ export function bookPageFixture(baseUrl: string): Fixture {
   const services = new ScriptedServices();
   const prefs = new StoragePreferences(new MemoryStorage());
   const toasts: string[] = [];
+  const overlay = new Toasts();
   const online = { network: true, host: true };
   const deps: BookPageDeps = {
     http: new FetchHttpClient(() => 5000),
@@ -146,7 +149,7 @@ export function bookPageFixture(baseUrl: string): Fixture {
     // One player for each page made, as the app does; `player` is the latest one's.
     makeSamplePlayer: () => (fixture.player = new RecordingSamplePlayer()),
     toast: (t) => toasts.push(t),
-    withBusy: withBusyOverlay,
+    withBusy: (task) => overlay.withBusyOverlay(task),
     share: async () => {},
   };
   const fixture: Fixture = {
@@ -156,6 +159,7 @@ export function bookPageFixture(baseUrl: string): Fixture {
     player: new RecordingSamplePlayer(),
     prefs,
     toasts,
+    overlay,
     online,
   };
   return fixture;

@@ -5,8 +5,8 @@ import { makeRunner } from './runners';
 import { OpfsTaskStore } from './taskStore';
 
 /**
- * Start-up step of the background download manager. The manager keeps its tasks in the origin
- * private file system; here we fix its options and load what the last run left.
+ * The background download manager over the browser: it keeps its tasks in the origin private file
+ * system. The composition root makes it once; here we fix its options.
  */
 export interface DownloadManagerOptions {
   debug: boolean;
@@ -15,9 +15,6 @@ export interface DownloadManagerOptions {
   /** Downloads that run at once; the others wait as enqueued. */
   maxConcurrent?: number;
 }
-
-let options: DownloadManagerOptions | null = null;
-let manager: DownloadManager | null = null;
 
 function writerWorker(): Worker | null {
   if (typeof Worker === 'undefined') return null;
@@ -29,7 +26,7 @@ function writerWorker(): Worker | null {
   }
 }
 
-function make(opts: DownloadManagerOptions): DownloadManager {
+export function makeDownloadManager(opts: DownloadManagerOptions): DownloadManager {
   return new DownloadManager({
     store: new OpfsTaskStore(),
     reports: new ReportChannel(undefined, opts.debug),
@@ -48,21 +45,10 @@ function make(opts: DownloadManagerOptions): DownloadManager {
   });
 }
 
-export async function initializeDownloadManager(opts: DownloadManagerOptions): Promise<void> {
-  options = { ...opts };
-  manager ??= make(options);
-  // Never hold up the start: every operation of the manager waits for its store itself.
+/** Start-up step: loads what the last run left, without holding up the start. */
+export async function initializeDownloadManager(manager: DownloadManager): Promise<void> {
+  // Every operation of the manager waits for its store itself.
   void manager.whenReady(2000).then((ready) => {
     if (!ready) console.warn('downloads are run by another window of the app; this one waits its turn');
   });
-}
-
-export function downloadManagerOptions(): DownloadManagerOptions | null {
-  return options;
-}
-
-/** The one download manager of the app. */
-export function downloadManager(): DownloadManager {
-  manager ??= make(options ?? { debug: false, ignoreSsl: false });
-  return manager;
 }

@@ -110,8 +110,8 @@ describe('the position stream', () => {
       const h = new BaseAudioHandler();
       const ticker: Ticker = {
         now: () => Date.now(),
-        setTimeout,
-        clearTimeout: (t) => clearTimeout(t as number),
+        setInterval,
+        clearInterval: (t) => clearInterval(t as number),
       };
       h.mediaItem.add({ ...item, duration: 80_000 });
       h.playbackState.add({ ...initialPlaybackState(Date.now()), playing: true, processingState: 'ready' });
@@ -123,6 +123,29 @@ describe('the position stream', () => {
       h.playbackState.add({ ...h.playbackState.value, playing: false, updatePosition: 300 });
       vi.advanceTimersByTime(300);
       expect(seen).toEqual([0, 100, 200, 300]);
+      off();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ticks at the rate of the item that plays now', () => {
+    vi.useFakeTimers();
+    try {
+      const h = new BaseAudioHandler();
+      h.mediaItem.add({ ...item, duration: 80_000 });
+      h.playbackState.add({ ...initialPlaybackState(Date.now()), playing: true, processingState: 'ready' });
+      const stream = new PositionStream(h);
+      const seen: number[] = [];
+      const off = stream.subscribe((p) => seen.push(p));
+      vi.advanceTimersByTime(100);
+      // The next chapter is short: the tick at 200 ms sees it (100 again, not told), then every 16 ms.
+      h.mediaItem.add({ ...item, duration: 8_000 });
+      h.playbackState.add({ ...h.playbackState.value, updatePosition: 0, updateTime: Date.now() });
+      vi.advanceTimersByTime(100 + 48);
+      expect(seen).toEqual([0, 100, 116, 132, 148]);
+      expect(vi.getTimerCount()).toBe(1);
       off();
       expect(vi.getTimerCount()).toBe(0);
     } finally {

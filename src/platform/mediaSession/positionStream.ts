@@ -3,14 +3,14 @@ import { positionAt } from './types';
 
 export interface Ticker {
   now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
 }
 
 const realTicker: Ticker = {
   now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
 };
 
 /** How often the position is told: the item's duration / 800, kept between 16 and 200 ms. */
@@ -26,6 +26,7 @@ export function tickInterval(durationMs: number | null | undefined): number {
 export class PositionStream {
   private listeners = new Set<(ms: number) => void>();
   private timer: unknown = null;
+  private every = 0;
   private last: number | null = null;
 
   constructor(
@@ -44,20 +45,26 @@ export class PositionStream {
   subscribe(fn: (ms: number) => void): () => void {
     this.listeners.add(fn);
     fn(this.value);
-    if (this.timer === null) this.schedule();
+    if (this.timer === null && this.listeners.size > 0) this.arm();
     return () => {
       this.listeners.delete(fn);
-      if (this.listeners.size === 0 && this.timer !== null) {
-        this.ticker.clearTimeout(this.timer);
-        this.timer = null;
-        this.last = null;
-      }
+      if (this.listeners.size === 0) this.disarm();
     };
   }
 
-  private schedule(): void {
-    const ms = tickInterval(this.handler.mediaItem.value?.duration);
-    this.timer = this.ticker.setTimeout(() => this.tick(), ms);
+  /**
+   * One repeating timer rather than a new one per tick: a tick runs many times a second for as
+   * long as a book plays, and setting a timer costs more than the tick's own work.
+   */
+  private arm(): void {
+    this.every = tickInterval(this.handler.mediaItem.value?.duration);
+    this.timer = this.ticker.setInterval(() => this.tick(), this.every);
+  }
+
+  private disarm(): void {
+    if (this.timer !== null) this.ticker.clearInterval(this.timer);
+    this.timer = null;
+    this.last = null;
   }
 
   private tick(): void {
@@ -66,8 +73,12 @@ export class PositionStream {
       this.last = p;
       for (const l of [...this.listeners]) l(p);
     }
-    if (this.listeners.size > 0) this.schedule();
-    else this.timer = null;
+    if (this.listeners.size === 0) this.disarm();
+    else if (tickInterval(this.handler.mediaItem.value?.duration) !== this.every) {
+      // A new item with another duration: tick at its rate from here.
+      this.ticker.clearInterval(this.timer);
+      this.arm();
+    }
   }
 }
 

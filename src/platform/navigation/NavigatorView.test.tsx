@@ -25,6 +25,21 @@ describe('the navigator view', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('tells a screen when a page covers it and when it is on top again', async () => {
+    function Watcher() {
+      const top = useIsTopRoute();
+      return <p>{top ? 'on top' : 'covered'}</p>;
+    }
+    const nav = new NavigatorState({});
+    void nav.push(<Watcher />);
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void nav.push(<p>cover</p>));
+    expect(topFrame().textContent).toBe('cover');
+    expect(screen.getByText('covered')).toBeTruthy();
+    await act(async () => nav.pop());
+    expect(topFrame().textContent).toBe('on top');
+  });
+
   it('leaves focus on a field the pushed page focused itself', () => {
     const nav = new NavigatorState({});
     void nav.push(<p>first</p>);

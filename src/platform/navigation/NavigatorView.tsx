@@ -8,17 +8,27 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useState,
   type ReactNode,
 } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useListenable } from '../../base/notifier';
+import { useListenable, useValue, ValueNotifier } from '../../base/notifier';
 import type { NavigatorState, Route } from './navigator';
 import { installTapGuard } from './tapGuard';
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
-const RouteContext = createContext<{ route: Route; isTop: boolean } | null>(null);
+/**
+ * A route, and whether another page now covers it. A route that comes on top gets a new value, so
+ * its screens render as the top one in that same render. One that goes under keeps its value and
+ * is told through `under` after the commit: React need not search the whole page that went under
+ * (a home page of cards) for the few screens that ask.
+ */
+interface RouteValue {
+  route: Route;
+  under: ValueNotifier<boolean>;
+}
+const RouteContext = createContext<RouteValue | null>(null);
+const neverUnder = new ValueNotifier(false);
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
@@ -28,7 +38,7 @@ export function useNavigator(): NavigatorState {
 
 /** Whether the calling screen is the visible one (false while another page covers it). */
 export function useIsTopRoute(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+  return !useValue(useContext(RouteContext)?.under ?? neverUnder);
 }
 
 /** Registers the screen's back-key rule on its route while it is mounted. */
@@ -215,6 +225,11 @@ export function NavigatorView({
   );
 }
 
+const routeValue = (route: Route, isTop: boolean): RouteValue => ({
+  route,
+  under: new ValueNotifier(!isTop),
+});
+
 const routeStyle = {
   position: 'fixed',
   inset: 0,
@@ -239,7 +254,16 @@ const RouteSlot = memo(function RouteSlot({
   focus: ReturnType<typeof useRouteFocus>;
   beforeRetry?: () => void;
 }) {
-  const value = useMemo(() => ({ route, isTop }), [route, isTop]);
+  const [kept, keep] = useState(() => ({ isTop, value: routeValue(route, isTop) }));
+  let value = kept.value;
+  if (kept.isTop !== isTop || value.route !== route) {
+    if (isTop || value.route !== route) value = routeValue(route, isTop);
+    keep({ isTop, value });
+  }
+  // A page that goes under is hidden in this render already; its screens learn it after.
+  useEffect(() => {
+    value.under.value = !isTop;
+  }, [value, isTop]);
   const key = String(route.key);
   const page = useTheme().palette.common.white;
   return (

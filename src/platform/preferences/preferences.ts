@@ -103,19 +103,14 @@ export class MemoryStorage implements Storage {
   }
 }
 
-let shared: Preferences | null = null;
-
-/** The app's one store ("obtain the store"). */
+/** A store over the page's local storage (over memory where it has none); the app makes one. */
 export function getPreferences(): Preferences {
-  if (!shared) {
-    let storage: Storage;
-    try {
-      storage = globalThis.localStorage;
-      if (!storage) throw new Error('no localStorage');
-    } catch {
-      storage = new MemoryStorage();
-    }
-    shared = new StoragePreferences(storage);
+  let storage: Storage;
+  try {
+    storage = globalThis.localStorage;
+    if (!storage) throw new Error('no localStorage');
+  } catch {
+    storage = new MemoryStorage();
   }
-  return shared;
+  return new StoragePreferences(storage);
 }

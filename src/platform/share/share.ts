@@ -1,10 +1,10 @@
-import { showLongToast } from '../toast/toast';
+import type { Toasts } from '../toast/toast';
 
 /**
  * The share sheet: the Web Share API where the browser has it, else the text goes to the
  * clipboard and a toast says so. A share the user dismisses is no error.
  */
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string, toasts: Toasts): Promise<void> {
   const nav = globalThis.navigator as Navigator | undefined;
   if (nav && typeof nav.share === 'function') {
     try {
@@ -18,7 +18,7 @@ export async function shareText(text: string): Promise<void> {
   try {
     if (!nav?.clipboard) throw new Error('no clipboard');
     await nav.clipboard.writeText(text);
-    showLongToast('Copied to the clipboard');
+    toasts.showLongToast('Copied to the clipboard');
   } catch (e) {
     console.warn('share failed:', e);
   }

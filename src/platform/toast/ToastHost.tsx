@@ -1,11 +1,11 @@
 import { Backdrop, CircularProgress, Snackbar } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useValue } from '../../base/notifier';
-import { busyCount, currentToast, TOAST_BOTTOM_PX } from './toast';
+import { TOAST_BOTTOM_PX, type Toasts } from './toast';
 
-export function ToastHost() {
-  const toast = useValue(currentToast);
-  const busy = useValue(busyCount);
+export function ToastHost({ toasts }: { toasts: Toasts }) {
+  const toast = useValue(toasts.current);
+  const busy = useValue(toasts.busy);
   return (
     <>
       <Snackbar
@@ -17,7 +17,7 @@ export function ToastHost() {
           // A toast goes by its time alone: a tap elsewhere (the second of a double tap) must not
           // take away the message the first tap brought.
           if (reason === 'clickaway') return;
-          if (currentToast.value?.id === toast?.id) currentToast.value = null;
+          if (toasts.current.value?.id === toast?.id) toasts.current.value = null;
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ bottom: TOAST_BOTTOM_PX }}

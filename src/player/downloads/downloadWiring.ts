@@ -3,7 +3,6 @@ import { loadedOnUse } from '../../base/loadedOnUse';
 import { servicesOf } from '../../core/services/Services';
 import { settings } from '../../base/settings';
 import { longToast, sleep } from '../../library/parts';
-import { downloadManager } from '../../platform/downloads/downloadManager';
 import { applicationSupportDirectory } from '../../platform/downloads/paths';
 import {
   lookupPortByName,
@@ -29,14 +28,14 @@ export function downloadPagePorts(app: AppServices): DownloadPagePorts {
       insertAudioDownloaded: (userId, bookId) => services.insertAudioDownloaded(userId, bookId),
     },
     engine: {
-      registerCallback: (cb, step) => downloadManager().registerCallback(cb, step),
-      loadTasks: () => downloadManager().loadTasks(),
+      registerCallback: (cb, step) => app.downloads().registerCallback(cb, step),
+      loadTasks: () => app.downloads().loadTasks(),
       enqueue: (url, headers, dir, name, options) =>
-        downloadManager().enqueue(url, headers, dir, name, options),
-      retry: (id, options) => downloadManager().retry(id, options),
-      cancel: (id) => downloadManager().cancel(id),
-      remove: (id, content) => downloadManager().remove(id, content),
-      removeFile: (dir, name) => downloadManager().removeFile(dir, name),
+        app.downloads().enqueue(url, headers, dir, name, options),
+      retry: (id, options) => app.downloads().retry(id, options),
+      cancel: (id) => app.downloads().cancel(id),
+      remove: (id, content) => app.downloads().remove(id, content),
+      removeFile: (dir, name) => app.downloads().removeFile(dir, name),
     },
     ports: {
       register: registerPortWithName,
@@ -47,7 +46,7 @@ export function downloadPagePorts(app: AppServices): DownloadPagePorts {
     checkPermission: () => checkStoragePermission(app.storagePermission),
     supportDirectory: applicationSupportDirectory,
     downloadAuth: () => settings().downloadAuth,
-    toast: longToast,
+    toast: longToast(app),
     sleep,
     now: () => new Date(),
   };
