@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { detachedElement } from '../platform/page/page';
+import { detachedElement } from '../platform/page/detached';
 import { afterNextPaint } from '../platform/page/afterNextPaint';
 import {
   AppBar,

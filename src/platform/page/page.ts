@@ -7,11 +7,6 @@ export function appRootElement(): HTMLElement {
   return root;
 }
 
-/** An element outside the document: what is drawn into it is never laid out or shown. */
-export function detachedElement(): HTMLElement {
-  return document.createElement('div');
-}
-
 /** Tells the browser (and screen readers) the language the page is now in. */
 export function setPageLanguage(tag: string): void {
   document.documentElement.lang = tag;
