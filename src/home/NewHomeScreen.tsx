@@ -115,7 +115,9 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   const showingHome = home !== null && onScreen.page === home;
   // Hiding the home page restyles and lays out its whole tree: done after the frame that draws
   // the page over it, it does not lengthen the task that draws that page.
-  const homeUncovered = usePaintedValue(showingHome);
+  // Only the home page that was shown is kept in view: a home page built while another page
+  // shows starts hidden.
+  const homeStillShown = usePaintedValue(showingHome ? home : null) === home;
 
   // What does not change with a tab or the panel is kept from the last render, so a tap re-renders
   // only the bar and the page (the panel's faces, sheet and dialogs hold whole screens of controls).
@@ -193,7 +195,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       {home !== null && (
         <Activity
           key={`home-${isValidElement(home) ? home.key : ''}`}
-          mode={showingHome || homeUncovered ? 'visible' : 'hidden'}
+          mode={showingHome || homeStillShown ? 'visible' : 'hidden'}
         >
           <Box data-testid={showingHome ? 'shell-page' : 'kept-home-page'} sx={pageArea}>
             <ShellContext.Provider value={actions}>{home}</ShellContext.Provider>
