@@ -199,13 +199,19 @@ export function PagerStrip<T>({ pager }: { pager: Pager<T> }) {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const w = observeListEnd(el, (e) => {
-      setInView(e.inView);
-      pager.setAtEnd(e.atEnd);
+    let w: ListEndWatch | null = null;
+    // Finding the scroll area reads computed styles: after the frame that draws the grid they are
+    // already worked out, before it they would be worked out here, in the task that mounts it.
+    const cancel = afterNextPaint(() => {
+      w = observeListEnd(el, (e) => {
+        setInView(e.inView);
+        pager.setAtEnd(e.atEnd);
+      });
+      watch.current = w;
     });
-    watch.current = w;
     return () => {
-      w.stop();
+      cancel();
+      w?.stop();
       watch.current = null;
       pager.setAtEnd(false);
     };

@@ -30,7 +30,11 @@ function scripted() {
   return { pager, reply };
 }
 
-const show = (pager: Pager<Rec>) => render(<PagerStrip pager={pager} />);
+/** The strip drawn, and the frame after it, when it starts watching the end of the list. */
+async function show(pager: Pager<Rec>) {
+  render(<PagerStrip pager={pager} />);
+  await act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', observerSeeing(true)));
 afterEach(() => {
@@ -42,7 +46,7 @@ describe('the strip below a paged grid', () => {
   it('shows its indicator only while a page is out, and none once the list has ended', async () => {
     const { pager, reply } = scripted();
     pager.start();
-    show(pager);
+    await show(pager);
     expect(screen.queryByRole('progressbar')).not.toBeNull();
     await reply([{ pages: 1 }]);
     expect(pager.state.value.ended).toBe(true);
@@ -53,7 +57,7 @@ describe('the strip below a paged grid', () => {
   it('between pages it draws no indicator, not even a hidden one', async () => {
     const { pager, reply } = scripted();
     pager.start();
-    show(pager);
+    await show(pager);
     await reply([{ pages: 3 }]);
     expect(pager.state.value).toMatchObject({ loadingPage: false, ended: false });
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -61,11 +65,11 @@ describe('the strip below a paged grid', () => {
 });
 
 describe('the strip off screen', () => {
-  it('runs no indicator while a page is out', () => {
+  it('runs no indicator while a page is out', async () => {
     vi.stubGlobal('IntersectionObserver', observerSeeing(false));
     const { pager } = scripted();
     pager.start();
-    show(pager);
+    await show(pager);
     expect(pager.state.value.loadingPage).toBe(true);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

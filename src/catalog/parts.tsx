@@ -11,6 +11,6 @@ export {
 export { useCatalogDeps } from './appDeps';
 export { DetailFrame, HeaderIcon } from './DetailFrame';
 export { clampLines } from './detailText';
-export { RetryNotice } from './gridParts';
+export { CellGrid, GridCell, RetryNotice } from './gridParts';
 export { HtmlText } from './HtmlText';
 export { useOwned } from './useOwned';

@@ -1,4 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { detachedElement } from '../platform/page/detached';
+import { afterNextPaint } from '../platform/page/afterNextPaint';
 import {
   AppBar,
   Box,
@@ -19,7 +22,7 @@ import { useListenable } from '../base/notifier';
 import { webInAppMessaging } from '../platform/firebase/inAppMessaging';
 import { useAppServices } from '../core/appServices';
 import { DiscoverController, swipeTarget, type DiscoverDeps } from './discoverController';
-import { useScreenSize } from './neighbours';
+import { CellGrid, GridCell, useScreenSize } from './neighbours';
 import { useScreens } from '../ui/screenTable';
 import { useShellActions } from './shellContext';
 import { useController } from '../base/useController';
@@ -32,9 +35,55 @@ function Boxed({ height, children }: { height: number; children: ReactNode }) {
   return <Box sx={{ height: height / 1.24, overflow: 'auto' }}>{children}</Box>;
 }
 
+/** The four tabs' strip, scrolled sideways where their names do not fit. */
+function TabStrip({ tab, onChange }: { tab: number; onChange: (tab: number) => void }) {
+  const tr = useTranslated();
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_e, v: number) => onChange(v)}
+      variant="scrollable"
+      scrollButtons={false}
+      textColor="inherit"
+      slotProps={{ indicator: { style: { backgroundColor: colours.white } } }}
+    >
+      {labels.map((key, i) => (
+        <Tab
+          key={key}
+          data-testid={`discover-tab-${i}`}
+          label={
+            <Typography noWrap sx={{ fontSize: 13, maxWidth: 160, textOverflow: 'ellipsis' }}>
+              {tr(key)}
+            </Typography>
+          }
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+/**
+ * The Discover page's tab strip and a grid cell, drawn once into a node outside the document.
+ * Their first draw adds rules to the page's style sheet, some inside media queries, and such a
+ * rule restyles the whole document: done in an idle moment on the home page, the tap onto the
+ * Discover tab finds them there and restyles only what it draws.
+ */
+export function DiscoverStylePrimer({ onDone }: { onDone: () => void }) {
+  const [host] = useState(detachedElement);
+  useEffect(() => onDone(), [onDone]);
+  return createPortal(
+    <>
+      <TabStrip tab={0} onChange={() => {}} />
+      <CellGrid columns={2}>
+        <GridCell image={null} label="" onTap={() => {}} />
+      </CellGrid>
+    </>,
+    host,
+  );
+}
+
 /** The Discover page: the whole catalog in four tabs, and the push messages while it is shown. */
 export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
-  const tr = useTranslated();
   const app = useAppServices();
   const screens = useScreens();
   const shell = useShellActions();
@@ -44,6 +93,10 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
     (c) => c.start(),
   );
   const [tab, setTab] = useState(0);
+  // The app bar and the tab strip are drawn first, the chosen tab's list in a task after that
+  // frame: the two together made one long task of the tap.
+  const [listDue, setListDue] = useState(false);
+  useEffect(() => afterNextPaint(() => setListDue(true)), []);
   const touch = useRef<{ x: number; y: number } | null>(null);
   const tabView = useRef<HTMLDivElement>(null);
   useListenable(ctrl);
@@ -85,26 +138,7 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
             <Search />
           </IconButton>
         </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_e, v: number) => setTab(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          textColor="inherit"
-          slotProps={{ indicator: { style: { backgroundColor: colours.white } } }}
-        >
-          {labels.map((key, i) => (
-            <Tab
-              key={key}
-              data-testid={`discover-tab-${i}`}
-              label={
-                <Typography noWrap sx={{ fontSize: 13, maxWidth: 160, textOverflow: 'ellipsis' }}>
-                  {tr(key)}
-                </Typography>
-              }
-            />
-          ))}
-        </Tabs>
+        <TabStrip tab={tab} onChange={setTab} />
       </AppBar>
       <Box
         ref={tabView}
@@ -129,7 +163,7 @@ export function DiscoverScreen({ deps }: { deps?: DiscoverDeps }) {
         onTouchCancel={() => (touch.current = null)}
       >
         <Box key={tab} sx={{ height: '100%' }}>
-          {views[tab]!()}
+          {listDue ? views[tab]!() : null}
         </Box>
       </Box>
       {ctrl.dialogs.map((d) => (

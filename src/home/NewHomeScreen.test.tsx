@@ -111,8 +111,10 @@ describe('the home shell view', () => {
       timeout: 10_000,
     });
     expect(screen.getAllByTestId('shell-page')).toHaveLength(1);
-    // kept, hidden
-    expect((screen.getByTestId('kept-home-page') as HTMLElement).style.display).toBe('none');
+    // kept, and hidden once the frame with the new page over it is drawn
+    await waitFor(() =>
+      expect((screen.getByTestId('kept-home-page') as HTMLElement).style.display).toBe('none'),
+    );
 
     fireEvent.click(screen.getByTestId('tab_home'));
     await flush();

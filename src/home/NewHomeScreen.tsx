@@ -1,5 +1,5 @@
 import { useAppServices } from '../core/appServices';
-import { Activity, isValidElement, useEffect, useMemo, type ReactNode } from 'react';
+import { Activity, isValidElement, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Box, Snackbar } from '@mui/material';
 import { WaitingBox } from '../ui/WaitingBox';
 import { useAuthProvider } from '../core/auth/AuthScope';
@@ -12,7 +12,8 @@ import { BAR_HEIGHT, BottomBar } from './BottomBar';
 import { HomeDialogs } from './HomeDialogs';
 import { HomePage, RetryPage } from './HomePage';
 import { HomeShellController, type HomeDeps, type ShellViews } from './homeShellController';
-import { DiscoverScreen } from './DiscoverScreen';
+import { DiscoverScreen, DiscoverStylePrimer } from './DiscoverScreen';
+import { afterFirstScreen, idle } from '../ui/firstScreen';
 import { defaultHomeDeps } from './homeWiring';
 import { MoreSheet } from './MoreSheet';
 import { ShellContext, type ShellActions } from './shellContext';
@@ -29,6 +30,8 @@ export interface NewHomeScreenProps {
 }
 
 const pageArea = { position: 'absolute', inset: 0, overflow: 'auto' } as const;
+// Opaque: for a frame the home page may still lie beneath it.
+const topPageArea = { ...pageArea, bgcolor: colours.white } as const;
 const COLLAPSED_WITH_PLAYER = 127;
 const COLLAPSED_EMPTY = 40;
 
@@ -78,6 +81,18 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
     if (isTop) void shell.shownAgain();
   }, [shell, isTop]);
 
+  // The Discover tab's styles go into the style sheet once, in an idle moment of the shown shell.
+  const [priming, setPriming] = useState<'wait' | 'now' | 'done'>('wait');
+  useEffect(() => {
+    if (!isTop || priming !== 'wait') return;
+    let live = true;
+    afterFirstScreen(() => void idle().then(() => live && setPriming('now')));
+    return () => {
+      live = false;
+    };
+  }, [isTop, priming]);
+  const primed = useCallback(() => setPriming('done'), []);
+
   const actions = useMemo<ShellActions>(
     () => ({
       // Nothing is named "/newhome", so the new shell ends up alone on the stack.
@@ -98,6 +113,11 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
   const onScreen = shell.onScreen.ready ? shell.onScreen : painted;
   const home = shell.keptHomePage;
   const showingHome = home !== null && onScreen.page === home;
+  // Hiding the home page restyles and lays out its whole tree: done after the frame that draws
+  // the page over it, it does not lengthen the task that draws that page.
+  // Only the home page that was shown is kept in view: a home page built while another page
+  // shows starts hidden.
+  const homeStillShown = usePaintedValue(showingHome ? home : null) === home;
 
   // What does not change with a tab or the panel is kept from the last render, so a tap re-renders
   // only the bar and the page (the panel's faces, sheet and dialogs hold whole screens of controls).
@@ -175,7 +195,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
       {home !== null && (
         <Activity
           key={`home-${isValidElement(home) ? home.key : ''}`}
-          mode={showingHome ? 'visible' : 'hidden'}
+          mode={showingHome || homeStillShown ? 'visible' : 'hidden'}
         >
           <Box data-testid={showingHome ? 'shell-page' : 'kept-home-page'} sx={pageArea}>
             <ShellContext.Provider value={actions}>{home}</ShellContext.Provider>
@@ -183,7 +203,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
         </Activity>
       )}
       {!showingHome && (
-        <Box key={`page-${onScreen.serial}`} data-testid="shell-page" sx={pageArea}>
+        <Box key={`page-${onScreen.serial}`} data-testid="shell-page" sx={topPageArea}>
           <ShellContext.Provider value={actions}>{onScreen.page}</ShellContext.Provider>
         </Box>
       )}
@@ -197,6 +217,7 @@ export function NewHomeScreen({ currentIndex, currentPage, deps }: NewHomeScreen
         />
       </Box>
       {!panelOpen && <BottomBar selected={shell.currentIndex} onTap={shell.changeTab} />}
+      {priming === 'now' && <DiscoverStylePrimer onDone={primed} />}
       {sheet}
       {dialogsView}
       {snack}

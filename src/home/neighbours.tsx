@@ -85,7 +85,7 @@ export {
 // --- around the shell: categories, inbox --------------------------------------------
 
 export type { Category, Notifications } from '../core/records/catalog';
-export { HtmlText } from '../catalog/parts';
+export { CellGrid, GridCell, HtmlText } from '../catalog/parts';
 
 /** The requests of the categories list and the inbox. */
 export interface PeripheryServices {
