@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { AppServicesScope } from '../core/appServices';
-import { PlayerScope } from '../player/parts';
+import { PlayerScope } from '../player/usePageManager';
 import type { App } from './compose';
 import { ScreensScope } from '../ui/screenTable';
 import { appScreens } from './screens';
